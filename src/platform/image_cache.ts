@@ -1,0 +1,322 @@
+// Caching network image loader: a bounded memory cache of decoded pictures over the browser's Cache
+// Storage, both keyed by the picture's address.
+//
+// - `load(url)` gives a decoded picture (an object URL with its size); concurrent requests for one address
+//   share one load; a failed load is written to the log and not cached, so the next request tries again.
+// - `precache(url)` warms both caches and resolves once the picture is decoded, or once its load has failed
+//   (the failure is logged; a precache never rejects, so a loop of precaches goes on past a bad picture).
+// - `getCached(url)` answers at once from memory, for components that want to draw without a flash.
+// - `retain(url)` pins a picture while a component shows it: eviction never revokes a pinned object URL.
+//
+// Cache Storage is missing outside secure contexts (plain http on a LAN address); the loader then goes
+// straight to the network and keeps only the memory cache.
+
+export interface CachedImage {
+  readonly url: string;
+  /** Object URL of the picture's bytes, valid while the entry stays in memory. */
+  readonly objectUrl: string;
+  readonly width: number;
+  readonly height: number;
+  /** Size of the encoded bytes, counted against the memory bound. */
+  readonly bytes: number;
+}
+
+/** The platform pieces the loader uses; tests pass fakes. */
+export interface ImageCacheServices {
+  fetch: (url: string) => Promise<Response>;
+  /** Cache Storage, or undefined where the browser offers none. */
+  cacheStorage: CacheStorage | undefined;
+  createObjectURL: (blob: Blob) => string;
+  revokeObjectURL: (objectUrl: string) => void;
+  /** Decodes the picture behind an object URL and reports its natural size; rejects when it cannot. */
+  decode: (objectUrl: string) => Promise<{ width: number; height: number }>;
+  log: (line: string) => void;
+}
+
+export interface ImageCacheOptions {
+  /** Most pictures kept in memory. */
+  maxEntries?: number;
+  /** Most encoded bytes kept in memory. */
+  maxBytes?: number;
+  /** Name of the Cache Storage bucket. */
+  cacheName?: string;
+}
+
+export const IMAGE_CACHE_NAME = 'quiz-images-v1';
+const DEFAULT_MAX_ENTRIES = 64;
+const DEFAULT_MAX_BYTES = 24 * 1024 * 1024;
+
+type Listener = () => void;
+
+export class ImageCache {
+  private readonly services: ImageCacheServices;
+  private readonly maxEntries: number;
+  private readonly maxBytes: number;
+  private readonly cacheName: string;
+  /** Decoded pictures, least recently used first (Map keeps insertion order). */
+  private readonly memory = new Map<string, CachedImage>();
+  private readonly inFlight = new Map<string, Promise<CachedImage>>();
+  private readonly pins = new Map<string, number>();
+  private readonly listeners = new Set<Listener>();
+  private memoryBytes = 0;
+  private storagePromise: Promise<Cache | undefined> | undefined;
+
+  constructor(services: ImageCacheServices, options: ImageCacheOptions = {}) {
+    this.services = services;
+    this.maxEntries = options.maxEntries ?? DEFAULT_MAX_ENTRIES;
+    this.maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
+    this.cacheName = options.cacheName ?? IMAGE_CACHE_NAME;
+  }
+
+  /** The decoded picture at `url` if memory holds it, marking it as recently used. */
+  getCached(url: string): CachedImage | undefined {
+    const entry = this.memory.get(url);
+    if (entry) {
+      this.memory.delete(url);
+      this.memory.set(url, entry);
+    }
+    return entry;
+  }
+
+  /** The decoded picture at `url` if memory holds it, without touching the recency order (for renders). */
+  peek(url: string): CachedImage | undefined {
+    return this.memory.get(url);
+  }
+
+  getCachedObjectUrl(url: string): string | undefined {
+    return this.getCached(url)?.objectUrl;
+  }
+
+  /** Loads and decodes the picture at `url` (memory, then Cache Storage, then network). */
+  load(url: string): Promise<CachedImage> {
+    const cached = this.getCached(url);
+    if (cached) return Promise.resolve(cached);
+    const pending = this.inFlight.get(url);
+    if (pending) return pending;
+    const started = this.loadUncached(url).finally(() => {
+      this.inFlight.delete(url);
+    });
+    this.inFlight.set(url, started);
+    return started;
+  }
+
+  /** Warms the caches with the picture at `url`; resolves true once decoded, false after a logged failure. */
+  async precache(url: string): Promise<boolean> {
+    try {
+      await this.load(url);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Pins the picture while a component shows it; call the returned function to unpin it. */
+  retain(url: string): () => void {
+    this.pins.set(url, (this.pins.get(url) ?? 0) + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const count = (this.pins.get(url) ?? 1) - 1;
+      if (count > 0) this.pins.set(url, count);
+      else this.pins.delete(url);
+      this.evict();
+    };
+  }
+
+  /** Called whenever a picture enters or leaves memory. */
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Number of pictures and encoded bytes in memory (for diagnostics and benchmarks). */
+  get stats(): { entries: number; bytes: number; inFlight: number } {
+    return { entries: this.memory.size, bytes: this.memoryBytes, inFlight: this.inFlight.size };
+  }
+
+  /** Drops every unpinned picture from memory and revokes its object URL. */
+  clearMemory(): void {
+    for (const [url, entry] of [...this.memory]) {
+      if (!this.pins.has(url)) this.drop(url, entry);
+    }
+    this.notify();
+  }
+
+  private async loadUncached(url: string): Promise<CachedImage> {
+    let objectUrl: string | undefined;
+    try {
+      const source = await this.readBytes(url);
+      if (!source) return await this.loadDirect(url);
+      objectUrl = this.services.createObjectURL(source.blob);
+      const size = await this.services.decode(objectUrl);
+      // Only bytes that decoded are kept on disk, so a broken answer is fetched afresh next time.
+      if (source.fromNetwork) await this.storeOnDisk(url, source.blob, source.contentType);
+      const entry: CachedImage = {
+        url,
+        objectUrl,
+        width: size.width,
+        height: size.height,
+        bytes: source.blob.size,
+      };
+      this.remember(entry);
+      return entry;
+    } catch (error) {
+      if (objectUrl !== undefined) this.services.revokeObjectURL(objectUrl);
+      this.services.log(`image load failed ${url} ${describe(error)}`);
+      throw error instanceof Error ? error : new Error(describe(error));
+    }
+  }
+
+  /**
+   * A server that refuses the script's request (no CORS headers) may still let the page show the picture:
+   * decode the address itself, leaving the bytes to the browser's HTTP cache.
+   */
+  private async loadDirect(url: string): Promise<CachedImage> {
+    const size = await this.services.decode(url);
+    const entry: CachedImage = {
+      url,
+      objectUrl: url,
+      width: size.width,
+      height: size.height,
+      bytes: 0,
+    };
+    this.remember(entry);
+    return entry;
+  }
+
+  /**
+   * The picture's bytes from Cache Storage, or from the network; undefined when the request could not be
+   * made from script at all (network refused or cross-origin rules).
+   */
+  private async readBytes(
+    url: string,
+  ): Promise<{ blob: Blob; fromNetwork: boolean; contentType: string } | undefined> {
+    const storage = await this.openStorage();
+    if (storage) {
+      const hit = await storage.match(url).catch(() => undefined);
+      if (hit?.ok) return { blob: await hit.blob(), fromNetwork: false, contentType: '' };
+    }
+    let response: Response;
+    try {
+      response = await this.services.fetch(url);
+    } catch (error) {
+      this.services.log(`image fetch refused ${url} ${describe(error)}`);
+      return undefined;
+    }
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    const contentType = response.headers.get('content-type') ?? '';
+    return { blob: await response.blob(), fromNetwork: true, contentType };
+  }
+
+  private async storeOnDisk(url: string, blob: Blob, contentType: string): Promise<void> {
+    const storage = await this.openStorage();
+    if (!storage) return;
+    try {
+      const headers = contentType ? { 'content-type': contentType } : undefined;
+      await storage.put(url, new Response(blob, { headers }));
+    } catch (error) {
+      // A full disk costs the disk copy only; the picture is still shown from memory.
+      this.services.log(`image cache write failed ${url} ${describe(error)}`);
+    }
+  }
+
+  private openStorage(): Promise<Cache | undefined> {
+    if (!this.storagePromise) {
+      const storage = this.services.cacheStorage;
+      this.storagePromise = storage
+        ? storage.open(this.cacheName).catch((error: unknown) => {
+            this.services.log(`image cache unavailable ${describe(error)}`);
+            return undefined;
+          })
+        : Promise.resolve(undefined);
+    }
+    return this.storagePromise;
+  }
+
+  private remember(entry: CachedImage): void {
+    const old = this.memory.get(entry.url);
+    if (old) this.drop(entry.url, old);
+    this.memory.set(entry.url, entry);
+    this.memoryBytes += entry.bytes;
+    this.evict();
+    this.notify();
+  }
+
+  /** Revokes the least recently used unpinned pictures until memory is within its bounds. */
+  private evict(): void {
+    if (this.memory.size <= this.maxEntries && this.memoryBytes <= this.maxBytes) return;
+    let changed = false;
+    for (const [url, entry] of [...this.memory]) {
+      if (this.memory.size <= this.maxEntries && this.memoryBytes <= this.maxBytes) break;
+      if (this.pins.has(url)) continue;
+      this.drop(url, entry);
+      changed = true;
+    }
+    if (changed) this.notify();
+  }
+
+  private drop(url: string, entry: CachedImage): void {
+    this.memory.delete(url);
+    this.memoryBytes -= entry.bytes;
+    if (entry.objectUrl !== url) this.services.revokeObjectURL(entry.objectUrl);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Decodes through an <img>, the way the page will draw the picture. */
+function decodeWithImage(objectUrl: string): Promise<{ width: number; height: number }> {
+  const image = new Image();
+  image.src = objectUrl;
+  const size = () => ({ width: image.naturalWidth, height: image.naturalHeight });
+  if (typeof image.decode === 'function') return image.decode().then(size);
+  return new Promise((resolve, reject) => {
+    image.onload = () => resolve(size());
+    image.onerror = () => reject(new Error('picture could not be decoded'));
+  });
+}
+
+export function browserImageCacheServices(): ImageCacheServices {
+  return {
+    fetch: (url) => fetch(url, { mode: 'cors', credentials: 'omit' }),
+    cacheStorage: typeof caches === 'undefined' ? undefined : caches,
+    createObjectURL: (blob) => URL.createObjectURL(blob),
+    revokeObjectURL: (objectUrl) => URL.revokeObjectURL(objectUrl),
+    decode: decodeWithImage,
+    log: (line) => console.log(line),
+  };
+}
+
+let shared: ImageCache | undefined;
+
+/** The one image cache of the page, created at first use. */
+export function getImageCache(): ImageCache {
+  shared ??= new ImageCache(browserImageCacheServices());
+  return shared;
+}
+
+/** Replaces the shared cache (tests and benchmarks). */
+export function setImageCache(cache: ImageCache | undefined): void {
+  shared = cache;
+}
+
+export function precache(url: string): Promise<boolean> {
+  return getImageCache().precache(url);
+}
+
+export function getCached(url: string): CachedImage | undefined {
+  return getImageCache().getCached(url);
+}
+
+export function getCachedObjectUrl(url: string): string | undefined {
+  return getImageCache().getCachedObjectUrl(url);
+}
