@@ -1,0 +1,42 @@
+// The services every screen and widget shares, created once by the start-up sequence (main.tsx) and
+// handed down through one React context: read them with useAppServices().
+import { createContext, useContext, type ReactNode } from 'react';
+import type { AppConfig } from '../config';
+import type { ApiClient } from '../data/api_client';
+import type { AdService } from '../platform/ads/ad_service';
+import type { EffectPlayer } from '../platform/effect_player';
+import type { VibrateUtil } from '../utils/vibrate_utils';
+import type { AppLanguage } from './i18n';
+
+export interface AppServices {
+  readonly config: AppConfig;
+  /** The shared data-access instance (the same as ApiClient.instance). */
+  readonly apiClient: ApiClient;
+  readonly adService: AdService;
+  readonly vibrateUtil: VibrateUtil;
+  /** A new sound-effect player for one owner (keyboard, time-attack screen); the owner disposes it. */
+  createEffectPlayer(): EffectPlayer;
+  /**
+   * Switches the interface language and saves it under "locale" when it differs from the language
+   * in force; resolves with whether it changed, rejects when the preference could not be stored.
+   */
+  setInterfaceLanguage(language: AppLanguage): Promise<boolean>;
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+export function AppServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: ReactNode;
+}) {
+  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+}
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices needs an AppServicesProvider above it');
+  return services;
+}

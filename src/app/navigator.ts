@@ -1,0 +1,356 @@
+// The route stack of the game: named screens and dialogs on one stack, results passed back through
+// the promise of the call that opened them, snack bars, and the browser's back action.
+//
+// How to use it (screens, widgets and dialog openers):
+//
+//   const navigator = useNavigator();          // the one AppNavigator (from ./navigator_view)
+//   const route = useRoute<Args>();            // the handle of the screen or dialog being drawn
+//
+//   navigator.pushNamed(RouteNames.store)                      -> Promise<result | undefined>
+//   navigator.pop(result?)                                     closes the top route with a result
+//   navigator.pushReplacementNamed(name, args?)                replaces the top route
+//   navigator.popAndPushNamed(name, args?)                     pops the top route, then pushes
+//   navigator.removeTopAndPushNamed(2, RouteNames.main)        REPLAY: closes the two top routes
+//   navigator.showDialog({ builder, barrierDismissible })      -> Promise<close value | undefined>
+//   navigator.showSnackBar(text)                               one snack bar at a time, 4 s
+//
+//   route.isMounted()   "still shown": false once the route has left the stack. Ask it after every
+//                       wait before touching the screen or the stores.
+//   route.pop(value)    closes THIS route (a dialog closing itself), wherever it stands on the stack.
+//   route.args          the arguments given to pushNamed.
+//   useBackHandler(fn)  (./navigator_view) makes the browser's back, Android's back gesture and
+//                       Escape run fn instead of popping, e.g. a confirmation dialog runs its
+//                       CANCEL so the countdown resumes. A route table entry with `refusesBack`
+//                       ignores back altogether.
+//
+// Every route is drawn as a layer; the layers below the top stay mounted and are inert. Pushing an
+// unknown route name rejects the returned promise with UnknownRouteError.
+import type { ReactNode } from 'react';
+import type { RouteName } from './route_names';
+
+export type RouteKind = 'page' | 'dialog';
+
+/** What a screen or dialog knows about its own place on the stack. */
+export interface RouteHandle<Args = unknown> {
+  readonly id: number;
+  readonly name: string;
+  readonly kind: RouteKind;
+  readonly args: Args;
+  /** True while the route is on the stack (shown, possibly under others). */
+  isMounted(): boolean;
+  /** True while the route is the top of the stack. */
+  isCurrent(): boolean;
+  /** Closes this route with a result; does nothing once it has left the stack. */
+  pop(result?: unknown): void;
+  /** Replaces what the back action does while this route is on top; null restores the default. */
+  setBackHandler(handler: (() => void) | null): void;
+}
+
+/** One screen of the route table. */
+export interface PageRoute {
+  build(route: RouteHandle): ReactNode;
+  /** The back action does nothing while this screen is on top. */
+  refusesBack?: boolean;
+}
+
+export type RouteTable = Partial<Record<RouteName, PageRoute>>;
+
+export interface DialogOptions {
+  /** Draws the dialog's content; the content closes the dialog with `route.pop(value)`. */
+  builder(route: RouteHandle): ReactNode;
+  /** A tap on the dimmed area around the dialog closes it without a value. Default true. */
+  barrierDismissible?: boolean;
+  /** Accessible name of the dialog. */
+  label?: string;
+}
+
+/** A route as the view draws it. */
+export interface RouteEntry {
+  readonly handle: RouteHandle;
+  readonly kind: RouteKind;
+  readonly name: string;
+  readonly build: (route: RouteHandle) => ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly refusesBack: boolean;
+  readonly label: string | undefined;
+}
+
+export interface SnackBar {
+  readonly id: number;
+  readonly message: string;
+}
+
+export class UnknownRouteError extends Error {
+  constructor(readonly routeName: string) {
+    super(`No screen is registered for the route "${routeName}"`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+/** How long a snack bar stays on screen. */
+export const SNACK_BAR_MS = 4000;
+
+const DIALOG_ROUTE_NAME = 'dialog';
+const GUARD_STATE_KEY = 'photoQuizBackGuard';
+
+interface LiveRoute {
+  entry: RouteEntry;
+  mounted: boolean;
+  backHandler: (() => void) | null;
+  resolve(result: unknown): void;
+}
+
+export class AppNavigator {
+  private _stack: LiveRoute[] = [];
+  private _routes: readonly RouteEntry[] = [];
+  private _snackBar: SnackBar | null = null;
+  private _snackBarTimer: ReturnType<typeof setTimeout> | undefined;
+  private _nextId = 1;
+  private readonly _listeners = new Set<() => void>();
+  private _version = 0;
+  private _history: History | null = null;
+  private _guardActive = false;
+
+  constructor(private readonly _table: RouteTable) {}
+
+  /** The routes from bottom to top; a new array after every change. */
+  get routes(): readonly RouteEntry[] {
+    return this._routes;
+  }
+
+  get snackBar(): SnackBar | null {
+    return this._snackBar;
+  }
+
+  get version(): number {
+    return this._version;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this._routes[this._routes.length - 1];
+  }
+
+  /** Registers a listener for every change; returns its remover. */
+  addListener = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  /** Whether the route table has a screen for this name. */
+  hasRoute(name: string): boolean {
+    return this._table[name as RouteName] !== undefined;
+  }
+
+  /** Opens the first screen. The returned promise settles when it is popped or replaced. */
+  start<T = unknown>(name: RouteName, args?: unknown): Promise<T | undefined> {
+    return this.pushNamed<T>(name, args);
+  }
+
+  /** Opens a screen on top; the promise resolves with the value it is popped with. */
+  pushNamed<T = unknown>(name: RouteName, args?: unknown): Promise<T | undefined> {
+    const page = this._table[name];
+    if (!page) return Promise.reject(new UnknownRouteError(name));
+    return this._push<T>(this._pageEntry(name, page, args));
+  }
+
+  /** Replaces the top route by a new screen; the replaced route's promise resolves with `result`. */
+  pushReplacementNamed<T = unknown>(
+    name: RouteName,
+    args?: unknown,
+    result?: unknown,
+  ): Promise<T | undefined> {
+    return this.removeTopAndPushNamed<T>(1, name, args, result);
+  }
+
+  /** Pops the top route with `result`, then opens a screen. */
+  popAndPushNamed<T = unknown>(
+    name: RouteName,
+    args?: unknown,
+    result?: unknown,
+  ): Promise<T | undefined> {
+    return this.removeTopAndPushNamed<T>(1, name, args, result);
+  }
+
+  /** Closes the `count` top routes (at most all), then opens a screen in one change. */
+  removeTopAndPushNamed<T = unknown>(
+    count: number,
+    name: RouteName,
+    args?: unknown,
+    result?: unknown,
+  ): Promise<T | undefined> {
+    const page = this._table[name];
+    if (!page) return Promise.reject(new UnknownRouteError(name));
+    const removed = this._stack.splice(Math.max(0, this._stack.length - count));
+    const promise = this._push<T>(this._pageEntry(name, page, args), false);
+    this._settle(removed.reverse(), result);
+    this._changed();
+    return promise;
+  }
+
+  /** Closes the top route with a result. The last remaining screen is never popped. */
+  pop(result?: unknown): void {
+    const top = this._stack[this._stack.length - 1];
+    if (!top || this._stack.length <= 1) return;
+    this._remove(top, result);
+  }
+
+  /** Shows a dialog as a route on top; resolves with the value it is closed with. */
+  showDialog<T = unknown>(options: DialogOptions): Promise<T | undefined> {
+    return this._push<T>({
+      kind: 'dialog',
+      name: DIALOG_ROUTE_NAME,
+      build: options.builder,
+      barrierDismissible: options.barrierDismissible ?? true,
+      refusesBack: false,
+      label: options.label,
+      args: undefined,
+    });
+  }
+
+  /** Shows one snack bar (replacing the one shown) for SNACK_BAR_MS. */
+  showSnackBar(message: string): void {
+    clearTimeout(this._snackBarTimer);
+    this._snackBar = { id: this._nextId++, message };
+    this._snackBarTimer = setTimeout(() => this.hideSnackBar(), SNACK_BAR_MS);
+    this._changed();
+  }
+
+  hideSnackBar(): void {
+    clearTimeout(this._snackBarTimer);
+    this._snackBarTimer = undefined;
+    if (!this._snackBar) return;
+    this._snackBar = null;
+    this._changed();
+  }
+
+  /** The back action: the top route's back handler, else a pop unless the route refuses it. */
+  handleBack(): void {
+    const top = this._stack[this._stack.length - 1];
+    if (!top) return;
+    if (top.backHandler) {
+      top.backHandler();
+      return;
+    }
+    if (top.entry.refusesBack) return;
+    this.pop();
+  }
+
+  /** A tap on the dimmed area around the top dialog. */
+  handleBarrierTap(routeId: number): void {
+    const top = this._stack[this._stack.length - 1];
+    if (top && top.entry.handle.id === routeId && top.entry.barrierDismissible) {
+      this._remove(top, undefined);
+    }
+  }
+
+  /**
+   * Connects the browser's back (and Android's back gesture) through the History API: one guard
+   * entry stands above the page while more than one route is open; going back consumes it and runs
+   * the back action, after which the guard is put back if routes remain to be popped.
+   */
+  attachHistory(win: Window): () => void {
+    this._history = win.history;
+    const onPopState = (event: PopStateEvent) => {
+      const state = event.state as Record<string, unknown> | null;
+      if (state && state[GUARD_STATE_KEY]) {
+        // Forward again onto the guard entry.
+        this._guardActive = true;
+        return;
+      }
+      this._guardActive = false;
+      this.handleBack();
+      this._syncHistory();
+    };
+    win.addEventListener('popstate', onPopState);
+    this._syncHistory();
+    return () => {
+      win.removeEventListener('popstate', onPopState);
+      this._history = null;
+    };
+  }
+
+  /** Cancels the snack bar timer and drops every listener. */
+  dispose(): void {
+    clearTimeout(this._snackBarTimer);
+    this._listeners.clear();
+    this._history = null;
+  }
+
+  private _pageEntry(name: RouteName, page: PageRoute, args: unknown) {
+    return {
+      kind: 'page' as const,
+      name,
+      build: (route: RouteHandle) => page.build(route),
+      barrierDismissible: false,
+      refusesBack: page.refusesBack ?? false,
+      label: undefined,
+      args,
+    };
+  }
+
+  private _push<T>(
+    spec: Omit<RouteEntry, 'handle'> & { args: unknown },
+    notify = true,
+  ): Promise<T | undefined> {
+    const { args, ...rest } = spec;
+    return new Promise<T | undefined>((resolve) => {
+      const id = this._nextId++;
+      // eslint-disable-next-line @typescript-eslint/no-this-alias
+      const navigator = this;
+      const live: LiveRoute = {
+        mounted: true,
+        backHandler: null,
+        resolve: (value) => resolve(value as T | undefined),
+        entry: undefined as unknown as RouteEntry,
+      };
+      const handle: RouteHandle = {
+        id,
+        name: rest.name,
+        kind: rest.kind,
+        args,
+        isMounted: () => live.mounted,
+        isCurrent: () => live.mounted && navigator._stack[navigator._stack.length - 1] === live,
+        pop: (result?: unknown) => {
+          if (live.mounted) navigator._remove(live, result);
+        },
+        setBackHandler: (handler) => {
+          live.backHandler = handler;
+        },
+      };
+      live.entry = { ...rest, handle };
+      this._stack.push(live);
+      if (notify) this._changed();
+    });
+  }
+
+  private _remove(live: LiveRoute, result: unknown): void {
+    const index = this._stack.indexOf(live);
+    if (index < 0) return;
+    this._stack.splice(index, 1);
+    this._settle([live], result);
+    this._changed();
+  }
+
+  private _settle(removed: LiveRoute[], result: unknown): void {
+    for (const live of removed) {
+      live.mounted = false;
+      live.backHandler = null;
+      live.resolve(result);
+    }
+  }
+
+  private _changed(): void {
+    this._routes = this._stack.map((live) => live.entry);
+    this._version++;
+    this._syncHistory();
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  private _syncHistory(): void {
+    if (!this._history || this._guardActive || this._stack.length <= 1) return;
+    this._history.pushState({ [GUARD_STATE_KEY]: true }, '');
+    this._guardActive = true;
+  }
+}

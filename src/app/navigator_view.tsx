@@ -1,0 +1,214 @@
+// Draws the route stack: every route is a full-screen layer, the layers below the top stay mounted
+// and inert, dialogs sit over a dimmed barrier and keep the focus inside them, and one snack bar
+// shows at the bottom. Also the hooks through which screens reach the navigator and their route.
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import type { AppNavigator, RouteEntry, RouteHandle } from './navigator';
+import './navigator_view.css';
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+const RouteContext = createContext<RouteHandle | null>(null);
+
+/** The app's navigator. */
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs a NavigatorView above it');
+  return navigator;
+}
+
+/** The handle of the screen or dialog this component is drawn in. */
+export function useRoute<Args = unknown>(): RouteHandle<Args> {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute needs a route above it');
+  return route as RouteHandle<Args>;
+}
+
+/**
+ * While this component is mounted, the back action (browser back, Android's back gesture, Escape
+ * on a dialog) runs `handler` instead of popping the route. The latest handler is used.
+ */
+export function useBackHandler(handler: () => void): void {
+  const route = useRoute();
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    route.setBackHandler(() => latest.current());
+    return () => route.setBackHandler(null);
+  }, [route]);
+}
+
+/** Gives screens and hooks a route handle outside a NavigatorView (component tests, playground). */
+export function RouteProvider({ route, children }: { route: RouteHandle; children: ReactNode }) {
+  return <RouteContext.Provider value={route}>{children}</RouteContext.Provider>;
+}
+
+/** Gives hooks a navigator without drawing its stack (component tests, playground). */
+export function NavigatorProvider({
+  navigator,
+  children,
+}: {
+  navigator: AppNavigator;
+  children: ReactNode;
+}) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  const routes = useSyncExternalStore(navigator.addListener, () => navigator.routes);
+  const snackBar = useSyncExternalStore(navigator.addListener, () => navigator.snackBar);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && navigator.top?.kind === 'dialog') {
+        event.preventDefault();
+        navigator.handleBack();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [navigator]);
+
+  // Layers under the topmost screen are covered by it and need not be painted.
+  let topPage = 0;
+  routes.forEach((entry, index) => {
+    if (entry.kind === 'page') topPage = index;
+  });
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nav-stack">
+        {routes.map((entry, index) => (
+          <RouteLayer
+            key={entry.handle.id}
+            entry={entry}
+            navigator={navigator}
+            isTop={index === routes.length - 1}
+            isCovered={index < topPage}
+          />
+        ))}
+      </div>
+      {snackBar && (
+        <div className="nav-snack-bar" role="status" key={snackBar.id}>
+          {snackBar.message}
+        </div>
+      )}
+    </NavigatorContext.Provider>
+  );
+}
+
+interface LayerProps {
+  entry: RouteEntry;
+  navigator: AppNavigator;
+  isTop: boolean;
+  isCovered: boolean;
+}
+
+const RouteLayer = memo(function RouteLayer({ entry, navigator, isTop, isCovered }: LayerProps) {
+  const className = `nav-layer nav-layer--${entry.kind}${isCovered ? ' nav-layer--covered' : ''}`;
+  return (
+    <RouteContext.Provider value={entry.handle}>
+      <div className={className} inert={!isTop} aria-hidden={isTop ? undefined : true}>
+        {entry.kind === 'page' ? (
+          <PageLayer entry={entry} isTop={isTop} />
+        ) : (
+          <DialogLayer entry={entry} navigator={navigator} />
+        )}
+      </div>
+    </RouteContext.Provider>
+  );
+});
+
+function PageLayer({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // A screen that comes to the top takes the focus, so keyboard and screen-reader users start
+    // there rather than on a control of the screen below.
+    if (isTop && ref.current && !ref.current.contains(document.activeElement)) {
+      ref.current.focus({ preventScroll: true });
+    }
+  }, [isTop]);
+  return (
+    <div className="nav-page" ref={ref} tabIndex={-1}>
+      {entry.build(entry.handle)}
+    </div>
+  );
+}
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function DialogLayer({ entry, navigator }: { entry: RouteEntry; navigator: AppNavigator }) {
+  const { t } = useTranslation();
+  const boxRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const previous = document.activeElement as HTMLElement | null;
+    const box = boxRef.current;
+    if (!box) return;
+    const first = box.querySelector<HTMLElement>(FOCUSABLE);
+    (first ?? box).focus({ preventScroll: true });
+    // Tab and Shift+Tab cycle through the dialog's own controls.
+    const keepFocusInside = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const focusables = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)];
+      const head = focusables[0];
+      const tail = focusables[focusables.length - 1];
+      if (!head || !tail) {
+        event.preventDefault();
+      } else if (
+        event.shiftKey &&
+        (document.activeElement === head || document.activeElement === box)
+      ) {
+        event.preventDefault();
+        tail.focus();
+      } else if (!event.shiftKey && document.activeElement === tail) {
+        event.preventDefault();
+        head.focus();
+      }
+    };
+    box.addEventListener('keydown', keepFocusInside);
+    return () => {
+      box.removeEventListener('keydown', keepFocusInside);
+      if (previous && previous.isConnected && !previous.closest('[inert]')) {
+        previous.focus({ preventScroll: true });
+      }
+    };
+  }, []);
+
+  return (
+    <>
+      {entry.barrierDismissible ? (
+        <button
+          type="button"
+          className="nav-barrier"
+          tabIndex={-1}
+          aria-label={t('close')}
+          onClick={() => navigator.handleBarrierTap(entry.handle.id)}
+        />
+      ) : (
+        <div className="nav-barrier" />
+      )}
+      <div
+        className="nav-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.label}
+        ref={boxRef}
+        tabIndex={-1}
+      >
+        {entry.build(entry.handle)}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,73 @@
+// The candy-dialog frame: every candy dialog is shown in it, a box with the picture
+// "assets/popup.png" as its background that only its own buttons close.
+import type { CSSProperties, ReactNode } from 'react';
+import type { AppNavigator } from '../app/navigator';
+import './base_dialog.css';
+
+export const BASE_DIALOG_SIZE = Object.freeze({ width: 300, height: 228 });
+export const BIG_DIALOG_SIZE = Object.freeze({ width: 320, height: 290 });
+
+/**
+ * Shows `content` in the candy-dialog frame above the current screen and resolves, once it has been
+ * closed, with the value it was closed with. A tap outside does not close it; the content closes it
+ * with `useRoute().pop(value)`. `isBigPopUp` selects the 320 by 290 box.
+ */
+export function showBaseDialog<T = unknown>(
+  context: AppNavigator,
+  content: ReactNode,
+  isBigPopUp = false,
+  label?: string,
+): Promise<T | undefined> {
+  return context.showDialog<T>({
+    barrierDismissible: false,
+    label,
+    builder: () => <BaseDialogFrame isBigPopUp={isBigPopUp}>{content}</BaseDialogFrame>,
+  });
+}
+
+export function BaseDialogFrame({
+  isBigPopUp = false,
+  children,
+}: {
+  isBigPopUp?: boolean;
+  children: ReactNode;
+}) {
+  const size = isBigPopUp ? BIG_DIALOG_SIZE : BASE_DIALOG_SIZE;
+  return (
+    <div className="base-dialog" style={{ width: size.width, height: size.height }}>
+      <div className="base-dialog__content">{children}</div>
+    </div>
+  );
+}
+
+/** A dialog button: a picture stretched to the button with its label centred on it. */
+export function DialogImageButton({
+  image = 'assets/button_dialog.png',
+  width,
+  height,
+  onClick,
+  children,
+  label,
+  style,
+}: {
+  image?: string;
+  width: number;
+  height: number;
+  onClick: () => void;
+  children: ReactNode;
+  /** Accessible name when the visible content is not plain text. */
+  label?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      className="dialog-image-button"
+      aria-label={label}
+      style={{ width, height, backgroundImage: `url("${image}")`, ...style }}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
