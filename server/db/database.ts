@@ -1,0 +1,75 @@
+import { PGlite } from '@electric-sql/pglite';
+import { readMigrations } from './migrations';
+
+/** Schema of the embedded backend's own bookkeeping; never granted to the API roles. */
+export const META_SCHEMA = 'embedded_backend';
+
+export interface OpenDatabaseOptions {
+  /** Data folder of PGlite; absent for an in-memory database. */
+  dataDir?: string;
+  /** A dump made by `dumpDataDir` to start from instead of an empty cluster. */
+  snapshot?: Blob;
+}
+
+/** Opens PGlite, applies the migrations that are not yet applied and returns the handle. */
+export async function openDatabase(options: OpenDatabaseOptions = {}): Promise<PGlite> {
+  const db = await PGlite.create(options.dataDir, {
+    ...(options.snapshot ? { loadDataDir: options.snapshot } : {}),
+  });
+  try {
+    await db.exec(`set timezone to 'UTC'`);
+    await migrate(db);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  return db;
+}
+
+/** Runs every migration file not recorded as applied, each in its own transaction. */
+export async function migrate(db: PGlite): Promise<string[]> {
+  await db.exec(`
+    create schema if not exists ${META_SCHEMA};
+    revoke all on schema ${META_SCHEMA} from public;
+    create table if not exists ${META_SCHEMA}.applied_migrations (
+      name text primary key,
+      applied_at timestamptz not null default now()
+    );
+    create table if not exists ${META_SCHEMA}.settings (
+      key text primary key,
+      value text not null
+    );`);
+  const done = await db.query<{ name: string }>(
+    `select name from ${META_SCHEMA}.applied_migrations`,
+  );
+  const applied = new Set(done.rows.map((row) => row.name));
+  const ran: string[] = [];
+  for (const migration of await readMigrations()) {
+    if (applied.has(migration.name)) continue;
+    await db.transaction(async (tx) => {
+      await tx.exec(migration.sql);
+      await tx.query(`insert into ${META_SCHEMA}.applied_migrations (name) values ($1)`, [
+        migration.name,
+      ]);
+    });
+    ran.push(migration.name);
+  }
+  return ran;
+}
+
+/** Reads one of the backend's own settings (for example the address the rows were written with). */
+export async function readSetting(db: PGlite, key: string): Promise<string | undefined> {
+  const result = await db.query<{ value: string }>(
+    `select value from ${META_SCHEMA}.settings where key = $1`,
+    [key],
+  );
+  return result.rows[0]?.value;
+}
+
+export async function writeSetting(db: PGlite, key: string, value: string): Promise<void> {
+  await db.query(
+    `insert into ${META_SCHEMA}.settings (key, value) values ($1, $2)
+     on conflict (key) do update set value = excluded.value`,
+    [key, value],
+  );
+}

@@ -1,0 +1,33 @@
+/** A request as the handlers see it, independent of the transport (node:http or an in-process call). */
+export interface AppRequest {
+  method: string;
+  /** Path and query string as sent, not normalised. */
+  url: string;
+  /** Header names in lower case. */
+  headers: Record<string, string | undefined>;
+}
+
+/** A slice of a file to send, bounds inclusive. */
+export interface FileBody {
+  file: string;
+  start: number;
+  end: number;
+}
+
+export interface AppResponse {
+  status: number;
+  headers: Record<string, string>;
+  body?: string | Buffer | FileBody;
+}
+
+export function jsonResponse(
+  status: number,
+  body: string,
+  headers: Record<string, string> = {},
+): AppResponse {
+  return {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
+    body,
+  };
+}

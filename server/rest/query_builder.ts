@@ -1,0 +1,201 @@
+import {
+  EXPOSED_SCHEMA,
+  findRelations,
+  type SchemaCache,
+  type TableInfo,
+} from '../db/schema_cache';
+import type { Filter } from './filters';
+import { RestError } from './rest_error';
+import type { SelectItem } from './select_parser';
+
+/** The most rows one response carries, as on a hosted project. */
+export const MAX_ROWS = 1000;
+
+export interface OrderTerm {
+  column: string;
+  descending: boolean;
+  nulls?: 'first' | 'last';
+}
+
+export interface ReadRequest {
+  table: string;
+  select: SelectItem[];
+  filters: Filter[];
+  order: OrderTerm[];
+  limit?: number;
+  offset: number;
+  singular: boolean;
+}
+
+export interface BuiltQuery {
+  sql: string;
+  params: string[];
+}
+
+/** Quotes an identifier that has already been found in the catalog. */
+export function quoteIdent(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
+
+const COMPARISON_SQL: Record<string, string> = {
+  eq: '=',
+  neq: '<>',
+  gt: '>',
+  gte: '>=',
+  lt: '<',
+  lte: '<=',
+};
+
+/** PostgREST's suggestion for a table name that is not in the schema. */
+function closestName(name: string, names: Iterable<string>): string | undefined {
+  let best: string | undefined;
+  let bestDistance = Infinity;
+  for (const candidate of names) {
+    const distance = editDistance(name.toLowerCase(), candidate.toLowerCase());
+    if (distance < bestDistance) {
+      best = candidate;
+      bestDistance = distance;
+    }
+  }
+  return best !== undefined && bestDistance <= Math.max(2, Math.floor(name.length / 3))
+    ? best
+    : undefined;
+}
+
+function editDistance(a: string, b: string): number {
+  let previous = Array.from({ length: b.length + 1 }, (_, i) => i);
+  for (let i = 1; i <= a.length; i += 1) {
+    const current = [i];
+    for (let j = 1; j <= b.length; j += 1) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      current[j] = Math.min(
+        (previous[j] ?? 0) + 1,
+        (current[j - 1] ?? 0) + 1,
+        (previous[j - 1] ?? 0) + cost,
+      );
+    }
+    previous = current;
+  }
+  return previous[b.length] ?? 0;
+}
+
+export function lookupTable(cache: SchemaCache, name: string): TableInfo {
+  const table = cache.tables.get(name);
+  if (table) return table;
+  const suggestion = closestName(name, cache.tables.keys());
+  throw new RestError(
+    404,
+    'PGRST205',
+    `Could not find the table '${EXPOSED_SCHEMA}.${name}' in the schema cache`,
+    null,
+    suggestion ? `Perhaps you meant the table '${EXPOSED_SCHEMA}.${suggestion}'` : null,
+  );
+}
+
+function checkColumn(table: TableInfo, column: string): string {
+  if (!table.columns.includes(column)) {
+    throw new RestError(400, '42703', `column ${table.name}.${column} does not exist`);
+  }
+  return column;
+}
+
+/** Builds the statement that answers a read: one text cell holding the JSON body, and the row count. */
+export function buildReadQuery(cache: SchemaCache, request: ReadRequest): BuiltQuery {
+  const params: string[] = [];
+  const bind = (value: string): string => {
+    params.push(value);
+    return `$${params.length}`;
+  };
+  let aliasCount = 0;
+  const nextAlias = () => `t${aliasCount++}`;
+
+  const selectList = (table: TableInfo, alias: string, items: SelectItem[]): string => {
+    const parts: string[] = [];
+    for (const item of items) {
+      if (item.kind === 'star') {
+        for (const column of table.columns) {
+          parts.push(`${alias}.${quoteIdent(column)} as ${quoteIdent(column)}`);
+        }
+      } else if (item.kind === 'column') {
+        const column = checkColumn(table, item.name);
+        parts.push(`${alias}.${quoteIdent(column)} as ${quoteIdent(item.alias ?? column)}`);
+      } else {
+        parts.push(`${embedded(table, alias, item)} as ${quoteIdent(item.alias ?? item.name)}`);
+      }
+    }
+    return parts.join(', ');
+  };
+
+  const embedded = (
+    parent: TableInfo,
+    parentAlias: string,
+    item: Extract<SelectItem, { kind: 'embed' }>,
+  ): string => {
+    const child = cache.tables.get(item.name);
+    const relations = child ? findRelations(cache, parent.name, child.name) : [];
+    const relation = relations[0];
+    if (!child || !relation) {
+      throw new RestError(
+        400,
+        'PGRST200',
+        `Could not find a relationship between '${parent.name}' and '${item.name}' in the schema cache`,
+        `Searched for a foreign key relationship between '${parent.name}' and '${item.name}' in the schema '${EXPOSED_SCHEMA}', but no matches were found.`,
+      );
+    }
+    if (relations.length > 1) {
+      throw new RestError(
+        300,
+        'PGRST201',
+        `Could not embed because more than one relationship was found for '${parent.name}' and '${item.name}'`,
+      );
+    }
+    const alias = nextAlias();
+    const join = relation.childColumns
+      .map(
+        (column, i) =>
+          `${alias}.${quoteIdent(column)} = ${parentAlias}.${quoteIdent(relation.parentColumns[i] ?? '')}`,
+      )
+      .join(' and ');
+    const inner = `select ${selectList(child, alias, item.items)} from ${EXPOSED_SCHEMA}.${quoteIdent(child.name)} as ${alias} where ${join}`;
+    return relation.cardinality === 'one'
+      ? `(select row_to_json(e) from (${inner} limit 1) e)`
+      : `(select coalesce(json_agg(e), '[]'::json) from (${inner}) e)`;
+  };
+
+  const table = lookupTable(cache, request.table);
+  const alias = nextAlias();
+  const columns = selectList(table, alias, request.select);
+  const conditions = request.filters.map((filter) => {
+    const column = `${alias}.${quoteIdent(checkColumn(table, filter.column))}`;
+    let condition: string;
+    if (filter.operator === 'in') {
+      condition =
+        filter.values.length === 0
+          ? 'false'
+          : `${column} in (${filter.values.map(bind).join(', ')})`;
+    } else if (filter.operator === 'is') {
+      condition = `${column} is ${filter.values[0]}`;
+    } else {
+      condition = `${column} ${COMPARISON_SQL[filter.operator]} ${bind(filter.values[0] ?? '')}`;
+    }
+    return filter.negated ? `not (${condition})` : condition;
+  });
+  const order = request.order.map(
+    (term) =>
+      `${alias}.${quoteIdent(checkColumn(table, term.column))} ${term.descending ? 'desc' : 'asc'}` +
+      (term.nulls ? ` nulls ${term.nulls}` : ''),
+  );
+  const limit = Math.min(request.limit ?? MAX_ROWS, MAX_ROWS);
+  const inner =
+    `select ${columns} from ${EXPOSED_SCHEMA}.${quoteIdent(table.name)} as ${alias}` +
+    (conditions.length ? ` where ${conditions.join(' and ')}` : '') +
+    (order.length ? ` order by ${order.join(', ')}` : '') +
+    ` limit ${limit} offset ${request.offset}`;
+  const body = request.singular
+    ? `(json_agg(q) -> 0)::text`
+    : `coalesce(json_agg(q), '[]'::json)::text`;
+  return {
+    sql: `select ${body} as body, count(*)::int as n from (${inner}) q`,
+    params,
+  };
+}

@@ -1,0 +1,168 @@
+import type { PGlite } from '@electric-sql/pglite';
+import type { JWTPayload } from 'jose';
+import { isKnownKey, type JwtVerifier } from '../auth/jwt_verifier';
+import type { SchemaCache } from '../db/schema_cache';
+import { EXPOSED_SCHEMA } from '../db/schema_cache';
+import { jsonResponse, type AppRequest, type AppResponse } from '../http_types';
+import { buildReadQuery, quoteIdent } from './query_builder';
+import { parseReadRequest } from './read_request';
+import { RestError } from './rest_error';
+
+export const REST_PREFIX = '/rest/v1/';
+const SINGULAR_TYPE = 'application/vnd.pgrst.object+json';
+/** Roles a verified token may switch to; anything else is refused before SQL. */
+const API_ROLES = new Set(['anon', 'authenticated', 'service_role']);
+
+export interface RestContext {
+  db: PGlite;
+  schema: () => SchemaCache;
+  verifier: JwtVerifier;
+  /** Keys accepted in the `apikey` header (the anon key). */
+  apiKeys: readonly string[];
+  /** API roles that exist in the database. */
+  roles: ReadonlySet<string>;
+}
+
+const unauthorized = (message: string, hint: string) =>
+  jsonResponse(401, JSON.stringify({ message, hint }));
+
+/** Picks the answer's media type from the Accept header; undefined when none can be served. */
+function negotiate(accept: string | undefined): 'array' | 'singular' | undefined {
+  if (!accept || accept.trim() === '') return 'array';
+  for (const entry of accept.split(',')) {
+    const type = (entry.split(';')[0] ?? '').trim().toLowerCase();
+    if (type === SINGULAR_TYPE) return 'singular';
+    if (type === 'application/json' || type === '*/*' || type === 'application/*') return 'array';
+  }
+  return undefined;
+}
+
+function databaseError(error: unknown, role: string): RestError {
+  const pg = error as { code?: unknown; message?: unknown; detail?: unknown; hint?: unknown };
+  const code = typeof pg.code === 'string' ? pg.code : '';
+  const message = typeof pg.message === 'string' ? pg.message : '';
+  const details = typeof pg.detail === 'string' ? pg.detail : null;
+  const hint = typeof pg.hint === 'string' ? pg.hint : null;
+  if (code === '42501')
+    return new RestError(role === 'anon' ? 401 : 403, code, message, details, hint);
+  if (/^(22|42)/.test(code)) return new RestError(400, code, message, details, hint);
+  throw error;
+}
+
+/** Answers GET and HEAD of `/rest/v1/<table>` the way PostgREST does for the subset the game uses. */
+export async function handleRest(
+  context: RestContext,
+  request: AppRequest,
+  url: URL,
+): Promise<AppResponse> {
+  try {
+    const apiKey = request.headers['apikey'] ?? url.searchParams.get('apikey') ?? undefined;
+    if (apiKey === undefined || apiKey === '') {
+      return unauthorized(
+        'No API key found in request',
+        'No `apikey` request header or url param was found.',
+      );
+    }
+    if (!isKnownKey(apiKey, context.apiKeys)) {
+      return unauthorized(
+        'Invalid API key',
+        'Double check your Supabase `anon` or `service_role` API key.',
+      );
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${request.method}`);
+    }
+    const claims = await authenticate(
+      context,
+      request.headers['authorization'] ?? `Bearer ${apiKey}`,
+    );
+    const role = typeof claims.role === 'string' ? claims.role : 'anon';
+    if (!API_ROLES.has(role) || !context.roles.has(role)) {
+      throw new RestError(401, '22023', `role "${role}" does not exist`);
+    }
+    const profile = request.headers['accept-profile'];
+    if (profile !== undefined && profile !== EXPOSED_SCHEMA) {
+      throw new RestError(
+        406,
+        'PGRST106',
+        `Invalid schema: ${profile}`,
+        null,
+        `Only the following schemas are exposed: ${EXPOSED_SCHEMA}`,
+      );
+    }
+    const media = negotiate(request.headers['accept']);
+    if (!media) {
+      throw new RestError(
+        406,
+        'PGRST107',
+        `None of these media types are available: ${request.headers['accept']}`,
+      );
+    }
+    const rawTable = url.pathname.slice(REST_PREFIX.length);
+    if (rawTable === '' || rawTable.includes('/')) {
+      throw new RestError(404, 'PGRST125', 'Invalid path specified in request URL');
+    }
+    const table = decodeURIComponent(rawTable);
+    const read = parseReadRequest(table, url.searchParams, media === 'singular');
+    const query = buildReadQuery(context.schema(), read);
+    const result = await context.db
+      .transaction(async (tx) => {
+        await tx.query(`select set_config('request.jwt.claims', $1, true)`, [
+          JSON.stringify(claims),
+        ]);
+        await tx.exec(`set local role ${quoteIdent(role)}`);
+        return tx.query<{ body: string | null; n: number }>(query.sql, query.params);
+      })
+      .catch((error: unknown) => {
+        throw databaseError(error, role);
+      });
+    const row = result.rows[0];
+    const count = row?.n ?? 0;
+    if (media === 'singular' && count !== 1) {
+      throw new RestError(
+        406,
+        'PGRST116',
+        'Cannot coerce the result to a single JSON object',
+        `The result contains ${count} rows`,
+      );
+    }
+    const range = count === 0 ? '*/*' : `${read.offset}-${read.offset + count - 1}/*`;
+    const contentType =
+      media === 'singular' ? `${SINGULAR_TYPE}; charset=utf-8` : 'application/json; charset=utf-8';
+    return {
+      status: 200,
+      headers: { 'Content-Type': contentType, 'Content-Range': range },
+      body: row?.body ?? '[]',
+    };
+  } catch (error) {
+    if (error instanceof RestError) {
+      return jsonResponse(error.status, error.body(), error.headers);
+    }
+    if (error instanceof URIError) {
+      return jsonResponse(
+        400,
+        new RestError(400, 'PGRST100', 'Invalid percent-encoding in the request URL').body(),
+      );
+    }
+    throw error;
+  }
+}
+
+async function authenticate(context: RestContext, authorization: string): Promise<JWTPayload> {
+  const match = /^Bearer\s+(.*)$/i.exec(authorization.trim());
+  const token = match?.[1]?.trim();
+  if (!token) {
+    throw new RestError(401, 'PGRST301', 'Expected 3 parts in JWT; got 1', null, null, {
+      'WWW-Authenticate':
+        'Bearer error="invalid_token", error_description="Expected 3 parts in JWT; got 1"',
+    });
+  }
+  const verdict = await context.verifier.verify(token);
+  if (!verdict.ok) {
+    const { code, message } = verdict.failure;
+    throw new RestError(401, code, message, null, null, {
+      'WWW-Authenticate': `Bearer error="invalid_token", error_description="${message}"`,
+    });
+  }
+  return verdict.claims;
+}

@@ -1,0 +1,86 @@
+import { parseError } from './rest_error';
+
+export type SelectItem =
+  | { kind: 'star' }
+  | { kind: 'column'; name: string; alias?: string }
+  | { kind: 'embed'; name: string; alias?: string; items: SelectItem[] };
+
+const NAME_CHAR = /[\p{L}\p{N}_$]/u;
+
+/**
+ * Parses the `select` parameter: `*`, columns, `alias:column`, double-quoted names and embedded
+ * resources `name(...)` (with alias, nested). An empty text selects every column.
+ */
+export function parseSelect(input: string): SelectItem[] {
+  if (input.trim() === '') return [{ kind: 'star' }];
+  let pos = 0;
+  const fail = (expecting: string): never => {
+    const found = pos < input.length ? `"${input[pos]}"` : 'end of input';
+    throw parseError(
+      'select parameter',
+      input,
+      pos + 1,
+      `unexpected ${found} expecting ${expecting}`,
+    );
+  };
+  const skipSpaces = () => {
+    while (input[pos] === ' ') pos += 1;
+  };
+  const readName = (): string | undefined => {
+    if (input[pos] === '"') {
+      pos += 1;
+      let name = '';
+      while (pos < input.length && input[pos] !== '"') {
+        if (input[pos] === '\\' && pos + 1 < input.length) pos += 1;
+        name += input[pos];
+        pos += 1;
+      }
+      if (input[pos] !== '"') fail('closing quote');
+      pos += 1;
+      return name;
+    }
+    const start = pos;
+    while (pos < input.length && NAME_CHAR.test(input[pos] ?? '')) pos += 1;
+    return pos > start ? input.slice(start, pos) : undefined;
+  };
+  const readList = (nested: boolean): SelectItem[] => {
+    const items: SelectItem[] = [];
+    skipSpaces();
+    if (nested && input[pos] === ')') return items;
+    for (;;) {
+      skipSpaces();
+      items.push(readItem());
+      skipSpaces();
+      if (input[pos] === ',') {
+        pos += 1;
+        continue;
+      }
+      if (nested ? input[pos] === ')' : pos === input.length) return items;
+      fail(nested ? '"," or ")"' : '"," or end of input');
+    }
+  };
+  const readItem = (): SelectItem => {
+    if (input[pos] === '*') {
+      pos += 1;
+      return { kind: 'star' };
+    }
+    let name = readName();
+    if (name === undefined) fail('"*" or a field name');
+    let alias: string | undefined;
+    if (input[pos] === ':' && input[pos + 1] !== ':') {
+      pos += 1;
+      alias = name;
+      name = readName();
+      if (name === undefined) fail('a field name');
+    }
+    const field = name as string;
+    if (input[pos] === '(') {
+      pos += 1;
+      const items = readList(true);
+      pos += 1;
+      return { kind: 'embed', name: field, ...(alias !== undefined ? { alias } : {}), items };
+    }
+    return { kind: 'column', name: field, ...(alias !== undefined ? { alias } : {}) };
+  };
+  return readList(false);
+}
