@@ -1,0 +1,7 @@
+// Every picture of the game in one list.
+import { buttonPictures } from './buttons';
+import type { Picture } from './picture';
+
+export function allPictures(): Picture[] {
+  return [...buttonPictures()];
+}
