@@ -14,8 +14,9 @@ import { dialogButtonSvg } from './buttons';
 import type { Picture } from './picture';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const ART = join(ROOT, 'art', 'pictures');
-const OUT = join(ROOT, 'public', 'assets');
+const ART = join(ROOT, 'art');
+const PUBLIC = join(ROOT, 'public');
+const OUT = join(PUBLIC, 'assets');
 
 /** Largest PNG allowed for a button, icon or panel. */
 export const UI_BUDGET_BYTES = 60 * 1024;
@@ -47,11 +48,11 @@ async function main(): Promise<void> {
   const rows: { path: string; bytes: number; size: string }[] = [];
   await Promise.all(
     pictures.map(async (p) => {
-      const svgPath = join(ART, p.path.replace(/\.png$/, '.svg'));
+      const svgPath = join(ART, p.dir, p.path.replace(/\.png$/, '.svg'));
       mkdirSync(dirname(svgPath), { recursive: true });
       writeFileSync(svgPath, p.svg);
       const png = await rasterise(p, fontFiles);
-      const outPath = join(OUT, p.path);
+      const outPath = join(PUBLIC, p.dir, p.path);
       mkdirSync(dirname(outPath), { recursive: true });
       writeFileSync(outPath, png);
       const meta = await sharp(png).metadata();
@@ -77,7 +78,10 @@ async function main(): Promise<void> {
   }
   console.log(`${rows.length} files, total ${(total / 1024).toFixed(1)} KB (budget 600 KB)`);
   if (!filter) {
-    const committed = allPictures().reduce((s, p) => s + statSync(join(OUT, p.path)).size, 0);
+    const committed = allPictures().reduce(
+      (s, p) => s + statSync(join(PUBLIC, p.dir, p.path)).size,
+      0,
+    );
     if (
       committed + Buffer.byteLength(readFileSync(join(OUT, 'button_dialog.svg'))) >
         TOTAL_BUDGET_BYTES ||

@@ -108,7 +108,7 @@ export function buttonPictures(): Picture[] {
       'button_keyboard_active.png',
       50,
       56,
-      plainButton(50, 56, TONE_CREAM, { radius: 10, shadow: false, pressed: true }),
+      plainButton(50, 56, TONE_CREAM, { radius: 10, shadow: false, lip: 6, pressed: true }),
     ),
     picture(
       'button_keyboard2.png',

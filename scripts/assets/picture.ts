@@ -1,14 +1,16 @@
-// What one picture of the set is: its asset path, the size the game draws it at, and its SVG source.
+// What one picture of the set is: its path, the size the game draws it at, and its SVG source.
 export interface Picture {
-  /** Path below public/assets, e.g. "button_play.png". */
+  /** Path below the output folder, e.g. "button_play.png" or "splash_loading/loading1.png". */
   path: string;
   /** Size in CSS pixels that the screens draw it at (the SVG's user units). */
   width: number;
   height: number;
   /** Rasterisation factor for phone screens (2 or 3). */
   scale: number;
-  /** Full-screen backgrounds may be stored with fewer colours. */
+  /** Full-screen backgrounds are stored with fewer colours and may exceed the UI budget. */
   kind: 'ui' | 'background' | 'icon';
+  /** Output folder below public/: the game's assets or the manifest icons. */
+  dir: 'assets' | 'icons';
   svg: string;
 }
 
@@ -19,6 +21,7 @@ export function picture(
   svg: string,
   scale = 3,
   kind: Picture['kind'] = 'ui',
+  dir: Picture['dir'] = 'assets',
 ): Picture {
-  return { path, width, height, scale, kind, svg };
+  return { path, width, height, scale, kind, dir, svg };
 }

@@ -118,16 +118,17 @@ export function buttonBody(w: number, h: number, o: ButtonOptions): { defs: stri
   const id = o.id ?? 'b';
   const line = o.line ?? Math.max(1.5, Math.min(w, h) * 0.05);
   const margin = o.margin ?? (o.shadow === false ? line / 2 : line / 2 + 1.5);
-  const lip = o.pressed ? 0 : (o.lip ?? Math.max(2, h * 0.1));
+  // A pressed button has sunk by its lip: same outline, lower top, no lip showing.
+  const depth = o.lip ?? Math.max(2, h * 0.1);
+  const lip = o.pressed ? 0 : depth;
   const x = margin;
-  const y = margin + (o.pressed ? lip + Math.max(1, h * 0.05) : 0);
+  const y = margin + (o.pressed ? depth : 0);
   const bw = w - 2 * margin;
-  const bh =
-    h - 2 * margin - (o.pressed ? Math.max(1, h * 0.05) : 0) - (o.shadow === false ? 0 : 1);
+  const bh = h - 2 * margin - (o.pressed ? depth : 0) - (o.shadow === false ? 0 : 1);
   const r = o.radius;
   const t = o.tone;
-  const faceTop = o.pressed ? t.bottom : t.top;
-  const faceBottom = o.pressed ? mix(t.bottom, t.lip, 0.35) : t.bottom;
+  const faceTop = o.pressed ? mix(t.bottom, t.lip, 0.3) : t.top;
+  const faceBottom = o.pressed ? mix(t.bottom, t.lip, 0.55) : t.bottom;
   const defs = [
     vGradient(`${id}f`, [faceTop, faceBottom]),
     shadowFilter(`${id}s`, Math.max(0.8, h * 0.025), Math.max(0.6, h * 0.025), 0.3),
@@ -164,9 +165,9 @@ export function buttonBody(w: number, h: number, o: ButtonOptions): { defs: stri
         x + line / 2,
         y + line / 2,
         bw - line,
-        Math.max(2, faceH * 0.16),
+        Math.max(2, faceH * 0.24),
         Math.max(0, r - line / 2),
-        `fill="${t.lip}" opacity="0.45"`,
+        `fill="${t.lip}" opacity="0.6"`,
       ),
     );
   } else {
