@@ -1,0 +1,86 @@
+// The installable, offline game: the web manifest and the service worker that the build generates.
+// The worker precaches the app shell, fonts, pictures, translations, the sound and the SQLite WASM;
+// it keeps the deployment settings (network first) for an offline start, and the backend's public
+// storage pictures in a bounded cache. Quiz requests always go to the network.
+import { VitePWA } from 'vite-plugin-pwa';
+import type { PluginOption } from 'vite';
+
+/** Theme colour of the manifest: the deployment's default seed colour. */
+export const THEME_COLOR = '#F48FB1';
+export const BACKGROUND_COLOR = '#FFF5F8';
+
+/** Most storage pictures the worker keeps, and for how long. */
+export const PICTURE_CACHE_ENTRIES = 300;
+export const PICTURE_CACHE_DAYS = 30;
+
+const STORAGE_PATH = '/storage/v1/object/public/';
+
+export function pwaPlugin(): PluginOption {
+  return VitePWA({
+    strategies: 'generateSW',
+    registerType: 'autoUpdate',
+    // The game registers the worker itself (src/platform/install.ts).
+    injectRegister: null,
+    filename: 'sw.js',
+    manifestFilename: 'manifest.webmanifest',
+    includeManifestIcons: true,
+    manifest: {
+      name: '퀴즈 템플릿',
+      short_name: '퀴즈 템플릿',
+      description: '사진 속 멤버의 이름을 맞히는 타임어택 퀴즈',
+      lang: 'ko',
+      start_url: '.',
+      scope: '.',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: THEME_COLOR,
+      background_color: BACKGROUND_COLOR,
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: 'icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,json,wasm,png,svg,jpg,jpeg,webp,woff2,mp3,webmanifest}'],
+      // The SQLite WASM and the font files are larger than Workbox's default limit.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/rest\//, /^\/storage\//, /^\/config\.json$/],
+      runtimeCaching: [
+        {
+          // Settings of this deployment, written by its server: fresh when online, the last copy
+          // when offline.
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/config.json'),
+          handler: 'NetworkFirst',
+          options: {
+            cacheName: 'app-config',
+            networkTimeoutSeconds: 5,
+            expiration: { maxEntries: 2 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+        {
+          // Pictures of the backend's public storage never change under one address.
+          urlPattern: ({ url }) => url.pathname.includes(STORAGE_PATH),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'storage-pictures',
+            expiration: {
+              maxEntries: PICTURE_CACHE_ENTRIES,
+              maxAgeSeconds: PICTURE_CACHE_DAYS * 24 * 60 * 60,
+              purgeOnQuotaError: true,
+            },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  });
+}
