@@ -1,0 +1,22 @@
+// One-shot timers with an owner: whatever the owner schedules is cancelled together when it is released.
+
+export class TimerBag {
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Runs `action` after `delayMs` unless the bag is cleared first. */
+  after(delayMs: number, action: () => void): void {
+    const handle = setTimeout(
+      () => {
+        this.pending.delete(handle);
+        action();
+      },
+      Math.max(0, delayMs),
+    );
+    this.pending.add(handle);
+  }
+
+  clear(): void {
+    for (const handle of this.pending) clearTimeout(handle);
+    this.pending.clear();
+  }
+}
