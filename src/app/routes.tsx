@@ -1,0 +1,14 @@
+// The route table of the game, in the order it is declared: every screen is opened by one of the
+// nine route names (route_names.ts). A screen joins with one entry line:
+//   [RouteNames.x]: { build: () => <XScreen apiClient={services.apiClient} /> },
+// `build` runs at every opening, so each opening gets a new screen (and whatever it creates).
+import type { AppServices } from './app_services';
+import type { RouteTable } from './navigator';
+
+export function createRouteTable(services: AppServices): RouteTable {
+  void services;
+  return {
+    // "/" splash, "/main", "/store", "/setting", "/setting/language", "/rewardAd", "/timeAttack",
+    // "/timeAttackResult", "/photoInfoScreen": entries below.
+  };
+}
