@@ -1,0 +1,92 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { GallerySaveResult } from '../../../platform/gallery_saver';
+import {
+  CAPTURE_DELAY_MS,
+  SavePictureTask,
+  type SavePictureDeps,
+} from './save_picture_dialog_task';
+
+const PNG = new Uint8Array([137, 80, 78, 71]);
+
+function setUp(options: { point?: number; png?: Uint8Array; result?: GallerySaveResult } = {}) {
+  let point = options.point ?? 100;
+  let shown = true;
+  const deps = {
+    capture: vi.fn((_delay: number) => Promise.resolve('png' in options ? options.png : PNG)),
+    saveImage: vi.fn(() => Promise.resolve(options.result ?? { isSuccess: true })),
+    getPoint: () => point,
+    updatePoint: vi.fn((next: number) => {
+      point = next;
+      return Promise.resolve();
+    }),
+    isShown: () => shown,
+    close: vi.fn(() => (shown = false)),
+    showSnackBar: vi.fn(),
+    fileName: 'PASTELLA-Hana',
+    log: vi.fn(),
+  } satisfies SavePictureDeps;
+  return { deps, balance: () => point, hide: () => (shown = false) };
+}
+
+describe('SavePictureTask', () => {
+  it('captures after the delay, hands the PNG over, charges 100 once and closes', async () => {
+    const { deps, balance } = setUp({ point: 100 });
+    const task = new SavePictureTask(deps);
+    // A second and third tap while the first save runs join it.
+    await Promise.all([task.run(), task.run(), task.run()]);
+    expect(deps.capture).toHaveBeenCalledOnce();
+    expect(deps.capture).toHaveBeenCalledWith(CAPTURE_DELAY_MS);
+    expect(deps.saveImage).toHaveBeenCalledWith(PNG, { quality: 80, name: 'PASTELLA-Hana' });
+    expect(deps.updatePoint).toHaveBeenCalledExactlyOnceWith(0);
+    expect(balance()).toBe(0);
+    expect(deps.showSnackBar).toHaveBeenCalledExactlyOnceWith('snackBarSavedImage');
+    expect(deps.log).toHaveBeenCalledWith('Image saved to gallery successfully.');
+    expect(deps.close).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['cancelled share', { isSuccess: false, errorMessage: 'cancelled' }],
+    ['failed hand-over', { isSuccess: false }],
+  ])('a %s charges nothing and reports the error', async (_case, result) => {
+    const { deps, balance } = setUp({ point: 150, result });
+    await new SavePictureTask(deps).run();
+    expect(balance()).toBe(150);
+    expect(deps.showSnackBar).toHaveBeenCalledExactlyOnceWith('snackBarSavedImageError');
+    expect(deps.close).toHaveBeenCalledOnce();
+  });
+
+  it('ends silently when no bytes came', async () => {
+    const { deps } = setUp({ png: undefined });
+    await new SavePictureTask(deps).run();
+    expect(deps.saveImage).not.toHaveBeenCalled();
+    expect(deps.showSnackBar).not.toHaveBeenCalled();
+    expect(deps.close).toHaveBeenCalledOnce();
+  });
+
+  it('never takes the balance below zero', async () => {
+    const { deps, balance } = setUp({ point: 40 });
+    await new SavePictureTask(deps).run();
+    expect(balance()).toBe(0);
+  });
+
+  it('charges nothing and shows nothing when the dialog closed before the gallery answered', async () => {
+    const { deps, balance, hide } = setUp({ point: 120 });
+    deps.saveImage.mockImplementation(() => {
+      hide();
+      return Promise.resolve({ isSuccess: true });
+    });
+    await new SavePictureTask(deps).run();
+    expect(balance()).toBe(120);
+    expect(deps.showSnackBar).not.toHaveBeenCalled();
+  });
+
+  it('hands nothing over when the dialog was closed during the capture delay', async () => {
+    const { deps, hide } = setUp();
+    deps.capture.mockImplementation(() => {
+      hide();
+      return Promise.resolve(PNG);
+    });
+    await new SavePictureTask(deps).run();
+    expect(deps.saveImage).not.toHaveBeenCalled();
+  });
+});

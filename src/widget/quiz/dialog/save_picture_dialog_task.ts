@@ -1,0 +1,78 @@
+// OK of the save dialog: after the capture delay the card is rendered to PNG and handed to the
+// gallery saver; only a picture that was handed over costs the 100 candy. One task belongs to one
+// dialog and runs at most once at a time, so repeated taps on OK never capture or charge twice.
+import type { GallerySaveOptions, GallerySaveResult } from '../../../platform/gallery_saver';
+
+/** Price of saving a photo card, in candy. */
+export const SAVE_PICTURE_PRICE = 100;
+/** Wait before the card is captured, so the dialog's tap feedback has settled. */
+export const CAPTURE_DELAY_MS = 3000;
+/** Quality handed to the gallery saver. */
+export const SAVE_QUALITY = 80;
+
+export const SAVED_LOG_LINE = 'Image saved to gallery successfully.';
+
+export interface SavePictureDeps {
+  /** The card's PNG bytes after the delay, or undefined when it could not be captured. */
+  capture(delayMs: number): Promise<Uint8Array | undefined>;
+  saveImage(png: Uint8Array, options: GallerySaveOptions): Promise<GallerySaveResult>;
+  /** The stored candy balance, read anew. */
+  getPoint(): number;
+  /** Stores a new balance and refreshes every counter. */
+  updatePoint(point: number): Promise<unknown>;
+  /** Whether the dialog is still shown. */
+  isShown(): boolean;
+  /** Closes the dialog. */
+  close(): void;
+  /** Shows a snack bar with the translated text of a key. */
+  showSnackBar(key: 'snackBarSavedImage' | 'snackBarSavedImageError'): void;
+  /** Download name of the picture, after the card. */
+  readonly fileName?: string;
+  log(line: string): void;
+}
+
+export class SavePictureTask {
+  private _running: Promise<void> | undefined;
+
+  constructor(private readonly _deps: SavePictureDeps) {}
+
+  /** Whether a capture and save are under way. */
+  get isRunning(): boolean {
+    return this._running !== undefined;
+  }
+
+  /** Runs the save, or joins the one under way. */
+  run(): Promise<void> {
+    this._running ??= this._save().finally(() => {
+      this._running = undefined;
+    });
+    return this._running;
+  }
+
+  private async _save(): Promise<void> {
+    const deps = this._deps;
+    const png = await deps.capture(CAPTURE_DELAY_MS);
+    // A dialog closed during the wait (CANCEL or back) asked for no picture.
+    if (png && deps.isShown()) {
+      const result = await deps
+        .saveImage(png, { quality: SAVE_QUALITY, name: deps.fileName })
+        .catch((error: unknown): GallerySaveResult => ({
+          isSuccess: false,
+          errorMessage: String(error),
+        }));
+      if (result.isSuccess) {
+        deps.log(SAVED_LOG_LINE);
+        if (!deps.isShown()) return;
+        const balance = Math.max(0, deps.getPoint() - SAVE_PICTURE_PRICE);
+        deps.updatePoint(balance).catch((error: unknown) => {
+          deps.log(`candy update failed ${String(error)}`);
+        });
+        deps.showSnackBar('snackBarSavedImage');
+      } else {
+        deps.log(`image save failed ${result.errorMessage ?? ''}`);
+        if (deps.isShown()) deps.showSnackBar('snackBarSavedImageError');
+      }
+    }
+    if (deps.isShown()) deps.close();
+  }
+}
