@@ -1,0 +1,147 @@
+// Playback of a sound-effect asset. `play` resolves once playback has started (not when it ends).
+// The web implementation uses one shared AudioContext, unlocked by the player's first tap, and keeps
+// each decoded asset for later plays.
+
+export interface EffectPlayer {
+  /** Plays the asset at this path below the assets folder (e.g. "sounds/wrong.mp3"). */
+  play(assetPath: string): Promise<void>;
+  /** Stops what this player is playing and releases it. */
+  dispose(): void;
+}
+
+/** Playback could not start (no audio in this browser, sound still locked, or a bad file). */
+export class EffectPlaybackError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'EffectPlaybackError';
+  }
+}
+
+export const ASSETS_BASE = 'assets/';
+/** How long a play waits for a locked audio context to resume before it gives up. */
+export const UNLOCK_WAIT_MS = 500;
+
+interface SharedAudio {
+  context: AudioContext;
+  buffers: Map<string, Promise<AudioBuffer>>;
+}
+
+let shared: SharedAudio | null = null;
+
+/** The shared context, created on first need; a first tap or key press resumes it. */
+function sharedAudio(): SharedAudio | null {
+  if (shared) return shared;
+  const Context =
+    globalThis.AudioContext ??
+    (globalThis as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+  if (!Context) return null;
+  const context = new Context();
+  shared = { context, buffers: new Map() };
+  const unlock = (): void => {
+    void context.resume().catch(() => undefined);
+    // Some mobile browsers unlock only when a sound starts inside the gesture: play silence.
+    const silence = context.createBufferSource();
+    silence.buffer = context.createBuffer(1, 1, 22050);
+    silence.connect(context.destination);
+    silence.start();
+    if (context.state === 'running') {
+      for (const type of UNLOCK_EVENTS) document.removeEventListener(type, unlock, true);
+    }
+  };
+  for (const type of UNLOCK_EVENTS) document.addEventListener(type, unlock, true);
+  return shared;
+}
+
+const UNLOCK_EVENTS = ['pointerdown', 'touchend', 'keydown'] as const;
+
+/** Starts unlocking sound early (call once at start-up); playing does the same on first use. */
+export function prepareEffectAudio(): void {
+  sharedAudio();
+}
+
+export class WebEffectPlayer implements EffectPlayer {
+  private sources = new Set<AudioBufferSourceNode>();
+  private disposed = false;
+
+  constructor(private readonly baseUrl: string = document.baseURI) {}
+
+  async play(assetPath: string): Promise<void> {
+    const audio = sharedAudio();
+    if (!audio) throw new EffectPlaybackError('this browser has no Web Audio');
+    const buffer = await this.load(audio, assetPath);
+    await ensureRunning(audio.context);
+    if (this.disposed) return;
+    const source = audio.context.createBufferSource();
+    source.buffer = buffer;
+    source.connect(audio.context.destination);
+    source.onended = () => {
+      source.disconnect();
+      this.sources.delete(source);
+    };
+    this.sources.add(source);
+    source.start();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const source of this.sources) {
+      try {
+        source.stop();
+      } catch {
+        // already ended
+      }
+    }
+    this.sources.clear();
+  }
+
+  private load(audio: SharedAudio, assetPath: string): Promise<AudioBuffer> {
+    const url = new URL(ASSETS_BASE + assetPath, this.baseUrl).href;
+    let buffer = audio.buffers.get(url);
+    if (!buffer) {
+      buffer = fetch(url)
+        .then((response) => {
+          if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+          return response.arrayBuffer();
+        })
+        .then((bytes) => audio.context.decodeAudioData(bytes));
+      buffer.catch(() => audio.buffers.delete(url));
+      audio.buffers.set(url, buffer);
+    }
+    return buffer.catch((cause: unknown) => {
+      throw new EffectPlaybackError(`could not load ${assetPath}`, { cause });
+    });
+  }
+}
+
+async function ensureRunning(context: AudioContext): Promise<void> {
+  if (context.state === 'running') return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, UNLOCK_WAIT_MS);
+  });
+  await Promise.race([context.resume().catch(() => undefined), timeout]);
+  clearTimeout(timer);
+  if ((context.state as AudioContextState) !== 'running') {
+    throw new EffectPlaybackError('sound is locked until the first tap');
+  }
+}
+
+export function createEffectPlayer(): EffectPlayer {
+  return new WebEffectPlayer();
+}
+
+/** Test double: records the assets played; can be told to fail. */
+export class RecordingEffectPlayer implements EffectPlayer {
+  readonly played: string[] = [];
+  failWith: Error | null = null;
+  disposed = false;
+
+  async play(assetPath: string): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.played.push(assetPath);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}

@@ -1,0 +1,41 @@
+// Opening a database with an initialised SQLite WASM module: schema version in PRAGMA user_version,
+// the creation statements run only when the file is new. Shared by the worker and the tests.
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { OpenDatabaseOptions, SqliteRow, SqliteValue } from './sqlite_database';
+
+export interface OpenedEngine {
+  readonly db: Database;
+  readonly created: boolean;
+}
+
+/** Opens `db` at the version of `options`; runs onCreate when its user_version is still 0. */
+export function prepareSchema(db: Database, options: OpenDatabaseOptions): OpenedEngine {
+  if (!Number.isInteger(options.version) || options.version < 1) {
+    throw new Error(`schema version must be 1 or more, got ${options.version}`);
+  }
+  const current = Number(db.selectValue('PRAGMA user_version') ?? 0);
+  if (current !== 0) return { db, created: false };
+  db.transaction((tx) => {
+    for (const statement of options.onCreate) tx.exec(statement);
+    tx.exec(`PRAGMA user_version = ${options.version}`);
+  });
+  return { db, created: true };
+}
+
+export function selectRows(db: Database, sql: string, params: readonly SqliteValue[]): SqliteRow[] {
+  const rows = db.exec({
+    sql,
+    bind: params.length > 0 ? [...params] : undefined,
+    rowMode: 'object',
+    returnValue: 'resultRows',
+  });
+  return rows.map((row) => ({ ...row }));
+}
+
+/** An in-memory database (used when the persistent pool is unavailable, and by tests). */
+export function openMemoryEngine(
+  sqlite3: Sqlite3Static,
+  options: OpenDatabaseOptions,
+): OpenedEngine {
+  return prepareSchema(new sqlite3.oo1.DB(':memory:', 'c'), options);
+}
