@@ -53,10 +53,11 @@ function databaseError(error: unknown, role: string): RestError {
 export async function handleRest(
   context: RestContext,
   request: AppRequest,
-  url: URL,
+  rawPath: string,
+  search: URLSearchParams,
 ): Promise<AppResponse> {
   try {
-    const apiKey = request.headers['apikey'] ?? url.searchParams.get('apikey') ?? undefined;
+    const apiKey = request.headers['apikey'] ?? search.get('apikey') ?? undefined;
     if (apiKey === undefined || apiKey === '') {
       return unauthorized(
         'No API key found in request',
@@ -98,12 +99,12 @@ export async function handleRest(
         `None of these media types are available: ${request.headers['accept']}`,
       );
     }
-    const rawTable = url.pathname.slice(REST_PREFIX.length);
+    const rawTable = rawPath.slice(REST_PREFIX.length);
     if (rawTable === '' || rawTable.includes('/')) {
       throw new RestError(404, 'PGRST125', 'Invalid path specified in request URL');
     }
     const table = decodeURIComponent(rawTable);
-    const read = parseReadRequest(table, url.searchParams, media === 'singular');
+    const read = parseReadRequest(table, search, media === 'singular');
     const query = buildReadQuery(context.schema(), read);
     const result = await context.db
       .transaction(async (tx) => {

@@ -1,0 +1,22 @@
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import type { ContentPack, PackManifest } from '../pack/pack_types';
+import { renderDemoImages } from './render_demo_images';
+
+/** The demo pack's manifest, made by `npm run content -- build` and kept in the repository. */
+export const DEMO_MANIFEST_FILE = fileURLToPath(new URL('./pack.json', import.meta.url));
+/** Its pictures are drawn on first use into this git-ignored folder, not committed. */
+export const DEMO_IMAGES_DIR = fileURLToPath(
+  new URL('../../.data/content/demo-images/', import.meta.url),
+);
+
+export async function readDemoManifest(): Promise<PackManifest> {
+  return JSON.parse(await readFile(DEMO_MANIFEST_FILE, 'utf8')) as PackManifest;
+}
+
+/** The demo pack, its pictures drawn first if they are missing. */
+export async function demoPack(imagesDir: string = DEMO_IMAGES_DIR): Promise<ContentPack> {
+  const manifest = await readDemoManifest();
+  await renderDemoImages(manifest, imagesDir);
+  return { manifest, imagesDir };
+}

@@ -1,0 +1,214 @@
+import { stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { ContentPack, PackAnswer, PackManifest, PackQuiz } from './pack_types';
+
+/** Keys of the answer keyboard: the game uses the entries 0 to 12. */
+export const KEY_COUNT = 13;
+/** Ids the game draws its quizzes from; each must be a quiz of game type GIRL. */
+export const DRAWN_IDS = { first: 1, last: 198 } as const;
+/** Largest picture file accepted (quiz photos and logos). */
+export const PICTURE_BUDGET_BYTES = 60 * 1024;
+export const LOGO_FILE_COUNT = 18;
+/** Keys per class in the group size table, in table order. */
+export const SIZE_TABLE_CLASSES = { A: 1, B: 4, C: 8, D: 1 } as const;
+
+export interface PackProblem {
+  /** The quiz the problem is about, when it is about one. */
+  quizId?: number;
+  message: string;
+}
+
+const LETTER = /^[\uAC00-\uD7A3A-Za-z]$/;
+const LATIN_WORD = /^[A-Za-z]+$/;
+const PICTURE_EXTENSIONS = /\.(?:png|jpe?g|webp)$/i;
+
+/** Tells whether `answer` can be typed with `keys`, each key used at most once (UTF-16 units). */
+export function canType(answer: string, keys: readonly string[]): boolean {
+  const left = new Map<string, number>();
+  for (const key of keys) left.set(key, (left.get(key) ?? 0) + 1);
+  for (let i = 0; i < answer.length; i += 1) {
+    const unit = answer[i] ?? '';
+    const count = left.get(unit) ?? 0;
+    if (count === 0) return false;
+    left.set(unit, count - 1);
+  }
+  return true;
+}
+
+function checkAnswer(
+  language: 'kor' | 'eng',
+  answer: PackAnswer | undefined,
+  report: (message: string) => void,
+): void {
+  if (!answer || typeof answer.answer !== 'string' || !Array.isArray(answer.keys)) {
+    report(`${language}: needs an answer text and a list of keys`);
+    return;
+  }
+  const { answer: text, keys } = answer;
+  if (text === '') report(`${language}: the answer is empty`);
+  if (text.normalize('NFC') !== text)
+    report(`${language}: the answer "${text}" is not NFC-normalised`);
+  if (![...text].every((letter) => LETTER.test(letter))) {
+    report(`${language}: the answer "${text}" may hold only Hangul syllables or plain letters`);
+  }
+  if (language === 'eng' && !LATIN_WORD.test(text)) {
+    report(`eng: the answer "${text}" must be plain Latin letters`);
+  }
+  if (keys.length < KEY_COUNT)
+    report(`${language}: has ${keys.length} keys, needs at least ${KEY_COUNT}`);
+  keys.forEach((key, index) => {
+    if (typeof key !== 'string' || key.length !== 1) {
+      report(`${language}: key ${index} ${JSON.stringify(key)} must be exactly one character`);
+    } else if (key.normalize('NFC') !== key || !LETTER.test(key)) {
+      report(`${language}: key ${index} "${key}" must be an NFC Hangul syllable or a plain letter`);
+    }
+  });
+  // The game shows keys 0 to 12 only, so the answer must be typeable on those.
+  if (!canType(text, keys.slice(0, KEY_COUNT))) {
+    report(`${language}: the answer "${text}" cannot be typed with its keys (each key used once)`);
+  }
+}
+
+function checkManifestShape(manifest: PackManifest, problems: PackProblem[]): void {
+  const groupOf = new Map<string, string>();
+  for (const group of manifest.groups ?? []) {
+    for (const key of [group.key, ...(group.aliases ?? [])]) groupOf.set(key, group.key);
+  }
+  const table = manifest.sizeTable ?? [];
+  const expected = Object.entries(SIZE_TABLE_CLASSES).flatMap(([sizeClass, count]) =>
+    Array.from({ length: count }, () => sizeClass),
+  );
+  if (
+    table.length !== expected.length ||
+    table.some((entry, i) => entry.sizeClass !== expected[i])
+  ) {
+    problems.push({
+      message: `the group size table must hold ${expected.length} keys in table order: ${Object.entries(
+        SIZE_TABLE_CLASSES,
+      )
+        .map(([c, n]) => `${n} of class ${c}`)
+        .join(', ')}; it holds ${table.map((e) => `${e.key}:${e.sizeClass}`).join(' ') || 'none'}`,
+    });
+  }
+  const tableGroups = new Set<string>();
+  for (const entry of table) {
+    const owner = groupOf.get(entry.key);
+    if (!owner) problems.push({ message: `size table key "${entry.key}" is no group's key` });
+    else {
+      tableGroups.add(owner);
+      const group = manifest.groups.find((g) => g.key === owner);
+      if (group && group.sizeClass !== entry.sizeClass) {
+        problems.push({
+          message: `size table key "${entry.key}" is in class ${entry.sizeClass}, its group in ${group.sizeClass}`,
+        });
+      }
+    }
+  }
+  if (table.length === expected.length && tableGroups.size !== table.length - 2) {
+    problems.push({
+      message: `the size table's keys must name ${table.length - 2} groups (two listed twice); they name ${tableGroups.size}`,
+    });
+  }
+  const logos = manifest.logoFiles ?? [];
+  const png = logos.filter((name) => name.endsWith('.png')).length;
+  const jpeg = logos.filter((name) => name.endsWith('.jpeg')).length;
+  if (
+    logos.length !== LOGO_FILE_COUNT ||
+    png !== LOGO_FILE_COUNT / 2 ||
+    jpeg !== LOGO_FILE_COUNT / 2
+  ) {
+    problems.push({
+      message: `needs ${LOGO_FILE_COUNT} logo files, ${LOGO_FILE_COUNT / 2} ".png" and ${LOGO_FILE_COUNT / 2} ".jpeg"; has ${logos.length} (${png} png, ${jpeg} jpeg)`,
+    });
+  }
+  const ids = new Map<number, PackQuiz>();
+  for (const quiz of manifest.quizzes ?? []) {
+    if (!Number.isInteger(quiz.id) || quiz.id < 1)
+      problems.push({ message: `quiz id ${String(quiz.id)} is not a positive whole number` });
+    else if (ids.has(quiz.id)) problems.push({ quizId: quiz.id, message: 'the id is used twice' });
+    ids.set(quiz.id, quiz);
+  }
+  for (let id = DRAWN_IDS.first; id <= DRAWN_IDS.last; id += 1) {
+    const quiz = ids.get(id);
+    if (!quiz) problems.push({ quizId: id, message: 'is missing (ids 1 to 198 must exist)' });
+    else if (quiz.gameType !== 'GIRL')
+      problems.push({ quizId: id, message: `has game type ${quiz.gameType}, must be GIRL` });
+  }
+  for (const quiz of manifest.quizzes ?? []) {
+    const report = (message: string) => problems.push({ quizId: quiz.id, message });
+    if (!['DEFAULT', 'GIRL', 'BOY'].includes(quiz.gameType))
+      report(`unknown game type ${String(quiz.gameType)}`);
+    if (!groupOf.has(quiz.group)) report(`group "${quiz.group}" is not in the pack's groups`);
+    checkAnswer('kor', quiz.kor, report);
+    checkAnswer('eng', quiz.eng, report);
+  }
+}
+
+/** Splits a picture path below the "images" bucket; undefined when it could leave the folder. */
+function picturePath(imagesDir: string, imagePath: string): string | undefined {
+  const segments = imagePath.split('/');
+  if (
+    segments.some(
+      (s) => s === '' || s === '.' || s === '..' || s.includes('\\') || s.includes('\0'),
+    )
+  )
+    return undefined;
+  return path.join(imagesDir, ...segments);
+}
+
+async function checkPicture(
+  pack: ContentPack,
+  imagePath: string,
+  report: (message: string) => void,
+): Promise<void> {
+  const file = picturePath(pack.imagesDir, imagePath);
+  if (!file || !PICTURE_EXTENSIONS.test(imagePath)) {
+    report(
+      `picture path "${imagePath}" must be a .png, .jpeg/.jpg or .webp file below the images folder`,
+    );
+    return;
+  }
+  const info = await stat(file).catch(() => undefined);
+  if (!info?.isFile()) report(`picture "${imagePath}" does not exist`);
+  else if (info.size > PICTURE_BUDGET_BYTES) {
+    report(
+      `picture "${imagePath}" is ${Math.ceil(info.size / 1024)} KB, more than ${PICTURE_BUDGET_BYTES / 1024} KB`,
+    );
+  }
+}
+
+/** Every problem of a pack; an empty list means the pack is good. */
+export async function validatePack(pack: ContentPack): Promise<PackProblem[]> {
+  const problems: PackProblem[] = [];
+  const manifest = pack.manifest;
+  checkManifestShape(manifest, problems);
+  const checked = new Map<string, Promise<string[]>>();
+  const pictureProblems = (imagePath: string): Promise<string[]> => {
+    let found = checked.get(imagePath);
+    if (!found) {
+      const messages: string[] = [];
+      found = checkPicture(pack, imagePath, (m) => messages.push(m)).then(() => messages);
+      checked.set(imagePath, found);
+    }
+    return found;
+  };
+  for (const quiz of manifest.quizzes ?? []) {
+    for (const imagePath of [quiz.picture, quiz.hint1, quiz.hint2]) {
+      for (const message of await pictureProblems(imagePath))
+        problems.push({ quizId: quiz.id, message });
+    }
+  }
+  for (const logo of manifest.logoFiles ?? []) {
+    for (const message of await pictureProblems(`logo/${logo}`)) problems.push({ message });
+  }
+  for (const message of await pictureProblems(`picture/${manifest.defaultStartImage}`)) {
+    problems.push({ message: `default start image: ${message}` });
+  }
+  return problems;
+}
+
+export function formatProblem(problem: PackProblem): string {
+  return problem.quizId === undefined
+    ? problem.message
+    : `quiz ${problem.quizId}: ${problem.message}`;
+}

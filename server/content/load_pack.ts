@@ -1,0 +1,101 @@
+import { cp, mkdir, rm } from 'node:fs/promises';
+import path from 'node:path';
+import type { PGlite, Transaction } from '@electric-sql/pglite';
+import type { ContentPack, PackQuiz } from '../../content/pack/pack_types';
+import { readSetting, writeSetting } from '../db/database';
+
+export const IMAGES_BUCKET = 'images';
+/** Setting that remembers the address the picture addresses of the rows were written with. */
+const CONTENT_BASE_SETTING = 'content_base_url';
+const START_IMAGE_SETTING = 'default_start_image';
+
+/** Whole public address of a file of the "images" bucket on a backend. */
+export function imageAddress(baseUrl: string, imagePath: string): string {
+  const encoded = imagePath.split('/').map(encodeURIComponent).join('/');
+  return `${baseUrl.replace(/\/+$/, '')}/storage/v1/object/public/${IMAGES_BUCKET}/${encoded}`;
+}
+
+async function insertQuiz(tx: Transaction, quiz: PackQuiz, baseUrl: string): Promise<void> {
+  await tx.query(
+    `insert into public.stage_quiz (id, hint1_image_url, hint2_image_url, image_url, group_name, game_type)
+     values ($1, $2, $3, $4, $5, $6)`,
+    [
+      quiz.id,
+      imageAddress(baseUrl, quiz.hint1),
+      imageAddress(baseUrl, quiz.hint2),
+      imageAddress(baseUrl, quiz.picture),
+      quiz.group,
+      quiz.gameType,
+    ],
+  );
+  for (const [table, answer] of [
+    ['stage_quiz_answer_kor', quiz.kor],
+    ['stage_quiz_answer_eng', quiz.eng],
+  ] as const) {
+    await tx.query(`insert into public.${table} (id, answer, input_typing) values ($1, $2, $3)`, [
+      quiz.id,
+      answer.answer,
+      answer.keys,
+    ]);
+  }
+}
+
+/**
+ * Replaces the content of the tables and of the "images" bucket with a pack; picture addresses
+ * are written as whole addresses on `baseUrl`. Runs as the database owner, not through the API.
+ */
+export async function loadPack(
+  db: PGlite,
+  storageRoot: string,
+  pack: ContentPack,
+  baseUrl: string,
+): Promise<void> {
+  const bucketDir = path.join(storageRoot, IMAGES_BUCKET);
+  const staging = path.join(storageRoot, `.${IMAGES_BUCKET}-loading`);
+  await rm(staging, { recursive: true, force: true });
+  await mkdir(storageRoot, { recursive: true });
+  await cp(pack.imagesDir, staging, { recursive: true });
+  await db.transaction(async (tx) => {
+    await tx.exec('delete from public.stage_quiz');
+    for (const quiz of pack.manifest.quizzes) await insertQuiz(tx, quiz, baseUrl);
+  });
+  await rm(bucketDir, { recursive: true, force: true });
+  await cp(staging, bucketDir, { recursive: true });
+  await rm(staging, { recursive: true, force: true });
+  await writeSetting(db, CONTENT_BASE_SETTING, baseUrl);
+  await writeSetting(db, START_IMAGE_SETTING, pack.manifest.defaultStartImage);
+}
+
+/** The default start image of the loaded content, if any content was loaded. */
+export function readDefaultStartImage(db: PGlite): Promise<string | undefined> {
+  return readSetting(db, START_IMAGE_SETTING);
+}
+
+export async function countQuizzes(db: PGlite): Promise<number> {
+  const result = await db.query<{ n: number }>('select count(*)::int as n from public.stage_quiz');
+  return result.rows[0]?.n ?? 0;
+}
+
+/**
+ * Rewrites the picture addresses of every row when the server's public address changed since
+ * the content was loaded (another port, or started with --host), so the game can load them.
+ */
+export async function rebaseContent(db: PGlite, baseUrl: string): Promise<boolean> {
+  const previous = await readSetting(db, CONTENT_BASE_SETTING);
+  if (previous === undefined || previous === baseUrl) return false;
+  await db.transaction(async (tx) => {
+    for (const column of ['image_url', 'hint1_image_url', 'hint2_image_url']) {
+      await tx.query(
+        `update public.stage_quiz set ${column} = $2 || substr(${column}, length($1) + 1)
+          where starts_with(${column}, $1 || '/')`,
+        [previous, baseUrl],
+      );
+    }
+    await tx.query(
+      `insert into embedded_backend.settings (key, value) values ($1, $2)
+       on conflict (key) do update set value = excluded.value`,
+      [CONTENT_BASE_SETTING, baseUrl],
+    );
+  });
+  return true;
+}

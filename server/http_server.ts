@@ -1,0 +1,77 @@
+import { createReadStream } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { AppRequest, AppResponse } from './http_types';
+
+export type Handler = (request: AppRequest) => Promise<AppResponse>;
+
+/** Large enough that an over-long URL reaches the app, which answers 414 itself. */
+const MAX_HEADER_SIZE = 64 * 1024;
+
+function toAppRequest(message: IncomingMessage): AppRequest {
+  const headers: Record<string, string | undefined> = {};
+  for (const [name, value] of Object.entries(message.headers)) {
+    headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return { method: message.method ?? 'GET', url: message.url ?? '/', headers };
+}
+
+function send(message: IncomingMessage, res: ServerResponse, response: AppResponse): void {
+  res.writeHead(response.status, response.headers);
+  const body = response.body;
+  if (message.method === 'HEAD' || body === undefined || response.status === 304) {
+    res.end();
+    return;
+  }
+  if (typeof body === 'string' || Buffer.isBuffer(body)) {
+    res.end(body);
+    return;
+  }
+  const stream = createReadStream(body.file, { start: body.start, end: body.end });
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+}
+
+/** A node:http server that hands every request to `handler` and never lets one crash the process. */
+export function createHttpServer(
+  handler: Handler,
+  logError: (context: string, error: unknown) => void,
+): Server {
+  const server = createServer({ maxHeaderSize: MAX_HEADER_SIZE }, (message, res) => {
+    // Request bodies are not read by any handler; drain them so the connection can be reused.
+    message.resume();
+    handler(toAppRequest(message))
+      .then((response) => send(message, res, response))
+      .catch((error: unknown) => {
+        logError(`${message.method} ${(message.url ?? '').slice(0, 200)} failed`, error);
+        if (!res.headersSent) {
+          res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' });
+          res.end(JSON.stringify({ message: 'Internal server error' }));
+        } else {
+          res.destroy();
+        }
+      });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+  return server;
+}
+
+export function listen(server: Server, port: number, host: string): Promise<AddressInfo> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(server.address() as AddressInfo);
+    });
+  });
+}
+
+export function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}

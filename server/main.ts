@@ -1,0 +1,73 @@
+import path from 'node:path';
+import qrcode from 'qrcode-terminal';
+import { demoPack } from '../content/demo/demo_pack';
+import { buildGame, needsBuild } from './build_game';
+import { parseCliOptions, USAGE, type CliOptions } from './cli_options';
+import { startBackend, type RunningBackend } from './server';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+
+function readOptions(): CliOptions {
+  try {
+    const options = parseCliOptions(process.argv.slice(2));
+    if (options === 'help') {
+      console.log(USAGE);
+      process.exit(0);
+    }
+    return options;
+  } catch (error) {
+    console.error(`${(error as Error).message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+}
+
+async function main(): Promise<void> {
+  const options = readOptions();
+  if (options.build && (await needsBuild(ROOT, options.distDir))) {
+    console.log(`Building the game into ${options.distDir} ...`);
+    await buildGame(ROOT, options.distDir);
+  }
+  const started = Date.now();
+  const backend: RunningBackend = await startBackend({
+    port: options.port,
+    host: options.host,
+    dataDir: path.resolve(options.dataDir),
+    distDir: path.resolve(options.distDir),
+    fresh: options.fresh,
+    content: () => demoPack(),
+    ...(process.env.JWT_SECRET ? { jwtSecret: process.env.JWT_SECRET } : {}),
+    ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
+  });
+  console.log(`Photo quiz backend ready in ${Date.now() - started} ms`);
+  console.log(`Open the game at ${backend.url}/`);
+  if (backend.url !== backend.localUrl) console.log(`On this machine: ${backend.localUrl}/`);
+  if (options.host !== '127.0.0.1' && options.host !== 'localhost') {
+    console.log('Scan this with a phone on the same network:');
+    qrcode.generate(`${backend.url}/`, { small: true });
+  }
+  console.log('Press Ctrl-C to stop.');
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) {
+      console.log('Stopping at once.');
+      process.exit(1);
+    }
+    stopping = true;
+    console.log(`${signal}: stopping ...`);
+    backend.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('Could not stop cleanly:', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

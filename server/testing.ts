@@ -1,0 +1,50 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { ContentPack } from '../content/pack/pack_types';
+import { demoPack } from '../content/demo/demo_pack';
+import type { App } from './app';
+import { startBackend } from './server';
+
+export interface TestBackendOptions {
+  /** Folder of the built game to serve at `/`; none by default. */
+  distDir?: string;
+  /** Content to load instead of the demo pack. */
+  content?: () => Promise<ContentPack>;
+}
+
+export interface TestBackend {
+  url: string;
+  anonKey: string;
+  app: App;
+  close(): Promise<void>;
+}
+
+/**
+ * A backend for tests: 127.0.0.1 on a free port, the demo content (unless told otherwise) and a
+ * temporary data folder that `close()` removes.
+ */
+export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'photo-quiz-backend-'));
+  try {
+    const backend = await startBackend({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      distDir: options.distDir ?? path.join(dataDir, 'no-dist'),
+      content: options.content ?? (() => demoPack()),
+    });
+    return {
+      url: backend.url,
+      anonKey: backend.app.anonKey,
+      app: backend.app,
+      async close() {
+        await backend.close();
+        await rm(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
