@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { LocalStage } from '../data/local/local_stage';
+import { prefetchData, type PrefetchDeps, type SplashApi } from './splash_screen_prefetch';
+
+const BASE = 'http://127.0.0.1:9/storage/v1/object/public/images';
+
+/** A fake data access that records every call in one list, with the order the splash made them. */
+function setUp(options: { failBackend?: boolean; stages?: Record<number, number>; level?: number }) {
+  const calls: string[] = [];
+  const fail = () => Promise.reject(new TypeError('Failed to fetch'));
+  const apiClient: SplashApi = {
+    getRandomURL: () => {
+      calls.push('getRandomURL');
+      return options.failBackend ? fail() : Promise.resolve(`${BASE}/picture/7.png`);
+    },
+    setRandomImageUrl: (url) => {
+      calls.push(`setRandomImageUrl ${url}`);
+      return Promise.resolve();
+    },
+    getLocalRowCount: () => {
+      calls.push('getLocalRowCount');
+      return Promise.resolve(Object.keys(options.stages ?? {}).length);
+    },
+    getCompleteLevel: () => options.level ?? 1,
+    getDataByStage: (stage) => {
+      calls.push(`getDataByStage ${stage}`);
+      const id = options.stages?.[stage];
+      return Promise.resolve(id === undefined ? undefined : new LocalStage(id, stage));
+    },
+    getQuizImageUrlById: (id) => {
+      calls.push(`getQuizImageUrlById ${id}`);
+      return options.failBackend ? fail() : Promise.resolve(`${BASE}/picture/${id}.png`);
+    },
+    logoUrl: (file) => `${BASE}/logo/${file}`,
+  };
+  let shown = true;
+  const logs: string[] = [];
+  const deps: PrefetchDeps = {
+    apiClient,
+    precache: (url) => calls.push(`precache ${url.replace(BASE, '')}`),
+    isShown: () => shown,
+    openMain: () => calls.push('openMain'),
+    logoFiles: ['A.png', 'B.jpeg'],
+    log: (line) => logs.push(line),
+  };
+  return { calls, logs, deps, hide: () => (shown = false) };
+}
+
+describe('prefetchData', () => {
+  it('stores the start image, warms the stage photos and logos, then opens the main screen', async () => {
+    const { calls, deps } = setUp({ stages: { 1: 11, 2: 12 } });
+    await prefetchData(deps);
+    expect(calls).toEqual([
+      'getRandomURL',
+      `setRandomImageUrl ${BASE}/picture/7.png`,
+      'precache /picture/7.png',
+      'getLocalRowCount',
+      'getDataByStage 1',
+      'getQuizImageUrlById 11',
+      'precache /picture/11.png',
+      'getDataByStage 2',
+      'getQuizImageUrlById 12',
+      'precache /picture/12.png',
+      'precache /logo/A.png',
+      'precache /logo/B.jpeg',
+      'openMain',
+    ]);
+  });
+
+  it('asks the completed level and the next one, skipping stages without a row', async () => {
+    const { calls, deps } = setUp({ level: 4, stages: { 5: 50 } });
+    await prefetchData(deps);
+    expect(calls.filter((c) => /^get(DataByStage|QuizImageUrlById)/.test(c))).toEqual([
+      'getDataByStage 4',
+      'getDataByStage 5',
+      'getQuizImageUrlById 50',
+    ]);
+  });
+
+  it('logs a failed backend and still opens the main screen, keeping the stored start image', async () => {
+    const { calls, logs, deps } = setUp({ failBackend: true, stages: { 1: 11 } });
+    await prefetchData(deps);
+    expect(calls.some((c) => c.startsWith('setRandomImageUrl'))).toBe(false);
+    expect(calls.at(-1)).toBe('openMain');
+    expect(logs.filter((l) => l.includes('failed'))).toHaveLength(2);
+  });
+
+  it('gives up on a request that never answers', async () => {
+    const { calls, deps } = setUp({});
+    deps.apiClient.getRandomURL = () => new Promise(() => {});
+    await prefetchData({ ...deps, requestTimeoutMs: 5 });
+    expect(calls.at(-1)).toBe('openMain');
+  });
+
+  it('opens nothing once the splash has gone', async () => {
+    const { calls, deps, hide } = setUp({ stages: { 1: 11 } });
+    const getPhoto = deps.apiClient.getQuizImageUrlById;
+    deps.apiClient.getQuizImageUrlById = (id) => {
+      hide();
+      return getPhoto(id);
+    };
+    await prefetchData(deps);
+    expect(calls).not.toContain('openMain');
+    expect(calls).not.toContain('precache /picture/11.png');
+  });
+});
