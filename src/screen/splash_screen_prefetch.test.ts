@@ -5,7 +5,11 @@ import { prefetchData, type PrefetchDeps, type SplashApi } from './splash_screen
 const BASE = 'http://127.0.0.1:9/storage/v1/object/public/images';
 
 /** A fake data access that records every call in one list, with the order the splash made them. */
-function setUp(options: { failBackend?: boolean; stages?: Record<number, number>; level?: number }) {
+function setUp(options: {
+  failBackend?: boolean;
+  stages?: Record<number, number>;
+  level?: number;
+}) {
   const calls: string[] = [];
   const fail = () => Promise.reject(new TypeError('Failed to fetch'));
   const apiClient: SplashApi = {

@@ -68,14 +68,14 @@ describe('chooseLanguage', () => {
     let shown = true;
     const { calls, deps } = setUp({ shown: () => shown });
     const fetchUrl = deps.apiClient.getRandomURL;
-    deps.apiClient = {
+    const apiClient = {
       ...deps.apiClient,
       getRandomURL: () => {
         shown = false;
         return fetchUrl();
       },
     };
-    await chooseLanguage(ENGLISH_CHOICE, deps);
+    await chooseLanguage(ENGLISH_CHOICE, { ...deps, apiClient });
     expect(calls).not.toContain('openMain');
     expect(calls.some((c) => c.startsWith('precache'))).toBe(false);
   });
