@@ -1,0 +1,59 @@
+// The banner at the bottom of a screen: an empty strip 50 high until its own banner has loaded, then
+// the 320 by 50 banner in the same place. Each element loads one banner and releases it when it goes.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAppServices } from '../app/app_services';
+import { AdHelper } from '../common/ad_helper';
+import { BANNER_SIZE, type BannerAd } from '../platform/ads/ad_service';
+import './ad_banner.css';
+
+export function AdBanner() {
+  const { adService, config } = useAppServices();
+  const bannerUnitId = config.ads.bannerUnitId;
+  const { t } = useTranslation();
+  const [bannerAd, setBannerAd] = useState<BannerAd | null>(null);
+
+  useEffect(() => {
+    const adHelper = new AdHelper(adService, bannerUnitId);
+    let shown = true;
+    let reported = false;
+    adHelper
+      .loadBanner((ad) => {
+        // Only the first report counts, and none after the element has gone.
+        if (!shown || reported) return;
+        reported = true;
+        console.log(`banner ad ${String(ad)}`);
+        setBannerAd(ad);
+      })
+      .catch(() => {
+        // A service that cannot start leaves the empty strip; there is no retry.
+      });
+    return () => {
+      shown = false;
+      adHelper.dispose();
+    };
+  }, [adService, bannerUnitId]);
+
+  return (
+    <aside className="ad-banner" aria-label={t('adBanner')} style={{ height: BANNER_SIZE.height }}>
+      {bannerAd ? <BannerView bannerAd={bannerAd} /> : null}
+    </aside>
+  );
+}
+
+/** The network's view of a loaded banner, in a box of the banner's own size. */
+function BannerView({ bannerAd }: { bannerAd: BannerAd }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const container = box.current;
+    if (!container) return;
+    return bannerAd.mount(container);
+  }, [bannerAd]);
+  return (
+    <div
+      ref={box}
+      className="ad-banner__view"
+      style={{ width: bannerAd.size.width, height: bannerAd.size.height }}
+    />
+  );
+}
