@@ -53,6 +53,8 @@ export interface App {
   readonly anonKey: string;
   readonly db: PGlite;
   handle(request: AppRequest): Promise<AppResponse>;
+  /** Reads tables and relations again after the schema changed. */
+  reloadSchema(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -98,7 +100,7 @@ export async function createApp(options: AppOptions): Promise<App> {
       await rebaseContent(database, publicUrl);
     }
     const defaultStartImage = (await readDefaultStartImage(database)) ?? DEFAULT_START_IMAGE;
-    const schema: SchemaCache = await loadSchemaCache(database);
+    let schema: SchemaCache = await loadSchemaCache(database);
     const roles = await database.query<{ rolname: string }>(
       `select rolname from pg_catalog.pg_roles where rolname in ('anon', 'authenticated', 'service_role')`,
     );
@@ -148,6 +150,9 @@ export async function createApp(options: AppOptions): Promise<App> {
           logError(`${request.method} ${request.url.slice(0, 200)} failed`, error);
           return jsonResponse(500, JSON.stringify({ message: 'Internal server error' }));
         }
+      },
+      async reloadSchema() {
+        schema = await loadSchemaCache(database);
       },
       async close() {
         if (closed) return;

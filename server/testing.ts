@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { ContentPack } from '../content/pack/pack_types';
 import { demoPack } from '../content/demo/demo_pack';
-import type { App } from './app';
+import { createApp, type App } from './app';
 import { startBackend } from './server';
 
 export interface TestBackendOptions {
@@ -40,6 +40,36 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       app: backend.app,
       async close() {
         await backend.close();
+        await rm(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+export interface TestApp {
+  app: App;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/** The app without a listening socket, for in-process request tests (`app.handle`). */
+export async function createTestApp(options: TestBackendOptions = {}): Promise<TestApp> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'photo-quiz-app-'));
+  try {
+    const app = await createApp({
+      dataDir,
+      distDir: options.distDir ?? path.join(dataDir, 'no-dist'),
+      publicUrl: 'http://127.0.0.1:8787',
+      content: options.content ?? (() => demoPack()),
+    });
+    return {
+      app,
+      dataDir,
+      async close() {
+        await app.close();
         await rm(dataDir, { recursive: true, force: true });
       },
     };

@@ -1,0 +1,154 @@
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import prettier from 'prettier';
+import { acquireDataLock } from '../server/db/data_lock';
+import { openDatabase, readSetting } from '../server/db/database';
+import { loadPack } from '../server/content/load_pack';
+import { buildDemoManifest } from './demo/build_demo_manifest';
+import { DEMO_MANIFEST_FILE, demoPack } from './demo/demo_pack';
+import { renderDemoImages } from './demo/render_demo_images';
+import type { ContentPack } from './pack/pack_types';
+import { readPack } from './pack/read_pack';
+import { seedSql } from './pack/seed_sql';
+import { SERVICE_KEY_ENV, uploadPack } from './pack/upload_pack';
+import { formatProblem, validatePack } from './pack/validate_pack';
+
+const USAGE = `Usage: npm run content -- <command> [pack folder] [options]
+  validate [pack]                     check a pack (default: the demo pack); lists every problem
+  build                               write the demo pack's manifest and draw its pictures
+  load [pack] [--data-dir .data/server] [--public-url http://127.0.0.1:8787]
+                                      fill a stopped embedded backend's tables and storage
+  sql [pack] --base-url <https://project.supabase.co> [--out seed.sql]
+                                      write a seed SQL file for a hosted project
+  upload [pack] --base-url <https://project.supabase.co>
+                                      send the pictures to a hosted project's storage, with the
+                                      service-role key from the environment (${SERVICE_KEY_ENV})
+A pack folder holds pack.json and images/ (picture/ and logo/).`;
+
+async function packFrom(folder: string | undefined): Promise<ContentPack> {
+  return folder === undefined ? demoPack() : readPack(path.resolve(folder));
+}
+
+async function validate(folder: string | undefined): Promise<number> {
+  const pack = await packFrom(folder);
+  const problems = await validatePack(pack);
+  for (const problem of problems) console.error(formatProblem(problem));
+  if (problems.length > 0) {
+    console.error(`${problems.length} problem(s) in the pack.`);
+    return 1;
+  }
+  console.log(`The pack "${pack.manifest.name}" is good: ${pack.manifest.quizzes.length} quizzes.`);
+  return 0;
+}
+
+async function build(): Promise<number> {
+  const manifest = buildDemoManifest();
+  const options = (await prettier.resolveConfig(DEMO_MANIFEST_FILE)) ?? {};
+  const text = await prettier.format(JSON.stringify(manifest), { ...options, parser: 'json' });
+  await writeFile(DEMO_MANIFEST_FILE, text);
+  const pack = await demoPack();
+  const drawn = await renderDemoImages(manifest, pack.imagesDir);
+  console.log(`Wrote ${DEMO_MANIFEST_FILE}; pictures in ${pack.imagesDir} (${drawn} drawn now).`);
+  return 0;
+}
+
+async function load(
+  folder: string | undefined,
+  dataDir: string,
+  publicUrl: string | undefined,
+): Promise<number> {
+  const pack = await packFrom(folder);
+  const problems = await validatePack(pack);
+  if (problems.length > 0) {
+    for (const problem of problems) console.error(formatProblem(problem));
+    return 1;
+  }
+  const lock = await acquireDataLock(dataDir);
+  try {
+    const db = await openDatabase({ dataDir: path.join(dataDir, 'pglite') });
+    try {
+      const base =
+        publicUrl ?? (await readSetting(db, 'content_base_url')) ?? 'http://127.0.0.1:8787';
+      await loadPack(db, path.join(dataDir, 'storage'), pack, base);
+      console.log(
+        `Loaded ${pack.manifest.quizzes.length} quizzes into ${dataDir} (addresses on ${base}).`,
+      );
+    } finally {
+      await db.close();
+    }
+  } finally {
+    await lock.release();
+  }
+  return 0;
+}
+
+function requireBaseUrl(value: string | undefined): string {
+  if (!value || !/^https?:\/\/[^/]+\/?$/.test(value)) {
+    throw new Error('--base-url must be the project address, like https://abcd.supabase.co');
+  }
+  return value;
+}
+
+export async function runContentCli(argv: string[]): Promise<number> {
+  const { values, positionals } = parseArgs({
+    args: argv,
+    allowPositionals: true,
+    options: {
+      'data-dir': { type: 'string' },
+      'public-url': { type: 'string' },
+      'base-url': { type: 'string' },
+      out: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  });
+  const [command, folder] = positionals;
+  if (values.help || command === undefined) {
+    console.log(USAGE);
+    return command === undefined && !values.help ? 2 : 0;
+  }
+  switch (command) {
+    case 'validate':
+      return validate(folder);
+    case 'build':
+      return build();
+    case 'load':
+      return load(folder, path.resolve(values['data-dir'] ?? '.data/server'), values['public-url']);
+    case 'sql': {
+      const pack = await packFrom(folder);
+      const out = values.out ?? 'seed.sql';
+      await writeFile(out, seedSql(pack.manifest, requireBaseUrl(values['base-url'])));
+      console.log(`Wrote ${out}: run it on the project after the files of supabase/migrations/.`);
+      return 0;
+    }
+    case 'upload': {
+      const serviceKey = process.env[SERVICE_KEY_ENV];
+      if (!serviceKey) {
+        console.error(
+          `Set ${SERVICE_KEY_ENV} to the project's service-role key (it is never printed).`,
+        );
+        return 2;
+      }
+      const count = await uploadPack(await packFrom(folder), {
+        baseUrl: requireBaseUrl(values['base-url']),
+        serviceKey,
+        log: (line) => console.log(line),
+      });
+      console.log(`Uploaded ${count} files.`);
+      return 0;
+    }
+    default:
+      console.error(`Unknown command "${command}".\n${USAGE}`);
+      return 2;
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
+  runContentCli(process.argv.slice(2)).then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,74 @@
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { contentTypeOf } from '../../server/storage/file_response';
+import type { ContentPack } from './pack_types';
+
+export const SERVICE_KEY_ENV = 'SUPABASE_SERVICE_ROLE_KEY';
+export const BUCKET = 'images';
+
+export interface UploadOptions {
+  baseUrl: string;
+  /** The service-role key; read from the environment by the caller, never printed. */
+  serviceKey: string;
+  fetchImpl?: typeof fetch;
+  log?: (line: string) => void;
+}
+
+async function listFiles(dir: string, prefix = ''): Promise<string[]> {
+  const files: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    if (entry.name.startsWith('.')) continue;
+    const relative = prefix === '' ? entry.name : `${prefix}/${entry.name}`;
+    if (entry.isDirectory()) files.push(...(await listFiles(path.join(dir, entry.name), relative)));
+    else if (entry.isFile()) files.push(relative);
+  }
+  return files.sort();
+}
+
+/** Reads a failed answer's message without echoing anything we sent. */
+async function failure(response: Response, what: string): Promise<Error> {
+  const text = (await response.text().catch(() => '')).slice(0, 300);
+  return new Error(`${what} failed with HTTP ${response.status}: ${text}`);
+}
+
+/**
+ * Sends the pack's pictures to a hosted project's storage (bucket "images", created public if
+ * missing; existing files are replaced). The key goes only into request headers.
+ */
+export async function uploadPack(pack: ContentPack, options: UploadOptions): Promise<number> {
+  const fetchImpl = options.fetchImpl ?? fetch;
+  const log = options.log ?? (() => undefined);
+  const base = options.baseUrl.replace(/\/+$/, '');
+  const auth = { Authorization: `Bearer ${options.serviceKey}`, apikey: options.serviceKey };
+  const bucket = await fetchImpl(`${base}/storage/v1/bucket`, {
+    method: 'POST',
+    headers: { ...auth, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ id: BUCKET, name: BUCKET, public: true }),
+  });
+  if (!bucket.ok) {
+    const body = await bucket.text().catch(() => '');
+    // A bucket that is already there is what we want.
+    if (!/already exists|Duplicate/i.test(body)) {
+      throw new Error(
+        `Creating the bucket "${BUCKET}" failed with HTTP ${bucket.status}: ${body.slice(0, 300)}`,
+      );
+    }
+  }
+  const files = await listFiles(pack.imagesDir);
+  for (const file of files) {
+    const objectPath = file.split('/').map(encodeURIComponent).join('/');
+    const response = await fetchImpl(`${base}/storage/v1/object/${BUCKET}/${objectPath}`, {
+      method: 'POST',
+      headers: {
+        ...auth,
+        'Content-Type': contentTypeOf(file),
+        'x-upsert': 'true',
+        'Cache-Control': '3600',
+      },
+      body: await readFile(path.join(pack.imagesDir, ...file.split('/'))),
+    });
+    if (!response.ok) throw await failure(response, `Uploading ${file}`);
+    log(`uploaded ${file}`);
+  }
+  return files.length;
+}
