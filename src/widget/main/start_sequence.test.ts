@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import { QuizAnswerModel } from '../../data/remote/quiz_answer';
+import { QuizJoinModel } from '../../data/remote/quiz_join';
+import { GameType } from '../../data/remote/game_type';
+import { runStartSequence, type StartSequenceDeps } from './start_sequence';
+
+function quiz(id: number | null, kor = '하나', eng = 'HANA'): QuizJoinModel {
+  const keys = Array.from({ length: 13 }, (_, i) => String.fromCharCode(65 + i));
+  return new QuizJoinModel({
+    id,
+    createdAt: null,
+    hint1ImageUrl: `http://x/logo/${id}.png`,
+    hint2ImageUrl: '',
+    imageUrl: `http://x/picture/${id}.png`,
+    groupName: 'G',
+    gameType: GameType.GIRL,
+    stageQuizAnswerKor: new QuizAnswerModel(1, kor, keys),
+    stageQuizAnswerEng: new QuizAnswerModel(2, eng, keys),
+  });
+}
+
+const sixQuizzes = () => [1, 2, 3, 4, 5, 6].map((id) => quiz(id, '가나다', 'ABCDE'));
+
+interface Harness {
+  deps: StartSequenceDeps;
+  calls: string[];
+  /** Lets the pending precache of this url finish. */
+  finishPrecache(url: string): void;
+}
+
+function harness(options: {
+  quizzes?: readonly QuizJoinModel[];
+  fetchFails?: boolean;
+  language?: string;
+  mounted?: () => boolean;
+  holdPrecache?: boolean;
+}): Harness {
+  const calls: string[] = [];
+  const pending = new Map<string, () => void>();
+  let quizList: readonly QuizJoinModel[] = [];
+  const deps: StartSequenceDeps = {
+    uiState: {
+      fetchStartButton: () => calls.push('fetchStartButton'),
+      doneStartButton: () => calls.push('doneStartButton'),
+    },
+    gameState: {
+      get quizList() {
+        return quizList;
+      },
+      initState: () => calls.push('game.initState'),
+      setTimeAttackQuizData: async () => {
+        calls.push('setTimeAttackQuizData');
+        if (options.fetchFails) throw new Error('network down');
+        quizList = options.quizzes ?? sixQuizzes();
+      },
+      updateModel: async (id) => {
+        calls.push(`updateModel ${id}`);
+      },
+    },
+    timeAttackProvider: {
+      initState: () => calls.push('ta.initState'),
+      resetGame: () => calls.push('resetGame'),
+      initHint3Values: (count) => calls.push(`initHint3Values ${count}`),
+    },
+    timerProvider: {
+      clearTimer: () => calls.push('clearTimer'),
+      startTimer: () => calls.push('startTimer'),
+      resetTime: () => calls.push('resetTime'),
+    },
+    apiClient: { getLanguage: () => options.language ?? 'KOR' },
+    precache: (url) => {
+      calls.push(`precache ${url.replace('http://x/picture/', '')}`);
+      if (!options.holdPrecache) return Promise.resolve(true);
+      return new Promise((resolve) => pending.set(url, () => resolve(true)));
+    },
+    isMounted: options.mounted ?? (() => true),
+    openTimeAttack: () => calls.push('openTimeAttack'),
+    reportFailure: (failure) => calls.push(`fail ${failure}`),
+    log: () => undefined,
+  };
+  return {
+    deps,
+    calls,
+    finishPrecache: (url) => pending.get(url)?.(),
+  };
+}
+
+describe('runStartSequence', () => {
+  it('runs the start in its exact order and opens the time-attack screen last', async () => {
+    const { deps, calls } = harness({});
+    await expect(runStartSequence(deps)).resolves.toBe('started');
+    expect(calls).toEqual([
+      'fetchStartButton',
+      'game.initState',
+      'ta.initState',
+      'resetGame',
+      'clearTimer',
+      'setTimeAttackQuizData',
+      'precache 1.png',
+      'precache 2.png',
+      'precache 3.png',
+      'precache 4.png',
+      'precache 5.png',
+      'precache 6.png',
+      'updateModel 1',
+      'initHint3Values 3',
+      'startTimer',
+      'resetTime',
+      'openTimeAttack',
+      'doneStartButton',
+    ]);
+  });
+
+  it('loads the photos one after the other, never two at once', async () => {
+    const h = harness({ holdPrecache: true });
+    const done = runStartSequence(h.deps);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(h.calls.filter((c) => c.startsWith('precache'))).toEqual(['precache 1.png']);
+    for (const id of [1, 2, 3, 4, 5, 6]) {
+      h.finishPrecache(`http://x/picture/${id}.png`);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await expect(done).resolves.toBe('started');
+    expect(h.calls.filter((c) => c.startsWith('precache'))).toHaveLength(6);
+  });
+
+  it.each([
+    ['KOR', 3],
+    ['ENG', 5],
+  ])('counts the hint flags in the answer language %s', async (language, count) => {
+    const { deps, calls } = harness({ language });
+    await runStartSequence(deps);
+    expect(calls).toContain(`initHint3Values ${count}`);
+  });
+
+  it.each<[string, Parameters<typeof harness>[0], string]>([
+    ['the quiz request fails', { fetchFails: true }, 'backend'],
+    ['fewer than six quizzes come back', { quizzes: sixQuizzes().slice(0, 5) }, 'notEnoughQuizzes'],
+    ['a quiz has no id', { quizzes: [...sixQuizzes().slice(0, 5), quiz(null)] }, 'badQuiz'],
+  ])('when %s it reports it and starts nothing', async (_case, options, failure) => {
+    const { deps, calls } = harness(options);
+    await expect(runStartSequence(deps)).resolves.toBe(failure);
+    expect(calls).toContain(`fail ${failure}`);
+    for (const step of ['startTimer', 'openTimeAttack', 'updateModel 1']) {
+      expect(calls).not.toContain(step);
+    }
+    expect(calls.filter((c) => c.startsWith('precache'))).toEqual([]);
+    expect(calls.at(-1)).toBe('doneStartButton');
+  });
+
+  it('stops without starting anything when the main screen is gone after the photos', async () => {
+    let checks = 0;
+    // Shown after the fetch, gone after the photos.
+    const { deps, calls } = harness({ mounted: () => ++checks < 2 });
+    await expect(runStartSequence(deps)).resolves.toBe('stopped');
+    expect(calls).not.toContain('startTimer');
+    expect(calls).not.toContain('openTimeAttack');
+    expect(calls.at(-1)).toBe('doneStartButton');
+  });
+
+  it('reports a first quiz that cannot be fetched, without holding up the start', async () => {
+    const h = harness({});
+    h.deps.gameState.updateModel = () => Promise.reject(new Error('gone'));
+    await expect(runStartSequence(h.deps)).resolves.toBe('started');
+    await Promise.resolve();
+    expect(h.calls).toContain('openTimeAttack');
+    expect(h.calls).toContain('fail backend');
+  });
+});

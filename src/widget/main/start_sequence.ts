@@ -1,0 +1,97 @@
+// The start of a game from the main screen's PLAY: reset the game stores, fetch the game's quizzes,
+// load their photos into the image cache one after the other, ask for the first quiz, start the
+// countdown and open the time-attack screen. A start that fails tells the player why and leaves
+// nothing half-started: no countdown ticks, no time-attack screen, PLAY usable again.
+import { answerFor, answerLength } from '../../data/remote/answer_for';
+import type { QuizJoinModel } from '../../data/remote/quiz_join';
+
+/** A game needs this many quizzes. */
+export const QUIZZES_PER_GAME = 6;
+
+/** Why a start could not go on; each has its translated snack-bar message. */
+export type StartFailure = 'backend' | 'notEnoughQuizzes' | 'badQuiz';
+
+export const START_FAILURE_MESSAGE_KEYS: Readonly<Record<StartFailure, string>> = Object.freeze({
+  backend: 'startFailedBackend',
+  notEnoughQuizzes: 'startFailedNotEnoughQuizzes',
+  badQuiz: 'startFailedBadQuiz',
+});
+
+/** What the sequence needs of the stores and services (the registered instances in the app). */
+export interface StartSequenceDeps {
+  uiState: { fetchStartButton(): void; doneStartButton(): void };
+  gameState: {
+    readonly quizList: readonly QuizJoinModel[];
+    initState(): void;
+    setTimeAttackQuizData(): Promise<void>;
+    updateModel(id: number): Promise<void>;
+  };
+  timeAttackProvider: {
+    initState(): void;
+    resetGame(): void;
+    initHint3Values(count: number): void;
+  };
+  timerProvider: { clearTimer(): void; startTimer(): void; resetTime(): void };
+  apiClient: { getLanguage(): string };
+  /** Warms the image cache with one picture; resolves (never rejects) once it is decoded or failed. */
+  precache(url: string): Promise<unknown>;
+  /** Whether the main screen is still shown. */
+  isMounted(): boolean;
+  /** Opens the time-attack screen above the main screen, without waiting for it to close. */
+  openTimeAttack(): void;
+  /** Tells the player why the start failed. */
+  reportFailure(failure: StartFailure): void;
+  log(line: string): void;
+}
+
+export type StartOutcome = 'started' | 'stopped' | StartFailure;
+
+/** Runs the start sequence once; the PLAY control's busy flag is cleared on every way out. */
+export async function runStartSequence(deps: StartSequenceDeps): Promise<StartOutcome> {
+  const { uiState, gameState, timeAttackProvider, timerProvider } = deps;
+  uiState.fetchStartButton();
+  try {
+    gameState.initState();
+    timeAttackProvider.initState();
+    timeAttackProvider.resetGame();
+    timerProvider.clearTimer();
+
+    try {
+      await gameState.setTimeAttackQuizData();
+    } catch (error) {
+      deps.log(`start: the quizzes could not be fetched ${String(error)}`);
+      return fail(deps, 'backend');
+    }
+    if (!deps.isMounted()) return 'stopped';
+
+    const quizzes = gameState.quizList.slice(0, QUIZZES_PER_GAME);
+    if (quizzes.length < QUIZZES_PER_GAME) return fail(deps, 'notEnoughQuizzes');
+    // Every problem is fetched again by its id, so a quiz without one cannot be played.
+    if (quizzes.some((quiz) => quiz.id === null)) return fail(deps, 'badQuiz');
+
+    for (const quiz of quizzes) {
+      await deps.precache(quiz.imageUrl);
+    }
+    if (!deps.isMounted()) return 'stopped';
+
+    const first = quizzes[0] as QuizJoinModel;
+    gameState.updateModel(first.id as number).catch((error: unknown) => {
+      deps.log(`start: the first quiz could not be fetched ${String(error)}`);
+      deps.reportFailure('backend');
+    });
+    timeAttackProvider.initHint3Values(
+      answerLength(answerFor(first, deps.apiClient.getLanguage())),
+    );
+    timerProvider.startTimer();
+    timerProvider.resetTime();
+    deps.openTimeAttack();
+    return 'started';
+  } finally {
+    uiState.doneStartButton();
+  }
+}
+
+function fail(deps: StartSequenceDeps, failure: StartFailure): StartFailure {
+  deps.reportFailure(failure);
+  return failure;
+}

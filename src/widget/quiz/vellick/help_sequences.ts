@@ -1,0 +1,104 @@
+// What the paid-help and gift controls of the time-attack screen do: each pauses the countdown,
+// checks the balance (read from the stored preference at the moment of the tap) against the price,
+// opens its offer or the out-of-candy dialog, and resumes the countdown when the help has been shown,
+// unless the screen has gone in the meantime. The dialogs themselves take the candy.
+import { answerFor } from '../../../data/remote/answer_for';
+import type { QuizJoinModel } from '../../../data/remote/quiz_join';
+
+/** Price of each help, in candy. */
+export const HELP_PRICE = 10;
+
+export type OutOfCandyKey = 'outOfHint1' | 'outOfHint2' | 'outOfBonusTime';
+
+/** The dialogs the controls open; each promise settles when its dialog has closed. */
+export interface HelpDialogs {
+  /** The out-of-candy dialog in the big frame; it resumes the countdown itself. */
+  outOfCandy(messageKey: OutOfCandyKey): void;
+  /** The hint-1 offer; closes with true when it was bought. */
+  hint1Offer(): Promise<unknown>;
+  groupHint(quiz: QuizJoinModel): Promise<unknown>;
+  /** The letter-hint offer; closes with the text to show, or without one (CANCEL). */
+  hint2Offer(): Promise<string | undefined>;
+  hint2Result(text: string): Promise<unknown>;
+  /** The bonus-time offer; it resumes the countdown itself. */
+  plusTime(): void;
+  /** The ad offer; it resumes the countdown itself. */
+  adOffer(): void;
+}
+
+export interface HelpDeps {
+  timerProvider: { pauseTimer(): void; resumeTimer(): void };
+  timeAttackProvider: {
+    readonly hint1Confirmed: boolean;
+    readonly hint3Values: readonly boolean[];
+  };
+  gameState: { readonly currentQuiz: QuizJoinModel | null | undefined };
+  apiClient: { getPoint(): number; getLanguage(): string };
+  /** Whether the time-attack screen is still shown. */
+  isMounted(): boolean;
+  dialogs: HelpDialogs;
+  log(line: string): void;
+}
+
+function canPay(deps: HelpDeps): boolean {
+  return deps.apiClient.getPoint() >= HELP_PRICE;
+}
+
+function resumeIfShown(deps: HelpDeps): void {
+  if (deps.isMounted()) deps.timerProvider.resumeTimer();
+}
+
+/** Hint 1: the group of the member, paid once per problem. */
+export async function onClickHint1(deps: HelpDeps): Promise<void> {
+  deps.timerProvider.pauseTimer();
+  if (!deps.timeAttackProvider.hint1Confirmed) {
+    if (!canPay(deps)) {
+      deps.dialogs.outOfCandy('outOfHint1');
+      return;
+    }
+    const bought = await deps.dialogs.hint1Offer();
+    deps.log(`hint1 dialog closed with ${String(bought)}`);
+    if (!deps.isMounted() || bought !== true) return;
+  }
+  const quiz = deps.gameState.currentQuiz;
+  if (!quiz) {
+    resumeIfShown(deps);
+    return;
+  }
+  await deps.dialogs.groupHint(quiz);
+  resumeIfShown(deps);
+}
+
+/** The letter hint: one more letter of the answer per purchase, the whole answer once all are shown. */
+export async function onClickHint2(deps: HelpDeps): Promise<void> {
+  deps.timerProvider.pauseTimer();
+  const quiz = deps.gameState.currentQuiz;
+  const allRevealed = !deps.timeAttackProvider.hint3Values.includes(false);
+  if (allRevealed) {
+    if (quiz) await deps.dialogs.hint2Result(answerFor(quiz, deps.apiClient.getLanguage()).answer);
+    resumeIfShown(deps);
+    return;
+  }
+  if (!canPay(deps)) {
+    deps.dialogs.outOfCandy('outOfHint2');
+    return;
+  }
+  const text = await deps.dialogs.hint2Offer();
+  if (typeof text !== 'string') return;
+  if (!deps.isMounted()) return;
+  await deps.dialogs.hint2Result(text);
+  resumeIfShown(deps);
+}
+
+/** Bonus time: 10 more seconds, any number of times. */
+export function onClickBonusTime(deps: HelpDeps): void {
+  deps.timerProvider.pauseTimer();
+  if (canPay(deps)) deps.dialogs.plusTime();
+  else deps.dialogs.outOfCandy('outOfBonusTime');
+}
+
+/** The gift button: the ad offer, with the countdown paused while it is open. */
+export function onClickGift(deps: HelpDeps): void {
+  deps.timerProvider.pauseTimer();
+  deps.dialogs.adOffer();
+}
