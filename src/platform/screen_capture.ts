@@ -20,7 +20,6 @@ export const renderWithModernScreenshot: ElementRenderer = (element, scale) =>
 export class ScreenshotController {
   private _element: HTMLElement | null = null;
   private readonly _waits = new Map<ReturnType<typeof setTimeout>, () => void>();
-  private _disposed = false;
 
   constructor(
     private readonly _render: ElementRenderer = renderWithModernScreenshot,
@@ -40,7 +39,7 @@ export class ScreenshotController {
     const { delayMs = 0 } = options;
     if (delayMs > 0 && !(await this._wait(delayMs))) return undefined;
     const element = this._element;
-    if (this._disposed || !element || !element.isConnected) return undefined;
+    if (!element || !element.isConnected) return undefined;
     const scale = options.pixelRatio ?? (globalThis.devicePixelRatio || 1);
     try {
       const blob = await this._render(element, scale);
@@ -51,10 +50,11 @@ export class ScreenshotController {
     }
   }
 
-  /** Cancels pending delays (their captures answer undefined) and forgets the element. */
+  /**
+   * Cancels pending delays (their captures answer undefined). The element binding is left to the
+   * ref callback, so a screen that is mounted again keeps a working controller.
+   */
   dispose(): void {
-    this._disposed = true;
-    this._element = null;
     for (const [timer, cancel] of this._waits) {
       clearTimeout(timer);
       cancel();
@@ -64,7 +64,6 @@ export class ScreenshotController {
 
   /** Resolves true after `ms`, or false at once when the controller is disposed meanwhile. */
   private _wait(ms: number): Promise<boolean> {
-    if (this._disposed) return Promise.resolve(false);
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         this._waits.delete(timer);

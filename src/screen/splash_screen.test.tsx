@@ -1,0 +1,78 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppServicesProvider, type AppServices } from '../app/app_services';
+import { AppNavigator } from '../app/navigator';
+import { NavigatorView } from '../app/navigator_view';
+import { RouteNames } from '../app/route_names';
+import type { ApiClient } from '../data/api_client';
+import { LOADING_FRAMES, LOGO_FILES, SplashScreen } from './splash_screen';
+
+const precached = vi.hoisted(() => [] as string[]);
+vi.mock('../platform/image_cache', () => ({
+  precache: (url: string) => {
+    precached.push(url);
+    return Promise.resolve(true);
+  },
+}));
+
+function shownFrame(): string | null {
+  return document.querySelector('[data-frame]')?.getAttribute('data-frame') ?? null;
+}
+
+describe('SplashScreen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function renderSplash(apiClient: Partial<ApiClient>) {
+    const navigator = new AppNavigator({
+      [RouteNames.splash]: { build: () => <SplashScreen /> },
+      [RouteNames.main]: { build: () => <p>main screen</p> },
+    });
+    const services = { apiClient } as unknown as AppServices;
+    void navigator.start(RouteNames.splash);
+    render(
+      <AppServicesProvider services={services}>
+        <NavigatorView navigator={navigator} />
+      </AppServicesProvider>,
+    );
+    return navigator;
+  }
+
+  it('loops the 11 frames at ten a second, from loading1 back to loading1', () => {
+    // A backend that never answers keeps the splash up (until its request times out).
+    renderSplash({ getRandomURL: () => new Promise(() => {}) });
+    const seen = [shownFrame()];
+    for (let i = 0; i < LOADING_FRAMES.length; i++) {
+      act(() => vi.advanceTimersByTime(100));
+      seen.push(shownFrame());
+    }
+    expect(seen).toEqual([
+      ...Array.from({ length: 11 }, (_, i) => `assets/splash_loading/loading${i + 1}.png`),
+      'assets/splash_loading/loading1.png',
+    ]);
+  });
+
+  it('replaces itself by the main screen once the prefetch is done, and stops its timer', async () => {
+    const navigator = renderSplash({
+      getRandomURL: () => Promise.resolve('http://h/storage/v1/object/public/images/picture/1.png'),
+      setRandomImageUrl: () => Promise.resolve(),
+      getLocalRowCount: () => Promise.resolve(0),
+      getCompleteLevel: () => 1,
+      getDataByStage: () => Promise.resolve(undefined),
+      logoUrl: (file: string) => `http://h/logo/${file}`,
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('main screen')).toBeInTheDocument();
+    expect(navigator.routes.map((r) => r.name)).toEqual([RouteNames.main]);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(precached).toHaveLength(1 + LOGO_FILES.length);
+  });
+});

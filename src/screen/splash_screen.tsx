@@ -1,0 +1,93 @@
+// The splash: an 11-frame loading loop at ten frames a second over the splash picture, while
+// prefetchData stores a start image and warms the image cache; then the main screen takes its place.
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import gameContent from '../../content/demo/game_content.json';
+import { useAppServices } from '../app/app_services';
+import { useNavigator, useRoute } from '../app/navigator_view';
+import { RouteNames } from '../app/route_names';
+import { precache } from '../platform/image_cache';
+import { prefetchData } from './splash_screen_prefetch';
+import './splash_screen.css';
+
+export const LOADING_FRAMES: readonly string[] = Array.from(
+  { length: 11 },
+  (_, i) => `assets/splash_loading/loading${i + 1}.png`,
+);
+export const FRAME_INTERVAL_MS = 100;
+export const CROSS_FADE_MS = 10;
+
+/** Group logo files in the backend's storage, warmed for the hint dialogs and photo cards. */
+export const LOGO_FILES: readonly string[] = gameContent.logoFiles;
+
+/** The loop position after `frameIndex`. */
+export function nextFrameIndex(frameIndex: number): number {
+  return (frameIndex + 1) % LOADING_FRAMES.length;
+}
+
+interface FrameLoop {
+  readonly frameIndex: number;
+  /** The frame shown before, which stays beneath the new one while it fades in. */
+  readonly under: number | undefined;
+}
+
+function useFrameLoop(): FrameLoop {
+  const [loop, setLoop] = useState<FrameLoop>({ frameIndex: 0, under: undefined });
+  useEffect(() => {
+    const frameTimer = setInterval(
+      () =>
+        setLoop(({ frameIndex }) => ({
+          frameIndex: nextFrameIndex(frameIndex),
+          under: frameIndex,
+        })),
+      FRAME_INTERVAL_MS,
+    );
+    return () => clearInterval(frameTimer);
+  }, []);
+  return loop;
+}
+
+export function SplashScreen() {
+  const { t } = useTranslation();
+  const { apiClient } = useAppServices();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const { frameIndex, under } = useFrameLoop();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void prefetchData({
+      apiClient,
+      precache: (url) => void precache(url),
+      isShown: () => route.isMounted(),
+      openMain: () => void navigator.pushReplacementNamed(RouteNames.main),
+      logoFiles: LOGO_FILES,
+      log: (line) => console.log(line),
+    });
+  }, [apiClient, navigator, route]);
+
+  return (
+    <div className="splash-screen" role="status" aria-label={t('loading')}>
+      <div className="splash-screen__frames">
+        {under !== undefined && (
+          <img
+            key={`under-${LOADING_FRAMES[under]}`}
+            className="splash-screen__frame"
+            src={LOADING_FRAMES[under]}
+            alt=""
+          />
+        )}
+        <img
+          key={LOADING_FRAMES[frameIndex]}
+          className="splash-screen__frame splash-screen__frame--in"
+          style={{ animationDuration: `${CROSS_FADE_MS}ms` }}
+          src={LOADING_FRAMES[frameIndex]}
+          data-frame={LOADING_FRAMES[frameIndex]}
+          alt=""
+        />
+      </div>
+    </div>
+  );
+}
