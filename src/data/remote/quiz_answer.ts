@@ -33,4 +33,9 @@ export class QuizAnswerModel {
   toJson(): QuizAnswerJson {
     return { id: this.id, answer: this.answer, input_typing: [...this.inputTyping] };
   }
+
+  /** JSON.stringify writes the record by its map, so a quiz's map encodes with the JSON keys. */
+  toJSON(): QuizAnswerJson {
+    return this.toJson();
+  }
 }

@@ -1,0 +1,178 @@
+import { describe, expect, it, vi } from 'vitest';
+import { QuizJoinModel } from '../data/remote/quiz_join';
+import { GameState, type GameStateApi } from './game_state';
+
+function quiz(id: number, kor = '가나다', keyCount = 13): QuizJoinModel {
+  const keys = Array.from({ length: keyCount }, (_, i) => String.fromCharCode(0xac00 + i));
+  return QuizJoinModel.fromJson({
+    id,
+    hint1_image_url: 'l',
+    hint2_image_url: 'l2',
+    image_url: `p${id}`,
+    group_name: 'g',
+    game_type: 'GIRL',
+    stage_quiz_answer_kor: { answer: kor, input_typing: keys },
+    stage_quiz_answer_eng: { answer: 'AB', input_typing: ['A', 'B', 'C'] },
+  });
+}
+
+/** A fake of the data access the store uses, with a preference map. */
+function fakeApi(prefs: Record<string, unknown> = {}): GameStateApi & { prefs: typeof prefs } {
+  return {
+    prefs,
+    getPoint: () => (prefs['point'] as number | undefined) ?? 100,
+    setPoint: async (point: number) => {
+      if (prefs['fail']) throw new Error('quota');
+      prefs['point'] = point;
+    },
+    getLanguage: () => (prefs['language'] as string | undefined) ?? 'KOR',
+    getRandomQuizData: async () => [quiz(4), quiz(9)],
+    getQuizById: async (id: number) => quiz(id),
+  };
+}
+
+function make(api = fakeApi()): { state: GameState; notified: () => number } {
+  const state = new GameState(api);
+  let count = 0;
+  state.addListener(() => count++);
+  return { state, notified: () => count };
+}
+
+describe('GameState typing', () => {
+  it('types A with key 3 and B with key 7, and backspace gives 7 back', () => {
+    const { state, notified } = make();
+    state.settingActiveKeyboard(13);
+    state.pushKeyAtAnswer('A', 3);
+    state.toggleActiveKeyboard(3);
+    state.pushKeyAtAnswer('B', 7);
+    state.toggleActiveKeyboard(7);
+    expect([state.inputAnswer, state.answerKeyIndices]).toEqual(['AB', [3, 7]]);
+    expect(state.activeKeyboards.filter(Boolean)).toHaveLength(2);
+    const freed = state.removeKeyAtAnswer();
+    expect([freed, state.inputAnswer, state.answerKeyIndices]).toEqual([7, 'A', [3]]);
+    expect(notified()).toBe(6);
+  });
+
+  it('backspace with nothing typed changes nothing and tells nobody', () => {
+    const { state, notified } = make();
+    expect(state.removeKeyAtAnswer()).toBeUndefined();
+    expect([state.inputAnswer, state.answerKeyIndices, notified()]).toEqual(['', [], 0]);
+  });
+
+  it.each([-1, 13, 1.5])('ignores key index %d on a 13-key keyboard', (index) => {
+    const { state, notified } = make();
+    state.settingActiveKeyboard(13);
+    const before = notified();
+    state.toggleActiveKeyboard(index);
+    expect(notified()).toBe(before);
+    expect(state.activeKeyboards.every((flag) => !flag)).toBe(true);
+  });
+
+  it.each([0, 12])('toggles key %d on and off', (index) => {
+    const { state } = make();
+    state.settingActiveKeyboard(13);
+    state.toggleActiveKeyboard(index);
+    expect(state.activeKeyboards[index]).toBe(true);
+    state.toggleActiveKeyboard(index);
+    expect(state.activeKeyboards[index]).toBe(false);
+  });
+
+  it('a wrong answer frees every key but keeps the key indices until initState, silently', () => {
+    const { state, notified } = make();
+    state.settingActiveKeyboard(13);
+    state.pushKeyAtAnswer('가', 0);
+    state.toggleActiveKeyboard(0);
+    state.pushKeyAtAnswer('나', 5);
+    state.toggleActiveKeyboard(5);
+    const before = notified();
+    state.clearAnswer();
+    expect(notified()).toBe(before);
+    expect(state.inputAnswer).toBe('');
+    expect(state.activeKeyboards).toEqual(Array(13).fill(false));
+    expect(state.answerKeyIndices).toEqual([0, 5]);
+    state.initState();
+    expect(state.answerKeyIndices).toEqual([]);
+  });
+});
+
+describe('GameState problems and games', () => {
+  it('initState clears one problem and leaves quizList, currentQuiz and the balance', async () => {
+    const { state } = make(fakeApi({ point: 40 }));
+    await state.setTimeAttackQuizData();
+    await state.updateModel(9);
+    state.pushKeyAtAnswer('가', 1);
+    state.toggleHasBeenInput();
+    state.updateIsAnswer(true);
+    const list = state.quizList;
+    state.initState();
+    expect(state.quizList).toBe(list);
+    expect(state.currentQuiz?.id).toBe(9);
+    expect(state.point).toBe(40);
+    expect([state.activeKeyboards, state.hasBeenInput, state.isAnswer, state.inputAnswer]).toEqual([
+      [],
+      false,
+      false,
+      '',
+    ]);
+  });
+
+  it.each([
+    ['KOR', 13],
+    ['ENG', 3],
+  ])('updateModel readies the keys of the %s answer', async (language, keys) => {
+    const { state } = make(fakeApi({ language }));
+    await state.updateModel(4);
+    expect(state.activeKeyboards).toEqual(Array(keys).fill(false));
+  });
+
+  it('updateModel uses the drawn record when the fetch fails, and logs it', async () => {
+    const api = fakeApi();
+    api.getQuizById = () => Promise.reject(new Error('HTTP 503'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { state } = make(api);
+    await state.setTimeAttackQuizData();
+    await state.updateModel(9);
+    expect(state.currentQuiz).toBe(state.quizList[1]);
+    expect(state.activeKeyboards).toHaveLength(13);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('get quiz by id failed'))).toBe(
+      true,
+    );
+    log.mockRestore();
+  });
+
+  it('updateModel fails, leaving the old quiz, when no drawn record has that id', async () => {
+    const api = fakeApi();
+    const { state, notified } = make(api);
+    await state.updateModel(4);
+    api.getQuizById = () => Promise.reject(new Error('HTTP 406'));
+    const before = notified();
+    await expect(state.updateModel(5)).rejects.toThrow('HTTP 406');
+    expect(state.currentQuiz?.id).toBe(4);
+    expect(notified()).toBe(before);
+  });
+
+  it('setTimeAttackQuizData keeps the old list when the draw fails', async () => {
+    const api = fakeApi();
+    const { state } = make(api);
+    await state.setTimeAttackQuizData();
+    const list = state.quizList;
+    api.getRandomQuizData = () => Promise.reject(new Error('offline'));
+    await expect(state.setTimeAttackQuizData()).rejects.toThrow('offline');
+    expect(state.quizList).toBe(list);
+  });
+
+  it('starts with 100 candy when none is stored; updatePoint stores 90 and shows 90', async () => {
+    const api = fakeApi();
+    const { state, notified } = make(api);
+    expect(state.point).toBe(100);
+    await state.updatePoint(90);
+    expect([api.prefs['point'], state.point, notified()]).toEqual([90, 90, 1]);
+  });
+
+  it('a failed balance write keeps the cached balance and reaches the caller', async () => {
+    const api = fakeApi({ point: 50, fail: true });
+    const { state, notified } = make(api);
+    await expect(state.updatePoint(40)).rejects.toThrow('quota');
+    expect([state.point, notified()]).toEqual([50, 0]);
+  });
+});

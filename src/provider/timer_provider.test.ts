@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TimerProvider } from './timer_provider';
+
+/** A timer with a notification counter. */
+function make(): { timer: TimerProvider; notified: () => number } {
+  const timer = new TimerProvider();
+  let count = 0;
+  timer.addListener(() => count++);
+  return { timer, notified: () => count };
+}
+
+/** Advances the fake clock by whole seconds. */
+function seconds(n: number): void {
+  vi.advanceTimersByTime(n * 1000);
+}
+
+describe('TimerProvider', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('starts Idle at 20 and a pause before any start does nothing', () => {
+    const { timer, notified } = make();
+    expect([timer.seconds, timer.timeOver, timer.isRunning]).toEqual([20, false, false]);
+    timer.pauseTimer();
+    expect(notified()).toBe(0);
+    seconds(5);
+    expect(timer.seconds).toBe(20);
+  });
+
+  it('counts a full problem: 20 ticks to 0, the 21st sets timeOver and stops', () => {
+    const { timer } = make();
+    timer.startTimer();
+    timer.resetTime();
+    seconds(1);
+    expect(timer.seconds).toBe(19);
+    seconds(19);
+    expect([timer.seconds, timer.timeOver]).toEqual([0, false]);
+    seconds(1);
+    expect([timer.seconds, timer.timeOver, timer.isRunning]).toEqual([0, true, true]);
+    expect(timer.isTicking).toBe(false);
+    seconds(10);
+    expect(timer.seconds).toBe(0);
+  });
+
+  it('loses the partial second on a pause and resumes a full second later', () => {
+    const { timer } = make();
+    timer.startTimer();
+    vi.advanceTimersByTime(2500);
+    expect(timer.seconds).toBe(18);
+    timer.pauseTimer();
+    expect(timer.isRunning).toBe(false);
+    seconds(3);
+    expect(timer.seconds).toBe(18);
+    timer.resumeTimer();
+    vi.advanceTimersByTime(999);
+    expect(timer.seconds).toBe(18);
+    vi.advanceTimersByTime(1);
+    expect(timer.seconds).toBe(17);
+  });
+
+  it('never runs at double speed: resume while counting, or a second start', () => {
+    const { timer } = make();
+    timer.startTimer();
+    timer.resumeTimer();
+    timer.startTimer();
+    seconds(3);
+    expect(timer.seconds).toBe(17);
+  });
+
+  it('after time over, resume alone does not restart; pause then resume does', () => {
+    const { timer } = make();
+    timer.startTimer();
+    seconds(21);
+    expect(timer.timeOver).toBe(true);
+    timer.resumeTimer();
+    timer.resetTime();
+    seconds(2);
+    expect(timer.seconds).toBe(20);
+    timer.pauseTimer();
+    timer.resumeTimer();
+    seconds(2);
+    expect([timer.seconds, timer.timeOver]).toEqual([18, false]);
+  });
+
+  it('clearTimer stops the clock silently, keeps isRunning, and the next start counts again', () => {
+    const { timer, notified } = make();
+    timer.startTimer();
+    seconds(1);
+    const before = notified();
+    timer.clearTimer();
+    expect(notified()).toBe(before);
+    expect(timer.isRunning).toBe(true);
+    seconds(3);
+    expect(timer.seconds).toBe(19);
+    timer.resumeTimer();
+    seconds(1);
+    expect(timer.seconds).toBe(19);
+    timer.clearTimer();
+    timer.startTimer();
+    timer.resetTime();
+    seconds(1);
+    expect(timer.seconds).toBe(19);
+  });
+
+  it.each([
+    [3, 1, 13],
+    [3, 3, 33],
+    [20, 1, 30],
+  ])('bonus time from %i seconds, %i times, gives %i', (start, times, expected) => {
+    const { timer } = make();
+    timer.startTimer();
+    seconds(20 - start);
+    for (let i = 0; i < times; i++) timer.plusTimer();
+    expect(timer.seconds).toBe(expected);
+  });
+
+  it('notifies on every tick, start, pause, reset and bonus', () => {
+    const { timer, notified } = make();
+    timer.startTimer();
+    seconds(2);
+    timer.pauseTimer();
+    timer.resetTime();
+    timer.plusTimer();
+    expect(notified()).toBe(6);
+  });
+
+  it('dispose stops the tick for good', () => {
+    const { timer } = make();
+    timer.startTimer();
+    timer.dispose();
+    seconds(3);
+    expect(timer.seconds).toBe(20);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
