@@ -4,11 +4,14 @@
 // `build` runs at every opening, so each opening gets a new screen (and whatever it creates).
 import type { AppServices } from './app_services';
 import type { RouteTable } from './navigator';
+import { RouteNames } from './route_names';
+import { SplashScreen } from '../screen/splash_screen';
 
 export function createRouteTable(services: AppServices): RouteTable {
   void services;
   return {
     // "/" splash, "/main", "/store", "/setting", "/setting/language", "/rewardAd", "/timeAttack",
     // "/timeAttackResult", "/photoInfoScreen": entries below.
+    [RouteNames.splash]: { build: () => <SplashScreen /> },
   };
 }
