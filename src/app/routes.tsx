@@ -6,6 +6,8 @@ import type { AppServices } from './app_services';
 import type { RouteTable } from './navigator';
 import { RouteNames } from './route_names';
 import { SplashScreen } from '../screen/splash_screen';
+import { StoreScreen } from '../screen/store_screen';
+import { RewardAdmobScreen } from '../screen/reward_admob_screen';
 
 export function createRouteTable(services: AppServices): RouteTable {
   void services;
@@ -13,5 +15,7 @@ export function createRouteTable(services: AppServices): RouteTable {
     // "/" splash, "/main", "/store", "/setting", "/setting/language", "/rewardAd", "/timeAttack",
     // "/timeAttackResult", "/photoInfoScreen": entries below.
     [RouteNames.splash]: { build: () => <SplashScreen /> },
+    [RouteNames.store]: { build: () => <StoreScreen /> },
+    [RouteNames.rewardAd]: { build: () => <RewardAdmobScreen /> },
   };
 }

@@ -1,0 +1,33 @@
+// The rewarded-ad screen: a plain "Please Wait.." page under the ad, which it loads and shows at once.
+// It closes with "COMPLETED_REWARD_AD" after granting 30 candy, and with no value otherwise.
+import { useEffect } from 'react';
+import { useAppServices } from '../app/app_services';
+import { useRoute } from '../app/navigator_view';
+import { useGameState } from '../app/store_registry';
+import { RewardAdmobScreenState } from './reward_admob_screen_state';
+import './reward_admob_screen.css';
+
+export function RewardAdmobScreen() {
+  const { adService, apiClient, config } = useAppServices();
+  const rewardedUnitId = config.ads.rewardedUnitId;
+  const gameState = useGameState();
+  const route = useRoute();
+
+  useEffect(() => {
+    const state = new RewardAdmobScreenState({
+      adService,
+      rewardedUnitId,
+      route,
+      getPoint: () => apiClient.getPoint(),
+      updatePoint: (point) => gameState.updatePoint(point),
+    });
+    state.initState();
+    return () => state.dispose();
+  }, [adService, apiClient, rewardedUnitId, gameState, route]);
+
+  return (
+    <div className="reward-admob-screen">
+      <p className="reward-admob-screen__text">Please Wait..</p>
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+// The store: the candy balance and the watch-ad entry, worth 30 candy per watched ad. The entry opens
+// the rewarded-ad screen without waiting for it; the candy it grants shows in the counter on return.
+import { useTranslation } from 'react-i18next';
+import { useNavigator, useRoute } from '../app/navigator_view';
+import { RouteNames } from '../app/route_names';
+import { AdBanner } from '../widget/ad_banner';
+import { CandyWidget } from '../widget/common/candy_widget';
+import { FitText } from '../widget/common/fit_text';
+import { StoreContainer } from '../widget/store/store_container';
+import './store_screen.css';
+
+export function StoreScreen() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const route = useRoute();
+
+  const _onClickWatchAd = () => {
+    void navigator.pushNamed(RouteNames.rewardAd);
+  };
+
+  return (
+    <div className="store-screen">
+      <header className="store-screen__top">
+        <button
+          type="button"
+          className="store-screen__back"
+          aria-label={t('backButton')}
+          onClick={() => route.pop()}
+        >
+          <img src="assets/back.png" alt="" width={46} height={46} />
+        </button>
+        <CandyWidget />
+      </header>
+      <ul className="store-screen__list">
+        <li>
+          <button type="button" className="store-screen__entry" onClick={_onClickWatchAd}>
+            <StoreContainer
+              items={[
+                <img key="icon" src="assets/candy.png" alt="" width={21} height={21} />,
+                <FitText
+                  key="amount"
+                  text={t('30candy')}
+                  maxFontSize={24}
+                  fontFamily="DOSIyagiBoldface"
+                  className="store-screen__text"
+                />,
+                <span key="action" className="store-screen__action">
+                  <img src="assets/button_ad.png" alt="" width={33} />
+                  <FitText
+                    text={t('watchAdProduct')}
+                    maxFontSize={16}
+                    fontFamily="DOSIyagiBoldface"
+                    className="store-screen__text"
+                  />
+                </span>,
+              ]}
+            />
+          </button>
+        </li>
+      </ul>
+      <div className="store-screen__banner">
+        <AdBanner />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+// The gift button of the main, result and photo card screens: opens the ad offer. It leaves the
+// countdown alone (the time-attack screen has its own ad button that pauses it first).
+import { useTranslation } from 'react-i18next';
+import { useNavigator } from '../../app/navigator_view';
+import { showAdDialogContent } from '../quiz/dialog/ad_dialog_content';
+import './watch_ad_widget.css';
+
+export function WatchAdWidget() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className="watch-ad-widget"
+      aria-label={t('giftButton')}
+      onClick={() => void showAdDialogContent(navigator)}
+    >
+      <img src="assets/button_gift.png" alt="" width={45} height={45} />
+    </button>
+  );
+}

@@ -1,0 +1,43 @@
+// The store button of the time-attack, result and photo card screens. On the time-attack screen the
+// countdown is paused while the store is open and runs again when the player is back, if the game
+// screen is still shown.
+import { useTranslation } from 'react-i18next';
+import { useNavigator, useRoute } from '../../app/navigator_view';
+import { RouteNames } from '../../app/route_names';
+import { useTimerProvider } from '../../app/store_registry';
+import './store_button_widget.css';
+
+export function StoreButtonWidget({
+  isTimeAttack,
+  disabled = false,
+}: {
+  isTimeAttack: boolean;
+  disabled?: boolean;
+}) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const timerProvider = useTimerProvider();
+
+  const _onClickStore = async () => {
+    if (!isTimeAttack) {
+      void navigator.pushNamed(RouteNames.store);
+      return;
+    }
+    timerProvider.pauseTimer();
+    await navigator.pushNamed(RouteNames.store);
+    if (route.isMounted()) timerProvider.resumeTimer();
+  };
+
+  return (
+    <button
+      type="button"
+      className="store-button-widget"
+      aria-label={t('storeButton')}
+      disabled={disabled}
+      onClick={() => void _onClickStore()}
+    >
+      <img src="assets/button_store.png" alt="" width={45} height={45} />
+    </button>
+  );
+}
