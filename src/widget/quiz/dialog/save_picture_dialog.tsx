@@ -1,0 +1,73 @@
+// The save dialog of the photo card: three lines of text, OK and CANCEL. OK captures the card after
+// a delay, hands the PNG to the gallery saver and charges 100 candy only for a picture handed over;
+// further taps on OK while that runs are ignored.
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigator, useRoute } from '../../../app/navigator_view';
+import { useGameState } from '../../../app/store_registry';
+import type { ApiClient } from '../../../data/api_client';
+import { WebGallerySaver, type GallerySaver } from '../../../platform/gallery_saver';
+import type { ScreenshotController } from '../../../platform/screen_capture';
+import { SavePictureTask } from './save_picture_dialog_task';
+import './save_picture_dialog.css';
+
+export interface SavePictureDialogProps {
+  apiClient: ApiClient;
+  screenshotController: ScreenshotController;
+  /** Download name of the picture (after the card). */
+  fileName?: string;
+  /** The gallery saver of the web when not given. */
+  gallerySaver?: GallerySaver;
+}
+
+export function SavePictureDialog({
+  apiClient,
+  screenshotController,
+  fileName,
+  gallerySaver,
+}: SavePictureDialogProps) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const gameState = useGameState();
+  const [task] = useState(() => {
+    const saver = gallerySaver ?? new WebGallerySaver();
+    return new SavePictureTask({
+      capture: (delayMs) => screenshotController.capture({ delayMs }),
+      saveImage: (png, options) => saver.saveImage(png, options),
+      getPoint: () => apiClient.getPoint(),
+      updatePoint: (point) => gameState.updatePoint(point),
+      isShown: () => route.isMounted(),
+      close: () => route.pop(),
+      showSnackBar: (key) => navigator.showSnackBar(t(key)),
+      fileName,
+      log: (line) => console.log(line),
+    });
+  });
+
+  return (
+    <div className="save-picture-dialog">
+      <p className="save-picture-dialog__text">{t('pocaSaveDialogInfoText1')}</p>
+      <p className="save-picture-dialog__text save-picture-dialog__line">
+        {t('pocaSaveDialogInfoText2')}
+        <img src="assets/imogi_poca.png" alt="" width={20} height={20} />
+      </p>
+      <div className="save-picture-dialog__gap" />
+      <p className="save-picture-dialog__text">{t('pocaSaveDialogInfoText3')}</p>
+      <div className="save-picture-dialog__gap" />
+      <div className="save-picture-dialog__buttons">
+        <DialogSvgButton label="OK" onClick={() => void task.run()} />
+        <DialogSvgButton label="CANCEL" onClick={() => route.pop()} />
+      </div>
+    </div>
+  );
+}
+
+function DialogSvgButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="save-picture-dialog__button" onClick={onClick}>
+      <img src="assets/button_dialog.svg" alt="" />
+      <span>{label}</span>
+    </button>
+  );
+}
