@@ -11,6 +11,8 @@
 //   navigator.pushReplacementNamed(name, args?)                replaces the top route
 //   navigator.popAndPushNamed(name, args?)                     pops the top route, then pushes
 //   navigator.removeTopAndPushNamed(2, RouteNames.main)        REPLAY: closes the two top routes
+//   navigator.replaceRouteNamed(route, name, args?)            closes `route` and all above it, then
+//                                                              opens `name` (end of a game)
 //   navigator.showDialog({ builder, barrierDismissible })      -> Promise<close value | undefined>
 //   navigator.showSnackBar(text)                               one snack bar at a time, 4 s
 //
@@ -187,6 +189,22 @@ export class AppNavigator {
     this._settle(removed.reverse(), result);
     this._changed();
     return promise;
+  }
+
+  /**
+   * Closes `route` together with every route above it (dialogs opened over it close without a
+   * value), then opens a screen in its place, in one change. Does nothing once `route` has left the
+   * stack. The end of a game uses it, so a dialog still open over the game cannot be popped instead.
+   */
+  replaceRouteNamed<T = unknown>(
+    route: RouteHandle,
+    name: RouteName,
+    args?: unknown,
+    result?: unknown,
+  ): Promise<T | undefined> {
+    const index = this._stack.findIndex((live) => live.entry.handle === route);
+    if (index < 0) return Promise.resolve(undefined);
+    return this.removeTopAndPushNamed<T>(this._stack.length - index, name, args, result);
   }
 
   /** Closes the top route with a result. The last remaining screen is never popped. */

@@ -1,0 +1,207 @@
+// A small app shell for component tests: real stores, a real navigator with its view, the real
+// translations, and hand-driven stand-ins for the data access, ads, vibration and sound.
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import type { AppConfig } from '../../config';
+import type { ApiClient } from '../../data/api_client';
+import { GameType } from '../../data/remote/game_type';
+import { QuizAnswerModel } from '../../data/remote/quiz_answer';
+import { QuizJoinModel } from '../../data/remote/quiz_join';
+import { FakeAdService } from '../../platform/ads/fake_ad_service';
+import type { EffectPlayer } from '../../platform/effect_player';
+import { seededRandomFactory } from '../../platform/random';
+import type { Vibrator } from '../../platform/vibration';
+import { GameState } from '../../provider/game_state';
+import { TimeAttackProvider } from '../../provider/time_attack_provider';
+import { VibrateUtil } from '../../utils/vibrate_utils';
+import ko from '../../../public/assets/translations/ko.json';
+import en from '../../../public/assets/translations/en.json';
+import { AppServicesProvider, type AppServices } from '../app_services';
+import { createLocalisation, type AppLanguage } from '../i18n';
+import { AppNavigator, type RouteTable } from '../navigator';
+import { NavigatorView } from '../navigator_view';
+import { RouteNames, type RouteName } from '../route_names';
+import { StoreRegistry, StoreRegistryProvider } from '../store_registry';
+
+export const TEST_CONFIG: AppConfig = Object.freeze({
+  backendUrl: 'http://127.0.0.1:9',
+  anonKey: 'test-anon-key',
+  defaultStartImage: 'start.png',
+  storePageUrl: 'https://example.invalid/store',
+  seedColor: '#F48FB1',
+  ads: Object.freeze({
+    provider: 'test' as const,
+    bannerUnitId: 'test-banner',
+    interstitialUnitId: 'test-interstitial',
+    rewardedUnitId: 'test-rewarded',
+    gptScriptUrl: '',
+    test: Object.freeze({ rewardSeconds: 1, fillDelayMs: 0, failLoad: false, failShow: false }),
+  }),
+});
+
+/** A quiz with given answers and key letters (13 letters unless the test says otherwise). */
+export function makeQuiz(
+  id: number,
+  options: {
+    kor?: { answer: string; letters: string[] };
+    eng?: { answer: string; letters: string[] };
+    groupName?: string;
+  } = {},
+): QuizJoinModel {
+  const kor = options.kor ?? {
+    answer: '가나다',
+    letters: ['가', '나', '다', '라', '마', '바', '사', '아', '자', '차', '카', '타', '파'],
+  };
+  const eng = options.eng ?? {
+    answer: 'Abc',
+    letters: ['A', 'b', 'c', 'D', 'e', 'F', 'g', 'H', 'i', 'J', 'k', 'L', 'm'],
+  };
+  return new QuizJoinModel({
+    id,
+    createdAt: null,
+    hint1ImageUrl: `http://127.0.0.1:9/logo/${id}.png`,
+    hint2ImageUrl: '',
+    imageUrl: `http://127.0.0.1:9/picture/${id}.png`,
+    groupName: options.groupName ?? `GROUP${id}`,
+    gameType: GameType.GIRL,
+    stageQuizAnswerKor: new QuizAnswerModel(id, kor.answer, kor.letters),
+    stageQuizAnswerEng: new QuizAnswerModel(id, eng.answer, eng.letters),
+  });
+}
+
+/** The data access the widgets use, held in memory. */
+export class FakeApi {
+  point = 100;
+  language = 'KOR';
+  readonly quizzes = new Map<number, QuizJoinModel>();
+  /** Rejects the next setPoint when set. */
+  failNextWrite = false;
+
+  getPoint(): number {
+    return this.point;
+  }
+  async setPoint(point: number): Promise<void> {
+    if (this.failNextWrite) {
+      this.failNextWrite = false;
+      throw new Error('write failed');
+    }
+    this.point = point;
+  }
+  getLanguage(): string {
+    return this.language;
+  }
+  async setLanguage(language: string): Promise<void> {
+    this.language = language;
+  }
+  async getRandomQuizData(): Promise<QuizJoinModel[]> {
+    return [...this.quizzes.values()].slice(0, 6);
+  }
+  async getQuizById(id: number): Promise<QuizJoinModel> {
+    const quiz = this.quizzes.get(id);
+    if (!quiz) throw new Error(`no quiz ${id}`);
+    return quiz;
+  }
+}
+
+export class RecordingVibrator implements Vibrator {
+  readonly pulses: [number, number][] = [];
+  async hasVibrator(): Promise<boolean> {
+    return true;
+  }
+  vibrate(durationMs: number, amplitude: number): void {
+    this.pulses.push([durationMs, amplitude]);
+  }
+}
+
+export class RecordingPlayer implements EffectPlayer {
+  readonly played: string[] = [];
+  disposed = false;
+  async play(assetPath: string): Promise<void> {
+    this.played.push(assetPath);
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+export interface ShellFixture {
+  api: FakeApi;
+  registry: StoreRegistry;
+  navigator: AppNavigator;
+  adService: FakeAdService;
+  vibrator: RecordingVibrator;
+  players: RecordingPlayer[];
+  services: AppServices;
+  gameState: GameState;
+}
+
+/**
+ * Builds the shell around `screen`, which is drawn as the route `at` (default "/timeAttack") above a
+ * plain "/main"; "/timeAttackResult" is a plain page too.
+ */
+export async function renderInShell(
+  screen: () => ReactNode,
+  options: { api?: FakeApi; at?: RouteName; language?: AppLanguage; seed?: number } = {},
+) {
+  const api = options.api ?? new FakeApi();
+  const vibrator = new RecordingVibrator();
+  const players: RecordingPlayer[] = [];
+  const adService = new FakeAdService();
+  const at = options.at ?? RouteNames.timeAttack;
+  const registry = new StoreRegistry({
+    gameState: () => new GameState(api),
+    timeAttackProvider: () => new TimeAttackProvider(seededRandomFactory(options.seed ?? 7)),
+  });
+  const i18n = await createLocalisation(
+    { ko: { translation: ko }, en: { translation: en } },
+    options.language ?? 'en',
+  );
+  const services: AppServices = {
+    config: TEST_CONFIG,
+    apiClient: api as unknown as ApiClient,
+    adService,
+    vibrateUtil: new VibrateUtil(vibrator),
+    createEffectPlayer: () => {
+      const player = new RecordingPlayer();
+      players.push(player);
+      return player;
+    },
+    setInterfaceLanguage: async () => false,
+  };
+  const table: RouteTable = {
+    [RouteNames.main]: { build: () => <p>main screen</p> },
+    [RouteNames.timeAttackResult]: { build: () => <p>result screen</p> },
+    [at]: { build: screen },
+  };
+  const navigator = new AppNavigator(table);
+  if (at !== RouteNames.main) void navigator.start(RouteNames.main);
+  void (at === RouteNames.main ? navigator.start(at) : navigator.pushNamed(at));
+  const view = render(
+    <I18nextProvider i18n={i18n}>
+      <AppServicesProvider services={services}>
+        <StoreRegistryProvider registry={registry}>
+          <NavigatorView navigator={navigator} />
+        </StoreRegistryProvider>
+      </AppServicesProvider>
+    </I18nextProvider>,
+  );
+  const fixture: ShellFixture = {
+    api,
+    registry,
+    navigator,
+    adService,
+    vibrator,
+    players,
+    services,
+    gameState: registry.lookup('gameState'),
+  };
+  return { ...fixture, view };
+}
+
+/** Lets pending promise callbacks run (inside act, so React applies what they changed). */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}

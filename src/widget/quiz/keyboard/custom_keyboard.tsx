@@ -1,0 +1,209 @@
+// The answer keyboard of the time-attack screen: the thirteen letters of the current quiz's answer
+// record, backspace and Enter. Enter grades the typed answer and moves the game on (grading.ts);
+// a hardware keyboard types too. It also loads one interstitial ad when it is created.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useAppServices } from '../../../app/app_services';
+import { useNavigator, useRoute } from '../../../app/navigator_view';
+import { RouteNames } from '../../../app/route_names';
+import {
+  useGameState,
+  useTimeAttackProvider,
+  useTimerProvider,
+  useUIState,
+} from '../../../app/store_registry';
+import { answerFor } from '../../../data/remote/answer_for';
+import type { QuizJoinModel } from '../../../data/remote/quiz_join';
+import type { InterstitialAd } from '../../../platform/ads/ad_service';
+import type { EffectPlayer } from '../../../platform/effect_player';
+import { useStore } from '../../../provider/use_store';
+import { playWrongSound } from '../../../utils/sound_utils';
+import { BackSpaceButton } from './back_space_button';
+import { EnterButton } from './enter_button';
+import { onClickEnter, type GradingDeps } from './grading';
+import { pressBackSpace, pressKey, type TypingDeps } from './key_actions';
+import { keyForTypedLetter, keyRows } from './key_layout';
+import { BlankKey, Keyboard } from './keyboard';
+import { PreLoadingKeyBoard } from './preloading_keyboard';
+import { TimerOwner } from './timer_owner';
+import './keyboard.css';
+
+const log = (line: string) => console.log(line);
+
+/** A single typed character (a letter or a syllable), not a named key such as "Shift". */
+function isTypedCharacter(key: string): boolean {
+  return [...key].length === 1 && key.trim() !== '';
+}
+
+export function CustomKeyBoard() {
+  const gameState = useGameState();
+  const uiState = useUIState();
+  const timeAttackProvider = useTimeAttackProvider();
+  const timerProvider = useTimerProvider();
+  useStore(gameState);
+  const onGrading = useStore(uiState, (ui) => ui.onGrading);
+  const services = useAppServices();
+  const { apiClient, vibrateUtil, adService, config } = services;
+  const navigator = useNavigator();
+  const route = useRoute();
+
+  const mounted = useRef(false);
+  const player = useRef<EffectPlayer | null>(null);
+  const [timers] = useState(() => new TimerOwner());
+
+  // The keyboard's own sound player and timers live exactly as long as it is shown.
+  useEffect(() => {
+    mounted.current = true;
+    player.current = services.createEffectPlayer();
+    return () => {
+      mounted.current = false;
+      timers.cancelAll();
+      player.current?.dispose();
+      player.current = null;
+    };
+  }, [services, timers]);
+
+  // One interstitial ad per keyboard, released when the keyboard goes.
+  useEffect(() => {
+    let interstitialAd: InterstitialAd | null = null;
+    let disposed = false;
+    void adService
+      .loadInterstitialAd(config.ads.interstitialUnitId, {
+        onAdLoaded: (ad) => {
+          if (disposed) {
+            ad.dispose();
+            return;
+          }
+          log(`${String(ad)} loaded.`);
+          interstitialAd = ad;
+        },
+        onAdFailedToLoad: (error) => log(`InterstitialAd failed to load: ${error.message}`),
+      })
+      .catch((error: unknown) => log(`InterstitialAd failed to load: ${String(error)}`));
+    return () => {
+      disposed = true;
+      interstitialAd?.dispose();
+      interstitialAd = null;
+    };
+  }, [adService, config.ads.interstitialUnitId]);
+
+  const isMounted = useCallback(() => mounted.current && route.isMounted(), [route]);
+
+  const typing: TypingDeps = useMemo(
+    () => ({
+      gameState,
+      commonKeyVibrate: () => vibrateUtil.commonKeyVibrate(),
+      backSpaceKeyVibrate: () => vibrateUtil.backSpaceKeyVibrate(),
+      isMounted,
+    }),
+    [gameState, vibrateUtil, isMounted],
+  );
+
+  const grading: GradingDeps = useMemo(
+    () => ({
+      gameState,
+      timeAttackProvider,
+      timerProvider,
+      uiState,
+      getLanguage: () => apiClient.getLanguage(),
+      playWrongSound: () => (player.current ? playWrongSound(player.current) : Promise.resolve()),
+      wrongProblemVibrate: () => vibrateUtil.wrongProblemVibrate(),
+      isMounted,
+      after: (ms, task) => timers.after(ms, task),
+      showResult: () => {
+        navigator.replaceRouteNamed(route, RouteNames.timeAttackResult).catch((error: unknown) => {
+          log(`result screen could not open ${String(error)}`);
+        });
+      },
+      log,
+    }),
+    [
+      gameState,
+      timeAttackProvider,
+      timerProvider,
+      uiState,
+      apiClient,
+      vibrateUtil,
+      isMounted,
+      timers,
+      navigator,
+      route,
+    ],
+  );
+
+  const onPressKey = useCallback(
+    (index: number, letter: string) => pressKey(typing, index, letter),
+    [typing],
+  );
+  const onPressBackSpace = useCallback(() => pressBackSpace(typing), [typing]);
+  // The grading flag is read at the tap, so whoever raises it blocks Enter at once.
+  const onPressEnter = useCallback(
+    (quiz: QuizJoinModel) => {
+      if (uiState.onGrading) return;
+      void onClickEnter(grading, quiz);
+    },
+    [uiState, grading],
+  );
+
+  const quiz = gameState.currentQuiz;
+  const letters = quiz ? answerFor(quiz, apiClient.getLanguage()).inputTyping : [];
+  const hasKeys = quiz !== undefined && gameState.activeKeyboards.length > 0;
+
+  // A hardware keyboard: a typed letter presses the first free key with it; Backspace and Enter
+  // press theirs. Only while this screen is on top (no dialog over it) and the keys are shown.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+      if (event.isComposing || !route.isCurrent()) return;
+      const target = event.target as HTMLElement | null;
+      if (target?.closest?.('input, textarea, [contenteditable="true"]')) return;
+      const shownQuiz = gameState.currentQuiz;
+      if (!shownQuiz || gameState.activeKeyboards.length === 0) return;
+      const shownLetters = answerFor(shownQuiz, apiClient.getLanguage()).inputTyping;
+      if (event.key === 'Backspace') {
+        event.preventDefault();
+        onPressBackSpace();
+      } else if (event.key === 'Enter') {
+        // Enter on a focused on-screen button would press it twice.
+        if (target?.closest?.('button')) return;
+        event.preventDefault();
+        onPressEnter(shownQuiz);
+      } else if (isTypedCharacter(event.key)) {
+        const index = keyForTypedLetter(event.key, shownLetters, gameState.activeKeyboards);
+        if (index === null) return;
+        event.preventDefault();
+        onPressKey(index, shownLetters[index] ?? event.key);
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [route, gameState, apiClient, onPressBackSpace, onPressEnter, onPressKey]);
+
+  if (!quiz || !hasKeys) return <PreLoadingKeyBoard />;
+
+  const [firstRow, secondRow] = keyRows(letters);
+  const renderPlace = (place: { index: number; letter: string | null }) =>
+    place.letter === null ? (
+      <BlankKey key={place.index} />
+    ) : (
+      <Keyboard
+        key={place.index}
+        isActive={gameState.activeKeyboards[place.index] === true}
+        index={place.index}
+        letter={place.letter}
+        onPress={onPressKey}
+      />
+    );
+
+  return (
+    <div className="custom-keyboard" role="group" aria-label="keyboard">
+      <div className="custom-keyboard__row">
+        {firstRow.map(renderPlace)}
+        <BackSpaceButton onPress={onPressBackSpace} />
+      </div>
+      <div className="custom-keyboard__row">
+        {secondRow.map(renderPlace)}
+        <EnterButton busy={onGrading} onPress={() => onPressEnter(quiz)} />
+      </div>
+    </div>
+  );
+}
