@@ -1,0 +1,97 @@
+// The settings screen: four tiles (Store, Language, Feedback, Share) under a top bar with the back
+// picture and the candy counter, above a banner.
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAppServices } from '../../app/app_services';
+import { useNavigator, useRoute } from '../../app/navigator_view';
+import { RouteNames } from '../../app/route_names';
+import { WebInAppReview, type InAppReview } from '../../platform/in_app_review';
+import { WebShareService, type ShareService } from '../../platform/share_service';
+import { AdBanner } from '../../widget/ad_banner';
+import { CandyWidget } from '../../widget/common/candy_widget';
+import { SettingItemButton } from '../../widget/settings/setting_item_button';
+import './settings.css';
+
+/** The subject of the share sheet; a fixed English text. */
+export const SHARE_SUBJECT = 'Share to your friends !';
+
+export interface SettingScreenProps {
+  /** The platform services; the web ones when not given. */
+  inAppReview?: InAppReview;
+  shareService?: ShareService;
+}
+
+export function SettingScreen(props: SettingScreenProps) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const { config } = useAppServices();
+  const [inAppReview] = useState(() => props.inAppReview ?? new WebInAppReview());
+  const [shareService] = useState(() => props.shareService ?? new WebShareService());
+
+  // Store: the settings screen gives way, so the store opens above the main screen.
+  const _onClickStore = () => {
+    void navigator.popAndPushNamed(RouteNames.store);
+  };
+
+  const _onClickLanguage = () => {
+    void navigator.pushNamed(RouteNames.settingLanguage);
+  };
+
+  const _onClickFeedback = async () => {
+    const available = await inAppReview.isAvailable().catch(() => false);
+    if (available) {
+      inAppReview.requestReview().catch((error: unknown) => {
+        console.log(`in-app review failed ${String(error)}`);
+      });
+    } else if (route.isMounted()) {
+      navigator.showSnackBar(t('readyFunction'));
+    }
+  };
+
+  const _onClickShare = async () => {
+    const outcome = await shareService.share(config.storePageUrl, SHARE_SUBJECT);
+    if (!route.isMounted()) return;
+    if (outcome === 'copied') navigator.showSnackBar(t('linkCopied'));
+    else if (outcome === 'failed') navigator.showSnackBar(t('shareFailed'));
+  };
+
+  return (
+    <div className="settings-screen">
+      <header className="settings-top-bar">
+        <button
+          type="button"
+          className="settings-back-picture"
+          aria-label={t('backButton')}
+          onClick={() => navigator.pop()}
+        >
+          <img src="assets/back.png" alt="" width={50} height={50} />
+        </button>
+        <span className="settings-top-bar__space" />
+        <CandyWidget />
+      </header>
+      <main className="settings-tiles">
+        <div className="settings-tiles__space" style={{ flexGrow: 6 }} />
+        <div className="settings-tiles__line">
+          <SettingItemButton onTap={_onClickStore} title="Store" iconName="store.png" />
+          <SettingItemButton onTap={_onClickLanguage} title="Language" iconName="language.png" />
+        </div>
+        <div className="settings-tiles__space" style={{ flexGrow: 3 }} />
+        <div className="settings-tiles__line">
+          <SettingItemButton
+            onTap={() => void _onClickFeedback()}
+            title="Feedback"
+            iconName="feedback.png"
+          />
+          <SettingItemButton
+            onTap={() => void _onClickShare()}
+            title="Share"
+            iconName="share.png"
+          />
+        </div>
+        <div className="settings-tiles__space" style={{ flexGrow: 10 }} />
+      </main>
+      <AdBanner />
+    </div>
+  );
+}
