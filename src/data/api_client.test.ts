@@ -1,0 +1,279 @@
+// @vitest-environment node
+// ApiClient against the real embedded backend in-process: real HTTP on loopback through the real
+// backend client, the real migrations and the demo content.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+// eslint-disable-next-line import-x/no-restricted-paths -- the test starts the real backend beside the game
+import { startTestBackend, type TestBackend } from '../../server/testing';
+import { parseConfig, type AppConfig } from '../config';
+import { BackendError, createBackendClient } from '../platform/backend_client';
+import { createMemoryPreferences, MemoryBacking } from '../platform/preferences';
+import { seededRandomFactory } from '../platform/random';
+import { openMemoryDatabase } from '../platform/sqlite/memory_database';
+import { ApiClient, type ApiClientServices } from './api_client';
+
+interface SentRequest {
+  url: URL;
+  headers: Headers;
+}
+
+let backend: TestBackend;
+const sent: SentRequest[] = [];
+const logged: string[] = [];
+
+function configFor(url: string, anonKey: string): AppConfig {
+  return parseConfig({
+    backendUrl: url,
+    anonKey,
+    defaultStartImage: 'start.png',
+    storePageUrl: 'https://example.com/store',
+    seedColor: '#F48FB1',
+    ads: {
+      provider: 'test',
+      bannerUnitId: 'b',
+      interstitialUnitId: 'i',
+      rewardedUnitId: 'r',
+      gptScriptUrl: 'https://example.com/gpt.js',
+      test: { rewardSeconds: 1, fillDelayMs: 0, failLoad: false, failShow: false },
+    },
+  });
+}
+
+const recordingFetch: typeof fetch = (input, init) => {
+  const request = new Request(input, init);
+  sent.push({ url: new URL(request.url), headers: request.headers });
+  return fetch(request);
+};
+
+async function initClient(
+  config: AppConfig,
+  services: Partial<ApiClientServices> = {},
+): Promise<ApiClient> {
+  await ApiClient.resetForTests();
+  await ApiClient.init(config, {
+    openPreferences: async () => createMemoryPreferences(),
+    createBackendClient: (options) => createBackendClient({ ...options, fetch: recordingFetch }),
+    openDatabase: openMemoryDatabase,
+    log: (line) => logged.push(line),
+    ...services,
+  });
+  return ApiClient.instance;
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+
+afterAll(async () => {
+  await ApiClient.resetForTests();
+  await backend?.close();
+});
+
+afterEach(() => {
+  sent.length = 0;
+  logged.length = 0;
+});
+
+describe('ApiClient remote requests', () => {
+  it('draws six distinct ids in 1..198, asks once, and keeps the backend order', async () => {
+    const api = await initClient(configFor(backend.url, backend.anonKey));
+    for (let round = 0; round < 5; round++) {
+      sent.length = 0;
+      logged.length = 0;
+      const quizzes = await api.getRandomQuizData();
+      const line = logged.find((entry) => entry.startsWith('aA ['))!;
+      const drawn = JSON.parse(line.substring(3)) as number[];
+      expect(line).toMatch(/^aA \[\d+(, \d+){5}\]$/);
+      expect(new Set(drawn).size).toBe(6);
+      expect(drawn.every((id) => Number.isInteger(id) && id >= 1 && id <= 198)).toBe(true);
+      expect(sent).toHaveLength(1);
+      const params = [...sent[0]!.url.searchParams.entries()];
+      expect(params).toEqual([
+        ['select', '*,stage_quiz_answer_kor(*),stage_quiz_answer_eng(*)'],
+        ['id', `in.(${drawn.join(',')})`],
+      ]);
+      expect(sent[0]!.headers.get('accept') ?? '').not.toContain('vnd.pgrst.object');
+      // The rows come in the order the backend answers the same request, not in the drawn order.
+      const direct = await fetch(sent[0]!.url, { headers: sent[0]!.headers });
+      const rows = (await direct.json()) as { id: number }[];
+      expect(quizzes.map((quiz) => quiz.id)).toEqual(rows.map((row) => row.id));
+      expect(quizzes.every((quiz) => quiz.stageQuizAnswerKor.inputTyping.length === 13)).toBe(true);
+    }
+  });
+
+  it('sends the anon key twice and the fixed headers on every request', async () => {
+    const api = await initClient(configFor(backend.url, backend.anonKey));
+    await api.getRandomQuizData();
+    await api.getQuizById(7);
+    await api.getQuizImageUrlById(7);
+    await api.getRandomURL();
+    expect(sent).toHaveLength(4);
+    for (const { headers, url } of sent) {
+      expect(url.pathname).toBe('/rest/v1/stage_quiz');
+      expect(headers.get('apikey')).toBe(backend.anonKey);
+      expect(headers.get('authorization')).toBe(`Bearer ${backend.anonKey}`);
+      expect(headers.get('accept-profile')).toBe('public');
+      expect(headers.get('x-client-info')).toMatch(/^postgrest-js\/\d+\.\d+/);
+    }
+  });
+
+  it('fetches one GIRL quiz with the one-object header and the filters in order', async () => {
+    const api = await initClient(configFor(backend.url, backend.anonKey));
+    const quiz = await api.getQuizById(7);
+    expect(quiz.id).toBe(7);
+    expect(quiz.gameType).toBe('GIRL');
+    expect([...sent[0]!.url.searchParams.entries()]).toEqual([
+      ['select', '*,stage_quiz_answer_kor(*),stage_quiz_answer_eng(*)'],
+      ['id', 'eq.7'],
+      ['game_type', 'eq.GIRL'],
+    ]);
+    expect(sent[0]!.headers.get('accept')).toBe('application/vnd.pgrst.object+json');
+    expect(logged.some((line) => line.startsWith('get quiz by id json {'))).toBe(true);
+
+    const photo = await api.getQuizImageUrlById(7);
+    expect(photo).toBe(quiz.imageUrl);
+    expect([...sent[1]!.url.searchParams.entries()]).toEqual([
+      ['select', 'image_url'],
+      ['game_type', 'eq.GIRL'],
+      ['id', 'eq.7'],
+    ]);
+    expect(sent[1]!.headers.get('accept')).toBe('application/vnd.pgrst.object+json');
+
+    const picture = await api.getRandomURL();
+    expect(picture).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/storage\/v1\/object\/public\/images\/picture\//,
+    );
+  });
+
+  it.each([
+    ['a missing id', 4242],
+    ['a BOY quiz', 199],
+  ])('fails for %s with the status and the backend message', async (_name, id) => {
+    const api = await initClient(configFor(backend.url, backend.anonKey));
+    const failure = await api.getQuizById(id).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(BackendError);
+    expect((failure as BackendError).status).toBe(406);
+    expect((failure as BackendError).message).toMatch(/^HTTP 406: .+/);
+    await expect(api.getQuizImageUrlById(id)).rejects.toBeInstanceOf(BackendError);
+  });
+
+  it('fails on a refused anon key', async () => {
+    const api = await initClient(configFor(backend.url, 'aaa.bbb.ccc'));
+    const failure = await api.getRandomQuizData().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(BackendError);
+    expect((failure as BackendError).status).toBeGreaterThanOrEqual(400);
+  });
+
+  it('fails on a network failure and on a request that hangs', async () => {
+    const closed = await listen(createServer());
+    const closedUrl = serverUrl(closed);
+    await new Promise((resolve) => closed.close(resolve));
+    const api = await initClient(configFor(closedUrl, backend.anonKey));
+    const refused = await api.getQuizById(1).catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(BackendError);
+    expect((refused as BackendError).status).toBe(0);
+
+    const silent = await listen(createServer(() => undefined));
+    try {
+      const hanging = await initClient(configFor(serverUrl(silent), backend.anonKey), {
+        createBackendClient: (options) => createBackendClient({ ...options, timeoutMs: 200 }),
+      });
+      const timedOut = await hanging.getRandomURL().catch((error: unknown) => error);
+      expect(timedOut).toBeInstanceOf(BackendError);
+      expect((timedOut as BackendError).status).toBe(0);
+    } finally {
+      silent.closeAllConnections();
+      await new Promise((resolve) => silent.close(resolve));
+    }
+  });
+
+  it('keeps the draw replayable with a seeded generator', async () => {
+    const first = await initClient(configFor(backend.url, backend.anonKey), {
+      random: seededRandomFactory(5),
+    });
+    await first.getRandomQuizData();
+    const again = await initClient(configFor(backend.url, backend.anonKey), {
+      random: seededRandomFactory(5),
+    });
+    await again.getRandomQuizData();
+    const draws = logged.filter((line) => line.startsWith('aA '));
+    expect(draws).toHaveLength(2);
+    expect(draws[0]).toBe(draws[1]);
+  });
+});
+
+describe('ApiClient preferences and local database', () => {
+  it('gives the defaults on a first start', async () => {
+    const api = await initClient(configFor(backend.url, backend.anonKey));
+    expect(api.getPoint()).toBe(100);
+    expect(api.getLanguage()).toBe('KOR');
+    expect(api.getCompleteLevel()).toBe(1);
+    expect(api.getRandomImageUrl()).toBe(
+      `${backend.url}/storage/v1/object/public/images/picture/start.png`,
+    );
+  });
+
+  it('stores 0 and reads it back as 0, and keeps what was written', async () => {
+    const backing = new MemoryBacking();
+    const api = await initClient(configFor(backend.url, backend.anonKey), {
+      openPreferences: async () => createMemoryPreferences({}, backing),
+    });
+    await api.setPoint(0);
+    await api.setLanguage('ENG');
+    await api.setRandomImageUrl('http://h/p.png');
+    expect([api.getPoint(), api.getLanguage(), api.getRandomImageUrl()]).toEqual([
+      0,
+      'ENG',
+      'http://h/p.png',
+    ]);
+    // a restart reads the stored values
+    const restarted = await initClient(configFor(backend.url, backend.anonKey), {
+      openPreferences: async () => createMemoryPreferences({}, backing),
+    });
+    expect([restarted.getPoint(), restarted.getLanguage()]).toEqual([0, 'ENG']);
+  });
+
+  it('reads the default and logs when a key holds a value of another type', async () => {
+    const api = await initClient(configFor(backend.url, backend.anonKey), {
+      openPreferences: async () => createMemoryPreferences({ point: 'many', language: 3 }),
+    });
+    expect(api.getPoint()).toBe(100);
+    expect(api.getLanguage()).toBe('KOR');
+    expect(logged.filter((line) => line.startsWith('preference read failed'))).toHaveLength(2);
+  });
+
+  it('a write the platform cannot store fails and leaves the old value', async () => {
+    const backing = new MemoryBacking();
+    const api = await initClient(configFor(backend.url, backend.anonKey), {
+      openPreferences: async () => createMemoryPreferences({ point: 30 }, backing),
+    });
+    backing.failWrites = new DOMException('full', 'QuotaExceededError');
+    await expect(api.setPoint(20)).rejects.toThrow(/could not be stored: QuotaExceededError/);
+    expect(api.getPoint()).toBe(30);
+  });
+
+  it('opens an empty stage table: count 0 and no row for any stage', async () => {
+    const api = await initClient(configFor(backend.url, backend.anonKey));
+    expect(ApiClient.db?.created).toBe(true);
+    await expect(api.getLocalRowCount()).resolves.toBe(0);
+    await expect(api.getDataByStage(1)).resolves.toBeUndefined();
+  });
+
+  it('a second init fails: the database is set only once', async () => {
+    await initClient(configFor(backend.url, backend.anonKey));
+    await expect(ApiClient.init(configFor(backend.url, backend.anonKey))).rejects.toThrow(
+      /already/,
+    );
+  });
+});
+
+function listen(server: Server): Promise<Server> {
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+function serverUrl(server: Server): string {
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+vi.setConfig({ testTimeout: 60_000 });
