@@ -8,6 +8,8 @@ import { RouteNames } from './route_names';
 import { SplashScreen } from '../screen/splash_screen';
 import { StoreScreen } from '../screen/store_screen';
 import { RewardAdmobScreen } from '../screen/reward_admob_screen';
+import { SettingScreen } from '../screen/settings/setting_screen';
+import { ChangeLocaleScreen } from '../screen/settings/change_locale_screen';
 
 export function createRouteTable(services: AppServices): RouteTable {
   void services;
@@ -16,6 +18,10 @@ export function createRouteTable(services: AppServices): RouteTable {
     // "/timeAttackResult", "/photoInfoScreen": entries below.
     [RouteNames.splash]: { build: () => <SplashScreen /> },
     [RouteNames.store]: { build: () => <StoreScreen /> },
+    [RouteNames.setting]: { build: () => <SettingScreen /> },
+    [RouteNames.settingLanguage]: {
+      build: () => <ChangeLocaleScreen apiClient={services.apiClient} />,
+    },
     [RouteNames.rewardAd]: { build: () => <RewardAdmobScreen /> },
   };
 }
