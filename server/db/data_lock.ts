@@ -3,6 +3,16 @@ import path from 'node:path';
 
 export const LOCK_FILE_NAME = 'server.lock';
 
+/** Lock files this process holds: a second open from the same process is refused as well. */
+const heldHere = new Set<string>();
+
+function inUse(dataDir: string, owner: number): Error {
+  return new Error(
+    `The data folder ${dataDir} is in use by another server (process ${owner}). ` +
+      'Stop it or start this one with another --data-dir.',
+  );
+}
+
 export interface DataLock {
   release(): Promise<void>;
 }
@@ -23,17 +33,20 @@ function isRunning(pid: number): boolean {
  */
 export async function acquireDataLock(dataDir: string): Promise<DataLock> {
   await mkdir(dataDir, { recursive: true });
-  const lockPath = path.join(dataDir, LOCK_FILE_NAME);
+  const lockPath = path.resolve(dataDir, LOCK_FILE_NAME);
+  if (heldHere.has(lockPath)) throw inUse(dataDir, process.pid);
   for (let attempt = 0; attempt < 2; attempt += 1) {
     try {
       const handle = await open(lockPath, 'wx', 0o600);
       await handle.writeFile(`${process.pid}\n`);
       await handle.close();
+      heldHere.add(lockPath);
       let released = false;
       return {
         async release() {
           if (released) return;
           released = true;
+          heldHere.delete(lockPath);
           await rm(lockPath, { force: true });
         },
       };
@@ -41,10 +54,7 @@ export async function acquireDataLock(dataDir: string): Promise<DataLock> {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
       const owner = Number.parseInt(await readFile(lockPath, 'utf8').catch(() => ''), 10);
       if (Number.isInteger(owner) && owner > 0 && owner !== process.pid && isRunning(owner)) {
-        throw new Error(
-          `The data folder ${dataDir} is in use by another server (process ${owner}). ` +
-            'Stop it or start this one with another --data-dir.',
-        );
+        throw inUse(dataDir, owner);
       }
       await rm(lockPath, { force: true });
     }

@@ -1,0 +1,125 @@
+import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ContentPack } from '../content/pack/pack_types';
+import { createApp, type App } from './app';
+import { LOCK_FILE_NAME } from './db/data_lock';
+
+const folders: string[] = [];
+const apps: App[] = [];
+
+async function dataFolder(): Promise<string> {
+  const folder = await mkdtemp(path.join(tmpdir(), 'restart-test-'));
+  folders.push(folder);
+  return folder;
+}
+
+/** A one-quiz pack, enough to see rows and pictures survive a restart. */
+async function tinyPack(): Promise<ContentPack> {
+  const imagesDir = await dataFolder();
+  const { mkdir } = await import('node:fs/promises');
+  await mkdir(path.join(imagesDir, 'picture'));
+  await writeFile(path.join(imagesDir, 'picture', 'q001.jpg'), 'jpeg');
+  const answer = { answer: 'AB', keys: [...'ABCDEFGHIJKLM'] };
+  return {
+    imagesDir,
+    manifest: {
+      format: 1,
+      name: 'tiny',
+      defaultStartImage: 'q001.jpg',
+      groups: [],
+      sizeTable: [],
+      logoFiles: [],
+      quizzes: [
+        {
+          id: 1,
+          gameType: 'GIRL',
+          group: 'G',
+          picture: 'picture/q001.jpg',
+          hint1: 'picture/q001.jpg',
+          hint2: 'picture/q001.jpg',
+          kor: answer,
+          eng: answer,
+        },
+      ],
+    },
+  };
+}
+
+async function open(
+  dataDir: string,
+  publicUrl = 'http://127.0.0.1:5201',
+  fresh = false,
+): Promise<App> {
+  const app = await createApp({
+    dataDir,
+    distDir: path.join(dataDir, 'none'),
+    publicUrl,
+    content: tinyPack,
+    fresh,
+  });
+  apps.push(app);
+  return app;
+}
+
+async function imageUrl(app: App): Promise<string | undefined> {
+  return (
+    await app.db.query<{ image_url: string }>(
+      'select image_url from public.stage_quiz where id = 1',
+    )
+  ).rows[0]?.image_url;
+}
+
+afterEach(async () => {
+  for (const app of apps.splice(0)) await app.close();
+  for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
+});
+
+describe('data folder', () => {
+  it('keeps content, secret and anon key across a restart, and rebases addresses on a new one', async () => {
+    const dataDir = await dataFolder();
+    const first = await open(dataDir);
+    const key = first.anonKey;
+    expect(await imageUrl(first)).toBe(
+      'http://127.0.0.1:5201/storage/v1/object/public/images/picture/q001.jpg',
+    );
+    await first.db.exec(`update public.stage_quiz set group_name = 'KEPT' where id = 1`);
+    await first.close();
+    expect((await stat(path.join(dataDir, 'jwt_secret'))).mode & 0o777).toBe(0o600);
+
+    const second = await open(dataDir, 'http://192.168.0.20:5201');
+    expect(second.anonKey).toBe(key);
+    expect(
+      (await second.db.query<{ group_name: string }>('select group_name from public.stage_quiz'))
+        .rows,
+    ).toEqual([{ group_name: 'KEPT' }]);
+    expect(await imageUrl(second)).toBe(
+      'http://192.168.0.20:5201/storage/v1/object/public/images/picture/q001.jpg',
+    );
+  }, 60_000);
+
+  it('refuses a second server on the same folder while the first runs', async () => {
+    const dataDir = await dataFolder();
+    const first = await open(dataDir);
+    await expect(open(dataDir)).rejects.toThrow(/in use by another server/);
+    await first.close();
+    // The lock of another live process (our parent) stops us too.
+    await writeFile(path.join(dataDir, LOCK_FILE_NAME), `${process.ppid}\n`);
+    await expect(open(dataDir)).rejects.toThrow(/in use by another server/);
+  }, 60_000);
+
+  it('takes over a lock left by a process that is gone, and starts empty again with fresh', async () => {
+    const dataDir = await dataFolder();
+    const first = await open(dataDir);
+    await first.db.exec(`update public.stage_quiz set group_name = 'OLD' where id = 1`);
+    await first.close();
+    // A process id far above any the system hands out.
+    await writeFile(path.join(dataDir, LOCK_FILE_NAME), '2147483646\n');
+    const again = await open(dataDir, undefined, true);
+    expect(
+      (await again.db.query<{ group_name: string }>('select group_name from public.stage_quiz'))
+        .rows,
+    ).toEqual([{ group_name: 'G' }]);
+  }, 60_000);
+});
