@@ -18,12 +18,15 @@ export class SQLiteManager {
 
   constructor(private readonly openDatabase: OpenDatabase = openWorkerDatabase) {}
 
+  /** Opens (or creates) the file; a failure passes to start-up, which then stops. */
   async init(): Promise<SqliteDatabase> {
-    this.database = await this.openDatabase({
+    const database = await this.openDatabase({
       path: databasePath(STAGE_DB_FILE),
       version: STAGE_DB_VERSION,
       onCreate: [CREATE_STAGE_INFO],
     });
-    return this.database;
+    console.log(`${STAGE_DB_FILE} ${database.created ? 'created' : 'opened'} `, database.storage);
+    this.database = database;
+    return database;
   }
 }

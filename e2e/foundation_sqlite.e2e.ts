@@ -1,0 +1,72 @@
+// The local stage database in real Chromium: the official SQLite WASM build in its module worker on
+// the opfs-sahpool VFS. A first start creates stage_db.db with its table, a second start opens the
+// file without running the creation statement, and a second tab still starts (in memory).
+import { expect, test, type Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+import type { StageDbReport } from './foundation_sqlite_page';
+
+const PORT = Number(process.env.FOUNDATION_PORT ?? 5231);
+const PAGE = `http://127.0.0.1:${PORT}/e2e/foundation_sqlite_page.html`;
+
+let vite: ViteDevServer;
+
+test.beforeAll(async () => {
+  vite = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: PORT, strictPort: true, hmr: false, watch: null },
+  });
+  await vite.listen();
+});
+
+test.afterAll(async () => {
+  await vite?.close();
+});
+
+async function openStageDb(page: Page, logs: string[]): Promise<StageDbReport> {
+  page.on('console', (message) => logs.push(message.text()));
+  await page.goto(PAGE);
+  return page.evaluate(() => window.stageDb);
+}
+
+test('first start creates the file and its table, a second start only opens it', async ({
+  context,
+}) => {
+  const firstLogs: string[] = [];
+  const first = await context.newPage();
+  expect(await openStageDb(first, firstLogs)).toEqual({
+    storage: 'opfs-sahpool',
+    created: true,
+    count: 0,
+    version: 1,
+  });
+  expect(firstLogs).toContain('stage_db.db created  opfs-sahpool');
+  await first.close();
+
+  const secondLogs: string[] = [];
+  const second = await context.newPage();
+  expect(await openStageDb(second, secondLogs)).toEqual({
+    storage: 'opfs-sahpool',
+    created: false,
+    count: 0,
+    version: 1,
+  });
+  expect(secondLogs).toContain('stage_db.db opened  opfs-sahpool');
+  await second.close();
+});
+
+test('a second tab of the same origin still starts, on a database in memory', async ({
+  context,
+}) => {
+  const holder = await context.newPage();
+  expect((await openStageDb(holder, [])).storage).toBe('opfs-sahpool');
+
+  const logs: string[] = [];
+  const other = await context.newPage();
+  const report = await openStageDb(other, logs);
+  expect(report).toMatchObject({ storage: 'memory', created: true, count: 0, version: 1 });
+  expect(logs.some((line) => line.startsWith('local database in memory: '))).toBe(true);
+  await expect(other.locator('#state')).toHaveText('open');
+  await holder.close();
+  await other.close();
+});
