@@ -7,7 +7,7 @@ import {
   renderCandyShell,
   stack,
   tap,
-} from '../widget/quiz/dialog/ad_dialog_content_fixture';
+} from './reward_admob_screen_fixture';
 
 afterEach(releaseCandyShells);
 

@@ -3,8 +3,17 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { StoreRegistry, StoreRegistryProvider } from '../../app/store_registry';
 import { GameState } from '../../provider/game_state';
-import { MemoryPoints } from '../quiz/dialog/ad_dialog_content_fixture';
 import { CandyWidget } from './candy_widget';
+
+class MemoryPoints {
+  constructor(public point: number) {}
+  getPoint(): number {
+    return this.point;
+  }
+  async setPoint(point: number): Promise<void> {
+    this.point = point;
+  }
+}
 
 describe('CandyWidget', () => {
   it('redraws when the balance changes and only then; zero shows as 0', async () => {

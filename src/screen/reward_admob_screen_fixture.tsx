@@ -3,28 +3,24 @@
 // "/timeAttack" are plain pages with a candy counter and a button per dialog opener.
 import { act, render, screen } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
-import { AppServicesProvider, type AppServices } from '../../../app/app_services';
-import { createLocalisation } from '../../../app/i18n';
-import { AppNavigator, type RouteTable } from '../../../app/navigator';
-import { NavigatorView, useNavigator } from '../../../app/navigator_view';
-import { RouteNames } from '../../../app/route_names';
-import {
-  StoreRegistry,
-  StoreRegistryProvider,
-  useTimerProvider,
-} from '../../../app/store_registry';
-import { FakeAdService } from '../../../platform/ads/fake_ad_service';
-import { GameState } from '../../../provider/game_state';
-import type { TimerProvider } from '../../../provider/timer_provider';
-import { RewardAdmobScreen } from '../../../screen/reward_admob_screen';
-import { StoreScreen } from '../../../screen/store_screen';
-import en from '../../../../public/assets/translations/en.json';
-import ko from '../../../../public/assets/translations/ko.json';
-import { CandyWidget } from '../../common/candy_widget';
-import { WatchAdWidget } from '../../common/watch_ad_widget';
-import { StoreButtonWidget } from '../../store/store_button_widget';
-import { showAdDialogContent } from './ad_dialog_content';
-import { showOutOfCandyDialog2 } from './out_of_candy_dialog2';
+import { AppServicesProvider, type AppServices } from '../app/app_services';
+import { createLocalisation } from '../app/i18n';
+import { AppNavigator, type RouteTable } from '../app/navigator';
+import { NavigatorView, useNavigator } from '../app/navigator_view';
+import { RouteNames } from '../app/route_names';
+import { StoreRegistry, StoreRegistryProvider, useTimerProvider } from '../app/store_registry';
+import { FakeAdService } from '../platform/ads/fake_ad_service';
+import { GameState } from '../provider/game_state';
+import type { TimerProvider } from '../provider/timer_provider';
+import { RewardAdmobScreen } from './reward_admob_screen';
+import { StoreScreen } from './store_screen';
+import en from '../../public/assets/translations/en.json';
+import ko from '../../public/assets/translations/ko.json';
+import { CandyWidget } from '../widget/common/candy_widget';
+import { WatchAdWidget } from '../widget/common/watch_ad_widget';
+import { StoreButtonWidget } from '../widget/store/store_button_widget';
+import { showAdDialogContent } from '../widget/quiz/dialog/ad_dialog_content';
+import { showOutOfCandyDialog2 } from '../widget/quiz/dialog/out_of_candy_dialog2';
 
 /** The balance as the preference store holds it. */
 export class MemoryPoints {

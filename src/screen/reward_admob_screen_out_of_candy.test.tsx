@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { COMPLETED_REWARD_AD } from '../../../app/route_names';
+import { COMPLETED_REWARD_AD } from '../app/route_names';
 import {
   counters,
   flush,
@@ -9,7 +9,7 @@ import {
   stack,
   tap,
   type CandyShell,
-} from './ad_dialog_content_fixture';
+} from './reward_admob_screen_fixture';
 
 afterEach(releaseCandyShells);
 
