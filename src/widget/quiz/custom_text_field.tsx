@@ -1,0 +1,38 @@
+// The answer field: the text typed on the answer keyboard over the field pictures, one line, drawn
+// at 26 and shrunk in steps of 1 down to 12 to fit; what does not fit at 12 ends with an ellipsis.
+// Before any quiz has been current it shows the plain field picture.
+import { useGameState } from '../../app/store_registry';
+import { useStore } from '../../provider/use_store';
+import { FitText } from '../common/fit_text';
+import './custom_text_field.css';
+
+export const ANSWER_MAX_FONT_SIZE = 26;
+export const ANSWER_MIN_FONT_SIZE = 12;
+
+export function CustomTextField() {
+  const gameState = useGameState();
+  const hasQuiz = useStore(gameState, (state) => state.currentQuiz !== undefined);
+  const inputAnswer = useStore(gameState, (state) => state.inputAnswer);
+
+  if (!hasQuiz) {
+    return (
+      <div className="custom-text-field custom-text-field--empty">
+        <img src="assets/text_field3.png" alt="" className="custom-text-field__plain" />
+      </div>
+    );
+  }
+  return (
+    <div className="custom-text-field" role="status" aria-label="answer">
+      <img src="assets/text_field_header.png" alt="" className="custom-text-field__header" />
+      <div className="custom-text-field__body">
+        <FitText
+          className="custom-text-field__text"
+          text={inputAnswer}
+          maxFontSize={ANSWER_MAX_FONT_SIZE}
+          minFontSize={ANSWER_MIN_FONT_SIZE}
+          fontFamily="DNFBitBitTTF"
+        />
+      </div>
+    </div>
+  );
+}
