@@ -24,6 +24,8 @@ const USAGE = `Usage: npm run content -- <command> [pack folder] [options]
   upload [pack] --base-url <https://project.supabase.co>
                                       send the pictures to a hosted project's storage, with the
                                       service-role key from the environment (${SERVICE_KEY_ENV})
+  publish [pack] --base-url <https://project.supabase.co> [--out seed.sql]
+                                      sql and upload in one step
 A pack folder holds pack.json and images/ (picture/ and logo/).`;
 
 async function packFrom(folder: string | undefined): Promise<ContentPack> {
@@ -90,6 +92,24 @@ function requireBaseUrl(value: string | undefined): string {
   return value;
 }
 
+async function writeSeed(pack: ContentPack, baseUrl: string, out: string): Promise<void> {
+  await writeFile(out, seedSql(pack.manifest, baseUrl));
+  console.log(`Wrote ${out}: run it on the project after the files of supabase/migrations/.`);
+}
+
+async function upload(pack: ContentPack, baseUrl: string): Promise<number> {
+  const serviceKey = process.env[SERVICE_KEY_ENV];
+  if (!serviceKey) {
+    console.error(
+      `Set ${SERVICE_KEY_ENV} to the project's service-role key (it is never printed).`,
+    );
+    return 2;
+  }
+  const count = await uploadPack(pack, { baseUrl, serviceKey, log: (line) => console.log(line) });
+  console.log(`Uploaded ${count} files.`);
+  return 0;
+}
+
 export async function runContentCli(argv: string[]): Promise<number> {
   const { values, positionals } = parseArgs({
     args: argv,
@@ -114,28 +134,20 @@ export async function runContentCli(argv: string[]): Promise<number> {
       return build();
     case 'load':
       return load(folder, path.resolve(values['data-dir'] ?? '.data/server'), values['public-url']);
-    case 'sql': {
+    case 'sql':
+      await writeSeed(
+        await packFrom(folder),
+        requireBaseUrl(values['base-url']),
+        values.out ?? 'seed.sql',
+      );
+      return 0;
+    case 'upload':
+      return upload(await packFrom(folder), requireBaseUrl(values['base-url']));
+    case 'publish': {
       const pack = await packFrom(folder);
-      const out = values.out ?? 'seed.sql';
-      await writeFile(out, seedSql(pack.manifest, requireBaseUrl(values['base-url'])));
-      console.log(`Wrote ${out}: run it on the project after the files of supabase/migrations/.`);
-      return 0;
-    }
-    case 'upload': {
-      const serviceKey = process.env[SERVICE_KEY_ENV];
-      if (!serviceKey) {
-        console.error(
-          `Set ${SERVICE_KEY_ENV} to the project's service-role key (it is never printed).`,
-        );
-        return 2;
-      }
-      const count = await uploadPack(await packFrom(folder), {
-        baseUrl: requireBaseUrl(values['base-url']),
-        serviceKey,
-        log: (line) => console.log(line),
-      });
-      console.log(`Uploaded ${count} files.`);
-      return 0;
+      const baseUrl = requireBaseUrl(values['base-url']);
+      await writeSeed(pack, baseUrl, values.out ?? 'seed.sql');
+      return upload(pack, baseUrl);
     }
     default:
       console.error(`Unknown command "${command}".\n${USAGE}`);
