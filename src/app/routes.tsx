@@ -6,6 +6,8 @@ import type { AppServices } from './app_services';
 import type { RouteTable } from './navigator';
 import { RouteNames } from './route_names';
 import { SplashScreen } from '../screen/splash_screen';
+import { MainScreen } from '../screen/main_screen';
+import { GameResultScreen } from '../screen/game_result_screen';
 import { StoreScreen } from '../screen/store_screen';
 import { RewardAdmobScreen } from '../screen/reward_admob_screen';
 import { SettingScreen } from '../screen/settings/setting_screen';
@@ -17,11 +19,13 @@ export function createRouteTable(services: AppServices): RouteTable {
     // "/" splash, "/main", "/store", "/setting", "/setting/language", "/rewardAd", "/timeAttack",
     // "/timeAttackResult", "/photoInfoScreen": entries below.
     [RouteNames.splash]: { build: () => <SplashScreen /> },
+    [RouteNames.main]: { build: () => <MainScreen apiClient={services.apiClient} /> },
     [RouteNames.store]: { build: () => <StoreScreen /> },
     [RouteNames.setting]: { build: () => <SettingScreen /> },
     [RouteNames.settingLanguage]: {
       build: () => <ChangeLocaleScreen apiClient={services.apiClient} />,
     },
     [RouteNames.rewardAd]: { build: () => <RewardAdmobScreen /> },
+    [RouteNames.timeAttackResult]: { build: () => <GameResultScreen />, refusesBack: true },
   };
 }

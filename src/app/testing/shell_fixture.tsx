@@ -91,6 +91,10 @@ export class FakeApi {
   getLanguage(): string {
     return this.language;
   }
+  startImage = 'http://127.0.0.1:9/picture/start.png';
+  getRandomImageUrl(): string {
+    return this.startImage;
+  }
   async setLanguage(language: string): Promise<void> {
     this.language = language;
   }
@@ -142,7 +146,14 @@ export interface ShellFixture {
  */
 export async function renderInShell(
   screen: () => ReactNode,
-  options: { api?: FakeApi; at?: RouteName; language?: AppLanguage; seed?: number } = {},
+  options: {
+    api?: FakeApi;
+    at?: RouteName;
+    language?: AppLanguage;
+    seed?: number;
+    /** More screens of the route table (they replace the plain pages of the same name). */
+    routes?: RouteTable;
+  } = {},
 ) {
   const api = options.api ?? new FakeApi();
   const vibrator = new RecordingVibrator();
@@ -172,6 +183,7 @@ export async function renderInShell(
   const table: RouteTable = {
     [RouteNames.main]: { build: () => <p>main screen</p> },
     [RouteNames.timeAttackResult]: { build: () => <p>result screen</p> },
+    ...options.routes,
     [at]: { build: screen },
   };
   const navigator = new AppNavigator(table);

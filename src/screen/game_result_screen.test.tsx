@@ -1,0 +1,97 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useRoute } from '../app/navigator_view';
+import { RouteNames } from '../app/route_names';
+import { makeQuiz, renderInShell } from '../app/testing/shell_fixture';
+import type { QuizJoinModel } from '../data/remote/quiz_join';
+import { ImageCache, setImageCache } from '../platform/image_cache';
+import { GameResultScreen } from './game_result_screen';
+
+function PhotoCard() {
+  const quiz = useRoute<QuizJoinModel>().args;
+  return <p>photo card {quiz.id}</p>;
+}
+
+const QUIZZES = [1, 2, 3, 4, 5, 6].map((id) => makeQuiz(id));
+
+/** The result screen of a game that left these quizzes and verdicts. */
+async function showResult(quizzes: QuizJoinModel[], verdicts: boolean[]) {
+  const shell = await renderInShell(() => <GameResultScreen />, {
+    at: RouteNames.timeAttackResult,
+    routes: { [RouteNames.photoInfoScreen]: { build: () => <PhotoCard /> } },
+  });
+  await act(async () => {
+    shell.gameState.quizList = quizzes;
+    shell.registry.lookup('timeAttackProvider').resultList = verdicts;
+    // The screen opens when the game is over: open it again over the game's lists.
+    shell.navigator.pop();
+    void shell.navigator.pushNamed(RouteNames.timeAttackResult);
+  });
+  return shell;
+}
+
+beforeEach(() => {
+  setImageCache(
+    new ImageCache({
+      fetch: async () => new Response(new Blob(['x'], { type: 'image/png' })),
+      cacheStorage: undefined,
+      createObjectURL: (blob) => `blob:${blob.size}`,
+      revokeObjectURL: () => undefined,
+      decode: async () => ({ width: 300, height: 400 }),
+      log: () => undefined,
+    }),
+  );
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  setImageCache(undefined);
+  vi.restoreAllMocks();
+});
+
+const clearCells = () => screen.queryAllByRole('button', { name: /named right/ });
+const blurredCells = () => screen.queryAllByRole('img', { name: /not named/ });
+
+describe('GameResultScreen', () => {
+  it('shows the right answers clear and opens them as photo cards; the rest grey and blurred', async () => {
+    const shell = await showResult(QUIZZES, [true, false, false, true, false, false]);
+    await screen.findAllByRole('button', { name: /named right/ });
+    expect(clearCells().map((cell) => cell.getAttribute('aria-label'))).toEqual([
+      'Photo 1, named right: open the photo card',
+      'Photo 4, named right: open the photo card',
+    ]);
+    expect(blurredCells()).toHaveLength(4);
+    const picture = await vi.waitFor(() => {
+      const img = blurredCells()[0]!.querySelector('img');
+      expect(img).not.toBeNull();
+      return img!;
+    });
+    expect(picture.style.filter).toBe('grayscale(1) blur(5px)');
+    expect(screen.queryByRole('button', { name: 'REPLAY' })).toBeNull();
+
+    fireEvent.click(blurredCells()[0]!);
+    expect(shell.navigator.top?.name).toBe(RouteNames.timeAttackResult);
+    fireEvent.click(clearCells()[1]!);
+    expect(await screen.findByText('photo card 4')).toBeInTheDocument();
+  });
+
+  it('refuses the back action', async () => {
+    const shell = await showResult(QUIZZES, [true, true, true, true, true, true]);
+    act(() => shell.navigator.handleBack());
+    expect(shell.navigator.top?.name).toBe(RouteNames.timeAttackResult);
+  });
+
+  it('offers REPLAY only when nothing was right, and it leads to a new main screen alone', async () => {
+    const shell = await showResult(QUIZZES, [false, false, false, false, false, false]);
+    expect(clearCells()).toHaveLength(0);
+    expect(blurredCells()).toHaveLength(6);
+    fireEvent.click(screen.getByRole('button', { name: 'REPLAY' }));
+    expect(shell.navigator.routes.map((route) => route.name)).toEqual([RouteNames.main]);
+  });
+
+  it('leaves empty frames where the game has no quiz or no verdict', async () => {
+    await showResult(QUIZZES.slice(0, 4), [true, false, false, false, false]);
+    expect(clearCells()).toHaveLength(1);
+    expect(blurredCells()).toHaveLength(3);
+    expect(document.querySelectorAll('[data-cell-kind="empty"]')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,80 @@
+// The end of a game: the six photos of the finished game, clear where the member was named right and
+// grey and blurred where not. A clear photo opens as a photo card; when nothing was right REPLAY
+// leads back to a new main screen. The back action is refused here.
+import { useTranslation } from 'react-i18next';
+import { useBackHandler, useNavigator } from '../app/navigator_view';
+import { RouteNames } from '../app/route_names';
+import { useGameState, useTimeAttackProvider, useUIState } from '../app/store_registry';
+import { useStore } from '../provider/use_store';
+import { AdBanner } from '../widget/ad_banner';
+import { CandyWidget } from '../widget/common/candy_widget';
+import { WatchAdWidget } from '../widget/common/watch_ad_widget';
+import { StoreButtonWidget } from '../widget/store/store_button_widget';
+import { offersReplay, resultCells, type ResultCell } from '../widget/result/result_cells';
+import { ResultPhotoCell } from '../widget/result/result_photo_cell';
+import { ReplayButton } from '../widget/result/replay_button';
+import './game_result_screen.css';
+
+const refuseBack = () => undefined;
+
+export function GameResultScreen() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const gameState = useGameState();
+  const timeAttackProvider = useTimeAttackProvider();
+  const onClickStart = useStore(useUIState(), (state) => state.onClickStart);
+  useBackHandler(refuseBack);
+
+  // Read without subscribing: the lists stay as the game left them until the next game starts.
+  const cells = resultCells(gameState.quizList, timeAttackProvider.resultList);
+  const replay = offersReplay(timeAttackProvider.resultList);
+
+  const openCell = (cell: ResultCell) => {
+    if (cell.kind !== 'clear') return;
+    void navigator.pushNamed(RouteNames.photoInfoScreen, cell.quiz).catch((error: unknown) => {
+      console.log(`photo card could not be opened ${String(error)}`);
+    });
+  };
+
+  const rows = [cells.slice(0, 2), cells.slice(2, 4), cells.slice(4, 6)];
+
+  return (
+    <div className="result-screen">
+      <header className="result-screen__bar">
+        <CandyWidget />
+        <div className="result-screen__bar-end">
+          <WatchAdWidget />
+          <StoreButtonWidget isTimeAttack={false} />
+        </div>
+      </header>
+      <main className="result-screen__scroll">
+        <div className="result-screen__title">
+          <img src="assets/image_chose_button.png" alt="" draggable={false} />
+          <h1 className="result-screen__title-text">
+            <span>{t('chooseImagePicker')}</span>
+            <img src="assets/imogi_heart.png" alt="" width={20} height={20} draggable={false} />
+            <span className="result-screen__title-space" />
+          </h1>
+        </div>
+        {rows.map((row, line) => (
+          <div className="result-screen__row" key={line}>
+            {row.map((cell) => (
+              <ResultPhotoCell key={cell.index} cell={cell} onOpen={openCell} />
+            ))}
+          </div>
+        ))}
+        {replay && (
+          <div className="result-screen__replay">
+            <ReplayButton
+              busy={onClickStart}
+              onClick={() => {
+                void navigator.removeTopAndPushNamed(2, RouteNames.main);
+              }}
+            />
+          </div>
+        )}
+      </main>
+      <AdBanner />
+    </div>
+  );
+}

@@ -1,0 +1,135 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteNames } from '../app/route_names';
+import { FakeApi, flush, makeQuiz, renderInShell } from '../app/testing/shell_fixture';
+import type { ApiClient } from '../data/api_client';
+import type { QuizJoinModel } from '../data/remote/quiz_join';
+import { ImageCache, setImageCache } from '../platform/image_cache';
+import { MainScreen } from './main_screen';
+
+/** An image cache whose pictures load at once, counting the loads. */
+function instantImageCache(loads: string[]) {
+  return new ImageCache({
+    fetch: async (url) => {
+      loads.push(url);
+      return new Response(new Blob(['x'], { type: 'image/png' }));
+    },
+    cacheStorage: undefined,
+    createObjectURL: () => `blob:${loads.length}`,
+    revokeObjectURL: () => undefined,
+    decode: async () => ({ width: 300, height: 400 }),
+    log: () => undefined,
+  });
+}
+
+function apiWith(count: number): FakeApi {
+  const api = new FakeApi();
+  for (let id = 1; id <= count; id++) api.quizzes.set(id, makeQuiz(id));
+  return api;
+}
+
+async function showMain(api: FakeApi) {
+  const apiClient = api as unknown as ApiClient;
+  const shell = await renderInShell(() => <MainScreen apiClient={apiClient} />, {
+    api,
+    at: RouteNames.main,
+    routes: { [RouteNames.timeAttack]: { build: () => <p>time-attack screen</p> } },
+  });
+  const timer = shell.registry.lookup('timerProvider');
+  const ui = shell.registry.lookup('uiState');
+  return { ...shell, timer, ui };
+}
+
+const playButton = () => screen.getByRole('button', { name: 'PLAY' });
+
+let loads: string[];
+beforeEach(() => {
+  loads = [];
+  setImageCache(instantImageCache(loads));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  setImageCache(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('MainScreen start', () => {
+  it('loads the six photos, starts the countdown and opens the time-attack screen', async () => {
+    const shell = await showMain(apiWith(6));
+    fireEvent.click(playButton());
+    await flush();
+    await screen.findByText('time-attack screen');
+    expect(loads.filter((url) => /\/picture\/\d+\.png$/.test(url))).toEqual(
+      [1, 2, 3, 4, 5, 6].map((id) => `http://127.0.0.1:9/picture/${id}.png`),
+    );
+    expect(shell.timer).toMatchObject({ seconds: 20, isRunning: true, isTicking: true });
+    expect(shell.ui.onClickStart).toBe(false);
+    expect(shell.registry.lookup('timeAttackProvider').hint3Values).toEqual([false, false, false]);
+    shell.timer.clearTimer();
+  });
+
+  it('shows the progress indicator and ignores a second tap while the game is prepared', async () => {
+    const api = apiWith(6);
+    let release: (quizzes: QuizJoinModel[]) => void = () => undefined;
+    const draw = vi
+      .spyOn(api, 'getRandomQuizData')
+      .mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    const shell = await showMain(api);
+    fireEvent.click(playButton());
+    await flush();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(playButton()).not.toHaveTextContent('PLAY');
+    fireEvent.click(playButton());
+    expect(draw).toHaveBeenCalledTimes(1);
+    await act(async () => release([...api.quizzes.values()]));
+    await screen.findByText('time-attack screen');
+    shell.timer.clearTimer();
+  });
+
+  it.each([
+    [
+      'the quiz request fails',
+      (api: FakeApi) =>
+        vi.spyOn(api, 'getRandomQuizData').mockRejectedValueOnce(new Error('network down')),
+      'Could not load the quizzes. Check your connection and try again',
+    ],
+    [
+      'fewer than six quizzes come back',
+      (api: FakeApi) => api.quizzes.delete(6),
+      'There are not enough quizzes to start a game',
+    ],
+  ])('when %s: a snack bar, nothing started, PLAY usable at once', async (_, breakIt, message) => {
+    const api = apiWith(6);
+    breakIt(api);
+    const shell = await showMain(api);
+    fireEvent.click(playButton());
+    await flush();
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(shell.navigator.top?.name).toBe(RouteNames.main);
+    expect(shell.timer.isTicking).toBe(false);
+    expect(shell.ui.onClickStart).toBe(false);
+    expect(playButton()).toHaveTextContent('PLAY');
+
+    // Mended, the next tap starts the game.
+    api.quizzes.set(6, makeQuiz(6));
+    fireEvent.click(playButton());
+    await flush();
+    await screen.findByText('time-attack screen');
+    shell.timer.clearTimer();
+  });
+
+  it('shows a placeholder when the start picture cannot be loaded', async () => {
+    setImageCache(
+      new ImageCache({
+        fetch: async () => new Response('missing', { status: 404 }),
+        cacheStorage: undefined,
+        createObjectURL: () => 'blob:none',
+        revokeObjectURL: () => undefined,
+        decode: async () => ({ width: 1, height: 1 }),
+        log: () => undefined,
+      }),
+    );
+    await showMain(apiWith(6));
+    expect(await screen.findByText('The photo could not be loaded')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,68 @@
+// The menu from which every game starts: candy counter, gift and settings buttons, the start image,
+// PLAY and the banner. PLAY runs the start sequence; the screen itself keeps no state.
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigator, useRoute } from '../app/navigator_view';
+import { RouteNames } from '../app/route_names';
+import {
+  useGameState,
+  useTimeAttackProvider,
+  useTimerProvider,
+  useUIState,
+} from '../app/store_registry';
+import type { ApiClient } from '../data/api_client';
+import { getImageCache } from '../platform/image_cache';
+import { useStore } from '../provider/use_store';
+import { AdBanner } from '../widget/ad_banner';
+import { CandyWidget } from '../widget/common/candy_widget';
+import { WatchAdWidget } from '../widget/common/watch_ad_widget';
+import { PlayButton } from '../widget/main/play_button';
+import { SettingButton } from '../widget/main/setting_button';
+import { StartImage } from '../widget/main/start_image';
+import { runStartSequence, START_FAILURE_MESSAGE_KEYS } from '../widget/main/start_sequence';
+import './main_screen.css';
+
+export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const uiState = useUIState();
+  const gameState = useGameState();
+  const timeAttackProvider = useTimeAttackProvider();
+  const timerProvider = useTimerProvider();
+  const onClickStart = useStore(uiState, (state) => state.onClickStart);
+
+  const _onClickStartButton = useCallback(() => {
+    void runStartSequence({
+      uiState,
+      gameState,
+      timeAttackProvider,
+      timerProvider,
+      apiClient,
+      precache: (url) => getImageCache().precache(url),
+      isMounted: () => route.isMounted(),
+      openTimeAttack: () => {
+        void navigator.pushNamed(RouteNames.timeAttack);
+      },
+      reportFailure: (failure) => navigator.showSnackBar(t(START_FAILURE_MESSAGE_KEYS[failure])),
+      log: (line) => console.log(line),
+    });
+  }, [uiState, gameState, timeAttackProvider, timerProvider, apiClient, route, navigator, t]);
+
+  return (
+    <div className="main-screen">
+      <header className="main-screen__bar">
+        <div className="main-screen__bar-left">
+          <CandyWidget />
+          <WatchAdWidget />
+        </div>
+        <SettingButton />
+      </header>
+      <main className="main-screen__body">
+        <StartImage imageUrl={apiClient.getRandomImageUrl()} />
+        <PlayButton busy={onClickStart} onClick={_onClickStartButton} />
+      </main>
+      <AdBanner />
+    </div>
+  );
+}
