@@ -2,7 +2,8 @@
 // the opfs-sahpool VFS. A first start creates stage_db.db with its table, a second start opens the
 // file without running the creation statement, and a second tab still starts (in memory).
 import { expect, test, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
+import { startFoundationVite } from './foundation_vite';
 import type { StageDbReport } from './foundation_sqlite_page';
 
 const PORT = Number(process.env.FOUNDATION_PORT ?? 5231);
@@ -11,12 +12,7 @@ const PAGE = `http://127.0.0.1:${PORT}/e2e/foundation_sqlite_page.html`;
 let vite: ViteDevServer;
 
 test.beforeAll(async () => {
-  vite = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: PORT, strictPort: true, hmr: false, watch: null },
-  });
-  await vite.listen();
+  vite = await startFoundationVite(PORT);
 });
 
 test.afterAll(async () => {
