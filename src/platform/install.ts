@@ -3,7 +3,11 @@
 // keep this site's storage, so the candy balance in it is not evicted under storage pressure.
 
 export interface InstallPlatform {
-  serviceWorker?: Pick<ServiceWorkerContainer, 'register'>;
+  serviceWorker?: Pick<
+    ServiceWorkerContainer,
+    'register' | 'ready' | 'controller' | 'addEventListener' | 'removeEventListener'
+  >;
+  fetch?: (url: string) => Promise<unknown>;
   storage?: Pick<StorageManager, 'persist' | 'persisted'>;
   log(line: string): void;
 }
@@ -26,6 +30,24 @@ export async function requestPersistentStorage(platform: InstallPlatform): Promi
   }
 }
 
+/**
+ * Files the page fetched before the worker controlled it (on the very first visit), fetched once
+ * more through the worker so that its runtime cache holds them for an offline start.
+ */
+export const WARM_FILES = ['config.json'];
+
+/** Resolves once a worker controls the page. */
+function whenControlled(container: NonNullable<InstallPlatform['serviceWorker']>): Promise<void> {
+  if (container.controller) return Promise.resolve();
+  return new Promise((resolve) => {
+    const onChange = () => {
+      container.removeEventListener('controllerchange', onChange);
+      resolve();
+    };
+    container.addEventListener('controllerchange', onChange);
+  });
+}
+
 /** Registers the generated service worker; resolves with whether it was registered. */
 export async function registerServiceWorker(
   platform: InstallPlatform,
@@ -33,7 +55,16 @@ export async function registerServiceWorker(
 ): Promise<boolean> {
   if (!platform.serviceWorker) return false;
   try {
-    await platform.serviceWorker.register(`${baseUrl}${SERVICE_WORKER_FILE}`, { scope: baseUrl });
+    const container = platform.serviceWorker;
+    await container.register(`${baseUrl}${SERVICE_WORKER_FILE}`, { scope: baseUrl });
+    const fetchFile = platform.fetch;
+    if (fetchFile) {
+      // Not waited for: the game goes on while the worker installs.
+      void container.ready
+        .then(() => whenControlled(container))
+        .then(() => Promise.all(WARM_FILES.map((file) => fetchFile(`${baseUrl}${file}`))))
+        .catch((error: unknown) => platform.log(`offline warm-up failed ${String(error)}`));
+    }
     return true;
   } catch (error) {
     // The game still runs online; only the offline start is lost.
@@ -47,6 +78,7 @@ export function browserInstallPlatform(): InstallPlatform {
   return {
     serviceWorker: nav && 'serviceWorker' in nav ? nav.serviceWorker : undefined,
     storage: nav?.storage,
+    fetch: (url) => fetch(url, { cache: 'no-cache' }),
     log: (line) => console.log(line),
   };
 }
