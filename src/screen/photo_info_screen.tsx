@@ -1,0 +1,81 @@
+// The photo card screen: a correctly named photo as a card over its frame, SAVE (100 candy, through
+// the save dialog) and REPLAY (back to a new main screen). Back is refused in the route table.
+import { useEffect, useState } from 'react';
+import { useNavigator, useRoute } from '../app/navigator_view';
+import { RouteNames } from '../app/route_names';
+import { useUIState } from '../app/store_registry';
+import { showBaseDialog } from '../common/base_dialog';
+import type { ApiClient } from '../data/api_client';
+import { answerFor } from '../data/remote/answer_for';
+import type { QuizJoinModel } from '../data/remote/quiz_join';
+import { ScreenshotController } from '../platform/screen_capture';
+import { useStore } from '../provider/use_store';
+import { AdBanner } from '../widget/ad_banner';
+import { CandyWidget } from '../widget/common/candy_widget';
+import { WatchAdWidget } from '../widget/common/watch_ad_widget';
+import { PhotoCard } from '../widget/poca/photo_card';
+import { DownloadIcon, PhotoCardButton } from '../widget/poca/photo_card_button';
+import { showOutOfCandyDialog2 } from '../widget/quiz/dialog/out_of_candy_dialog2';
+import { SAVE_PICTURE_PRICE } from '../widget/quiz/dialog/save_picture_dialog_task';
+import { SavePictureDialog } from '../widget/quiz/dialog/save_picture_dialog';
+import { StoreButtonWidget } from '../widget/store/store_button_widget';
+import './photo_info_screen.css';
+
+export function PhotoInfoScreen({ apiClient }: { apiClient: ApiClient }) {
+  const navigator = useNavigator();
+  const route = useRoute<QuizJoinModel>();
+  const quiz = route.args;
+  const [screenshotController] = useState(() => new ScreenshotController());
+  const onClickStart = useStore(useUIState(), (ui) => ui.onClickStart);
+
+  useEffect(() => () => screenshotController.dispose(), [screenshotController]);
+
+  const memberName = answerFor(quiz, apiClient.getLanguage()).answer;
+
+  const _onClickSave = () => {
+    if (apiClient.getPoint() >= SAVE_PICTURE_PRICE) {
+      void showBaseDialog(
+        navigator,
+        <SavePictureDialog
+          apiClient={apiClient}
+          screenshotController={screenshotController}
+          fileName={`${quiz.groupName}-${memberName}`}
+        />,
+      );
+    } else {
+      void showOutOfCandyDialog2(navigator, 'outOfPoca');
+    }
+  };
+
+  const _onClickReplay = () => {
+    void navigator.removeTopAndPushNamed(2, RouteNames.main);
+  };
+
+  return (
+    <div className="photo-info-screen">
+      <div className="photo-info-screen__scroll">
+        <div className="photo-info-screen__top">
+          <CandyWidget />
+          <span className="photo-info-screen__space" />
+          <WatchAdWidget />
+          <StoreButtonWidget isTimeAttack={false} />
+        </div>
+        <img className="photo-info-screen__ribbon" src="assets/girl_rebon.png" alt="" />
+        <div className="photo-info-screen__gap12" />
+        <PhotoCard quiz={quiz} memberName={memberName} cardRef={screenshotController.attach} />
+        <div className="photo-info-screen__gap20" />
+        <div className="photo-info-screen__buttons">
+          <PhotoCardButton
+            label="SAVE"
+            icon={<DownloadIcon />}
+            busy={onClickStart}
+            onClick={_onClickSave}
+          />
+          <PhotoCardButton label="REPLAY" busy={onClickStart} onClick={_onClickReplay} />
+        </div>
+        <div className="photo-info-screen__gap24" />
+      </div>
+      <AdBanner />
+    </div>
+  );
+}
