@@ -12,6 +12,7 @@ import { StoreScreen } from '../screen/store_screen';
 import { RewardAdmobScreen } from '../screen/reward_admob_screen';
 import { SettingScreen } from '../screen/settings/setting_screen';
 import { ChangeLocaleScreen } from '../screen/settings/change_locale_screen';
+import { PhotoInfoScreen } from '../screen/photo_info_screen';
 
 export function createRouteTable(services: AppServices): RouteTable {
   void services;
@@ -27,5 +28,9 @@ export function createRouteTable(services: AppServices): RouteTable {
     },
     [RouteNames.rewardAd]: { build: () => <RewardAdmobScreen /> },
     [RouteNames.timeAttackResult]: { build: () => <GameResultScreen />, refusesBack: true },
+    [RouteNames.photoInfoScreen]: {
+      build: () => <PhotoInfoScreen apiClient={services.apiClient} />,
+      refusesBack: true,
+    },
   };
 }
