@@ -30,6 +30,9 @@ export const DEFAULT_POINT = 100;
 export const DEFAULT_LANGUAGE = 'KOR';
 export const DEFAULT_COMPLETE_LEVEL = 1;
 
+/** The performance mark set when ApiClient.init has completed. */
+export const API_CLIENT_INIT_MARK = 'ApiClient.init done';
+
 /** The ids a game draws from: 1 to 198. */
 export const QUIZ_ID_POOL_SIZE = 198;
 export const QUIZZES_PER_GAME = 6;
@@ -87,6 +90,8 @@ export class ApiClient {
     const manager = new SQLiteManager(all.openDatabase);
     ApiClient.sqlLiteManager = manager;
     ApiClient._db = await manager.init();
+    // A performance mark, so start-up can be measured in a browser (bench/client_start.ts).
+    globalThis.performance?.mark?.(API_CLIENT_INIT_MARK);
   }
 
   /** The shared instance, created at first use after init. */

@@ -1,0 +1,87 @@
+// Sizes the browser downloads, gzipped: the game's start-up JavaScript (the entry script of
+// index.html and every module it preloads), the backend client on its own (our wrapper with
+// @supabase/postgrest-js, bundled and minified alone), and the SQLite worker with its WASM, which
+// loads in the worker after the first paint.
+//
+//   npx tsx bench/client_size.ts [--dist .data/bench-client-size] [--no-build]
+//
+// Prints figures; asserts nothing.
+import { readdir, readFile, rm } from 'node:fs/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, type Rollup } from 'vite';
+
+function option(name: string, fallback: string): string {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? (process.argv[index + 1] ?? fallback) : fallback;
+}
+
+const dist = path.resolve(option('dist', '.data/bench-client-size'));
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(7)} KB`;
+const gzipped = (bytes: Uint8Array | string) => gzipSync(bytes, { level: 9 }).length;
+
+async function buildGame(): Promise<void> {
+  await rm(dist, { recursive: true, force: true });
+  await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: dist } });
+}
+
+/** The entry script and modulepreload links of the built index.html. */
+async function startUpScripts(): Promise<string[]> {
+  const html = await readFile(path.join(dist, 'index.html'), 'utf8');
+  const found = new Set<string>();
+  for (const match of html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)) {
+    found.add(match[1]!);
+  }
+  for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) {
+    found.add(match[1]!);
+  }
+  return [...found];
+}
+
+async function backendClientAlone(): Promise<{ raw: number; gzip: number }> {
+  const output = (await build({
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: false,
+    build: {
+      write: false,
+      target: 'es2022',
+      lib: { entry: path.resolve('src/platform/backend_client.ts'), formats: ['es'] },
+    },
+  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => o.output);
+  const code = chunks
+    .filter((chunk): chunk is Rollup.OutputChunk => chunk.type === 'chunk')
+    .map((chunk) => chunk.code)
+    .join('\n');
+  return { raw: Buffer.byteLength(code), gzip: gzipped(code) };
+}
+
+async function filesMatching(pattern: RegExp): Promise<string[]> {
+  const all = await readdir(dist, { recursive: true });
+  return all.filter((file) => pattern.test(file)).map((file) => path.join(dist, file));
+}
+
+if (!process.argv.includes('--no-build')) await buildGame();
+
+let total = 0;
+console.log('start-up JavaScript (index.html entry and preloads):');
+for (const script of await startUpScripts()) {
+  const bytes = await readFile(path.join(dist, script.replace(/^\//, '')));
+  total += gzipped(bytes);
+  console.log(`  ${kb(gzipped(bytes))} gzip  ${kb(bytes.length)} raw  ${script}`);
+}
+console.log(`  ${kb(total)} gzip  in all`);
+
+const client = await backendClientAlone();
+console.log(
+  `backend client alone (postgrest-js + wrapper): ${kb(client.gzip)} gzip  ${kb(client.raw)} raw`,
+);
+
+for (const file of [
+  ...(await filesMatching(/sqlite_worker.*\.js$/)),
+  ...(await filesMatching(/\.wasm$/)),
+]) {
+  const bytes = await readFile(file);
+  console.log(`after first paint: ${kb(gzipped(bytes))} gzip  ${path.relative(dist, file)}`);
+}
