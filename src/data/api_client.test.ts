@@ -203,6 +203,17 @@ describe('ApiClient remote requests', () => {
   });
 });
 
+describe('the backend settings file', () => {
+  it('parses, and its default start image is served by the backend', async () => {
+    const config = parseConfig(await (await fetch(`${backend.url}/config.json`)).json());
+    expect(config.anonKey).toBe(backend.anonKey);
+    const api = await initClient(config);
+    const picture = await fetch(api.getRandomImageUrl());
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toMatch(/^image\//);
+  });
+});
+
 describe('ApiClient preferences and local database', () => {
   it('gives the defaults on a first start', async () => {
     const api = await initClient(configFor(backend.url, backend.anonKey));
