@@ -8,6 +8,7 @@ import { RouteNames } from './route_names';
 import { SplashScreen } from '../screen/splash_screen';
 import { MainScreen } from '../screen/main_screen';
 import { GameResultScreen } from '../screen/game_result_screen';
+import { VellickScreen } from '../screen/vellick_screen';
 import { StoreScreen } from '../screen/store_screen';
 import { RewardAdmobScreen } from '../screen/reward_admob_screen';
 import { SettingScreen } from '../screen/settings/setting_screen';
@@ -27,6 +28,15 @@ export function createRouteTable(services: AppServices): RouteTable {
       build: () => <ChangeLocaleScreen apiClient={services.apiClient} />,
     },
     [RouteNames.rewardAd]: { build: () => <RewardAdmobScreen /> },
+    [RouteNames.timeAttack]: {
+      build: () => (
+        <VellickScreen
+          apiClient={services.apiClient}
+          vibrateUtil={services.vibrateUtil}
+          createEffectPlayer={services.createEffectPlayer}
+        />
+      ),
+    },
     [RouteNames.timeAttackResult]: { build: () => <GameResultScreen />, refusesBack: true },
     [RouteNames.photoInfoScreen]: {
       build: () => <PhotoInfoScreen apiClient={services.apiClient} />,

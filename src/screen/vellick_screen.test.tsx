@@ -1,0 +1,197 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteNames } from '../app/route_names';
+import { FakeApi, flush, makeQuiz, renderInShell } from '../app/testing/shell_fixture';
+import { useAppServices } from '../app/app_services';
+import { ImageCache, setImageCache } from '../platform/image_cache';
+import { VellickScreen } from './vellick_screen';
+
+const KOR = ['가', '나', '다', '라', '마', '바', '사', '아', '자', '차', '카', '타', '파'];
+
+function gameApi(): FakeApi {
+  const api = new FakeApi();
+  for (let id = 1; id <= 6; id++) {
+    api.quizzes.set(id, makeQuiz(id, { kor: { answer: '가나', letters: KOR } }));
+  }
+  return api;
+}
+
+function VellickFromServices() {
+  const services = useAppServices();
+  return (
+    <VellickScreen
+      apiClient={services.apiClient}
+      vibrateUtil={services.vibrateUtil}
+      createEffectPlayer={services.createEffectPlayer}
+    />
+  );
+}
+
+/** The time-attack screen on the first problem, as the main screen's start sequence leaves it. */
+async function startGame() {
+  const shell = await renderInShell(() => <VellickFromServices />, { api: gameApi() });
+  const gameState = shell.gameState;
+  const timeAttack = shell.registry.lookup('timeAttackProvider');
+  const timer = shell.registry.lookup('timerProvider');
+  const ui = shell.registry.lookup('uiState');
+  await act(async () => {
+    await gameState.setTimeAttackQuizData();
+    timeAttack.resetGame();
+    timeAttack.initHint3Values(2);
+    await gameState.updateModel(1);
+    timer.startTimer();
+    timer.resetTime();
+  });
+  await flush();
+  stopTimer = () => timer.clearTimer();
+  return { ...shell, gameState, timeAttack, timer, ui };
+}
+
+type Game = Awaited<ReturnType<typeof startGame>>;
+
+async function advance(ms: number) {
+  await act(async () => {
+    vi.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+const timeUpMark = () => screen.queryByRole('img', { name: 'Time is up' });
+const wrongSounds = (game: Game) =>
+  game.players.flatMap((player) => player.played).filter((path) => path === 'sounds/wrong.mp3');
+
+/** Stops the countdown of the game a test started. */
+let stopTimer: (() => void) | undefined;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  setImageCache(
+    new ImageCache({
+      fetch: async () => new Response(new Blob(['x'], { type: 'image/png' })),
+      cacheStorage: undefined,
+      createObjectURL: () => 'blob:photo',
+      revokeObjectURL: () => undefined,
+      decode: async () => ({ width: 300, height: 400 }),
+      log: () => undefined,
+    }),
+  );
+});
+afterEach(() => {
+  stopTimer?.();
+  stopTimer = undefined;
+  setImageCache(undefined);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const enter = () => screen.getByRole('button', { name: 'enter' });
+const tap = (name: string) => fireEvent.click(screen.getAllByRole('button', { name })[0]!);
+const progress = (n: number) => screen.queryByText(`${n} / 6`);
+const HELP_CONTROLS = ['Group hint', 'Letter hint', 'Bonus time', 'Free candy', 'Store'];
+
+describe('VellickScreen', () => {
+  it('shows the problem number, the countdown and the problem photo', async () => {
+    await startGame();
+    expect(progress(1)).toBeInTheDocument();
+    expect(screen.getByRole('timer')).toHaveTextContent('20');
+    expect(document.querySelector('[data-image-url]')).toHaveAttribute(
+      'data-image-url',
+      'http://127.0.0.1:9/picture/1.png',
+    );
+  });
+
+  it('when the countdown runs out: the mark, sound and vibration, then false and the next problem in full', async () => {
+    const g = await startGame();
+    await advance(21_000);
+    expect(timeUpMark()).toBeInTheDocument();
+    expect(wrongSounds(g)).toHaveLength(1);
+    expect(g.vibrator.pulses).toEqual([[200, 60]]);
+    for (const name of HELP_CONTROLS) {
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    }
+    expect(g.timeAttack.resultList).toEqual([]);
+
+    await advance(1000);
+    expect(g.timeAttack.resultList).toEqual([false]);
+    expect(timeUpMark()).toBeNull();
+    expect(progress(2)).toBeInTheDocument();
+    expect(screen.getByRole('timer')).toHaveTextContent('20');
+    expect(screen.getByRole('button', { name: 'Bonus time' })).toBeEnabled();
+    await advance(1000);
+    expect(screen.getByRole('timer')).toHaveTextContent('19');
+  });
+
+  it('never records two verdicts for one problem: Enter in the time-up second grades nothing', async () => {
+    const g = await startGame();
+    await advance(21_000);
+    tap('가');
+    tap('나');
+    fireEvent.click(enter());
+    await advance(1000);
+    expect(g.timeAttack.resultList).toEqual([false]);
+    await advance(3000);
+    expect(g.timeAttack.resultList).toEqual([false]);
+    expect(progress(2)).toBeInTheDocument();
+  });
+
+  it('opens the result screen one second after the sixth countdown runs out', async () => {
+    const g = await startGame();
+    for (let n = 1; n <= 6; n++) {
+      expect(progress(n)).toBeInTheDocument();
+      await advance(21_000);
+      await advance(1000);
+    }
+    expect(screen.getByText('result screen')).toBeInTheDocument();
+    expect(g.timeAttack.resultList).toEqual([false, false, false, false, false, false]);
+    expect(g.navigator.routes.map((route) => route.name)).toEqual([
+      RouteNames.main,
+      RouteNames.timeAttackResult,
+    ]);
+  });
+
+  it('disables the help while a verdict stands', async () => {
+    await startGame();
+    tap('가');
+    tap('나');
+    fireEvent.click(enter());
+    await flush();
+    expect(screen.getByRole('img', { name: 'Correct' })).toBeInTheDocument();
+    for (const name of HELP_CONTROLS) {
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    }
+  });
+
+  it('asks before the back action quits: CANCEL plays on, OK stops the countdown and leaves', async () => {
+    const g = await startGame();
+    act(() => g.navigator.handleBack());
+    expect(screen.getByRole('dialog', { name: 'Quit this game?' })).toBeInTheDocument();
+    await advance(3000);
+    expect(g.timer.seconds).toBe(20);
+    fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
+    await flush();
+    await advance(1000);
+    expect(g.timer.seconds).toBe(19);
+
+    act(() => g.navigator.handleBack());
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await flush();
+    expect(screen.getByText('main screen')).toBeInTheDocument();
+    expect(g.navigator.routes).toHaveLength(1);
+    expect(g.timer.isTicking).toBe(false);
+    await advance(30_000);
+    expect(g.timeAttack.resultList).toEqual([]);
+  });
+
+  it('pauses the countdown while the ad offer of the gift button is open', async () => {
+    const g = await startGame();
+    tap('Free candy');
+    await flush();
+    await advance(3000);
+    expect(g.timer.seconds).toBe(20);
+    fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
+    await flush();
+    await advance(1000);
+    expect(g.timer.seconds).toBe(19);
+  });
+});

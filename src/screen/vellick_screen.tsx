@@ -1,0 +1,207 @@
+// The time-attack screen: one problem at a time with its photo, the countdown, the answer being typed
+// and the keyboard, around them the paid help, the gift and store buttons and the candy balance. It
+// draws what the stores hold; the keyboard grades and advances, this screen ends a problem whose
+// countdown ran out, and asks before the back action quits the game.
+import { useEffect, useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { AppNavigator } from '../app/navigator';
+import { useBackHandler, useNavigator, useRoute } from '../app/navigator_view';
+import { RouteNames } from '../app/route_names';
+import {
+  useGameState,
+  useTimeAttackProvider,
+  useTimerProvider,
+  useUIState,
+} from '../app/store_registry';
+import { showBaseDialog } from '../common/base_dialog';
+import type { ApiClient } from '../data/api_client';
+import type { EffectPlayer } from '../platform/effect_player';
+import { useStore } from '../provider/use_store';
+import { playWrongSound } from '../utils/sound_utils';
+import type { VibrateUtil } from '../utils/vibrate_utils';
+import { AdBanner } from '../widget/ad_banner';
+import { CustomProgressBar } from '../widget/common/custom_progressbar';
+import { CustomTextField } from '../widget/quiz/custom_text_field';
+import { CustomKeyBoard } from '../widget/quiz/keyboard/custom_keyboard';
+import { ControlRow } from '../widget/quiz/vellick/control_row';
+import { createHelpDialogs } from '../widget/quiz/vellick/help_dialogs';
+import {
+  onClickBonusTime,
+  onClickGift,
+  onClickHint1,
+  onClickHint2,
+  type HelpDeps,
+} from '../widget/quiz/vellick/help_sequences';
+import { PhotoArea } from '../widget/quiz/vellick/photo_area';
+import { QuitGameDialog } from '../widget/quiz/vellick/quit_game_dialog';
+import { TimeUpTask } from '../widget/quiz/vellick/time_up_task';
+import { VellickTopBar } from '../widget/quiz/vellick/top_bar';
+import './vellick_screen.css';
+
+const log = (line: string) => console.log(line);
+
+export interface VellickScreenProps {
+  apiClient: ApiClient;
+  vibrateUtil: VibrateUtil;
+  /** Makes the screen's own sound-effect player; the screen disposes it when it closes. */
+  createEffectPlayer(): EffectPlayer;
+}
+
+export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: VellickScreenProps) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const gameState = useGameState();
+  const timeAttackProvider = useTimeAttackProvider();
+  const timerProvider = useTimerProvider();
+  const uiState = useUIState();
+
+  const quizList = useStore(gameState, (state) => state.quizList);
+  const currentQuiz = useStore(gameState, (state) => state.currentQuiz);
+  const hasBeenInput = useStore(gameState, (state) => state.hasBeenInput);
+  const isAnswer = useStore(gameState, (state) => state.isAnswer);
+  const curQuizPos = useStore(timeAttackProvider, (state) => state.curQuizPos);
+  const seconds = useStore(timerProvider, (state) => state.seconds);
+  const timeOver = useStore(timerProvider, (state) => state.timeOver);
+  const onGrading = useStore(uiState, (state) => state.onGrading);
+
+  const audioPlayer = useRef<EffectPlayer | null>(null);
+  useEffect(() => {
+    const player = createEffectPlayer();
+    audioPlayer.current = player;
+    return () => {
+      audioPlayer.current = null;
+      player.dispose();
+    };
+  }, [createEffectPlayer]);
+
+  // Snack-bar texts are looked up when shown, in the language then in force.
+  const translate = useRef(t);
+  useEffect(() => {
+    translate.current = t;
+  });
+
+  // The time-up path: started once per expiry of the countdown, cancelled when the screen closes.
+  const timeUpTask = useRef<TimeUpTask | null>(null);
+  useEffect(() => {
+    const task = new TimeUpTask({
+      gameState,
+      timeAttackProvider,
+      timerProvider,
+      uiState,
+      apiClient,
+      vibrateUtil,
+      playWrongSound: () => {
+        if (audioPlayer.current) void playWrongSound(audioPlayer.current);
+      },
+      isMounted: () => route.isMounted(),
+      openResult: () => {
+        navigator.replaceRouteNamed(route, RouteNames.timeAttackResult).catch((error: unknown) => {
+          log(`result screen could not be opened ${String(error)}`);
+        });
+      },
+      reportLoadFailure: () => navigator.showSnackBar(translate.current('startFailedBackend')),
+      log,
+    });
+    timeUpTask.current = task;
+    return () => {
+      timeUpTask.current = null;
+      task.dispose();
+    };
+  }, [
+    gameState,
+    timeAttackProvider,
+    timerProvider,
+    uiState,
+    apiClient,
+    vibrateUtil,
+    route,
+    navigator,
+  ]);
+  useEffect(() => {
+    timeUpTask.current?.observe(timeOver);
+  }, [timeOver]);
+
+  const helpDeps = useMemo<HelpDeps>(
+    () => ({
+      timerProvider,
+      timeAttackProvider,
+      gameState,
+      apiClient,
+      isMounted: () => route.isMounted(),
+      dialogs: createHelpDialogs(navigator, apiClient),
+      log,
+    }),
+    [timerProvider, timeAttackProvider, gameState, apiClient, route, navigator],
+  );
+
+  useBackHandler(() => {
+    // A problem that is ending (verdict or time-up mark) finishes first; back then asks.
+    if (uiState.onGrading || timerProvider.timeOver) return;
+    void askToQuit(navigator, t('quitGameTitle'), {
+      pause: () => timerProvider.pauseTimer(),
+      quit: () => {
+        if (!route.isMounted()) return;
+        timerProvider.pauseTimer();
+        uiState.doneGrading();
+        route.pop();
+      },
+      resume: () => {
+        if (route.isMounted()) timerProvider.resumeTimer();
+      },
+    });
+  });
+
+  if (quizList.length === 0) {
+    return (
+      <div className="vellick-screen vellick-screen--empty">
+        <CustomProgressBar />
+      </div>
+    );
+  }
+
+  const blocked = onGrading || timeOver;
+  const problemQuiz = quizList[curQuizPos];
+  const hintsWaiting = !currentQuiz || !problemQuiz || currentQuiz.id !== problemQuiz.id;
+
+  return (
+    <div className="vellick-screen">
+      <VellickTopBar
+        curQuizPos={curQuizPos}
+        blocked={blocked}
+        onClickGift={() => onClickGift(helpDeps)}
+      />
+      <div className="vellick-screen__column">
+        <ControlRow
+          seconds={seconds}
+          blocked={blocked}
+          hintsWaiting={hintsWaiting}
+          onClickBonusTime={() => onClickBonusTime(helpDeps)}
+          onClickHint1={() => void onClickHint1(helpDeps)}
+          onClickHint2={() => void onClickHint2(helpDeps)}
+        />
+        <PhotoArea
+          imageUrl={problemQuiz?.imageUrl}
+          hasBeenInput={hasBeenInput}
+          isAnswer={isAnswer}
+          timeOver={timeOver}
+        />
+        <CustomTextField />
+        <CustomKeyBoard />
+      </div>
+      <AdBanner />
+    </div>
+  );
+}
+
+/** Pauses the countdown and asks whether to quit; OK quits, CANCEL (or closing it) resumes. */
+async function askToQuit(
+  navigator: AppNavigator,
+  label: string,
+  actions: { pause(): void; quit(): void; resume(): void },
+): Promise<void> {
+  actions.pause();
+  const quit = await showBaseDialog<boolean>(navigator, <QuitGameDialog />, false, label);
+  if (quit === true) actions.quit();
+  else actions.resume();
+}

@@ -1,0 +1,66 @@
+// The control row of the time-attack screen: bonus time on the left, the countdown in the centre,
+// hint 1 and the letter hint on the right.
+import { useTranslation } from 'react-i18next';
+import { Countdown } from './countdown';
+import { HelpButton } from './help_button';
+
+export interface ControlRowProps {
+  seconds: number;
+  /** A verdict or the time-up mark stands: no help can be bought. */
+  blocked: boolean;
+  /** The problem's quiz has not arrived yet: the hints have nothing to show. */
+  hintsWaiting: boolean;
+  onClickBonusTime(): void;
+  onClickHint1(): void;
+  onClickHint2(): void;
+}
+
+export function ControlRow({
+  seconds,
+  blocked,
+  hintsWaiting,
+  onClickBonusTime,
+  onClickHint1,
+  onClickHint2,
+}: ControlRowProps) {
+  const { t } = useTranslation();
+  return (
+    <div className="vellick-control-row">
+      <HelpButton
+        image="assets/button_enter.png"
+        width={103}
+        height={45}
+        label={t('bonusTime')}
+        disabled={blocked}
+        onClick={onClickBonusTime}
+        className="vellick-bonus-button"
+      >
+        <img src="assets/button_bonus_time.png" alt="" width={30} height={30} draggable={false} />
+        <span className="vellick-help-text vellick-help-text--small">{t('bonusTime')}</span>
+      </HelpButton>
+      <Countdown seconds={seconds} />
+      <div className="vellick-hint-buttons">
+        <HelpButton
+          image="assets/button_hint.png"
+          width={64}
+          height={45}
+          label={t('hint1')}
+          disabled={blocked || hintsWaiting}
+          onClick={onClickHint1}
+        >
+          <span className="vellick-help-text">{t('hint1')}</span>
+        </HelpButton>
+        <HelpButton
+          image="assets/button_hint.png"
+          width={64}
+          height={45}
+          label={t('hint2')}
+          disabled={blocked || hintsWaiting}
+          onClick={onClickHint2}
+        >
+          <span className="vellick-help-text">{t('hint2')}</span>
+        </HelpButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+// The photo area of the time-attack screen, three layers filling it: the problem's photo, the verdict
+// mark (with the celebration for a right answer) and the time-up mark.
+import { useTranslation } from 'react-i18next';
+import { CachedImageBuilder } from '../../../common/cached_image_builder';
+import { CollectAnimation } from '../collect_animation';
+
+export interface PhotoAreaProps {
+  imageUrl: string | undefined;
+  hasBeenInput: boolean;
+  isAnswer: boolean;
+  timeOver: boolean;
+}
+
+export function PhotoArea({ imageUrl, hasBeenInput, isAnswer, timeOver }: PhotoAreaProps) {
+  const { t } = useTranslation();
+  return (
+    <div className="vellick-photo-area">
+      <div className="vellick-photo-layer">
+        {imageUrl !== undefined && <CachedImageBuilder imageUrl={imageUrl} />}
+      </div>
+      {hasBeenInput && (
+        <div className="vellick-photo-layer vellick-photo-layer--mark">
+          {isAnswer ? (
+            <>
+              <img
+                src="assets/o.png"
+                alt={t('correctMark')}
+                className="vellick-mark"
+                draggable={false}
+              />
+              <div className="vellick-celebration">
+                <CollectAnimation />
+              </div>
+            </>
+          ) : (
+            <img
+              src="assets/x.png"
+              alt={t('wrongMark')}
+              className="vellick-mark"
+              draggable={false}
+            />
+          )}
+        </div>
+      )}
+      {timeOver && (
+        <div className="vellick-photo-layer vellick-photo-layer--mark">
+          <img
+            src="assets/x.png"
+            alt={t('timeUpMark')}
+            className="vellick-mark"
+            draggable={false}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
