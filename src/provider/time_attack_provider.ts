@@ -75,7 +75,10 @@ export class TimeAttackProvider extends Observable {
     });
     if (hidden.length === 0) return false;
     const position = hidden[this.random().nextInt(hidden.length)]!;
-    this.hint3Values[position] = true;
+    // A new list, so a view that selected the old one sees the change at its next redraw.
+    const next = [...this.hint3Values];
+    next[position] = true;
+    this.hint3Values = next;
     return true;
   }
 }
