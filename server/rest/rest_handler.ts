@@ -4,7 +4,7 @@ import { isKnownKey, type JwtVerifier } from '../auth/jwt_verifier';
 import type { SchemaCache } from '../db/schema_cache';
 import { EXPOSED_SCHEMA } from '../db/schema_cache';
 import { jsonResponse, type AppRequest, type AppResponse } from '../http_types';
-import { buildReadQuery, quoteIdent } from './query_builder';
+import { buildReadQuery } from './query_builder';
 import { parseReadRequest } from './read_request';
 import { RestError } from './rest_error';
 
@@ -108,10 +108,12 @@ export async function handleRest(
     const query = buildReadQuery(context.schema(), read);
     const result = await context.db
       .transaction(async (tx) => {
-        await tx.query(`select set_config('request.jwt.claims', $1, true)`, [
-          JSON.stringify(claims),
-        ]);
-        await tx.exec(`set local role ${quoteIdent(role)}`);
+        // Both settings last until the end of this transaction only (SET LOCAL), so no role
+        // leaks into the next request; set_config('role', ...) is SET LOCAL ROLE in one round trip.
+        await tx.query(
+          `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true)`,
+          [JSON.stringify(claims), role],
+        );
         return tx.query<{ body: string | null; n: number }>(query.sql, query.params);
       })
       .catch((error: unknown) => {

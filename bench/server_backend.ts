@@ -1,0 +1,216 @@
+// Benchmark of the embedded backend: requests per second and latency of the game's two quiz
+// requests through HTTP (autocannon in a separate process), next to the same query run directly
+// on the database, and the server's cold start and restart times. Prints figures; asserts nothing.
+import { spawn } from 'node:child_process';
+import { Agent, request as httpRequest } from 'node:http';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { buildReadQuery } from '../server/rest/query_builder';
+import { parseReadRequest } from '../server/rest/read_request';
+import { loadSchemaCache } from '../server/db/schema_cache';
+import { startBackend } from '../server/server';
+import { demoPack } from '../content/demo/demo_pack';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const PORT = Number(process.env.BENCH_PORT ?? 5210);
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
+const CONNECTIONS = [1, 10, 50];
+const WHOLE_QUIZ = '*,stage_quiz_answer_kor(*),stage_quiz_answer_eng(*)';
+
+const REQUESTS = {
+  'one quiz (singular)': {
+    query: `select=${encodeURIComponent(WHOLE_QUIZ)}&id=eq.7&game_type=eq.GIRL`,
+    singular: true,
+  },
+  'six ids (in.)': {
+    query: `select=${encodeURIComponent(WHOLE_QUIZ)}&id=in.(17,4,150,98,3,61)`,
+    singular: false,
+  },
+} as const;
+
+interface CannonResult {
+  requests: { average: number };
+  latency: { p50: number; p99: number };
+  non2xx: number;
+  errors: number;
+}
+
+function runAutocannon(
+  url: string,
+  connections: number,
+  headers: Record<string, string>,
+): Promise<CannonResult> {
+  const bin = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
+  const args = [bin, '-j', '-c', String(connections), '-d', String(DURATION_S)];
+  for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}=${value}`);
+  args.push(url);
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'ignore'] });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code !== 0) reject(new Error(`autocannon exited with ${code}`));
+      else resolve(JSON.parse(out) as CannonResult);
+    });
+  });
+}
+
+/** Median time of sequential requests on one kept-alive connection, at sub-millisecond resolution. */
+async function sequentialMedian(
+  url: string,
+  headers: Record<string, string>,
+  runs: number,
+): Promise<number> {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const once = () =>
+    new Promise<number>((resolve, reject) => {
+      const t = performance.now();
+      const req = httpRequest(url, { agent, headers }, (res) => {
+        res.resume();
+        res.on('end', () =>
+          res.statusCode === 200
+            ? resolve(performance.now() - t)
+            : reject(new Error(`HTTP ${res.statusCode}`)),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < runs; i += 1) times.push(await once());
+  } finally {
+    agent.destroy();
+  }
+  return median(times);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+/** Starts main.ts in its own process and measures the time until it prints that it is ready. */
+function timeStart(
+  dataDir: string,
+  fresh: boolean,
+): Promise<{ wallMs: number; readyLine: string }> {
+  const started = performance.now();
+  const args = [
+    '--import',
+    'tsx',
+    'server/main.ts',
+    '--port',
+    String(PORT + 1),
+    '--data-dir',
+    dataDir,
+  ];
+  if (fresh) args.push('--fresh');
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const line = /Photo quiz backend ready in \d+ ms/.exec(out);
+      if (line) {
+        const wallMs = performance.now() - started;
+        child.kill('SIGINT');
+        child.on('exit', () => resolve({ wallMs, readyLine: line[0] }));
+      }
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (!/ready in/.test(out))
+        reject(new Error(`the server exited with ${code} before it was ready`));
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'bench-backend-'));
+  const backend = await startBackend({
+    port: PORT,
+    host: '127.0.0.1',
+    dataDir,
+    distDir: path.join(dataDir, 'none'),
+    content: () => demoPack(),
+    logError: (context, error) => console.error(context, error),
+  });
+  const key = backend.app.anonKey;
+  const headers = { apikey: key, authorization: `Bearer ${key}`, 'accept-profile': 'public' };
+  console.log(
+    `Backend benchmark: ${DURATION_S} s per run, Node ${process.version}, server on ${backend.url}`,
+  );
+  try {
+    const schema = await loadSchemaCache(backend.app.db);
+    for (const [name, request] of Object.entries(REQUESTS)) {
+      // The same statement the gateway runs, straight on the database (with the role switch).
+      const read = parseReadRequest(
+        'stage_quiz',
+        new URLSearchParams(request.query),
+        request.singular,
+      );
+      const built = buildReadQuery(schema, read);
+      const direct: number[] = [];
+      for (let i = 0; i < 500; i += 1) {
+        const t = performance.now();
+        await backend.app.db.transaction(async (tx) => {
+          await tx.exec('set local role anon');
+          await tx.query(built.sql, built.params);
+        });
+        direct.push(performance.now() - t);
+      }
+      const dbMedian = median(direct);
+      console.log(
+        `\n${name}: database alone, median ${dbMedian.toFixed(3)} ms over ${direct.length} runs`,
+      );
+      const url = `${backend.localUrl}/rest/v1/stage_quiz?${request.query}`;
+      const runHeaders = request.singular
+        ? { ...headers, accept: 'application/vnd.pgrst.object+json' }
+        : headers;
+      const httpMedian = await sequentialMedian(url, runHeaders, 1000);
+      console.log(
+        `  one client in sequence: median ${httpMedian.toFixed(3)} ms; the gateway adds ${(httpMedian - dbMedian).toFixed(3)} ms ` +
+          `(${(httpMedian / dbMedian).toFixed(2)}x the database alone) [goal < 1 ms added: ${httpMedian - dbMedian < 1 ? 'met' : 'missed'}]`,
+      );
+      for (const connections of CONNECTIONS) {
+        const result = await runAutocannon(url, connections, runHeaders);
+        console.log(
+          `  ${String(connections).padStart(2)} connections: ${result.requests.average.toFixed(0).padStart(6)} req/s, ` +
+            `p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms (whole ms)` +
+            (connections === 10
+              ? `  [goal p99 < 20 ms: ${result.latency.p99 < 20 ? 'met' : 'missed'}]`
+              : '') +
+            (result.non2xx + result.errors > 0
+              ? `  (${result.non2xx} non-2xx, ${result.errors} errors)`
+              : ''),
+        );
+      }
+    }
+  } finally {
+    await backend.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+
+  const startDir = await mkdtemp(path.join(tmpdir(), 'bench-start-'));
+  try {
+    const cold = await timeStart(startDir, true);
+    const warm = await timeStart(startDir, false);
+    console.log(
+      `\nCold start (new database, demo content): ${cold.wallMs.toFixed(0)} ms to ready, process included (${cold.readyLine})`,
+    );
+    console.log(
+      `Restart (same data folder): ${warm.wallMs.toFixed(0)} ms to ready, process included (${warm.readyLine}) [goal < 2000 ms]`,
+    );
+  } finally {
+    await rm(startDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
