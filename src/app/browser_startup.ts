@@ -1,0 +1,58 @@
+// The start-up sequence's services in the browser.
+import { loadConfig } from '../config';
+import { ApiClient, PREF_LOCALE } from '../data/api_client';
+import { createAdService } from '../platform/ads/create_ad_service';
+import { createEffectPlayer, prepareEffectAudio } from '../platform/effect_player';
+import { setUpOfflineApp } from '../platform/install';
+import { VibrateUtil } from '../utils/vibrate_utils';
+import { createLocalisation, loadTranslations, type LocaleStore } from './i18n';
+import type { StartupDeps } from './startup';
+import { applyThemeVariables, themeVariables } from './theme';
+
+const log = (line: string) => console.log(line);
+
+/** The preference "locale", in the preference store ApiClient.init opened. */
+function preferenceLocaleStore(): LocaleStore {
+  return {
+    getLocale: () => {
+      try {
+        return ApiClient._prefsInstance?.getString(PREF_LOCALE);
+      } catch (error) {
+        log(`saved locale unreadable ${String(error)}`);
+        return undefined;
+      }
+    },
+    setLocale: async (code) => {
+      const prefs = ApiClient._prefsInstance;
+      if (!prefs) throw new Error('the preference store is not open');
+      await prefs.setString(PREF_LOCALE, code);
+    },
+  };
+}
+
+export function browserStartupDeps(): StartupDeps {
+  return {
+    initPlatform: async () => {
+      prepareEffectAudio();
+      void setUpOfflineApp();
+      log(`vibrator ${String(await VibrateUtil.init())}`);
+    },
+    loadConfig: () => loadConfig(),
+    initApiClient: (config) => ApiClient.init(config),
+    apiClient: () => ApiClient.instance,
+    localeStore: preferenceLocaleStore,
+    deviceLanguage: () => navigator.languages?.[0] ?? navigator.language,
+    loadTranslations: () => loadTranslations(),
+    createLocalisation: (resources, language) => createLocalisation(resources, language),
+    createAdService: (config) => createAdService(config.ads),
+    vibrateUtil: () => VibrateUtil.instance,
+    createEffectPlayer: () => createEffectPlayer(),
+    applyTheme: (seedColor) => {
+      const variables = themeVariables(seedColor);
+      applyThemeVariables(variables, document.documentElement);
+      const primary = variables['--md-sys-color-primary'];
+      document.querySelector('meta[name="theme-color"]')?.setAttribute('content', primary ?? '');
+    },
+    log,
+  };
+}

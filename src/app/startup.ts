@@ -1,0 +1,140 @@
+// The start-up sequence, step by step and each step waited for: the platform bindings, the settings
+// file, ApiClient.init (preferences, backend client, local database), the localisation layer, the
+// store registry. A failed step stops the sequence; `run` again resumes at that step, so a retry
+// does not open what is already open.
+import type { i18n as I18n, Resource } from 'i18next';
+import type { AppConfig } from '../config';
+import type { AdService } from '../platform/ads/ad_service';
+import type { EffectPlayer } from '../platform/effect_player';
+import type { VibrateUtil } from '../utils/vibrate_utils';
+import type { AppServices } from './app_services';
+import type { ApiClient } from '../data/api_client';
+import { chooseLanguage, setAppLanguage, type LocaleStore } from './i18n';
+import { StoreRegistry } from './store_registry';
+
+export type StartupStep = 'platform' | 'config' | 'apiClient' | 'localisation' | 'stores';
+
+export const STARTUP_STEPS: readonly StartupStep[] = [
+  'platform',
+  'config',
+  'apiClient',
+  'localisation',
+  'stores',
+];
+
+/** What the sequence needs from the platform and the other layers; tests replace any of it. */
+export interface StartupDeps {
+  /** Platform bindings: vibration query, sound unlock, offline set-up. */
+  initPlatform(): Promise<void>;
+  loadConfig(): Promise<AppConfig>;
+  initApiClient(config: AppConfig): Promise<void>;
+  apiClient(): ApiClient;
+  /** The preference "locale", opened by initApiClient. */
+  localeStore(): LocaleStore;
+  deviceLanguage(): string | undefined;
+  loadTranslations(): Promise<Resource>;
+  createLocalisation(resources: Resource, language: 'ko' | 'en'): Promise<I18n>;
+  createAdService(config: AppConfig): AdService;
+  vibrateUtil(): VibrateUtil;
+  createEffectPlayer(): EffectPlayer;
+  /** Applies the theme of the seed colour to the page. */
+  applyTheme(seedColor: string): void;
+  log(line: string): void;
+}
+
+/** Everything the app shell is drawn with once start-up has finished. */
+export interface StartedApp {
+  readonly config: AppConfig;
+  readonly i18n: I18n;
+  readonly services: AppServices;
+  readonly registry: StoreRegistry;
+}
+
+export class StartupError extends Error {
+  constructor(
+    readonly step: StartupStep,
+    override readonly cause: unknown,
+  ) {
+    super(
+      `Start-up failed at "${step}": ${cause instanceof Error ? cause.message : String(cause)}`,
+    );
+    this.name = 'StartupError';
+  }
+}
+
+export class StartupSequence {
+  private _config: AppConfig | undefined;
+  private _i18n: I18n | undefined;
+  private _done = new Set<StartupStep>();
+  private _started: StartedApp | undefined;
+
+  constructor(private readonly deps: StartupDeps) {}
+
+  /** The steps that have finished. */
+  get completed(): ReadonlySet<StartupStep> {
+    return this._done;
+  }
+
+  /** Runs the steps not yet done, in order; rejects with a StartupError naming the failed one. */
+  async run(): Promise<StartedApp> {
+    if (this._started) return this._started;
+    for (const step of STARTUP_STEPS) {
+      if (this._done.has(step)) continue;
+      try {
+        await this._runStep(step);
+      } catch (error) {
+        this.deps.log(`start-up step ${step} failed ${String(error)}`);
+        throw new StartupError(step, error);
+      }
+      this._done.add(step);
+    }
+    return this._finish();
+  }
+
+  private async _runStep(step: StartupStep): Promise<void> {
+    const deps = this.deps;
+    switch (step) {
+      case 'platform':
+        await deps.initPlatform();
+        return;
+      case 'config':
+        this._config = await deps.loadConfig();
+        deps.applyTheme(this._config.seedColor);
+        return;
+      case 'apiClient':
+        await deps.initApiClient(this._need(this._config));
+        return;
+      case 'localisation': {
+        const saved = deps.localeStore().getLocale();
+        const language = chooseLanguage(saved, deps.deviceLanguage());
+        this._i18n = await deps.createLocalisation(await deps.loadTranslations(), language);
+        return;
+      }
+      case 'stores':
+        // Registration only: each store is created at its first lookup.
+        return;
+    }
+  }
+
+  private _finish(): StartedApp {
+    const deps = this.deps;
+    const config = this._need(this._config);
+    const i18n = this._need(this._i18n);
+    const localeStore = deps.localeStore();
+    const services: AppServices = {
+      config,
+      apiClient: deps.apiClient(),
+      adService: deps.createAdService(config),
+      vibrateUtil: deps.vibrateUtil(),
+      createEffectPlayer: () => deps.createEffectPlayer(),
+      setInterfaceLanguage: (language) => setAppLanguage(i18n, localeStore, language),
+    };
+    this._started = { config, i18n, services, registry: new StoreRegistry() };
+    return this._started;
+  }
+
+  private _need<T>(value: T | undefined): T {
+    if (value === undefined) throw new Error('start-up steps ran out of order');
+    return value;
+  }
+}
