@@ -60,7 +60,7 @@ function splashImage(): string {
     // title
     `<text x="${PW / 2}" y="250" text-anchor="middle" font-family="Galmuri11" font-weight="700" font-size="54" letter-spacing="4" fill="${WHITE}" stroke="${INK}" stroke-width="9" paint-order="stroke" stroke-linejoin="round">PHOTO</text>`,
     `<text x="${PW / 2}" y="312" text-anchor="middle" font-family="Galmuri11" font-weight="700" font-size="54" letter-spacing="4" fill="${PINK_LIGHT}" stroke="${INK}" stroke-width="9" paint-order="stroke" stroke-linejoin="round">QUIZ</text>`,
-    `<path d="${heartPath(PW / 2 + 92, 292, 34)}" fill="${PINK}" stroke="${INK}" stroke-width="3"/>`,
+    `<path d="${heartPath(PW / 2 + 108, 290, 32)}" fill="${PINK}" stroke="${INK}" stroke-width="3"/>`,
     pixelSparkle(PW / 2 - 112, 200, 5, WHITE),
   ].join('\n');
   return svgDocument(PW, PH, defs, body);

@@ -33,7 +33,7 @@ async function rasterise(p: Picture, fontFiles: string[]): Promise<Buffer> {
   const raw = resvg.render().asPng();
   if (p.kind === 'background') {
     return sharp(raw)
-      .png({ palette: true, colours: 64, dither: 0.6, compressionLevel: 9, effort: 10 })
+      .png({ palette: true, colours: 256, dither: 1, compressionLevel: 9, effort: 10 })
       .toBuffer();
   }
   return sharp(raw)
