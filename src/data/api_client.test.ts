@@ -12,6 +12,7 @@ import { createMemoryPreferences, MemoryBacking } from '../platform/preferences'
 import { seededRandomFactory } from '../platform/random';
 import { openMemoryDatabase } from '../platform/sqlite/memory_database';
 import { ApiClient, type ApiClientServices } from './api_client';
+import { LocalStage } from './local/local_stage';
 
 interface SentRequest {
   url: URL;
@@ -269,6 +270,23 @@ describe('ApiClient preferences and local database', () => {
     expect(ApiClient.db?.created).toBe(true);
     await expect(api.getLocalRowCount()).resolves.toBe(0);
     await expect(api.getDataByStage(1)).resolves.toBeUndefined();
+  });
+
+  it('reads the first row of a stage and counts the rows', async () => {
+    const api = await initClient(configFor(backend.url, backend.anonKey), {
+      openDatabase: async (options) => {
+        const db = await openMemoryDatabase(options);
+        (db as typeof db & { exec(sql: string): void }).exec(
+          'INSERT INTO stage_info (id, stage) VALUES (12, 2), (5, 3), (30, 2)',
+        );
+        return db;
+      },
+    });
+    await expect(api.getLocalRowCount()).resolves.toBe(3);
+    // the first row the query yields (table order by id), not the last inserted
+    await expect(api.getDataByStage(2)).resolves.toEqual(new LocalStage(12, 2));
+    await expect(api.getDataByStage(3)).resolves.toEqual(new LocalStage(5, 3));
+    await expect(api.getDataByStage(4)).resolves.toBeUndefined();
   });
 
   it('a second init fails: the database is set only once', async () => {
