@@ -38,15 +38,18 @@ function sharedAudio(): SharedAudio | null {
   const context = new Context();
   shared = { context, buffers: new Map() };
   const unlock = (): void => {
-    void context.resume().catch(() => undefined);
     // Some mobile browsers unlock only when a sound starts inside the gesture: play silence.
     const silence = context.createBufferSource();
     silence.buffer = context.createBuffer(1, 1, 22050);
     silence.connect(context.destination);
     silence.start();
-    if (context.state === 'running') {
-      for (const type of UNLOCK_EVENTS) document.removeEventListener(type, unlock, true);
-    }
+    context.resume().then(
+      () => {
+        if (context.state !== 'running') return;
+        for (const type of UNLOCK_EVENTS) document.removeEventListener(type, unlock, true);
+      },
+      () => undefined,
+    );
   };
   for (const type of UNLOCK_EVENTS) document.addEventListener(type, unlock, true);
   return shared;
