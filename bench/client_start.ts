@@ -3,7 +3,10 @@
 // open in its SQLite worker), cold (new browser profile) and warm (reload, file present), beside
 // the first paint, which must not wait for the SQLite WASM.
 //
-//   npx tsx bench/client_start.ts [--runs 5]
+//   npx tsx bench/client_start.ts [--runs 5] [--game]
+//
+// Without --game it measures a bare page that runs only the settings file and ApiClient.init; with
+// --game it builds and measures the whole game, whose start-up sets the same mark.
 //
 // Prints figures; asserts nothing.
 import { chromium, devices, type Page } from '@playwright/test';
@@ -20,7 +23,8 @@ function option(name: string, fallback: string): string {
 }
 
 const runs = Number(option('runs', '5'));
-const outDir = path.resolve('.data/bench-client-start');
+const wholeGame = process.argv.includes('--game');
+const outDir = path.resolve(wholeGame ? '.data/bench-client-game' : '.data/bench-client-start');
 
 interface Figures {
   firstPaintMs: number;
@@ -30,6 +34,10 @@ interface Figures {
 
 async function buildPage(): Promise<void> {
   await rm(outDir, { recursive: true, force: true });
+  if (wholeGame) {
+    await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir } });
+    return;
+  }
   await build({
     configFile: false,
     logLevel: 'warn',
@@ -48,8 +56,15 @@ async function buildPage(): Promise<void> {
   );
 }
 
-async function measure(page: Page): Promise<Figures> {
-  const storage = await page.evaluate(() => window.apiClientReady);
+async function measure(page: Page, logs: string[]): Promise<Figures> {
+  await page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark).length > 0,
+    API_CLIENT_INIT_MARK,
+    { timeout: 60_000 },
+  );
+  // SQLiteManager logs "stage_db.db created|opened  <storage>".
+  const opened = logs.filter((line) => line.startsWith('stage_db.db ')).pop() ?? '';
+  const storage = opened.replace(/^stage_db\.db /, '').replace(/\s+/, ' ') || 'unknown';
   const [firstPaintMs, initDoneMs] = await page.evaluate((mark) => {
     const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN;
     const done = performance.getEntriesByName(mark)[0]?.startTime ?? NaN;
@@ -62,7 +77,7 @@ function summary(label: string, figures: Figures[]): void {
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
   const paint = median(figures.map((f) => f.firstPaintMs));
   const done = median(figures.map((f) => f.initDoneMs));
-  const storages = [...new Set(figures.map((f) => f.storage))].join(', ');
+  const storages = [...new Set(figures.map((f) => f.storage))].join('; ');
   console.log(
     `${label.padEnd(5)} first paint ${paint.toFixed(0).padStart(5)} ms   ApiClient.init done ` +
       `${done.toFixed(0).padStart(5)} ms   (median of ${figures.length}; database: ${storages})`,
@@ -78,10 +93,12 @@ try {
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     const page = await context.newPage();
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
     await page.goto(`${backend.url}/`);
-    cold.push(await measure(page));
+    cold.push(await measure(page, logs));
     await page.reload();
-    warm.push(await measure(page));
+    warm.push(await measure(page, logs));
     await context.close();
   }
   summary('cold', cold);
