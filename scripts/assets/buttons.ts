@@ -2,11 +2,11 @@
 import type { Tone } from './palette';
 import {
   INK,
+  TONE_CANDY,
   TONE_CREAM,
   TONE_LEMON,
   TONE_LILAC,
   TONE_MINT,
-  TONE_PINK,
   PINK,
   PINK_DEEP,
   WHITE,
@@ -23,18 +23,25 @@ function plainButton(w: number, h: number, tone: Tone, extra: Partial<ButtonOpti
 
 /** The dialog button (also served as an SVG for the photo-card save dialog). */
 export function dialogButtonSvg(): string {
-  return plainButton(85, 38, TONE_PINK, { radius: 11 });
+  return plainButton(85, 38, TONE_CANDY, { radius: 11, gloss: 0.4 });
 }
 
 function playButton(): string {
   const w = 260;
   const h = 110;
-  const b = buttonBody(w, h, { tone: TONE_PINK, radius: 44, lip: 12, line: 4, sparkles: false });
+  const b = buttonBody(w, h, {
+    tone: TONE_CANDY,
+    radius: 44,
+    lip: 12,
+    line: 4,
+    sparkles: false,
+    gloss: 0.4,
+  });
   const deco = [
-    `<path d="${heartPath(34, 44, 22)}" fill="${WHITE}" opacity="0.9"/>`,
-    `<path d="${heartPath(226, 60, 16)}" fill="${WHITE}" opacity="0.75"/>`,
-    pixelSparkle(214, 30, 4),
-    pixelSparkle(52, 72, 3, WHITE, 0.8),
+    `<path d="${heartPath(26, 50, 16)}" fill="${WHITE}" opacity="0.9"/>`,
+    `<path d="${heartPath(235, 62, 12)}" fill="${WHITE}" opacity="0.75"/>`,
+    pixelSparkle(222, 26, 3.4),
+    pixelSparkle(40, 74, 2.6, WHITE, 0.8),
   ].join('');
   return svgDocument(w, h, b.defs, b.body + deco);
 }
@@ -89,7 +96,12 @@ function candyForm(): string {
 export function buttonPictures(): Picture[] {
   return [
     picture('button_dialog.png', 85, 38, dialogButtonSvg()),
-    picture('button_dialog_long.png', 180, 38, plainButton(180, 38, TONE_PINK, { radius: 12 })),
+    picture(
+      'button_dialog_long.png',
+      180,
+      38,
+      plainButton(180, 38, TONE_CANDY, { radius: 12, gloss: 0.4 }),
+    ),
     picture('button_enter.png', 103, 45, plainButton(103, 45, TONE_LILAC, { radius: 12 })),
     picture('button_hint.png', 100, 45, plainButton(100, 45, TONE_LEMON, { radius: 12 })),
     picture(

@@ -25,9 +25,11 @@ function over(
   font: string,
   size: number,
   fit = 'fill',
+  light = false,
 ): string {
+  const colour = light ? 'color:#fff;text-shadow:0 2px 2px rgb(0 0 0 / 25%);' : '';
   return `<div class="over" style="width:${w}px;height:${h}px;background-image:url(${A}/${file});background-size:${fit === 'fill' ? '100% 100%' : fit}">
-<span style="font-family:'${font}';font-size:${size}px">${text}</span></div>`;
+<span style="font-family:'${font}';font-size:${size}px;${colour}">${text}</span></div>`;
 }
 
 const KOREAN = '다람쥐 헌 쳇바퀴에 타고파. 힌트를 쓰려면 사탕 10개가 필요해요!';
@@ -152,11 +154,11 @@ figcaption { font-size: 10px; color: var(--md-sys-color-on-surface-variant); }
 
 <h2>Buttons</h2>
 <div class="row">
-${shot('button_play 260×110 "PLAY"', over('button_play.png', 260, 110, 'PLAY', 'DOSIyagiBoldface', 27))}
-${shot('button_play 130 "SAVE"', over('button_play.png', 130, 55, `${img('button_download.png', 28, 28)}SAVE`, 'DOSIyagiBoldface', 27))}
+${shot('button_play 260×110 "PLAY" (white label)', over('button_play.png', 260, 110, 'PLAY', 'DOSIyagiBoldface', 27, 'fill', true))}
+${shot('button_play 130 "SAVE"', over('button_play.png', 130, 55, `${img('button_download.png', 28, 28)}SAVE`, 'DOSIyagiBoldface', 27, 'fill', true))}
 ${shot('120 "REPLAY"', over('button_play.png', 120, 51, 'REPLAY', 'DOSIyagiBoldface', 22))}
 ${shot('button_dialog 85×38', over('button_dialog.png', 85, 38, 'OK', 'DOSIyagiBoldface', 20))}
-${shot('button_dialog.svg', over('button_dialog.svg', 85, 38, 'CANCEL', 'DOSIyagiBoldface', 20))}
+${shot('button_dialog.svg', over('button_dialog.svg', 85, 38, 'CANCEL', 'DOSIyagiBoldface', 20, 'fill', true))}
 ${shot('button_dialog 80×38 STORE', over('button_dialog.png', 80, 38, `${img('store.png', 20, 20)}STORE`, 'DOSIyagiBoldface', 14))}
 ${shot('button_dialog_long 180×38', over('button_dialog_long.png', 180, 38, `${img('button_ad.png', 29, 25)}<span style="width:16px"></span>광고 보기`, 'DOSIyagiBoldface', 14))}
 ${shot('button_enter 103×45', over('button_enter.png', 103, 45, `${img('button_bonus_time.png', 30, 30)}<span style="font-family:galmuri;font-size:11px">보너스 타임</span>`, 'galmuri', 11))}

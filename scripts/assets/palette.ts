@@ -25,6 +25,9 @@ export interface Tone {
   line: string;
 }
 
+/** The deeper pink of the main action buttons: white labels (with a soft shadow) and dark labels
+ * both stay legible on it. */
+export const TONE_CANDY: Tone = { top: '#F783B8', bottom: '#EA5A95', lip: '#C23A78', line: INK };
 export const TONE_PINK: Tone = { top: '#FFD3E8', bottom: '#FF9CC9', lip: '#E8619F', line: INK };
 export const TONE_LILAC: Tone = { top: '#EDE0FF', bottom: '#CDB0FA', lip: '#9572DA', line: INK };
 export const TONE_MINT: Tone = { top: '#DDFBEF', bottom: '#A6EDD3', lip: '#4FBF98', line: INK };

@@ -107,6 +107,8 @@ export interface ButtonOptions {
   sparkles?: boolean;
   /** Draw a baked soft shadow. */
   shadow?: boolean;
+  /** Opacity of the white gloss band (lower on deep faces that carry white labels). */
+  gloss?: number;
   id?: string;
 }
 
@@ -176,7 +178,14 @@ export function buttonBody(w: number, h: number, o: ButtonOptions): { defs: stri
     const gw = bw - line - 2 * Math.max(2, r * 0.45);
     const gh = Math.max(1.5, faceH * 0.2);
     parts.push(
-      rect(gx, y + line / 2 + faceH * 0.08, gw, gh, gh / 2, `fill="${WHITE}" opacity="0.6"`),
+      rect(
+        gx,
+        y + line / 2 + faceH * 0.08,
+        gw,
+        gh,
+        gh / 2,
+        `fill="${WHITE}" opacity="${o.gloss ?? 0.6}"`,
+      ),
     );
   }
   if (o.sparkles && !o.pressed) {
