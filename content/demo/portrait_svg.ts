@@ -23,6 +23,19 @@ const EYES = ['happy', 'round', 'wink'] as const;
 const MOUTHS = ['smile', 'open', 'cat'] as const;
 const PATTERNS = ['dots', 'hearts', 'stars', 'stripes', 'bubbles'] as const;
 const ACCESSORIES = ['bow', 'star', 'headband', 'flower', 'earrings', 'none'] as const;
+const OUTFITS = [
+  '#F06292',
+  '#BA68C8',
+  '#7986CB',
+  '#4FC3F7',
+  '#4DB6AC',
+  '#81C784',
+  '#FFB74D',
+  '#FF8A65',
+  '#F48FB1',
+  '#9575CD',
+];
+const OUTFIT_DETAILS = ['plain', 'buttons', 'stripe', 'heart'] as const;
 
 export interface PortraitInput {
   /** The member's name: the same member keeps hair, face and skin in all her photos. */
@@ -161,6 +174,20 @@ function accessory(kind: (typeof ACCESSORIES)[number], colour: string): string {
   }
 }
 
+function outfitDetail(kind: (typeof OUTFIT_DETAILS)[number], outfit: string): string {
+  const light = shade(outfit, 0.6);
+  switch (kind) {
+    case 'buttons':
+      return [870, 920].map((y) => `<circle cx="360" cy="${y}" r="11" fill="${light}"/>`).join('');
+    case 'stripe':
+      return `<path d="M130 900 C 250 870, 470 870, 590 900 L 596 940 C 470 910, 250 910, 124 940 Z" fill="${light}" opacity="0.8"/>`;
+    case 'heart':
+      return heart(450, 880, 44, light, 0.95);
+    case 'plain':
+      return '';
+  }
+}
+
 /**
  * A cheerful illustrated portrait: a made-up member's face, hair and outfit over a patterned
  * background in her group's two colours. Deterministic in its input.
@@ -177,7 +204,8 @@ export function portraitSvg(input: PortraitInput): string {
   const scene = new SeededRandom(hashText(`quiz-${input.id}`));
   const [first, second] = scene.next() < 0.5 ? input.colors : [input.colors[1], input.colors[0]];
   const pattern = scene.pick(PATTERNS);
-  const outfit = shade(scene.pick(input.colors), -(0.1 + scene.next() * 0.25));
+  const outfit = scene.pick(OUTFITS);
+  const detail = scene.pick(OUTFIT_DETAILS);
   const extra = scene.pick(ACCESSORIES);
   const tilt = (scene.next() * 14 - 7).toFixed(1);
   const shiftX = Math.round(scene.next() * 60 - 30);
@@ -194,7 +222,8 @@ ${background(pattern, [first, second], scene)}
 ${sparkles}
 <g transform="translate(${shiftX} 0) rotate(${tilt} 360 700)">
 ${backHair(hairStyle, hairColour)}
-<path fill="${outfit}" d="M120 960 C 130 790, 270 735, 360 735 C 450 735, 590 790, 600 960 Z"/>
+<path fill="${outfit}" d="M100 1100 L 118 960 C 130 790, 270 735, 360 735 C 450 735, 590 790, 602 960 L 620 1100 Z"/>
+${outfitDetail(detail, outfit)}
 <path fill="#FFFFFF" opacity="0.9" d="M300 745 L 360 830 L 420 745 C 400 740, 320 740, 300 745 Z"/>
 <rect x="322" y="600" width="76" height="150" rx="30" fill="${shade(skin, -0.06)}"/>
 <ellipse cx="360" cy="470" rx="150" ry="170" fill="${skin}"/>

@@ -8,7 +8,7 @@ import { logoSvg } from './logo_svg';
 import { portraitSvg } from './portrait_svg';
 
 /** Changes whenever the drawings change, so a cache made by an older generator is redrawn. */
-export const GENERATOR_VERSION = '1';
+export const GENERATOR_VERSION = '2';
 const STAMP_FILE = '.generator';
 
 function fontFile(): string {

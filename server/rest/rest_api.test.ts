@@ -375,6 +375,12 @@ describe('API key and JWT', () => {
     expect(admin.status).toBe(401);
   });
 
+  it('switches the role for one request only', async () => {
+    await send(quizUrl('select=id&id=eq.7'));
+    const owner = await app.db.query<{ current_user: string }>('select current_user');
+    expect(owner.rows[0]?.current_user).not.toBe('anon');
+  });
+
   it('keeps anon from reading what it has no grant on', async () => {
     await app.db.exec('create table public.secret_note (id integer primary key, body text)');
     await app.reloadSchema();
