@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -20,9 +21,15 @@ function fontFile(): string {
   );
 }
 
-async function writeAtomically(file: string, bytes: Buffer): Promise<void> {
+/**
+ * Writes a file in one step: drawn first into a folder beside the pictures (so nothing that copies
+ * the pictures sees a half-written file), then renamed into place.
+ */
+async function writeAtomically(imagesDir: string, file: string, bytes: Buffer): Promise<void> {
+  const scratch = `${imagesDir.replace(/[/\\]+$/, '')}.drawing`;
+  await mkdir(scratch, { recursive: true });
   await mkdir(path.dirname(file), { recursive: true });
-  const temporary = `${file}.tmp-${process.pid}`;
+  const temporary = path.join(scratch, `${randomUUID()}.tmp`);
   await writeFile(temporary, bytes);
   await rename(temporary, file);
 }
@@ -71,7 +78,7 @@ export async function renderDemoImages(manifest: PackManifest, imagesDir: string
     const bytes = opaque
       ? await sharp(png).jpeg({ quality: 85, mozjpeg: true }).toBuffer()
       : await sharp(png).png({ palette: true, compressionLevel: 9 }).toBuffer();
-    await writeAtomically(file, bytes);
+    await writeAtomically(imagesDir, file, bytes);
     drawn += 1;
   }
   const work: Promise<void>[] = [];
@@ -83,6 +90,7 @@ export async function renderDemoImages(manifest: PackManifest, imagesDir: string
         const group = groups.get(quiz.group);
         const colors = group?.colors ?? ['#F8BBD0', '#E1BEE7'];
         await writeAtomically(
+          imagesDir,
           file,
           await renderPortrait(portraitSvg({ member: quiz.kor.answer, id: quiz.id, colors })),
         );
@@ -92,6 +100,6 @@ export async function renderDemoImages(manifest: PackManifest, imagesDir: string
     if (work.length >= 8) await Promise.all(work.splice(0));
   }
   await Promise.all(work);
-  await writeAtomically(stampFile, Buffer.from(`${GENERATOR_VERSION}\n`));
+  await writeAtomically(imagesDir, stampFile, Buffer.from(`${GENERATOR_VERSION}\n`));
   return drawn;
 }

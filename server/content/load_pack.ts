@@ -54,7 +54,11 @@ export async function loadPack(
   const staging = path.join(storageRoot, `.${IMAGES_BUCKET}-loading`);
   await rm(staging, { recursive: true, force: true });
   await mkdir(storageRoot, { recursive: true });
-  await cp(pack.imagesDir, staging, { recursive: true });
+  // Only the pictures: no hidden files (such as a generator's stamp) reach the bucket.
+  await cp(pack.imagesDir, staging, {
+    recursive: true,
+    filter: (source) => source === pack.imagesDir || !path.basename(source).startsWith('.'),
+  });
   await db.transaction(async (tx) => {
     await tx.exec('delete from public.stage_quiz');
     for (const quiz of pack.manifest.quizzes) await insertQuiz(tx, quiz, baseUrl);
