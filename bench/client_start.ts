@@ -15,7 +15,7 @@ import path from 'node:path';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startTestBackend } from '../server/testing';
-import { API_CLIENT_INIT_MARK } from '../src/data/api_client';
+import { API_CLIENT_INIT_MARK } from '../src/data/startup_mark';
 
 function option(name: string, fallback: string): string {
   const index = process.argv.indexOf(`--${name}`);

@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { ViteDevServer } from 'vite';
 import { startFoundationVite } from './foundation_vite';
 import type { StageDbReport } from './foundation_sqlite_page';
+import { API_CLIENT_INIT_MARK } from '../src/data/startup_mark';
 
 const PORT = Number(process.env.FOUNDATION_PORT ?? 5231);
 const PAGE = `http://127.0.0.1:${PORT}/e2e/foundation_sqlite_page.html`;
@@ -65,4 +66,25 @@ test('a second tab of the same origin still starts, on a database in memory', as
   await expect(other.locator('#state')).toHaveText('open');
   await holder.close();
   await other.close();
+});
+
+test('two tabs of the built game both finish ApiClient.init', async ({ context }) => {
+  const started = async (logs: string[]) => {
+    const page = await context.newPage();
+    page.on('console', (message) => logs.push(message.text()));
+    await page.goto('/');
+    await page.waitForFunction(
+      (mark) => performance.getEntriesByName(mark).length > 0,
+      API_CLIENT_INIT_MARK,
+    );
+    return page;
+  };
+  const firstLogs: string[] = [];
+  const first = await started(firstLogs);
+  expect(firstLogs).toContain('stage_db.db created  opfs-sahpool');
+  const secondLogs: string[] = [];
+  const second = await started(secondLogs);
+  expect(secondLogs).toContain('stage_db.db created  memory');
+  await second.close();
+  await first.close();
 });

@@ -18,6 +18,7 @@ import { LocalStage } from './local/local_stage';
 import { QuizOnlyImageUrl } from './model/quiz_only_image_url';
 import { asJsonMap, readText } from './remote/json_fields';
 import { QuizJoinModel } from './remote/quiz_join';
+import { API_CLIENT_INIT_MARK } from './startup_mark';
 import { publicImageUrl } from './storage_url';
 
 export const PREF_POINT = 'point';
@@ -29,9 +30,6 @@ export const PREF_LOCALE = 'locale';
 export const DEFAULT_POINT = 100;
 export const DEFAULT_LANGUAGE = 'KOR';
 export const DEFAULT_COMPLETE_LEVEL = 1;
-
-/** The performance mark set when ApiClient.init has completed. */
-export const API_CLIENT_INIT_MARK = 'ApiClient.init done';
 
 /** The ids a game draws from: 1 to 198. */
 export const QUIZ_ID_POOL_SIZE = 198;
@@ -90,7 +88,6 @@ export class ApiClient {
     const manager = new SQLiteManager(all.openDatabase);
     ApiClient.sqlLiteManager = manager;
     ApiClient._db = await manager.init();
-    // A performance mark, so start-up can be measured in a browser (bench/client_start.ts).
     globalThis.performance?.mark?.(API_CLIENT_INIT_MARK);
   }
 

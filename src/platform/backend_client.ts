@@ -2,10 +2,10 @@
 // backend expects are set explicitly; requests time out after 10 s and are never retried; a failure
 // reaches the caller as a BackendError carrying the HTTP status and the backend's message.
 import { PostgrestClient } from '@supabase/postgrest-js';
-import { version as postgrestVersion } from '@supabase/postgrest-js/package.json';
 
 export const REQUEST_TIMEOUT_MS = 10_000;
-export const CLIENT_INFO = `postgrest-js/${postgrestVersion}`;
+/** Names the client library and its version (kept equal to the installed one by a test). */
+export const CLIENT_INFO = 'postgrest-js/2.120.1';
 
 /** One filter of a query, sent in the order given: `eq.value` or `in.(a,b,...)`. */
 export type BackendFilter =
