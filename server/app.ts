@@ -157,7 +157,7 @@ export async function createApp(options: AppOptions): Promise<App> {
       async close() {
         if (closed) return;
         closed = true;
-        await database.close();
+        if (!database.closed) await database.close();
         await lock.release();
       },
     };

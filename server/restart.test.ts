@@ -76,6 +76,32 @@ afterEach(async () => {
   for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
 });
 
+describe('error handler', () => {
+  it('answers a failure inside with a plain 500 and keeps the details in the log', async () => {
+    const dataDir = await dataFolder();
+    const logged: string[] = [];
+    const app = await createApp({
+      dataDir,
+      distDir: path.join(dataDir, 'none'),
+      publicUrl: 'http://127.0.0.1:5201',
+      content: tinyPack,
+      logError: (context, error) => logged.push(`${context}: ${String(error)}`),
+    });
+    apps.push(app);
+    // The database going away under a request stands for any fault inside.
+    await app.db.close();
+    const response = await app.handle({
+      method: 'GET',
+      url: '/rest/v1/stage_quiz?select=id',
+      headers: { apikey: app.anonKey },
+    });
+    expect(response.status).toBe(500);
+    expect(response.body).toBe('{"message":"Internal server error"}');
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(/^GET \/rest\/v1\/stage_quiz\?select=id failed: /);
+  }, 60_000);
+});
+
 describe('data folder', () => {
   it('keeps content, secret and anon key across a restart, and rebases addresses on a new one', async () => {
     const dataDir = await dataFolder();
