@@ -24,6 +24,9 @@ async function useTestNetwork(page: Page, network: Partial<TestNetwork>): Promis
 /** Opens the game with a stored balance and waits for the main screen. */
 async function openGame(page: Page, point: number): Promise<void> {
   await page.addInitScript((value) => {
+    // Only on the first load of the tab, so a reload shows what the game stored.
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
     localStorage.setItem('photo-quiz.pref.point', JSON.stringify({ type: 'int', value }));
   }, point);
   await page.goto('/');
@@ -81,7 +84,7 @@ test.describe('rewarded test ads', () => {
 
     await page.getByRole('button', { name: 'Group hint' }).tap();
     await expect(page.getByRole('dialog')).toContainText('The group hint costs 10 candy');
-    const timer = page.getByRole('timer');
+    const timer = page.getByRole('timer', { includeHidden: true });
     const pausedAt = await timer.textContent();
     await page.getByRole('button', { name: 'Watch an ad' }).tap();
     await expect(testAd(page)).toBeVisible();
@@ -94,7 +97,7 @@ test.describe('rewarded test ads', () => {
     // The refused help can now be bought.
     await page.getByRole('button', { name: 'Group hint' }).tap();
     await page.getByRole('button', { name: 'OK' }).tap();
-    await expect(page.getByRole('img', { name: '29 candy' })).toBeVisible();
+    await expect(counters(page, 29)).toHaveCount(2);
   });
 
   test('an ad that cannot load closes the waiting page at once and adds nothing', async ({
