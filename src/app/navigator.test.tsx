@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppNavigator, UnknownRouteError, type RouteTable } from './navigator';
+import { NavigatorView, useBackHandler, useRoute } from './navigator_view';
+import { RouteNames } from './route_names';
+
+function Page({ name }: { name: string }) {
+  const route = useRoute();
+  return (
+    <button type="button" onClick={() => route.pop(`${name} done`)}>
+      {name}
+    </button>
+  );
+}
+
+const table: RouteTable = {
+  [RouteNames.main]: { build: () => <Page name="main" /> },
+  [RouteNames.store]: { build: () => <Page name="store" /> },
+  [RouteNames.timeAttackResult]: { build: () => <Page name="result" />, refusesBack: true },
+};
+
+function setUp() {
+  const navigator = new AppNavigator(table);
+  void navigator.start(RouteNames.main);
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+describe('AppNavigator', () => {
+  it('returns the value a screen is popped with; screens below stay mounted and inert', async () => {
+    const navigator = setUp();
+    let result: unknown;
+    act(() => {
+      void navigator.pushNamed(RouteNames.store).then((value) => (result = value));
+    });
+    const main = screen.getByText('main', { selector: 'button' });
+    expect(main.closest('[inert]')).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'store' })).toBeVisible();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'store' })));
+    expect(result).toBe('store done');
+    expect(screen.getByRole('button', { name: 'main' }).closest('[inert]')).toBeNull();
+  });
+
+  it('never pops the last screen and rejects an unknown route', async () => {
+    const navigator = setUp();
+    act(() => navigator.pop());
+    expect(navigator.routes).toHaveLength(1);
+    await expect(navigator.pushNamed(RouteNames.setting)).rejects.toBeInstanceOf(UnknownRouteError);
+  });
+
+  it('a route that refuses back stays; a dialog closes on a barrier tap only when allowed', async () => {
+    const navigator = setUp();
+    act(() => void navigator.pushNamed(RouteNames.timeAttackResult));
+    act(() => navigator.handleBack());
+    expect(navigator.top?.name).toBe('/timeAttackResult');
+
+    const closed: unknown[] = [];
+    act(() => {
+      void navigator
+        .showDialog({ barrierDismissible: false, builder: () => <p>fixed</p> })
+        .then((value) => closed.push(value));
+    });
+    fireEvent.click(document.querySelector('.nav-barrier')!);
+    expect(screen.getByRole('dialog')).toHaveTextContent('fixed');
+    act(() => navigator.top?.handle.pop('ok'));
+    act(() => {
+      void navigator.showDialog({ builder: () => <p>loose</p> }).then((v) => closed.push(v));
+    });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /close/i })));
+    expect(closed).toEqual(['ok', undefined]);
+  });
+
+  it("a dialog's back handler runs instead of a plain pop (back on a confirmation is CANCEL)", async () => {
+    const navigator = setUp();
+    function Confirm() {
+      const route = useRoute();
+      useBackHandler(() => route.pop('cancelled'));
+      return <p>confirm</p>;
+    }
+    let value: unknown;
+    act(() => {
+      void navigator
+        .showDialog({ barrierDismissible: false, builder: () => <Confirm /> })
+        .then((v) => (value = v));
+    });
+    await act(async () => fireEvent.keyDown(document, { key: 'Escape' }));
+    expect(value).toBe('cancelled');
+  });
+
+  it("the browser's back pops the top route through the History API", async () => {
+    const navigator = setUp();
+    const detach = navigator.attachHistory(window);
+    const length = window.history.length;
+    act(() => void navigator.pushNamed(RouteNames.store));
+    expect(window.history.length).toBe(length + 1);
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    expect(navigator.top?.name).toBe('/main');
+    detach();
+  });
+
+  it('replaceRouteNamed closes the screen and the dialogs over it, then opens the new one', async () => {
+    const navigator = setUp();
+    act(() => void navigator.pushNamed(RouteNames.store));
+    const store = navigator.top!.handle;
+    let dialogValue: unknown = 'open';
+    act(() => {
+      void navigator.showDialog({ builder: () => <p>d</p> }).then((v) => (dialogValue = v));
+    });
+    await act(async () => {
+      void navigator.replaceRouteNamed(store, RouteNames.timeAttackResult);
+    });
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/main', '/timeAttackResult']);
+    expect(dialogValue).toBeUndefined();
+    expect(store.isMounted()).toBe(false);
+    // Once gone, it cannot be replaced again.
+    await act(async () => {
+      await navigator.replaceRouteNamed(store, RouteNames.store);
+    });
+    expect(navigator.routes).toHaveLength(2);
+  });
+});
