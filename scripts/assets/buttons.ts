@@ -13,6 +13,7 @@ import {
 } from './palette';
 import type { Picture } from './picture';
 import { picture } from './picture';
+import { candySvg } from './icons';
 import type { ButtonOptions } from './svg';
 import { buttonBody, heartPath, pixelSparkle, svgDocument } from './svg';
 
@@ -85,9 +86,8 @@ function candyForm(): string {
     `<rect x="6" y="7" width="82" height="27" rx="13.5" fill="url(#f)" stroke="${INK}" stroke-width="1.8" filter="url(#s)"/>`,
     `<rect x="20" y="10.5" width="58" height="4" rx="2" fill="#FFFFFF" opacity="0.9"/>`,
     // the candy badge on the left end
-    `<circle cx="12" cy="20.5" r="10" fill="${PINK}" stroke="${INK}" stroke-width="1.8"/>`,
-    `<path d="M7 17 q5 -4 10 0 q-5 5 -10 8 z" fill="${WHITE}" opacity="0.45"/>`,
-    `<circle cx="12" cy="20.5" r="4.5" fill="none" stroke="${WHITE}" stroke-width="1.6" stroke-dasharray="3 2.2"/>`,
+    `<circle cx="12" cy="20.5" r="10.5" fill="#FFF0F7" stroke="${INK}" stroke-width="1.8"/>`,
+    candySvg(19, 2.5, 11),
     pixelSparkle(82, 13, 1.4, '#F7A8CF'),
   ].join('\n');
   return svgDocument(w, h, defs, body);
