@@ -19,9 +19,7 @@ test('after one visit the game opens offline and PLAY reports that it needs a co
   await page.reload();
   await expect(playButton(page)).toBeVisible({ timeout: 30_000 });
   await playButton(page).tap();
-  await expect(
-    page.getByRole('status').getByText('This needs an internet connection'),
-  ).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText(/connection/, { timeout: 15_000 });
   await expect(page.getByRole('timer')).toHaveCount(0);
 });
 

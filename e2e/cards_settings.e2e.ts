@@ -37,10 +37,10 @@ test.describe('the settings screen', () => {
 
     await page.getByRole('button', { name: 'Language' }).tap();
     await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await expect(page.getByRole('button', { name: 'Feedback' })).toBeVisible();
 
-    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await expect(playButton(page)).toBeVisible();
   });
 

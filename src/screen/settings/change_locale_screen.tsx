@@ -21,7 +21,7 @@ const FLAGS: readonly { choice: LanguageChoice; picture: string; name: string }[
 ];
 
 export function ChangeLocaleScreen({ apiClient }: { apiClient: ApiClient }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const navigator = useNavigator();
   const route = useRoute();
   const { setInterfaceLanguage } = useAppServices();
@@ -33,7 +33,8 @@ export function ChangeLocaleScreen({ apiClient }: { apiClient: ApiClient }) {
       precache: (url) => void precache(url),
       isShown: () => route.isMounted(),
       openMain: () => void navigator.pushReplacementNamed(RouteNames.main),
-      reportFailure: () => navigator.showSnackBar(t('languageChangeFailed')),
+      // In the language just chosen, not the one this screen was drawn in.
+      reportFailure: () => navigator.showSnackBar(i18n.t('languageChangeFailed')),
       log: (line) => console.log(line),
     });
 
