@@ -23,16 +23,17 @@ function readOptions(): CliOptions {
 
 async function main(): Promise<void> {
   const options = readOptions();
-  if (options.build && (await needsBuild(ROOT, options.distDir))) {
-    console.log(`Building the game into ${options.distDir} ...`);
-    await buildGame(ROOT, options.distDir);
+  const distDir = path.resolve(options.distDir);
+  if (options.build && (await needsBuild(ROOT, distDir))) {
+    console.log(`Building the game into ${distDir} ...`);
+    await buildGame(ROOT, distDir);
   }
   const started = Date.now();
   const backend: RunningBackend = await startBackend({
     port: options.port,
     host: options.host,
     dataDir: path.resolve(options.dataDir),
-    distDir: path.resolve(options.distDir),
+    distDir,
     fresh: options.fresh,
     content: () => demoPack(),
     ...(process.env.JWT_SECRET ? { jwtSecret: process.env.JWT_SECRET } : {}),

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseConfig } from '../src/config';
@@ -115,5 +116,50 @@ describe('the game client against this backend over HTTP', () => {
     expect(config['ads']).toMatchObject({ provider: 'test' });
     // The game's own settings reader accepts it as it stands.
     expect(parseConfig(config).backendUrl).toBe(backend.url);
+  });
+});
+
+describe('over HTTP', () => {
+  /** A raw request, so the path reaches the server exactly as written (no dot-segment removal). */
+  const raw = (target: string, headers: Record<string, string> = {}, method = 'GET') =>
+    new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+      (resolve, reject) => {
+        const req = httpRequest(`${backend.url}${target}`, { method, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        });
+        req.on('error', reject);
+        req.end();
+      },
+    );
+  const picture = '/storage/v1/object/public/images/picture/q007.jpg';
+
+  it('sends a byte range of a picture, and HEAD without a body', async () => {
+    const part = await raw(picture, { range: 'bytes=0-9' });
+    expect(part.status).toBe(206);
+    expect(part.body).toHaveLength(10);
+    expect(part.body.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    const head = await raw(picture, {}, 'HEAD');
+    expect(head.status).toBe(200);
+    expect(Number(head.headers['content-length'])).toBeGreaterThan(1000);
+    expect(head.body).toHaveLength(0);
+  });
+
+  it('refuses a dot segment as sent, and answers 414 to a long URL rather than dropping it', async () => {
+    expect((await raw('/storage/v1/object/public/images/../x')).status).toBe(400);
+    const long = await raw(`/rest/v1/stage_quiz?select=id&id=eq.${'9'.repeat(10_000)}`, {
+      apikey: backend.anonKey,
+    });
+    expect(long.status).toBe(414);
+    expect(
+      (await raw('/rest/v1/stage_quiz?select=id&id=eq.7', { apikey: backend.anonKey })).status,
+    ).toBe(200);
   });
 });
