@@ -99,6 +99,7 @@ test('with 99 candy SAVE opens the out-of-candy dialog', async ({ page }) => {
     page.getByRole('dialog').getByText('Saving a photo card costs 100 candy'),
   ).toBeVisible();
   await expect(page.getByText('Save this photo card?')).toHaveCount(0);
+  await page.getByRole('dialog').getByRole('button', { name: 'CANCEL' }).tap();
   await expect(candyCounter(page, 99)).toBeVisible();
 });
 
