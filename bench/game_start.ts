@@ -22,6 +22,26 @@ const runs = Number(option('runs', '3'));
 const port = Number(option('port', '5262'));
 const dist = option('dist', '.data/dist-bench');
 
+const WATCH_FIRST_PROBLEM = `(() => {
+  const w = window;
+  document.addEventListener('click', () => { if (w.__tap === undefined) w.__tap = performance.now(); }, { capture: true });
+  const ready = () => {
+    const photo = document.querySelector('.vellick-photo-area [data-image-url]');
+    const enter = [...document.querySelectorAll('button')].some(
+      (b) => (b.getAttribute('aria-label') || b.textContent || '').trim().toLowerCase() === 'enter');
+    return photo !== null && enter;
+  };
+  const poll = () => {
+    if (w.__tap !== undefined && ready()) {
+      // The frame after the one that drew it is the first that shows it painted.
+      requestAnimationFrame(() => { w.__ready = performance.now(); });
+      return;
+    }
+    requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+})()`;
+
 interface RunFigures {
   measuredMs: number;
   limitMs: number;
@@ -41,9 +61,9 @@ async function oneRun(baseUrl: string): Promise<RunFigures> {
     const cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.clearBrowserCache');
-    await page.evaluate(async () => {
-      for (const name of await caches.keys()) await caches.delete(name);
-    });
+    await page.evaluate(
+      'caches.keys().then((names) => Promise.all(names.map((name) => caches.delete(name))))',
+    );
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: ROUND_TRIP_MS,
@@ -64,37 +84,14 @@ async function oneRun(baseUrl: string): Promise<RunFigures> {
     });
 
     // In the page: the moment of the tap, and the first frame painted with the photo and the keys.
-    await page.evaluate(() => {
-      const w = window as unknown as { __tap?: number; __ready?: number };
-      document.addEventListener('click', () => (w.__tap ??= performance.now()), { capture: true });
-      const ready = () => {
-        const photo = document.querySelector('.vellick-photo-area [data-image-url]');
-        const enter = [...document.querySelectorAll('button')].some(
-          (button) =>
-            button.getAttribute('aria-label')?.toLowerCase() === 'enter' ||
-            button.textContent?.trim().toLowerCase() === 'enter',
-        );
-        return photo !== null && enter;
-      };
-      const poll = () => {
-        if (w.__tap !== undefined && ready()) {
-          // The frame after the one that drew it is the first that shows it painted.
-          requestAnimationFrame(() => (w.__ready = performance.now()));
-          return;
-        }
-        requestAnimationFrame(poll);
-      };
-      requestAnimationFrame(poll);
-    });
+    // (A plain script text: the benchmark runner rewrites named functions in a way pages lack.)
+    await page.evaluate(WATCH_FIRST_PROBLEM);
     await play.click();
-    await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready, null, {
+    await page.waitForFunction('window.__ready !== undefined', null, {
       timeout: 120_000,
       polling: 100,
     });
-    const measuredMs = await page.evaluate(() => {
-      const w = window as unknown as { __tap: number; __ready: number };
-      return w.__ready - w.__tap;
-    });
+    const measuredMs = (await page.evaluate('window.__ready - window.__tap')) as number;
     const bytes = [...photoBytes.values()].slice(0, 6);
     const limitMs =
       ROUND_TRIP_MS +

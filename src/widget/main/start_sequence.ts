@@ -1,5 +1,5 @@
 // The start of a game from the main screen's PLAY: reset the game stores, fetch the game's quizzes,
-// load their photos into the image cache one after the other, ask for the first quiz, start the
+// ask for the first quiz and load the photos into the image cache one after the other, start the
 // countdown and open the time-attack screen. A start that fails tells the player why and leaves
 // nothing half-started: no countdown ticks, no time-attack screen, PLAY usable again.
 import { answerFor, answerLength } from '../../data/remote/answer_for';
@@ -69,16 +69,18 @@ export async function runStartSequence(deps: StartSequenceDeps): Promise<StartOu
     // Every problem is fetched again by its id, so a quiz without one cannot be played.
     if (quizzes.some((quiz) => quiz.id === null)) return fail(deps, 'badQuiz');
 
-    for (const quiz of quizzes) {
-      await deps.precache(quiz.imageUrl);
-    }
-    if (!deps.isMounted()) return 'stopped';
-
+    // The first quiz is asked for without waiting, while the photos load: its keys then arrive
+    // with the last photo instead of one round trip after it.
     const first = quizzes[0] as QuizJoinModel;
     gameState.updateModel(first.id as number).catch((error: unknown) => {
       deps.log(`start: the first quiz could not be fetched ${String(error)}`);
       deps.reportFailure('backend');
     });
+    for (const quiz of quizzes) {
+      await deps.precache(quiz.imageUrl);
+    }
+    if (!deps.isMounted()) return 'stopped';
+
     timeAttackProvider.initHint3Values(
       answerLength(answerFor(first, deps.apiClient.getLanguage())),
     );
