@@ -3,8 +3,9 @@
 //
 //   "galmuri"          dialog text        Galmuri11 (OFL), cut into slices here
 //   "DNFBitBitTTF"     keys, answer field Galmuri11 Bold (OFL), cut into slices here
-//   "DOSIyagiBoldface" buttons, titles    Jua (OFL) slices as published, and for the syllables Jua
-//                                         lacks, Pretendard ExtraBold (OFL) slices as published
+//   "DOSIyagiBoldface" buttons, titles    Jua (OFL), cut by its published slices, and for the
+//                                         syllables Jua lacks, Pretendard ExtraBold (OFL) slices as
+//                                         published
 //
 // Galmuri covers all 11,172 Hangul syllables; Jua covers about 2,370, so the Pretendard slices fill
 // in the rest and every syllable renders. The slices follow a frequency-ordered grouping of Hangul
@@ -91,6 +92,12 @@ interface Family {
 
 const printable = (c: number): boolean => c >= 0x20 && c !== 0x7f;
 
+/**
+ * Hinting instructions are dropped: phone screens are dense enough not to use them, and they are a
+ * third of a display face's bytes.
+ */
+const SUBSET_OPTIONS = { targetFormat: 'woff2', noHinting: true } as const;
+
 /** Below this index the groups hold rare syllables (in code point order, mostly contiguous). */
 const FIRST_COMMON_GROUP = 66;
 const RARE_GROUPS_PER_SLICE = 4;
@@ -138,7 +145,7 @@ async function sliceFont(
   for (const g of groups) {
     const cps = [...g.codePoints].filter((c) => covered.has(c) && printable(c));
     if (cps.length === 0) continue;
-    const woff2 = await subsetFont(font, String.fromCodePoint(...cps), { targetFormat: 'woff2' });
+    const woff2 = await subsetFont(font, String.fromCodePoint(...cps), SUBSET_OPTIONS);
     const file = `${dir}/${g.name}.woff2`;
     writeFileSync(join(FONTS_OUT, file), woff2);
     faces.push({ file, codePoints: cps, bytes: woff2.length });
@@ -147,8 +154,8 @@ async function sliceFont(
 }
 
 /**
- * Jua's published slices, each limited to what it really covers, and Pretendard's published slices
- * for the syllables Jua lacks. The Pretendard rules come first and keep their own compact ranges:
+ * Jua's slices, each cut to what it really covers, and Pretendard's published slices (unchanged,
+ * as its licence reserves its name for the original files) for the syllables Jua lacks. The Pretendard rules come first and keep their own compact ranges:
  * where ranges overlap, the browser tries the rule defined last, so a character Jua covers is taken
  * from Jua and only the others make the browser fetch a Pretendard slice.
  */
@@ -166,9 +173,10 @@ async function displayFamily(groups: Group[]): Promise<Family> {
     const cps = [...g.codePoints].filter((c) => covered.has(c) && printable(c));
     if (cps.length === 0) continue;
     const file = `${dir}/jua-${g.name}.woff2`;
-    copyFileSync(source, join(FONTS_OUT, file));
+    const woff2 = await subsetFont(font, String.fromCodePoint(...cps), SUBSET_OPTIONS);
+    writeFileSync(join(FONTS_OUT, file), woff2);
     cps.forEach((c) => byJua.add(c));
-    juaFaces.push({ file, codePoints: cps, bytes: font.length });
+    juaFaces.push({ file, codePoints: cps, bytes: woff2.length });
   }
   const fallbackFaces: Face[] = [];
   const wanted = new Set(groups.flatMap((g) => [...g.codePoints]));

@@ -4,6 +4,7 @@ declare module 'subset-font' {
     targetFormat?: 'sfnt' | 'woff' | 'woff2' | 'truetype';
     keepAllGlyphs?: boolean;
     noLayoutClosure?: boolean;
+    noHinting?: boolean;
   }
   export default function subsetFont(
     font: Buffer,
