@@ -11,6 +11,14 @@ import { applyThemeVariables, themeVariables } from './theme';
 
 const log = (line: string) => console.log(line);
 
+async function guarded(name: string, setUp: () => Promise<void>): Promise<void> {
+  try {
+    await setUp();
+  } catch (error) {
+    log(`platform set-up ${name} failed ${String(error)}`);
+  }
+}
+
 /** The preference "locale", in the preference store ApiClient.init opened. */
 function preferenceLocaleStore(): LocaleStore {
   return {
@@ -33,9 +41,10 @@ function preferenceLocaleStore(): LocaleStore {
 export function browserStartupDeps(): StartupDeps {
   return {
     initPlatform: async () => {
-      prepareEffectAudio();
-      void setUpOfflineApp();
-      log(`vibrator ${String(await VibrateUtil.init())}`);
+      // Each platform service is set up on its own: one that fails is logged, the others still run.
+      await guarded('sound', async () => prepareEffectAudio());
+      await guarded('offline', async () => void setUpOfflineApp());
+      await guarded('vibration', async () => log(`vibrator ${String(await VibrateUtil.init())}`));
     },
     loadConfig: () => loadConfig(),
     initApiClient: (config) => ApiClient.init(config),
