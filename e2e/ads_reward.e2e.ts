@@ -127,3 +127,36 @@ test.describe('rewarded test ads', () => {
     await expect(page.getByText('Please Wait..')).toBeHidden();
   });
 });
+
+test.describe('banner ads', () => {
+  const banner = (page: Page) =>
+    page.getByRole('complementary', { name: 'Advertisement' }).getByText('Test ad');
+
+  test('every screen with a banner shows a test strip at its bottom', async ({ page }) => {
+    await useTestNetwork(page, { fillDelayMs: 100 });
+    await page.clock.install();
+    await openGame(page, 100);
+    await expect(banner(page)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Settings' }).tap();
+    await expect(banner(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Language' }).tap();
+    await expect(banner(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('button', { name: 'Store' }).tap();
+    await expect(banner(page)).toBeVisible();
+    const box = await page.getByRole('complementary', { name: 'Advertisement' }).boundingBox();
+    expect(box?.height).toBe(50);
+    expect(box!.y + box!.height).toBeGreaterThan((page.viewportSize()?.height ?? 0) - 60);
+    // The settings screen gave way to the store: back leads to the main screen.
+    await page.getByRole('button', { name: 'Back' }).tap();
+
+    await page.getByRole('button', { name: 'PLAY' }).tap();
+    await expect(page.getByText('1 / 6', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(banner(page)).toBeVisible();
+    // Six problems that run out of time lead to the result screen.
+    for (let problem = 0; problem < 6; problem++) await page.clock.runFor(23_000);
+    await expect(page.getByRole('button', { name: 'REPLAY' })).toBeVisible({ timeout: 30_000 });
+    await expect(banner(page)).toBeVisible();
+  });
+});
