@@ -259,9 +259,11 @@ function writeLicences(): void {
 
 async function main(): Promise<void> {
   const groups = sliceGroups();
-  rmSync(FONTS_OUT, { recursive: true, force: true });
-  for (const d of ['galmuri', 'dnfbitbit', 'dosiyagi'])
+  // Only the slice folders are rebuilt; the README beside them stays.
+  for (const d of ['galmuri', 'dnfbitbit', 'dosiyagi']) {
+    rmSync(join(FONTS_OUT, d), { recursive: true, force: true });
     mkdirSync(join(FONTS_OUT, d), { recursive: true });
+  }
   const galmuriDir = join(packageDir('galmuri'), 'dist');
   const merged = mergeRareGroups(groups);
   const families = [
