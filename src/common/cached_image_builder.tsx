@@ -3,27 +3,7 @@
 // the caller supplies something else, in place of a picture that failed.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { getImageCache, type CachedImage, type ImageCache } from '../platform/image_cache';
-
-/** Stand-in for the shared progress indicator until it lands. */
-function CustomProgressBar() {
-  return (
-    <span
-      role="progressbar"
-      aria-label="Loading"
-      style={{
-        width: 36,
-        height: 36,
-        borderRadius: '50%',
-        border: '4px solid #FFE3FE',
-        borderTopColor: 'transparent',
-        animation: 'cached-image-spin 0.9s linear infinite',
-        display: 'inline-block',
-      }}
-    >
-      <style>{'@keyframes cached-image-spin { to { transform: rotate(360deg); } }'}</style>
-    </span>
-  );
-}
+import { CustomProgressBar } from '../widget/common/custom_progressbar';
 
 export type CachedImageStatus = 'loading' | 'loaded' | 'failed';
 

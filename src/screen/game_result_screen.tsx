@@ -36,7 +36,16 @@ export function GameResultScreen() {
     });
   };
 
-  const rows = [cells.slice(0, 2), cells.slice(2, 4), cells.slice(4, 6)];
+  /** The photo cell of problem `index` (0 to 5). */
+  const buildImageContainer = (index: number) => {
+    const cell = cells[index]!;
+    return <ResultPhotoCell key={index} cell={cell} onOpen={openCell} />;
+  };
+  const lines = [
+    [0, 1],
+    [2, 3],
+    [4, 5],
+  ];
 
   return (
     <div className="result-screen">
@@ -56,11 +65,9 @@ export function GameResultScreen() {
             <span className="result-screen__title-space" />
           </h1>
         </div>
-        {rows.map((row, line) => (
-          <div className="result-screen__row" key={line}>
-            {row.map((cell) => (
-              <ResultPhotoCell key={cell.index} cell={cell} onOpen={openCell} />
-            ))}
+        {lines.map((line) => (
+          <div className="result-screen__row" key={line[0]}>
+            {line.map(buildImageContainer)}
           </div>
         ))}
         {replay && (
