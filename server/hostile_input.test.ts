@@ -71,6 +71,14 @@ describe('hostile requests get a 4xx and change nothing', () => {
     ['a bad percent-encoding in the table', '/rest/v1/stage%E0%A4'],
     ['a huge query string', `/rest/v1/stage_quiz?select=${'id,'.repeat(50_000)}id`],
     [
+      'more columns than a statement may hold',
+      `/rest/v1/stage_quiz?select=${'id,'.repeat(2000)}id`,
+    ],
+    [
+      'embeds nested a hundred levels deep',
+      `/rest/v1/stage_quiz?select=id,${Array.from({ length: 100 }, (_, i) => (i % 2 === 0 ? 'stage_quiz_answer_kor(' : 'stage_quiz(')).join('')}id${')'.repeat(100)}`,
+    ],
+    [
       'deep nesting',
       `/rest/v1/stage_quiz?select=${'stage_quiz_answer_kor('.repeat(200)}${')'.repeat(200)}`,
     ],

@@ -37,16 +37,50 @@ function negotiate(accept: string | undefined): 'array' | 'singular' | undefined
   return undefined;
 }
 
+/** SQLSTATE classes PostgREST answers with a server error: faults of the server, not the request. */
+const SERVER_FAULT_CLASSES = new Set([
+  '09',
+  '25',
+  '2D',
+  '38',
+  '39',
+  '3B',
+  '40',
+  '55',
+  '57',
+  '58',
+  'F0',
+  'HV',
+  'P0',
+  'XX',
+]);
+
+/**
+ * The HTTP status PostgREST gives a database error, by SQLSTATE; undefined for a fault of the
+ * server, which the one error handler answers with a plain 500. Program limits (class 54) that a
+ * request's own shape runs into are answered 400 here, so that a hostile request stays a 4xx.
+ */
+export function statusForSqlState(code: string, role: string): number | undefined {
+  if (code === '42501') return role === 'anon' ? 401 : 403;
+  if (code === '42P01' || code === '42883') return 404;
+  if (code === '23503' || code === '23505') return 409;
+  if (code === '25006') return 405;
+  const errorClass = code.slice(0, 2);
+  if (errorClass === '08' || errorClass === '53') return undefined;
+  if (SERVER_FAULT_CLASSES.has(errorClass)) return undefined;
+  if (errorClass === '0L' || errorClass === '0P' || errorClass === '28') return 403;
+  return 400;
+}
+
 function databaseError(error: unknown, role: string): RestError {
   const pg = error as { code?: unknown; message?: unknown; detail?: unknown; hint?: unknown };
   const code = typeof pg.code === 'string' ? pg.code : '';
+  const status = /^[0-9A-Z]{5}$/.test(code) ? statusForSqlState(code, role) : undefined;
+  if (status === undefined) throw error;
   const message = typeof pg.message === 'string' ? pg.message : '';
   const details = typeof pg.detail === 'string' ? pg.detail : null;
   const hint = typeof pg.hint === 'string' ? pg.hint : null;
-  if (code === '42501')
-    return new RestError(role === 'anon' ? 401 : 403, code, message, details, hint);
-  if (/^(22|42)/.test(code)) return new RestError(400, code, message, details, hint);
-  throw error;
+  return new RestError(status, code, message, details, hint);
 }
 
 /** Answers GET and HEAD of `/rest/v1/<table>` the way PostgREST does for the subset the game uses. */

@@ -6,6 +6,11 @@ export type SelectItem =
   | { kind: 'embed'; name: string; alias?: string; items: SelectItem[] };
 
 const NAME_CHAR = /[\p{L}\p{N}_$]/u;
+/**
+ * Deepest nesting of embedded resources accepted. The database's parser runs out of stack on a
+ * few hundred levels, which would otherwise surface as a server error.
+ */
+export const MAX_EMBED_DEPTH = 32;
 
 /**
  * Parses the `select` parameter: `*`, columns, `alias:column`, double-quoted names and embedded
@@ -43,6 +48,7 @@ export function parseSelect(input: string): SelectItem[] {
     while (pos < input.length && NAME_CHAR.test(input[pos] ?? '')) pos += 1;
     return pos > start ? input.slice(start, pos) : undefined;
   };
+  let depth = 0;
   const readList = (nested: boolean): SelectItem[] => {
     const items: SelectItem[] = [];
     skipSpaces();
@@ -76,7 +82,17 @@ export function parseSelect(input: string): SelectItem[] {
     const field = name as string;
     if (input[pos] === '(') {
       pos += 1;
+      depth += 1;
+      if (depth > MAX_EMBED_DEPTH) {
+        throw parseError(
+          'select parameter',
+          input,
+          pos,
+          `embedded resources are nested deeper than ${MAX_EMBED_DEPTH} levels`,
+        );
+      }
       const items = readList(true);
+      depth -= 1;
       pos += 1;
       return { kind: 'embed', name: field, ...(alias !== undefined ? { alias } : {}), items };
     }
