@@ -133,7 +133,9 @@ describe('CustomKeyBoard typing', () => {
     fireEvent.keyDown(document, { key: 'Backspace' });
     fireEvent.keyDown(document, { key: 'Shift' });
     expect(gameState.inputAnswer).toBe('Ab');
-    fireEvent.keyDown(document, { key: 'Enter' });
+    // A tapped key keeps the focus; Enter on the hardware keyboard still grades.
+    key('A').focus();
+    fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
     await flush();
     expect(timeAttack.resultList).toEqual([true]);
   });

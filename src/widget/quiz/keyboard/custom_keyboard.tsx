@@ -163,8 +163,9 @@ export function CustomKeyBoard() {
         event.preventDefault();
         onPressBackSpace();
       } else if (event.key === 'Enter') {
-        // Enter on a focused on-screen button would press it twice.
-        if (target?.closest?.('button')) return;
+        // Enter on a focused control outside the keyboard activates that control; on one of the
+        // keyboard's own keys (focused by a tap) it grades, as it would with nothing focused.
+        if (target?.closest?.('button') && !target.closest('.custom-keyboard')) return;
         event.preventDefault();
         onPressEnter(shownQuiz);
       } else if (isTypedCharacter(event.key)) {
