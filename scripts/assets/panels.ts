@@ -65,18 +65,21 @@ function popup(): string {
   return svgDocument(w, h, defs, body);
 }
 
-/** The plate behind the hint texts and the group logo: lilac frame, white window. */
+/**
+ * The plate behind the hint texts and the group logo: lilac frame, white window. Drawn at 360 x 100,
+ * the box that scales it to cover, so no edge is cut; the 360 x 120 box stretches it a little.
+ */
 function groupHint(): string {
   const w = 360;
-  const h = 110;
+  const h = 100;
   const defs = vGradient('frame', ['#E3D3FF', LILAC]) + shadowFilter('sh', 2, 2, 0.3);
   const body = [
-    `<g filter="url(#sh)">${rect(3, 3, 354, 102, 24, `fill="url(#frame)" stroke="${INK}" stroke-width="3"`)}</g>`,
-    rect(13, 12, 334, 84, 16, `fill="${WHITE}" stroke="${LILAC_DEEP}" stroke-width="2"`),
+    `<g filter="url(#sh)">${rect(3, 3, 354, 90, 24, `fill="url(#frame)" stroke="${INK}" stroke-width="3"`)}</g>`,
+    rect(13, 12, 334, 72, 16, `fill="${WHITE}" stroke="${LILAC_DEEP}" stroke-width="2"`),
     `<rect x="30" y="16" width="120" height="4" rx="2" fill="${LILAC_PALE}"/>`,
-    ...[20, 340].map((x) => pixelSparkle(x, 100, 2.4, WHITE)),
-    circle(8.5, 55, 2.4, `fill="${WHITE}" opacity="0.9"`),
-    circle(351.5, 55, 2.4, `fill="${WHITE}" opacity="0.9"`),
+    ...[20, 340].map((x) => pixelSparkle(x, 88.5, 2.4, WHITE)),
+    circle(8.5, 48, 2.4, `fill="${WHITE}" opacity="0.9"`),
+    circle(351.5, 48, 2.4, `fill="${WHITE}" opacity="0.9"`),
   ].join('\n');
   return svgDocument(w, h, defs, body);
 }
@@ -216,7 +219,7 @@ function fieldDoc(w: number, body: string): string {
 export function panelPictures(): Picture[] {
   return [
     picture('popup.png', 300, 228, popup()),
-    picture('group_hint.png', 360, 110, groupHint()),
+    picture('group_hint.png', 360, 100, groupHint()),
     picture('image_chose_button.png', 320, 60, imageChoseButton()),
     picture('girl_rebon.png', 390, 84, girlRibbon()),
     picture('poca.png', 350, 350, pocaFrame(), 2),
