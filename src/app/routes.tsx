@@ -16,7 +16,6 @@ import { ChangeLocaleScreen } from '../screen/settings/change_locale_screen';
 import { PhotoInfoScreen } from '../screen/photo_info_screen';
 
 export function createRouteTable(services: AppServices): RouteTable {
-  void services;
   return {
     // "/" splash, "/main", "/store", "/setting", "/setting/language", "/rewardAd", "/timeAttack",
     // "/timeAttackResult", "/photoInfoScreen": entries below.
