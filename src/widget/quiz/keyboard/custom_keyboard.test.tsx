@@ -44,6 +44,18 @@ async function startGame(api = gameApi(), position = 0) {
   return { ...shell, gameState, timeAttack, timer, ui };
 }
 
+/** Wraps the named methods so each call is appended to `order` as "Label.method". */
+function recordCalls(target: object, label: string, names: readonly string[], order: string[]) {
+  const methods = target as unknown as Record<string, (...args: unknown[]) => unknown>;
+  for (const name of names) {
+    const original = methods[name]!.bind(target);
+    methods[name] = (...args: unknown[]) => {
+      order.push(`${label}.${name}`);
+      return original(...args);
+    };
+  }
+}
+
 const key = (name: string) => screen.getAllByRole('button', { name })[0]!;
 const tap = (name: string) => fireEvent.click(key(name));
 
@@ -145,20 +157,20 @@ describe('CustomKeyBoard grading', () => {
   it('a right answer records true, shows the verdict for 3 s, then the next problem with 20 s', async () => {
     const { gameState, timeAttack, timer, ui, players, vibrator } = await startGame();
     const order: string[] = [];
-    for (const [store, names] of [
-      [ui, ['fetchOnGrading', 'doneGrading']],
-      [timer, ['pauseTimer', 'resumeTimer', 'resetTime', 'clearTimer']],
-      [gameState, ['toggleHasBeenInput', 'updateIsAnswer', 'initState', 'updateModel']],
-      [timeAttack, ['initState', 'nextProblem']],
-    ] as const) {
-      for (const name of names) {
-        const original = (store as unknown as Record<string, (...a: unknown[]) => unknown>)[name]!;
-        vi.spyOn(store as never, name as never).mockImplementation(((...args: unknown[]) => {
-          order.push(`${store.constructor.name}.${name}`);
-          return original.apply(store, args);
-        }) as never);
-      }
-    }
+    recordCalls(ui, 'UIState', ['fetchOnGrading', 'doneGrading'], order);
+    recordCalls(
+      timer,
+      'TimerProvider',
+      ['pauseTimer', 'resumeTimer', 'resetTime', 'clearTimer'],
+      order,
+    );
+    recordCalls(
+      gameState,
+      'GameState',
+      ['toggleHasBeenInput', 'updateIsAnswer', 'initState', 'updateModel'],
+      order,
+    );
+    recordCalls(timeAttack, 'TimeAttackProvider', ['initState', 'nextProblem'], order);
     tap('가');
     tap('나');
     tap('다');
