@@ -329,6 +329,26 @@ describe('CustomKeyBoard grading', () => {
     expect(closedWith).toBeUndefined();
   });
 
+  it.each([
+    ['right', ['가', '나', '다']],
+    ['wrong', ['나']],
+  ])(
+    'leaving during a %s verdict cancels the advance and clears the grading flag',
+    async (_, keys) => {
+      const { navigator, timeAttack, ui } = await startGame();
+      for (const letter of keys) tap(letter);
+      tap('enter');
+      await flush();
+      expect(ui.onGrading).toBe(true);
+      act(() => navigator.pop());
+      expect(ui.onGrading).toBe(false);
+      await act(async () => {
+        vi.advanceTimersByTime(RIGHT_VERDICT_MS);
+      });
+      expect(timeAttack.curQuizPos).toBe(0);
+    },
+  );
+
   it('loads one interstitial ad and releases it when the keyboard goes', async () => {
     const { adService, navigator, players } = await startGame();
     expect(adService.interstitialRequests).toHaveLength(1);

@@ -59,8 +59,11 @@ export function CustomKeyBoard() {
       timers.cancelAll();
       player.current?.dispose();
       player.current = null;
+      // Leaving in the middle of a verdict skips the advance that would clear the grading flag;
+      // clear it here, or Enter would stay blocked in the next game.
+      if (uiState.onGrading) uiState.doneGrading();
     };
-  }, [services, timers]);
+  }, [services, timers, uiState]);
 
   // One interstitial ad per keyboard, released when the keyboard goes.
   useEffect(() => {
