@@ -4,7 +4,7 @@
 // the game-start benchmark's network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up).
 //
 //   npx vite build --outDir .data/dist-bench && npx tsx bench/lighthouse.ts \
-//     [--dist .data/dist-bench] [--port 5271] [--chrome-port 5272] [--runs 3]
+//     [--dist .data/dist-bench] [--port 5271] [--chrome-port 5272] [--proxy-port 5274] [--runs 3]
 //
 // Prints figures; asserts nothing. Goals: performance >= 95, accessibility 100, best practices >= 95.
 import { spawn } from 'node:child_process';
@@ -12,6 +12,7 @@ import { chromium, devices, type CDPSession, type Page } from '@playwright/test'
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startBackend } from './lighthouse_backend';
+import { startCountingProxy, type CountingProxy, type Kind } from './lighthouse_proxy';
 
 const ROUND_TRIP_MS = 150;
 const DOWN_BYTES_PER_S = 1_600_000 / 8;
@@ -85,20 +86,6 @@ async function runLighthouse(url: string): Promise<void> {
   }
 }
 
-type Kind = 'js' | 'css' | 'font' | 'picture' | 'wasm' | 'json' | 'html' | 'other';
-
-function kindOf(url: string, mime: string): Kind {
-  const path = new URL(url).pathname;
-  if (path.endsWith('.wasm') || mime === 'application/wasm') return 'wasm';
-  if (/javascript/.test(mime) || path.endsWith('.js')) return 'js';
-  if (mime === 'text/css' || path.endsWith('.css')) return 'css';
-  if (/font/.test(mime) || /\.(woff2?|ttf|otf)$/.test(path)) return 'font';
-  if (mime.startsWith('image/')) return 'picture';
-  if (/json/.test(mime) || path.endsWith('.webmanifest')) return 'json';
-  if (mime === 'text/html') return 'html';
-  return 'other';
-}
-
 async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -109,36 +96,16 @@ async function throttle(cdp: CDPSession): Promise<void> {
   });
 }
 
-/** Loads the game and waits for the main screen; bytes fetched from the network meanwhile. */
-async function visit(page: Page, cdp: CDPSession, url: string) {
-  const bytes = new Map<Kind, number>();
-  const pending = new Map<string, Kind>();
-  let counting = true;
-  const onResponse = (event: {
-    requestId: string;
-    response: { url: string; mimeType: string; fromServiceWorker?: boolean };
-  }) => {
-    if (!event.response.fromServiceWorker) {
-      pending.set(event.requestId, kindOf(event.response.url, event.response.mimeType));
-    }
-  };
-  const onFinished = (event: { requestId: string; encodedDataLength: number }) => {
-    const kind = pending.get(event.requestId);
-    if (!counting || kind === undefined) return;
-    bytes.set(kind, (bytes.get(kind) ?? 0) + event.encodedDataLength);
-  };
-  cdp.on('Network.responseReceived', onResponse);
-  cdp.on('Network.loadingFinished', onFinished);
+/** Loads the game and waits for the main screen; what the proxy counted meanwhile. */
+async function visit(page: Page, url: string, proxy: CountingProxy) {
+  proxy.reset();
   await page.goto(url);
   await page.getByRole('button', { name: 'PLAY' }).waitFor({ state: 'visible', timeout: 120_000 });
   const ms = await page.evaluate(() => performance.now());
-  counting = false;
-  cdp.off('Network.responseReceived', onResponse);
-  cdp.off('Network.loadingFinished', onFinished);
-  return { ms, bytes };
+  return { ms, bytes: proxy.counts() };
 }
 
-async function firstVisits(url: string): Promise<void> {
+async function firstVisits(url: string, proxy: CountingProxy): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const first: number[] = [];
   const repeat: number[] = [];
@@ -149,7 +116,7 @@ async function firstVisits(url: string): Promise<void> {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await throttle(cdp);
-      const visitOne = await visit(page, cdp, url);
+      const visitOne = await visit(page, url, proxy);
       first.push(visitOne.ms);
       lastBytes = visitOne.bytes;
       // Let the service worker finish its precache before the repeat visit.
@@ -160,14 +127,14 @@ async function firstVisits(url: string): Promise<void> {
       const cdpAgain = await context.newCDPSession(again);
       await throttle(cdpAgain);
       await page.close();
-      repeat.push((await visit(again, cdpAgain, url)).ms);
+      repeat.push((await visit(again, url, proxy)).ms);
       await context.close();
     }
   } finally {
     await browser.close();
   }
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-  console.log('First visit until the main screen (bytes over the network, last run)');
+  console.log('First visit until the main screen (bytes the server sent, last run)');
   let total = 0;
   for (const [kind, n] of [...lastBytes].sort((a, b) => b[1] - a[1])) {
     total += n;
@@ -186,10 +153,19 @@ async function firstVisits(url: string): Promise<void> {
   );
 }
 
-const backend = await startBackend({ port, dist, dataDir: `.data/bench-lighthouse-${port}` });
+const proxyPort = Number(option('proxy-port', '5274'));
+const proxyUrl = `http://127.0.0.1:${proxyPort}`;
+const backend = await startBackend({
+  port,
+  dist,
+  dataDir: `.data/bench-lighthouse-${port}`,
+  publicUrl: proxyUrl,
+});
+const proxy = await startCountingProxy(proxyPort, backend.url);
 try {
-  await runLighthouse(`${backend.url}/`);
-  await firstVisits(`${backend.url}/`);
+  await runLighthouse(`${proxy.url}/`);
+  await firstVisits(`${proxy.url}/`, proxy);
 } finally {
+  await proxy.close();
   await backend.stop();
 }

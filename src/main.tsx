@@ -7,7 +7,6 @@ import { browserStartupDeps } from './app/browser_startup';
 import { StartupErrorScreen } from './app/startup_error_screen';
 import { StartupSequence } from './app/startup';
 import { APP_TITLE } from './app/theme';
-import { setUpOfflineApp } from './platform/install';
 import './app/fonts.css';
 import './app/app.css';
 
@@ -18,8 +17,6 @@ function main(): void {
   const deps = browserStartupDeps();
   const sequence = new StartupSequence(deps);
   const root = createRoot(rootElement);
-  // The offline worker and persistent storage; never waited for and never failing.
-  void setUpOfflineApp();
 
   const start = async (): Promise<void> => {
     try {

@@ -7,6 +7,7 @@ import { useAppServices } from '../app/app_services';
 import { useNavigator, useRoute } from '../app/navigator_view';
 import { RouteNames } from '../app/route_names';
 import { precache } from '../platform/image_cache';
+import { setUpOfflineApp } from '../platform/install';
 import { prefetchData } from './splash_screen_prefetch';
 import './splash_screen.css';
 
@@ -62,7 +63,12 @@ export function SplashScreen() {
       apiClient,
       precache: (url) => void precache(url),
       isShown: () => route.isMounted(),
-      openMain: () => void navigator.pushReplacementNamed(RouteNames.main),
+      openMain: () => {
+        void navigator.pushReplacementNamed(RouteNames.main);
+        // Once the main screen is up, the offline worker may download the game's files without
+        // taking bandwidth from the start.
+        void setUpOfflineApp();
+      },
       logoFiles: LOGO_FILES,
       log: (line) => console.log(line),
     });

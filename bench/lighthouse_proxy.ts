@@ -1,0 +1,74 @@
+// A counting proxy in front of the embedded backend: every byte the browser receives (page,
+// workers and service worker alike) is added up by kind, so a benchmark can tell what a first
+// visit downloads. The backend is started with this proxy as its public address, so the game's
+// backend requests pass through it too.
+import { createServer, request as httpRequest, type Server } from 'node:http';
+
+export type Kind = 'js' | 'css' | 'font' | 'picture' | 'wasm' | 'json' | 'html' | 'other';
+
+export function kindOf(path: string, contentType: string): Kind {
+  const mime = contentType.split(';')[0]!.trim();
+  if (path.endsWith('.wasm') || mime === 'application/wasm') return 'wasm';
+  if (/javascript/.test(mime) || path.endsWith('.js')) return 'js';
+  if (mime === 'text/css' || path.endsWith('.css')) return 'css';
+  if (/font/.test(mime) || /\.(woff2?|ttf|otf)$/.test(path)) return 'font';
+  if (mime.startsWith('image/')) return 'picture';
+  if (/json/.test(mime) || path.endsWith('.webmanifest')) return 'json';
+  if (mime === 'text/html') return 'html';
+  return 'other';
+}
+
+export interface CountingProxy {
+  readonly url: string;
+  /** Starts counting afresh. */
+  reset(): void;
+  /** Bytes received since the last reset, by kind. */
+  counts(): Map<Kind, number>;
+  close(): Promise<void>;
+}
+
+export async function startCountingProxy(port: number, target: string): Promise<CountingProxy> {
+  const targetUrl = new URL(target);
+  let counts = new Map<Kind, number>();
+  const server: Server = createServer((req, res) => {
+    const upstream = httpRequest(
+      {
+        host: targetUrl.hostname,
+        port: targetUrl.port,
+        method: req.method,
+        path: req.url,
+        headers: { ...req.headers, host: targetUrl.host },
+      },
+      (answer) => {
+        const kind = kindOf(
+          new URL(req.url ?? '/', target).pathname,
+          answer.headers['content-type'] ?? '',
+        );
+        const bucket = counts;
+        let bytes = 0;
+        answer.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        answer.on('end', () => bucket.set(kind, (bucket.get(kind) ?? 0) + bytes));
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => {
+      res.writeHead(502);
+      res.end();
+    });
+    req.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${port}`,
+    reset: () => {
+      counts = new Map();
+    },
+    counts: () => new Map(counts),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
