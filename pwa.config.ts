@@ -25,6 +25,7 @@ export function pwaPlugin(): PluginOption {
     manifestFilename: 'manifest.webmanifest',
     includeManifestIcons: true,
     manifest: {
+      id: '/',
       name: '퀴즈 템플릿',
       short_name: '퀴즈 템플릿',
       description: '사진 속 멤버의 이름을 맞히는 타임어택 퀴즈',
