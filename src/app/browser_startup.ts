@@ -3,7 +3,6 @@ import { loadConfig } from '../config';
 import { ApiClient, PREF_LOCALE } from '../data/api_client';
 import { createAdService } from '../platform/ads/create_ad_service';
 import { createEffectPlayer, prepareEffectAudio } from '../platform/effect_player';
-import { setUpOfflineApp } from '../platform/install';
 import { VibrateUtil } from '../utils/vibrate_utils';
 import { createLocalisation, loadTranslations, type LocaleStore } from './i18n';
 import type { StartupDeps } from './startup';
@@ -42,8 +41,8 @@ export function browserStartupDeps(): StartupDeps {
   return {
     initPlatform: async () => {
       // Each platform service is set up on its own: one that fails is logged, the others still run.
+      // (The offline worker is registered later, once the main screen is up.)
       await guarded('sound', async () => prepareEffectAudio());
-      await guarded('offline', async () => void setUpOfflineApp());
       await guarded('vibration', async () => log(`vibrator ${String(await VibrateUtil.init())}`));
     },
     loadConfig: () => loadConfig(),
