@@ -31,7 +31,7 @@ function negotiate(accept: string | undefined): 'array' | 'singular' | undefined
   if (!accept || accept.trim() === '') return 'array';
   for (const entry of accept.split(',')) {
     const type = (entry.split(';')[0] ?? '').trim().toLowerCase();
-    if (type === SINGULAR_TYPE) return 'singular';
+    if (type === SINGULAR_TYPE || type === 'application/vnd.pgrst.object') return 'singular';
     if (type === 'application/json' || type === '*/*' || type === 'application/*') return 'array';
   }
   return undefined;
