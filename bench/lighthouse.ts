@@ -75,6 +75,19 @@ async function runLighthouse(url: string): Promise<void> {
     ] as const) {
       console.log(`  ${label.padEnd(15)} ${audits[id]?.displayValue ?? 'n/a'}`);
     }
+    // What the largest paint is and what held it back, to know where the time goes.
+    const lcpItems = (
+      audits['largest-contentful-paint-element']?.details as
+        { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined
+    )?.items;
+    const lcpNode = lcpItems?.[0]?.items?.[0]?.node?.snippet;
+    if (lcpNode) console.log(`  LCP element     ${lcpNode.slice(0, 100)}`);
+    for (const id of ['render-blocking-resources', 'unused-javascript', 'uses-text-compression']) {
+      const audit = audits[id];
+      if (audit && audit.score !== null && audit.score < 1) {
+        console.log(`  ~ ${audit.title}: ${audit.displayValue ?? ''}`);
+      }
+    }
     for (const category of ['accessibility', 'best-practices'] as const) {
       const failing = (categories[category]?.auditRefs ?? [])
         .map((ref) => audits[ref.id])
