@@ -4,8 +4,9 @@
 // the game-start benchmark's network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up).
 //
 //   npx vite build --outDir .data/dist-bench && npx tsx bench/lighthouse.ts \
-//     [--dist .data/dist-bench] [--port 5271] [--chrome-port 5272] [--proxy-port 5274] [--runs 3]
+//     [--dist .data/dist-bench] [--port 5271] [--chrome-port 5272] [--proxy-port 5274] [--runs 3] [--gzip]
 //
+// --gzip compresses text, scripts and WASM in the proxy, to show what compression would save.
 // Prints figures; asserts nothing. Goals: performance >= 95, accessibility 100, best practices >= 95.
 import { spawn } from 'node:child_process';
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
@@ -174,7 +175,9 @@ const backend = await startBackend({
   dataDir: `.data/bench-lighthouse-${port}`,
   publicUrl: proxyUrl,
 });
-const proxy = await startCountingProxy(proxyPort, backend.url);
+const proxy = await startCountingProxy(proxyPort, backend.url, {
+  gzip: process.argv.includes('--gzip'),
+});
 try {
   await runLighthouse(`${proxy.url}/`);
   await firstVisits(`${proxy.url}/`, proxy);

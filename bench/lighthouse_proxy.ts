@@ -1,8 +1,10 @@
 // A counting proxy in front of the embedded backend: every byte the browser receives (page,
 // workers and service worker alike) is added up by kind, so a benchmark can tell what a first
 // visit downloads. The backend is started with this proxy as its public address, so the game's
-// backend requests pass through it too.
+// backend requests pass through it too. With `gzip` it compresses text, scripts and WASM on the
+// way, to show what compression in the server would save.
 import { createServer, request as httpRequest, type Server } from 'node:http';
+import { createGzip } from 'node:zlib';
 
 export type Kind = 'js' | 'css' | 'font' | 'picture' | 'wasm' | 'json' | 'html' | 'other';
 
@@ -27,7 +29,13 @@ export interface CountingProxy {
   close(): Promise<void>;
 }
 
-export async function startCountingProxy(port: number, target: string): Promise<CountingProxy> {
+const COMPRESSIBLE: readonly Kind[] = ['js', 'css', 'wasm', 'json', 'html'];
+
+export async function startCountingProxy(
+  port: number,
+  target: string,
+  options: { gzip?: boolean } = {},
+): Promise<CountingProxy> {
   const targetUrl = new URL(target);
   let counts = new Map<Kind, number>();
   const server: Server = createServer((req, res) => {
@@ -46,10 +54,25 @@ export async function startCountingProxy(port: number, target: string): Promise<
         );
         const bucket = counts;
         let bytes = 0;
-        answer.on('data', (chunk: Buffer) => (bytes += chunk.length));
-        answer.on('end', () => bucket.set(kind, (bucket.get(kind) ?? 0) + bytes));
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
+        const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+        const compress =
+          options.gzip === true &&
+          accepts &&
+          answer.statusCode === 200 &&
+          answer.headers['content-encoding'] === undefined &&
+          COMPRESSIBLE.includes(kind);
+        const headers = { ...answer.headers };
+        if (compress) {
+          delete headers['content-length'];
+          delete headers['accept-ranges'];
+          headers['content-encoding'] = 'gzip';
+          headers['vary'] = 'Accept-Encoding';
+        }
+        const body = compress ? answer.pipe(createGzip()) : answer;
+        body.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        body.on('end', () => bucket.set(kind, (bucket.get(kind) ?? 0) + bytes));
+        res.writeHead(answer.statusCode ?? 502, headers);
+        body.pipe(res);
       },
     );
     upstream.on('error', () => {
