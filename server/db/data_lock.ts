@@ -1,7 +1,16 @@
-import { mkdir, open, readFile, rm } from 'node:fs/promises';
+import { mkdir, open, readFile, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 export const LOCK_FILE_NAME = 'server.lock';
+/** Held only while a lock left by a stopped process is replaced, so two starts cannot both do it. */
+const TAKEOVER_FILE_NAME = 'server.lock.takeover';
+/** A takeover file older than this was left by a process that died while taking over. */
+const STALE_TAKEOVER_MS = 10_000;
+const ATTEMPTS = 50;
+const RETRY_DELAY_MS = 100;
+/** A lock file without a process id this young is still being written by its starter. */
+const BEING_WRITTEN_MS = 5_000;
 
 /** Lock files this process holds: a second open from the same process is refused as well. */
 const heldHere = new Set<string>();
@@ -27,19 +36,50 @@ function isRunning(pid: number): boolean {
   }
 }
 
+/** Creates a file that must not exist yet, holding our process id; false when it exists. */
+async function createExclusive(file: string): Promise<boolean> {
+  try {
+    const handle = await open(file, 'wx', 0o600);
+    try {
+      await handle.writeFile(`${process.pid}\n`);
+    } finally {
+      await handle.close();
+    }
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
+    throw error;
+  }
+}
+
+/** The process id in a lock file, or undefined when it is gone or unreadable. */
+async function ownerOf(file: string): Promise<number | undefined> {
+  const owner = Number.parseInt(await readFile(file, 'utf8').catch(() => ''), 10);
+  return Number.isInteger(owner) && owner > 0 ? owner : undefined;
+}
+
+/** Tells whether a file exists and was written less than `ms` ago. */
+async function isYoung(file: string, ms: number): Promise<boolean> {
+  const info = await stat(file).catch(() => undefined);
+  return info !== undefined && Date.now() - info.mtimeMs < ms;
+}
+
+function isLive(owner: number | undefined): owner is number {
+  return owner !== undefined && owner !== process.pid && isRunning(owner);
+}
+
 /**
  * Takes the data folder for this process: a lock file holding our process id, created exclusively.
- * A lock left by a process that no longer runs is taken over; a live one is an error.
+ * A lock left by a process that no longer runs is replaced, one starter at a time (under a
+ * takeover file); a live one is an error.
  */
 export async function acquireDataLock(dataDir: string): Promise<DataLock> {
   await mkdir(dataDir, { recursive: true });
   const lockPath = path.resolve(dataDir, LOCK_FILE_NAME);
+  const takeoverPath = path.resolve(dataDir, TAKEOVER_FILE_NAME);
   if (heldHere.has(lockPath)) throw inUse(dataDir, process.pid);
-  for (let attempt = 0; attempt < 2; attempt += 1) {
-    try {
-      const handle = await open(lockPath, 'wx', 0o600);
-      await handle.writeFile(`${process.pid}\n`);
-      await handle.close();
+  for (let attempt = 0; attempt < ATTEMPTS; attempt += 1) {
+    if (await createExclusive(lockPath)) {
       heldHere.add(lockPath);
       let released = false;
       return {
@@ -50,13 +90,30 @@ export async function acquireDataLock(dataDir: string): Promise<DataLock> {
           await rm(lockPath, { force: true });
         },
       };
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      const owner = Number.parseInt(await readFile(lockPath, 'utf8').catch(() => ''), 10);
-      if (Number.isInteger(owner) && owner > 0 && owner !== process.pid && isRunning(owner)) {
-        throw inUse(dataDir, owner);
+    }
+    const owner = await ownerOf(lockPath);
+    if (isLive(owner)) throw inUse(dataDir, owner);
+    if (owner === undefined && (await isYoung(lockPath, BEING_WRITTEN_MS))) {
+      await sleep(RETRY_DELAY_MS);
+      continue;
+    }
+    if (await createExclusive(takeoverPath)) {
+      try {
+        // Looked at again under the takeover file: another starter may have replaced it by now.
+        const current = await ownerOf(lockPath);
+        if (isLive(current)) throw inUse(dataDir, current);
+        if (current === undefined && (await isYoung(lockPath, BEING_WRITTEN_MS))) continue;
+        await rm(lockPath, { force: true });
+      } finally {
+        await rm(takeoverPath, { force: true });
       }
-      await rm(lockPath, { force: true });
+      continue;
+    }
+    const takeover = await stat(takeoverPath).catch(() => undefined);
+    if (takeover && !(await isYoung(takeoverPath, STALE_TAKEOVER_MS))) {
+      await rm(takeoverPath, { force: true });
+    } else {
+      await sleep(RETRY_DELAY_MS);
     }
   }
   throw new Error(`Could not take the lock file ${lockPath}.`);
