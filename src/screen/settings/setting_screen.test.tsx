@@ -48,7 +48,7 @@ async function setUp(shareOutcome: ShareOutcome = 'shared') {
 const names = (navigator: AppNavigator) => navigator.routes.map((route) => route.name);
 const tap = async (name: string) => {
   await act(async () => {
-    fireEvent.click(screen.getByRole('button', { name, exact: true }));
+    fireEvent.click(screen.getByRole('button', { name }));
   });
 };
 
