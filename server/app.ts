@@ -12,6 +12,7 @@ import { loadSchemaCache, type SchemaCache } from './db/schema_cache';
 import { jsonResponse, type AppRequest, type AppResponse } from './http_types';
 import { handleRest, REST_PREFIX, type RestContext } from './rest/rest_handler';
 import { handlePublicStorage, PUBLIC_STORAGE_PREFIX } from './storage/storage_handler';
+import { CompressedFiles } from './web/compressed_file';
 import { handleGame } from './web/game_handler';
 import { runtimeConfig } from './web/runtime_config';
 
@@ -113,6 +114,7 @@ export async function createApp(options: AppOptions): Promise<App> {
       roles: new Set(roles.rows.map((row) => row.rolname)),
     };
     const configBody = runtimeConfig({ publicUrl, anonKey: keys.anonKey, defaultStartImage });
+    const compressed = new CompressedFiles();
     let closed = false;
 
     const route = async (request: AppRequest): Promise<AppResponse> => {
@@ -135,7 +137,7 @@ export async function createApp(options: AppOptions): Promise<App> {
           'Access-Control-Allow-Origin': '*',
         });
       }
-      return handleGame(options.distDir, request, rawPath);
+      return handleGame(options.distDir, request, rawPath, compressed);
     };
 
     return {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { AppRequest, AppResponse } from '../http_types';
 import { contentTypeOf, fileResponse } from '../storage/file_response';
 import { safeSegments } from '../storage/safe_path';
+import type { CompressedFiles } from './compressed_file';
 
 /** Shown at `/` when no built game is there yet. */
 const BACKEND_UP_PAGE = `<!doctype html>
@@ -39,6 +40,7 @@ export async function handleGame(
   distDir: string,
   request: AppRequest,
   rawPath: string,
+  compressed?: CompressedFiles,
 ): Promise<AppResponse> {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     return {
@@ -62,18 +64,22 @@ export async function handleGame(
   const file = await resolveInside(root, segments);
   const target = file ?? (/\.[^/]*$/.test(inner) ? undefined : index);
   if (!target) return notFound();
+  const serve = async (path: string): Promise<AppResponse> => {
+    const contentType = contentTypeOf(path);
+    const cacheControl = cacheControlFor(path);
+    return (
+      (await compressed?.respond(request, path, contentType, cacheControl)) ??
+      fileResponse(request, path, {
+        contentType,
+        cacheControl,
+        headers: { Vary: 'Accept-Encoding' },
+      })
+    );
+  };
   try {
-    return await fileResponse(request, target, {
-      contentType: contentTypeOf(target),
-      cacheControl: cacheControlFor(target),
-    });
+    return await serve(target);
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'EISDIR') {
-      return fileResponse(request, index, {
-        contentType: contentTypeOf(index),
-        cacheControl: 'no-cache',
-      });
-    }
+    if ((error as NodeJS.ErrnoException).code === 'EISDIR') return serve(index);
     throw error;
   }
 }
