@@ -14,6 +14,10 @@ test('after one visit the game opens offline and PLAY reports that it needs a co
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
+  // The settings file, fetched before the worker took over, is in its cache again.
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('app-config')).keys()).length))
+    .toBeGreaterThan(0);
 
   await context.setOffline(true);
   await page.reload();
