@@ -19,6 +19,8 @@ import { runtimeConfig } from './web/runtime_config';
 /** The longest request line (path and query) answered; longer ones get 414, as PostgREST's proxy. */
 export const MAX_URL_LENGTH = 8192;
 export const DEFAULT_START_IMAGE = 'q001.jpg';
+/** Paths of a hosted project's services; those this server does not have answer a JSON 404. */
+const API_PREFIXES = ['/auth/v1', '/storage/v1', '/realtime/v1', '/functions/v1', '/graphql/v1'];
 
 const REST_CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -130,6 +132,16 @@ export async function createApp(options: AppOptions): Promise<App> {
       }
       if (rawPath.startsWith(PUBLIC_STORAGE_PREFIX)) {
         return handlePublicStorage(storageRoot, request, rawPath);
+      }
+      if (API_PREFIXES.some((prefix) => rawPath === prefix || rawPath.startsWith(`${prefix}/`))) {
+        // Another service of the hosted project: not here, and never the game's page.
+        return jsonResponse(
+          404,
+          JSON.stringify({ message: 'no Route matched with those values' }),
+          {
+            'Access-Control-Allow-Origin': '*',
+          },
+        );
       }
       if (rawPath === '/config.json') {
         return jsonResponse(200, configBody, {

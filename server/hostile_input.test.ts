@@ -89,6 +89,8 @@ describe('hostile requests get a 4xx and change nothing', () => {
     ['an absolute storage path', '/storage/v1/object/public//etc/passwd'],
     ['a storage path to the secret', '/storage/v1/object/public/..%2fjwt_secret'],
     ['a game path with ..', '/../jwt_secret'],
+    ['a storage path outside public', '/storage/v1/object/images/picture/q001.jpg'],
+    ['another service of the project', '/auth/v1/token?grant_type=password'],
   ])('%s', async (_name, url) => {
     const before = await tableFingerprint();
     const response = await get(url);

@@ -68,6 +68,11 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
+// A stray failure is reported and the server keeps answering; it never takes the process down.
+process.on('unhandledRejection', (error: unknown) => {
+  console.error('Unhandled failure:', error);
+});
+
 main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
