@@ -36,6 +36,10 @@ export class JwtVerifier {
         algorithms: ['HS256'],
         clockTolerance: CLOCK_SKEW_S,
       });
+      // A token issued later than now (beyond the skew) is refused, as PostgREST does.
+      if (typeof payload.iat === 'number' && payload.iat > Date.now() / 1000 + CLOCK_SKEW_S) {
+        return { ok: false, failure: { code: 'PGRST303', message: 'JWT issued at future' } };
+      }
       if (this.cache.size >= CACHE_LIMIT) this.cache.clear();
       this.cache.set(token, payload);
       return { ok: true, claims: payload };

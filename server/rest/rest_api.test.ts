@@ -353,6 +353,8 @@ describe('API key and JWT', () => {
     ],
     ['a wrong signature', () => sign({ role: 'anon' }, 'x'.repeat(40)), 'PGRST301'],
     ['expired beyond the skew', () => sign({ role: 'anon', exp: now() - 60 }), 'PGRST303'],
+    ['an issue time in the future', () => sign({ role: 'anon', iat: now() + 120 }), 'PGRST303'],
+    ['a start time in the future', () => sign({ role: 'anon', nbf: now() + 120 }), 'PGRST303'],
     ['two parts', async () => 'abc.def', 'PGRST301'],
     ['garbage', async () => '%%%.&&&.***', 'PGRST301'],
   ])('refuses a bearer token with %s', async (_name, token, code) => {
