@@ -6,7 +6,7 @@ import { acquireDataLock } from '../server/db/data_lock';
 import { openDatabase, readSetting } from '../server/db/database';
 import { loadPack } from '../server/content/load_pack';
 import { buildDemoManifest } from './demo/build_demo_manifest';
-import { DEMO_MANIFEST_FILE, demoPack } from './demo/demo_pack';
+import { DEMO_IMAGES_DIR, DEMO_MANIFEST_FILE, demoPack } from './demo/demo_pack';
 import { renderDemoImages } from './demo/render_demo_images';
 import type { ContentPack } from './pack/pack_types';
 import { readPack } from './pack/read_pack';
@@ -49,9 +49,8 @@ async function build(): Promise<number> {
   const options = (await prettier.resolveConfig(DEMO_MANIFEST_FILE)) ?? {};
   const text = await prettier.format(JSON.stringify(manifest), { ...options, parser: 'json' });
   await writeFile(DEMO_MANIFEST_FILE, text);
-  const pack = await demoPack();
-  const drawn = await renderDemoImages(manifest, pack.imagesDir);
-  console.log(`Wrote ${DEMO_MANIFEST_FILE}; pictures in ${pack.imagesDir} (${drawn} drawn now).`);
+  const drawn = await renderDemoImages(manifest, DEMO_IMAGES_DIR);
+  console.log(`Wrote ${DEMO_MANIFEST_FILE}; pictures in ${DEMO_IMAGES_DIR} (${drawn} drawn now).`);
   return 0;
 }
 

@@ -34,18 +34,23 @@ function answerOf(text: string, letters: readonly string[], random: SeededRandom
   return { answer: text, keys: keyboardFor([...text], letters, random) };
 }
 
-function makeMembers(random: SeededRandom): Member[] {
-  const used = new Set<string>();
+/** A made-up name that no member has yet. */
+function newName(random: SeededRandom, used: Set<string>): { kor: string; eng: string } {
+  for (;;) {
+    const first = random.pick(FIRST_SYLLABLES);
+    const second = random.pick(SECOND_SYLLABLES);
+    const kor = (first[0] + second[0]).normalize('NFC');
+    if (first[0] === second[0] || used.has(kor)) continue;
+    used.add(kor);
+    return { kor, eng: first[1] + second[1] };
+  }
+}
+
+function makeMembers(random: SeededRandom, used: Set<string>): Member[] {
   const members: Member[] = [];
   for (const group of DEMO_GROUPS) {
-    while (members.filter((member) => member.group === group.key).length < MEMBERS_PER_GROUP) {
-      const first = random.pick(FIRST_SYLLABLES);
-      const second = random.pick(SECOND_SYLLABLES);
-      const kor = (first[0] + second[0]).normalize('NFC');
-      if (first[0] === second[0] || used.has(kor)) continue;
-      used.add(kor);
-      members.push({ group: group.key, kor, eng: first[1] + second[1] });
-    }
+    for (let i = 0; i < MEMBERS_PER_GROUP; i += 1)
+      members.push({ group: group.key, ...newName(random, used) });
   }
   return members;
 }
@@ -57,7 +62,10 @@ function quizPicture(id: number): string {
 /** The demo pack's manifest; the same on every run. */
 export function buildDemoManifest(): PackManifest {
   const random = new SeededRandom(SEED);
-  const members = makeMembers(random);
+  const used = new Set<string>();
+  const members = makeMembers(random, used);
+  // The quizzes of the other game type show members of their own.
+  const guests = BOY_QUIZ_IDS.map(() => newName(random, used));
   const korLetters = [
     ...new Set([...FIRST_SYLLABLES, ...SECOND_SYLLABLES].map(([syllable]) => syllable)),
   ];
@@ -70,7 +78,9 @@ export function buildDemoManifest(): PackManifest {
     if (!group) throw new Error('no groups');
     const inGroup = members.filter((member) => member.group === group.key);
     const round = Math.floor((id - 1) / DEMO_GROUPS.length);
-    const member = inGroup[round % inGroup.length];
+    const guest = guests[BOY_QUIZ_IDS.indexOf(id)];
+    const member =
+      girl || !guest ? inGroup[round % inGroup.length] : { group: group.key, ...guest };
     if (!member) throw new Error(`no member for quiz ${id}`);
     photosOf.set(member.kor, (photosOf.get(member.kor) ?? 0) + 1);
     // Rows of the two groups listed twice in the size table use both spellings of the key.

@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -54,13 +54,26 @@ export function renderLogo(svg: string, font: string): Promise<Buffer> | Buffer 
 }
 
 /**
+ * What the pictures are drawn from: the generator's version and every manifest field a drawing
+ * uses, so that a changed member or colour redraws the pictures instead of keeping stale ones.
+ */
+export function drawingStamp(manifest: PackManifest): string {
+  const inputs = JSON.stringify([
+    manifest.groups.map((g) => [g.key, g.aliases, g.displayName, g.logo, g.colors]),
+    manifest.quizzes.map((q) => [q.id, q.group, q.picture, q.kor.answer]),
+  ]);
+  return `${GENERATOR_VERSION}-${createHash('sha256').update(inputs).digest('hex').slice(0, 16)}`;
+}
+
+/**
  * Draws every picture of the demo pack into `imagesDir` (folders "picture" and "logo"), skipping
  * those already drawn by this generator version. Returns how many were drawn.
  */
 export async function renderDemoImages(manifest: PackManifest, imagesDir: string): Promise<number> {
   const stampFile = path.join(imagesDir, STAMP_FILE);
   const stamp = (await readFile(stampFile, 'utf8').catch(() => '')).trim();
-  const fresh = stamp !== GENERATOR_VERSION;
+  const wanted = drawingStamp(manifest);
+  const fresh = stamp !== wanted;
   const font = fontFile();
   let drawn = 0;
   const groups = new Map(manifest.groups.map((group) => [group.key, group]));
@@ -100,6 +113,6 @@ export async function renderDemoImages(manifest: PackManifest, imagesDir: string
     if (work.length >= 8) await Promise.all(work.splice(0));
   }
   await Promise.all(work);
-  await writeAtomically(imagesDir, stampFile, Buffer.from(`${GENERATOR_VERSION}\n`));
+  await writeAtomically(imagesDir, stampFile, Buffer.from(`${wanted}\n`));
   return drawn;
 }
