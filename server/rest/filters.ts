@@ -1,6 +1,7 @@
 import { parseError } from './rest_error';
 
-export type FilterOperator = 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'in' | 'is';
+export type FilterOperator =
+  'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'like' | 'ilike' | 'in' | 'is';
 
 export interface Filter {
   column: string;
@@ -10,7 +11,16 @@ export interface Filter {
   values: string[];
 }
 
-const COMPARISONS: ReadonlySet<string> = new Set(['eq', 'neq', 'gt', 'gte', 'lt', 'lte']);
+const COMPARISONS: ReadonlySet<string> = new Set([
+  'eq',
+  'neq',
+  'gt',
+  'gte',
+  'lt',
+  'lte',
+  'like',
+  'ilike',
+]);
 const IS_VALUES: ReadonlySet<string> = new Set(['null', 'true', 'false', 'unknown']);
 
 /** Parses the value of a filter parameter: `[not.]operator.value`. */
@@ -33,6 +43,10 @@ export function parseFilter(column: string, input: string): Filter {
     );
   };
   if (value === undefined) return fail();
+  if (operator === 'like' || operator === 'ilike') {
+    // PostgREST writes the LIKE wildcard % as *, which needs no escaping in a URL.
+    return { column, operator, negated, values: [value.replaceAll('*', '%')] };
+  }
   if (COMPARISONS.has(operator)) {
     return { column, operator: operator as FilterOperator, negated, values: [value] };
   }

@@ -44,6 +44,8 @@ const COMPARISON_SQL: Record<string, string> = {
   gte: '>=',
   lt: '<',
   lte: '<=',
+  like: 'like',
+  ilike: 'ilike',
 };
 
 /** PostgREST's suggestion for a table name that is not in the schema. */

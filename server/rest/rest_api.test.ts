@@ -202,6 +202,8 @@ describe('filters', () => {
     ['not. prefix', 'select=id&id=in.(5000,5001)&group_name=not.eq.Moon+Petal', [5000]],
     ['repeated filters are ANDed', 'select=id&id=in.(7,8,9)&id=not.eq.8', [7, 9]],
     ['empty in list', 'select=id&id=in.()', []],
+    ['like with * as wildcard', 'select=id&group_name=like.Moon+*', [5001]],
+    ['ilike', 'select=id&group_name=ilike.*PEACH,VEIL', [5000]],
   ])('%s', async (_name, query, ids) => {
     const answer = await send(quizUrl(query));
     expect(answer.status).toBe(200);
