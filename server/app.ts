@@ -14,7 +14,7 @@ import { handleRest, REST_PREFIX, type RestContext } from './rest/rest_handler';
 import { handlePublicStorage, PUBLIC_STORAGE_PREFIX } from './storage/storage_handler';
 import { CompressedFiles } from './web/compressed_file';
 import { handleGame } from './web/game_handler';
-import { runtimeConfig } from './web/runtime_config';
+import { runtimeConfig, type SettingsOverrides } from './web/runtime_config';
 
 /** The longest request line (path and query) answered; longer ones get 414, as PostgREST's proxy. */
 export const MAX_URL_LENGTH = 8192;
@@ -47,6 +47,8 @@ export interface AppOptions {
   content?: () => Promise<ContentPack>;
   /** The JWT secret from a setting; else the one kept in the data folder. */
   jwtSecret?: string;
+  /** Operator changes to the game's settings file (store link, colour, ad network behaviour). */
+  settings?: SettingsOverrides;
   /** Where unexpected errors are reported; the client only ever sees a plain 500. */
   logError?: (context: string, error: unknown) => void;
 }
@@ -115,7 +117,12 @@ export async function createApp(options: AppOptions): Promise<App> {
       apiKeys: [keys.anonKey],
       roles: new Set(roles.rows.map((row) => row.rolname)),
     };
-    const configBody = runtimeConfig({ publicUrl, anonKey: keys.anonKey, defaultStartImage });
+    const configBody = runtimeConfig({
+      publicUrl,
+      anonKey: keys.anonKey,
+      defaultStartImage,
+      ...(options.settings ? { settings: options.settings } : {}),
+    });
     const compressed = new CompressedFiles();
     let closed = false;
 

@@ -1,9 +1,11 @@
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import qrcode from 'qrcode-terminal';
 import { demoPack } from '../content/demo/demo_pack';
 import { buildGame, needsBuild } from './build_game';
 import { parseCliOptions, USAGE, type CliOptions } from './cli_options';
 import { startBackend, type RunningBackend } from './server';
+import { parseSettingsOverrides, type SettingsOverrides } from './web/runtime_config';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 
@@ -21,8 +23,27 @@ function readOptions(): CliOptions {
   }
 }
 
+/** Reads and checks the operator's settings file before anything starts. */
+async function readSettings(file: string | undefined): Promise<SettingsOverrides | undefined> {
+  if (file === undefined) return undefined;
+  let text: string;
+  try {
+    text = await readFile(file, 'utf8');
+  } catch (error) {
+    throw new Error(`Cannot read the settings file ${file}: ${(error as Error).message}`);
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new Error(`The settings file ${file} is not valid JSON`);
+  }
+  return parseSettingsOverrides(json);
+}
+
 async function main(): Promise<void> {
   const options = readOptions();
+  const settings = await readSettings(options.settingsFile);
   const distDir = path.resolve(options.distDir);
   if (options.build && (await needsBuild(ROOT, distDir))) {
     console.log(`Building the game into ${distDir} ...`);
@@ -38,6 +59,7 @@ async function main(): Promise<void> {
     content: () => demoPack(),
     ...(process.env.JWT_SECRET ? { jwtSecret: process.env.JWT_SECRET } : {}),
     ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
+    ...(settings ? { settings } : {}),
   });
   console.log(`Photo quiz backend ready in ${Date.now() - started} ms`);
   console.log(`Open the game at ${backend.url}/`);
