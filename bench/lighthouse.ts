@@ -4,11 +4,16 @@
 // the game-start benchmark's network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up).
 //
 //   npx vite build --outDir .data/dist-bench && npx tsx bench/lighthouse.ts \
-//     [--dist .data/dist-bench] [--port 5271] [--chrome-port 5272] [--proxy-port 5274] [--runs 3] [--gzip]
+//     [--dist .data/dist-bench] [--port 5271] [--chrome-port 5272] [--proxy-port 5274] [--runs 3]
+//     [--lighthouse-runs 3] [--save-lhr .data/lhr.json] [--lighthouse-only] [--gzip]
 //
+// Lighthouse runs --lighthouse-runs times (each in a fresh browser profile) and prints every run's
+// scores and their median; the details (largest paint, savings, failing audits) are the median
+// run's. --save-lhr writes that run's full report as JSON, to see where the time goes.
 // --gzip compresses text, scripts and WASM in the proxy, to show what compression would save.
 // Prints figures; asserts nothing. Goals: performance >= 95, accessibility 100, best practices >= 95.
 import { spawn } from 'node:child_process';
+import { rmSync, writeFileSync } from 'node:fs';
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
@@ -28,15 +33,29 @@ const port = Number(option('port', '5271'));
 const chromePort = Number(option('chrome-port', '5272'));
 const dist = option('dist', '.data/dist-bench');
 const runs = Number(option('runs', '3'));
+const lighthouseRuns = Number(option('lighthouse-runs', '3'));
+const saveLhr = option('save-lhr', '');
 const rootFlags = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 
-async function runLighthouse(url: string): Promise<void> {
+type Lhr = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
+
+const METRICS = [
+  ['FCP', 'first-contentful-paint'],
+  ['LCP', 'largest-contentful-paint'],
+  ['TBT', 'total-blocking-time'],
+  ['CLS', 'cumulative-layout-shift'],
+  ['Speed Index', 'speed-index'],
+] as const;
+
+/** One Lighthouse run in a fresh Chromium profile (so nothing is cached from an earlier run). */
+async function runLighthouse(url: string, run: number): Promise<Lhr> {
+  const profile = `.data/bench-lighthouse-profile-${run}-${Date.now()}`;
   const chrome = spawn(
     chromiumPath(),
     [
       '--headless=new',
       `--remote-debugging-port=${chromePort}`,
-      '--user-data-dir=.data/bench-lighthouse-profile',
+      `--user-data-dir=${profile}`,
       ...rootFlags,
       ...CHROMIUM_ARGS,
       'about:blank',
@@ -61,43 +80,85 @@ async function runLighthouse(url: string): Promise<void> {
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
     });
     if (!result) throw new Error('Lighthouse gave no result');
-    const { categories, audits } = result.lhr;
-    const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
-    console.log('Lighthouse (mobile, simulated throttling)');
-    console.log(`  performance     ${score('performance')}`);
-    console.log(`  accessibility   ${score('accessibility')}`);
-    console.log(`  best practices  ${score('best-practices')}`);
-    for (const [label, id] of [
-      ['FCP', 'first-contentful-paint'],
-      ['LCP', 'largest-contentful-paint'],
-      ['TBT', 'total-blocking-time'],
-      ['CLS', 'cumulative-layout-shift'],
-      ['Speed Index', 'speed-index'],
-    ] as const) {
-      console.log(`  ${label.padEnd(15)} ${audits[id]?.displayValue ?? 'n/a'}`);
-    }
-    // What the largest paint is and what held it back, to know where the time goes.
-    const lcpItems = (
-      audits['largest-contentful-paint-element']?.details as
-        { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined
-    )?.items;
-    const lcpNode = lcpItems?.[0]?.items?.[0]?.node?.snippet;
-    if (lcpNode) console.log(`  LCP element     ${lcpNode.slice(0, 100)}`);
-    for (const id of ['render-blocking-resources', 'unused-javascript', 'uses-text-compression']) {
-      const audit = audits[id];
-      if (audit && audit.score !== null && audit.score < 1) {
-        console.log(`  ~ ${audit.title}: ${audit.displayValue ?? ''}`);
-      }
-    }
-    for (const category of ['accessibility', 'best-practices'] as const) {
-      const failing = (categories[category]?.auditRefs ?? [])
-        .map((ref) => audits[ref.id])
-        .filter((audit) => audit && audit.score !== null && audit.score < 1);
-      for (const audit of failing) console.log(`  ! ${category}: ${audit!.id} ${audit!.title}`);
-    }
+    return result.lhr;
   } finally {
+    const exited = new Promise((resolve) => chrome.once('exit', resolve));
     chrome.kill('SIGTERM');
+    await exited;
+    rmSync(profile, { recursive: true, force: true });
   }
+}
+
+const score = (lhr: Lhr, id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
+
+function printRun(lhr: Lhr, run: number): void {
+  const metrics = METRICS.map(([label, id]) => `${label} ${lhr.audits[id]?.displayValue ?? 'n/a'}`);
+  console.log(
+    `  run ${run + 1}: performance ${score(lhr, 'performance')}, accessibility ` +
+      `${score(lhr, 'accessibility')}, best practices ${score(lhr, 'best-practices')}; ` +
+      metrics.join(', '),
+  );
+}
+
+/** The median scores and metrics of the runs, and the details of the median run. */
+function printSummary(reports: readonly Lhr[]): void {
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
+  console.log(`Lighthouse (mobile, simulated throttling), median of ${reports.length}`);
+  for (const [label, id] of [
+    ['performance', 'performance'],
+    ['accessibility', 'accessibility'],
+    ['best practices', 'best-practices'],
+  ] as const) {
+    console.log(`  ${label.padEnd(15)} ${median(reports.map((lhr) => score(lhr, id)))}`);
+  }
+  for (const [label, id] of METRICS) {
+    const values = reports.map((lhr) => lhr.audits[id]?.numericValue ?? Number.NaN);
+    const value = median(values);
+    const shown =
+      id === 'cumulative-layout-shift' ? value.toFixed(3) : `${(value / 1000).toFixed(2)} s`;
+    console.log(
+      `  ${label.padEnd(15)} ${id === 'total-blocking-time' ? `${value.toFixed(0)} ms` : shown}`,
+    );
+  }
+  const byPerformance = [...reports].sort(
+    (a, b) => score(a, 'performance') - score(b, 'performance'),
+  );
+  const lhr = byPerformance[byPerformance.length >> 1]!;
+  const { categories, audits } = lhr;
+  // What the largest paint is and what held it back, to know where the time goes.
+  const lcpItems = (
+    audits['largest-contentful-paint-element']?.details as
+      { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined
+  )?.items;
+  const lcpNode = lcpItems?.[0]?.items?.[0]?.node?.snippet;
+  if (lcpNode) console.log(`  LCP element     ${lcpNode.slice(0, 100)}`);
+  for (const id of ['render-blocking-resources', 'unused-javascript', 'uses-text-compression']) {
+    const audit = audits[id];
+    if (audit && audit.score !== null && audit.score < 1) {
+      console.log(`  ~ ${audit.title}: ${audit.displayValue ?? ''}`);
+    }
+  }
+  for (const category of ['accessibility', 'best-practices'] as const) {
+    const failing = (categories[category]?.auditRefs ?? [])
+      .map((ref) => audits[ref.id])
+      .filter((audit) => audit && audit.score !== null && audit.score < 1);
+    for (const audit of failing) console.log(`  ! ${category}: ${audit!.id} ${audit!.title}`);
+  }
+  if (saveLhr) {
+    writeFileSync(saveLhr, JSON.stringify(lhr));
+    console.log(`  report of the median run written to ${saveLhr}`);
+  }
+}
+
+async function lighthouseRunsOf(url: string): Promise<void> {
+  const reports: Lhr[] = [];
+  console.log(`Lighthouse runs`);
+  for (let run = 0; run < lighthouseRuns; run++) {
+    const lhr = await runLighthouse(url, run);
+    printRun(lhr, run);
+    reports.push(lhr);
+  }
+  printSummary(reports);
 }
 
 async function throttle(cdp: CDPSession): Promise<void> {
@@ -179,8 +240,8 @@ const proxy = await startCountingProxy(proxyPort, backend.url, {
   gzip: process.argv.includes('--gzip'),
 });
 try {
-  await runLighthouse(`${proxy.url}/`);
-  await firstVisits(`${proxy.url}/`, proxy);
+  await lighthouseRunsOf(`${proxy.url}/`);
+  if (!process.argv.includes('--lighthouse-only')) await firstVisits(`${proxy.url}/`, proxy);
 } finally {
   await proxy.close();
   await backend.stop();
