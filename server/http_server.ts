@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { AppRequest, AppResponse } from './http_types';
+import { compressResponse } from './web/compress_response';
 
 export type Handler = (request: AppRequest) => Promise<AppResponse>;
 
@@ -40,7 +41,9 @@ export function createHttpServer(
   const server = createServer({ maxHeaderSize: MAX_HEADER_SIZE }, (message, res) => {
     // Request bodies are not read by any handler; drain them so the connection can be reused.
     message.resume();
-    handler(toAppRequest(message))
+    const request = toAppRequest(message);
+    handler(request)
+      .then((response) => compressResponse(request, response))
       .then((response) => send(message, res, response))
       .catch((error: unknown) => {
         logError(`${message.method} ${(message.url ?? '').slice(0, 200)} failed`, error);
