@@ -69,15 +69,19 @@ describe('SavePictureTask', () => {
     expect(balance()).toBe(0);
   });
 
-  it('charges nothing and shows nothing when the dialog closed before the gallery answered', async () => {
+  it.each([
+    ['a success charges nothing and says nothing', true, []],
+    ['a failure still reports the error', false, [['snackBarSavedImageError']]],
+  ])('dialog closed before the gallery answered: %s', async (_case, isSuccess, snackBars) => {
     const { deps, balance, hide } = setUp({ point: 120 });
     deps.saveImage.mockImplementation(() => {
       hide();
-      return Promise.resolve({ isSuccess: true });
+      return Promise.resolve({ isSuccess });
     });
     await new SavePictureTask(deps).run();
     expect(balance()).toBe(120);
-    expect(deps.showSnackBar).not.toHaveBeenCalled();
+    expect(deps.showSnackBar.mock.calls).toEqual(snackBars);
+    expect(deps.close).not.toHaveBeenCalled();
   });
 
   it('hands nothing over when the dialog was closed during the capture delay', async () => {

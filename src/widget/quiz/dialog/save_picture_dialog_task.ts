@@ -70,7 +70,8 @@ export class SavePictureTask {
         deps.showSnackBar('snackBarSavedImage');
       } else {
         deps.log(`image save failed ${result.errorMessage ?? ''}`);
-        if (deps.isShown()) deps.showSnackBar('snackBarSavedImageError');
+        // Said even when the dialog has gone meanwhile: the player must learn nothing was saved.
+        deps.showSnackBar('snackBarSavedImageError');
       }
     }
     if (deps.isShown()) deps.close();
