@@ -70,27 +70,33 @@ export interface BackendClientOptions {
 
 export class PostgrestBackendClient implements BackendClient {
   readonly urls: BackendUrls;
-  private readonly client: PostgrestClient;
+  private readonly fetchImpl: typeof fetch;
+  private readonly headers: Readonly<Record<string, string>>;
+  private readonly timeoutMs: number;
 
   constructor(options: BackendClientOptions) {
     this.urls = backendUrls(options.baseUrl);
-    const fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
-    this.client = new PostgrestClient(this.urls.rest, {
-      headers: {
-        apikey: options.anonKey,
-        Authorization: `Bearer ${options.anonKey}`,
-        'Accept-Profile': 'public',
-        'X-Client-Info': CLIENT_INFO,
-      },
-      schema: 'public',
-      fetch: fetchImpl,
-      timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
-      retry: false,
+    this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+    this.headers = Object.freeze({
+      apikey: options.anonKey,
+      Authorization: `Bearer ${options.anonKey}`,
+      'Accept-Profile': 'public',
+      'X-Client-Info': CLIENT_INFO,
     });
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   }
 
   async get(query: BackendQuery): Promise<unknown> {
-    let builder = this.client.from(query.table).select(query.select);
+    // postgrest-js turns some answers outside 2xx into successes (a 404 with an empty body reads
+    // as 204 with no data, a 404 with a JSON array as 200 with no rows), so the status the server
+    // really sent is taken from the response itself.
+    let sentStatus: { status: number; statusText: string } | undefined;
+    const client = this.clientWith(async (input, init) => {
+      const response = await this.fetchImpl(input, init);
+      sentStatus = { status: response.status, statusText: response.statusText };
+      return response;
+    });
+    let builder = client.from(query.table).select(query.select);
     for (const filter of query.filters ?? []) {
       builder =
         'eq' in filter
@@ -98,14 +104,26 @@ export class PostgrestBackendClient implements BackendClient {
           : builder.in(filter.column, [...filter.in]);
     }
     const response = query.single ? await builder.single() : await builder;
+    const status = sentStatus?.status ?? response.status;
     if (response.error) {
       const { message, code, details } = response.error;
-      throw new BackendError(response.status, message, code ?? '', details ?? '');
+      throw new BackendError(status, message, code ?? '', details ?? '');
     }
-    if (response.status < 200 || response.status > 299) {
-      throw new BackendError(response.status, response.statusText || 'request failed');
+    if (status < 200 || status > 299) {
+      throw new BackendError(status, sentStatus?.statusText || 'request failed');
     }
     return response.data;
+  }
+
+  /** A PostgREST client for one request, sending through `fetchOnce`. */
+  private clientWith(fetchOnce: typeof fetch): PostgrestClient {
+    return new PostgrestClient(this.urls.rest, {
+      headers: { ...this.headers },
+      schema: 'public',
+      fetch: fetchOnce,
+      timeout: this.timeoutMs,
+      retry: false,
+    });
   }
 }
 
