@@ -140,8 +140,10 @@ test.describe('banner ads', () => {
 
     await page.getByRole('button', { name: 'Settings' }).tap();
     await expect(banner(page)).toBeVisible();
+    // The language screen is the one screen of the settings without a banner.
     await page.getByRole('button', { name: 'Language' }).tap();
-    await expect(banner(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'English' })).toBeVisible();
+    await expect(page.getByRole('complementary', { name: 'Advertisement' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Back' }).tap();
     await page.getByRole('button', { name: 'Store' }).tap();
     await expect(banner(page)).toBeVisible();

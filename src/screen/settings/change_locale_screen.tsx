@@ -6,7 +6,6 @@ import { useNavigator, useRoute } from '../../app/navigator_view';
 import { RouteNames } from '../../app/route_names';
 import type { ApiClient } from '../../data/api_client';
 import { precache } from '../../platform/image_cache';
-import { AdBanner } from '../../widget/ad_banner';
 import {
   chooseLanguage,
   ENGLISH_CHOICE,
@@ -68,7 +67,6 @@ export function ChangeLocaleScreen({ apiClient }: { apiClient: ApiClient }) {
           </button>
         ))}
       </main>
-      <AdBanner />
     </div>
   );
 }
