@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { pwaPlugin } from './pwa.config';
+import { precompressPlugin } from './scripts/build/precompress';
 
 export default defineConfig({
-  plugins: [react(), pwaPlugin()],
+  plugins: [react(), pwaPlugin(), precompressPlugin()],
   publicDir: 'public',
   build: {
     outDir: 'dist',

@@ -2,7 +2,16 @@ import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 /** What the built game is made from; a change to any of them calls for a new build. */
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'tsconfig.json'];
+const SOURCES = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'pwa.config.ts',
+  'scripts/build',
+  'package.json',
+  'tsconfig.json',
+];
 
 async function newestChange(entry: string): Promise<number> {
   const info = await stat(entry).catch(() => undefined);

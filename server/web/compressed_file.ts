@@ -31,6 +31,21 @@ export function isCompressible(contentType: string): boolean {
   return COMPRESSIBLE.test(contentType);
 }
 
+/** Suffix of the copies the build writes beside a file, compressed at the strongest settings. */
+const PRECOMPRESSED_SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+/** The build's compressed copy of `file`, when there is one no older than the file itself. */
+async function readPrecompressed(
+  file: string,
+  encoding: Encoding,
+  fileMtimeMs: number,
+): Promise<Buffer | undefined> {
+  const copy = `${file}${PRECOMPRESSED_SUFFIX[encoding]}`;
+  const info = await stat(copy).catch(() => undefined);
+  if (!info?.isFile() || info.mtimeMs < fileMtimeMs) return undefined;
+  return readFile(copy).catch(() => undefined);
+}
+
 interface Cached {
   key: string;
   bytes: Buffer;
@@ -75,6 +90,13 @@ export class CompressedFiles {
     }
     const cacheKey = `${encoding}:${file}`;
     let cached = this.cache.get(cacheKey);
+    if (!cached || cached.key !== version) {
+      const prebuilt = await readPrecompressed(file, encoding, info.mtimeMs);
+      if (prebuilt) {
+        cached = { key: version, bytes: prebuilt };
+        this.cache.set(cacheKey, cached);
+      }
+    }
     if (!cached || cached.key !== version) {
       const raw = await readFile(file);
       const bytes =
