@@ -39,6 +39,12 @@ describe('backend client answers', () => {
     server = createServer((request, response) => {
       requests++;
       const table = new URL(request.url ?? '/', 'http://h').pathname.split('/').pop() ?? '';
+      if (table === 'stalled') {
+        // headers and the start of a body, then nothing more
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write('[{"id":');
+        return;
+      }
       const answer = answers[table] ?? answers['gone_empty']!;
       response.writeHead(answer.status, { 'Content-Type': answer.type });
       response.end(answer.body);
@@ -48,6 +54,7 @@ describe('backend client answers', () => {
   });
 
   afterAll(async () => {
+    server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));
   });
 
@@ -72,6 +79,17 @@ describe('backend client answers', () => {
       expect((failure as BackendError).status).toBe(status);
       expect((failure as BackendError).message).toMatch(message);
       expect(requests).toBe(1);
+    }
+  });
+
+  it('fails, as a network failure, when the body stops coming after the headers', async () => {
+    const client = createBackendClient({ baseUrl, anonKey: 'k', timeoutMs: 200 });
+    for (const single of [false, true]) {
+      const failure = await client
+        .get({ table: 'stalled', select: '*', single })
+        .catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(BackendError);
+      expect((failure as BackendError).status).toBe(0);
     }
   });
 });

@@ -96,6 +96,10 @@ export class PostgrestBackendClient implements BackendClient {
       sentStatus = { status: response.status, statusText: response.statusText };
       return response;
     });
+    // The deadline covers the whole request, the body included: a connection that stalls after
+    // the headers would otherwise keep the caller waiting with no answer at all.
+    const deadline = new AbortController();
+    const timer = setTimeout(() => deadline.abort(), this.timeoutMs);
     let builder = client.from(query.table).select(query.select);
     for (const filter of query.filters ?? []) {
       builder =
@@ -103,8 +107,15 @@ export class PostgrestBackendClient implements BackendClient {
           ? builder.eq(filter.column, filter.eq)
           : builder.in(filter.column, [...filter.in]);
     }
-    const response = query.single ? await builder.single() : await builder;
-    const status = sentStatus?.status ?? response.status;
+    builder = builder.abortSignal(deadline.signal);
+    let response: Awaited<typeof builder>;
+    try {
+      response = query.single ? await builder.single() : await builder;
+    } finally {
+      clearTimeout(timer);
+    }
+    // Status 0 is a transport failure (refused, timed out, cut off while the body was read).
+    const status = response.status === 0 ? 0 : (sentStatus?.status ?? response.status);
     if (response.error) {
       const { message, code, details } = response.error;
       throw new BackendError(status, message, code ?? '', details ?? '');
@@ -121,7 +132,6 @@ export class PostgrestBackendClient implements BackendClient {
       headers: { ...this.headers },
       schema: 'public',
       fetch: fetchOnce,
-      timeout: this.timeoutMs,
       retry: false,
     });
   }
