@@ -1,14 +1,38 @@
 // Entry point of the game: runs the start-up sequence while the page shows the splash background,
 // then draws the app shell; a failed step shows an error screen whose retry resumes at that step.
-import { createRoot } from 'react-dom/client';
-import { StrictMode } from 'react';
-import { AppRoot } from './app/app_root';
+// The screens and their stylesheets load beside the start-up steps (app_view), so the first paint
+// waits for neither.
 import { browserStartupDeps } from './app/browser_startup';
-import { StartupErrorScreen } from './app/startup_error_screen';
 import { StartupSequence } from './app/startup';
 import { APP_TITLE } from './app/theme';
-import './app/fonts.css';
-import './app/app.css';
+import type { AppView } from './app/app_view';
+
+/** Loads the drawn side once; a failed load is tried again at the next call. */
+function viewLoader(rootElement: HTMLElement): () => Promise<AppView> {
+  let loading: Promise<AppView> | undefined;
+  return () => {
+    loading ??= import('./app/app_view').then(
+      (module) => module.createAppView(rootElement),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+}
+
+/** Without the screens' code there is no error screen either: a plain message with a reload. */
+function showUnloadable(rootElement: HTMLElement, error: unknown): void {
+  console.log('the game could not be loaded ', error);
+  const message = document.createElement('p');
+  message.textContent = 'The game could not be loaded. Check your connection and try again.';
+  const reload = document.createElement('button');
+  reload.type = 'button';
+  reload.textContent = 'Try again';
+  reload.addEventListener('click', () => window.location.reload());
+  rootElement.replaceChildren(message, reload);
+}
 
 function main(): void {
   const rootElement = document.getElementById('root');
@@ -16,23 +40,24 @@ function main(): void {
   document.title = APP_TITLE;
   const deps = browserStartupDeps();
   const sequence = new StartupSequence(deps);
-  const root = createRoot(rootElement);
-
+  const loadView = viewLoader(rootElement);
   const start = async (): Promise<void> => {
+    const started = sequence.run();
+    started.catch(() => undefined);
+    let view: AppView;
     try {
-      const app = await sequence.run();
-      root.render(
-        <StrictMode>
-          <AppRoot app={app} />
-        </StrictMode>,
-      );
+      view = await loadView();
     } catch (error) {
-      root.render(
-        <StartupErrorScreen
-          detail={error instanceof Error ? error.message : String(error)}
-          deviceLanguage={deps.deviceLanguage()}
-          onRetry={start}
-        />,
+      showUnloadable(rootElement, error);
+      return;
+    }
+    try {
+      view.showApp(await started);
+    } catch (error) {
+      view.showError(
+        error instanceof Error ? error.message : String(error),
+        deps.deviceLanguage(),
+        start,
       );
     }
   };

@@ -5,8 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { useAppServices } from './app_services';
 import { AppNavigator, type RouteTable } from './navigator';
 import { NavigatorView } from './navigator_view';
-import { INITIAL_ROUTE } from './route_names';
-import { createRouteTable } from './routes';
+import { INITIAL_ROUTE, RouteNames } from './route_names';
+import { createRouteTable, prefetchScreens } from './routes';
 
 export function MyApp({ routeTable }: { routeTable?: RouteTable }) {
   const services = useAppServices();
@@ -22,6 +22,27 @@ export function MyApp({ routeTable }: { routeTable?: RouteTable }) {
     const detach = navigator.attachHistory(window);
     return () => detach();
   }, [navigator]);
+
+  // Once the main screen has taken the splash's place and been painted, the other screens' code
+  // downloads in the background, so it never competes with the first screen's pictures.
+  useEffect(() => {
+    if (routeTable) return;
+    let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onChange = () => {
+      if (frame !== undefined || navigator.top?.name !== RouteNames.main) return;
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => void prefetchScreens(), 0);
+      });
+    };
+    const remove = navigator.addListener(onChange);
+    onChange();
+    return () => {
+      remove();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [navigator, routeTable]);
 
   // The page's language follows the interface language (screen readers, hyphenation, fonts).
   useEffect(() => {

@@ -3,17 +3,63 @@
 //   [RouteNames.x]: { build: () => <XScreen apiClient={services.apiClient} /> },
 // `build` runs at every opening, so each opening gets a new screen (and whatever it creates).
 import type { AppServices } from './app_services';
+import { lazyScreen } from './lazy_screen';
 import type { RouteTable } from './navigator';
 import { RouteNames } from './route_names';
 import { SplashScreen } from '../screen/splash_screen';
 import { MainScreen } from '../screen/main_screen';
-import { GameResultScreen } from '../screen/game_result_screen';
-import { VellickScreen } from '../screen/vellick_screen';
-import { StoreScreen } from '../screen/store_screen';
-import { RewardAdmobScreen } from '../screen/reward_admob_screen';
-import { SettingScreen } from '../screen/settings/setting_screen';
-import { ChangeLocaleScreen } from '../screen/settings/change_locale_screen';
-import { PhotoInfoScreen } from '../screen/photo_info_screen';
+
+// The splash and the main screen are the first screens and come with the game's first download;
+// every other screen is a download of its own, fetched by `prefetchScreens` once the main screen
+// is up, or at its first opening if that comes sooner.
+const store = lazyScreen(() => import('../screen/store_screen').then((m) => m.StoreScreen));
+const setting = lazyScreen(() =>
+  import('../screen/settings/setting_screen').then((m) => m.SettingScreen),
+);
+const settingLanguage = lazyScreen(() =>
+  import('../screen/settings/change_locale_screen').then((m) => m.ChangeLocaleScreen),
+);
+const rewardAd = lazyScreen(() =>
+  import('../screen/reward_admob_screen').then((m) => m.RewardAdmobScreen),
+);
+const timeAttack = lazyScreen(() =>
+  import('../screen/vellick_screen').then((m) => m.VellickScreen),
+);
+const timeAttackResult = lazyScreen(() =>
+  import('../screen/game_result_screen').then((m) => m.GameResultScreen),
+);
+const photoInfo = lazyScreen(() =>
+  import('../screen/photo_info_screen').then((m) => m.PhotoInfoScreen),
+);
+const LATER_SCREENS = [
+  store,
+  setting,
+  settingLanguage,
+  rewardAd,
+  timeAttack,
+  timeAttackResult,
+  photoInfo,
+];
+
+let prefetched: Promise<void> | undefined;
+
+/** Downloads the code of every screen opened later; a failed download is tried at its opening. */
+export function prefetchScreens(): Promise<void> {
+  prefetched ??= Promise.all(
+    LATER_SCREENS.map((screen) =>
+      screen.preload().catch((error: unknown) => console.log('screen prefetch failed ', error)),
+    ),
+  ).then(() => undefined);
+  return prefetched;
+}
+
+const StoreScreen = store.Screen;
+const SettingScreen = setting.Screen;
+const ChangeLocaleScreen = settingLanguage.Screen;
+const RewardAdmobScreen = rewardAd.Screen;
+const VellickScreen = timeAttack.Screen;
+const GameResultScreen = timeAttackResult.Screen;
+const PhotoInfoScreen = photoInfo.Screen;
 
 export function createRouteTable(services: AppServices): RouteTable {
   return {

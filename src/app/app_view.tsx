@@ -1,0 +1,31 @@
+// The drawn side of the game: the React root with the app shell or the start-up error screen, and
+// every stylesheet. The entry loads this module beside the start-up steps, so neither stylesheets
+// nor screen code hold back the page's first paint (the splash drawn by index.html).
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppRoot } from './app_root';
+import type { StartedApp } from './startup';
+import { StartupErrorScreen } from './startup_error_screen';
+import './fonts.css';
+import './app.css';
+
+export interface AppView {
+  showApp(app: StartedApp): void;
+  showError(detail: string, deviceLanguage: string | undefined, onRetry: () => Promise<void>): void;
+}
+
+export function createAppView(rootElement: HTMLElement): AppView {
+  const root = createRoot(rootElement);
+  return {
+    showApp: (app) =>
+      root.render(
+        <StrictMode>
+          <AppRoot app={app} />
+        </StrictMode>,
+      ),
+    showError: (detail, deviceLanguage, onRetry) =>
+      root.render(
+        <StartupErrorScreen detail={detail} deviceLanguage={deviceLanguage} onRetry={onRetry} />,
+      ),
+  };
+}
