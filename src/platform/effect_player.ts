@@ -24,6 +24,8 @@ export const UNLOCK_WAIT_MS = 500;
 interface SharedAudio {
   context: AudioContext;
   buffers: Map<string, Promise<AudioBuffer>>;
+  /** Resumes the context; inside a gesture this unlocks sound. */
+  unlock(): void;
 }
 
 let shared: SharedAudio | null = null;
@@ -36,7 +38,6 @@ function sharedAudio(): SharedAudio | null {
     (globalThis as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
   if (!Context) return null;
   const context = new Context();
-  shared = { context, buffers: new Map() };
   const unlock = (): void => {
     // Some mobile browsers unlock only when a sound starts inside the gesture: play silence.
     const silence = context.createBufferSource();
@@ -52,14 +53,29 @@ function sharedAudio(): SharedAudio | null {
     );
   };
   for (const type of UNLOCK_EVENTS) document.addEventListener(type, unlock, true);
+  shared = { context, buffers: new Map(), unlock };
   return shared;
 }
 
 const UNLOCK_EVENTS = ['pointerdown', 'touchend', 'keydown'] as const;
 
-/** Starts unlocking sound early (call once at start-up); playing does the same on first use. */
+let prepared = false;
+
+/**
+ * Call once at start-up: the player's first tap or key press creates the shared context inside the
+ * gesture, so it starts unlocked. The context is not made at once, because creating one takes a
+ * long main-thread task while the first screen loads. Playing before any gesture creates it too.
+ */
 export function prepareEffectAudio(): void {
-  sharedAudio();
+  if (prepared || typeof document === 'undefined') return;
+  prepared = true;
+  const onFirstGesture = (): void => {
+    for (const type of UNLOCK_EVENTS) document.removeEventListener(type, onFirstGesture, true);
+    if (shared) return;
+    // Listeners added now would not hear this gesture, so the new context is unlocked here.
+    sharedAudio()?.unlock();
+  };
+  for (const type of UNLOCK_EVENTS) document.addEventListener(type, onFirstGesture, true);
 }
 
 export class WebEffectPlayer implements EffectPlayer {
