@@ -152,8 +152,6 @@ export class ImageCache {
       if (!source) return await this.loadDirect(url);
       objectUrl = this.services.createObjectURL(source.blob);
       const size = await this.services.decode(objectUrl);
-      // Only bytes that decoded are kept on disk, so a broken answer is fetched afresh next time.
-      if (source.fromNetwork) await this.storeOnDisk(url, source.blob, source.contentType);
       const entry: CachedImage = {
         url,
         objectUrl,
@@ -161,6 +159,9 @@ export class ImageCache {
         height: size.height,
         bytes: source.blob.size,
       };
+      // Only bytes that decoded are kept on disk, so a broken answer is fetched afresh next time.
+      // The picture is shown from memory at once; the disk write goes on beside it.
+      if (source.fromNetwork) void this.storeOnDisk(url, source.blob, source.contentType);
       this.remember(entry);
       return entry;
     } catch (error) {
