@@ -56,6 +56,15 @@ test.describe('rewarded test ads', () => {
 
     await openStoreFromMain(page);
     await expect(banner.getByText('Test ad')).toBeVisible();
+    // The amount stands at the start of the entry's second part (the parts share 8 : 12 : 11 of
+    // the panel, which ends with a gap of 8).
+    const entry = await page.getByRole('button', { name: /Watch ad/ }).boundingBox();
+    const amountX = await page.getByText('30 candy', { exact: true }).evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return range.getBoundingClientRect().x;
+    });
+    expect(amountX - entry!.x).toBeCloseTo(((entry!.width - 8) * 8) / 31, 0);
     for (const balance of [130, 160]) {
       await page.getByRole('button', { name: /Watch ad/ }).tap();
       await expect(testAd(page)).toBeVisible();
