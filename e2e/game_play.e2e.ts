@@ -92,6 +92,40 @@ const tapOutside = (page: Page) =>
 const timer = (page: Page) => page.getByRole('timer', { includeHidden: true });
 const problem = (page: Page, n: number) => page.getByText(`${n} / 6`, { exact: true });
 
+/** A photo cell of the result screen, clear (a button) or blurred (a picture). */
+const resultCell = (page: Page, n: number) =>
+  page
+    .getByRole('button', { name: new RegExp(`^Photo ${n},`) })
+    .or(page.getByRole('img', { name: new RegExp(`^Photo ${n},`) }));
+
+/**
+ * Checks the room the result screen leaves below its last line of photos: to REPLAY when it is
+ * shown, and from there (or from the photos) to the end of the scrolling column. Within a pixel:
+ * the column's scroll height is a whole number.
+ */
+async function expectResultBottomGaps(
+  page: Page,
+  expected: { toReplay?: number; toEnd: number },
+): Promise<void> {
+  await expect(async () => {
+    const column = page.getByRole('main');
+    await column.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const end = await column.evaluate(
+      (element) => element.getBoundingClientRect().top + element.scrollHeight - element.scrollTop,
+    );
+    const boxes = await Promise.all([5, 6].map((n) => resultCell(page, n).boundingBox()));
+    const lastLine = Math.max(...boxes.map((box) => box!.y + box!.height));
+    const replay = page.getByRole('button', { name: 'REPLAY' });
+    let above = lastLine;
+    if (expected.toReplay !== undefined) {
+      const box = (await replay.boundingBox())!;
+      expect(Math.abs(box.y - lastLine - expected.toReplay)).toBeLessThanOrEqual(1);
+      above = box.y + box.height;
+    }
+    expect(Math.abs(end - above - expected.toEnd)).toBeLessThanOrEqual(1);
+  }).toPass({ timeout: 5000 });
+}
+
 test.describe('a whole game', () => {
   test('six problems: right with hints, wrong, time-up, bonus time; the result shows the verdicts', async ({
     page,
@@ -159,6 +193,7 @@ test.describe('a whole game', () => {
       await expect(page.getByRole('img', { name: `Photo ${n}, not named` })).toBeVisible();
     }
     await expect(page.getByRole('button', { name: 'REPLAY' })).toHaveCount(0);
+    await expectResultBottomGaps(page, { toEnd: 12 });
 
     // Back is refused on the result screen.
     await page.goBack();
@@ -179,6 +214,8 @@ test.describe('a whole game', () => {
       await expect(page.getByRole('img', { name: `Photo ${n}, not named` })).toBeVisible();
     }
     await expect(page.getByRole('button', { name: /named right/ })).toHaveCount(0);
+    // 12 below the last line of photos, then REPLAY and 15 below it.
+    await expectResultBottomGaps(page, { toReplay: 12, toEnd: 15 });
     await page.getByRole('button', { name: 'REPLAY' }).tap();
     await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
     // A second game starts from the beginning.

@@ -65,8 +65,11 @@ export function GameResultScreen() {
             <span className="result-screen__title-space" />
           </h1>
         </div>
-        {lines.map((line) => (
-          <div className="result-screen__row" key={line[0]}>
+        {lines.map((line, i) => (
+          <div
+            className={`result-screen__row${i === lines.length - 1 ? ' result-screen__row--last' : ''}`}
+            key={line[0]}
+          >
             {line.map(buildImageContainer)}
           </div>
         ))}
