@@ -20,6 +20,11 @@ export class EffectPlaybackError extends Error {
 export const ASSETS_BASE = 'assets/';
 /** How long a play waits for a locked audio context to resume before it gives up. */
 export const UNLOCK_WAIT_MS = 500;
+/**
+ * How long a play waits for its asset to download and decode before it gives up. Callers wait for
+ * playback to start, so a stalled download must not hold them; the load goes on for later plays.
+ */
+export const LOAD_WAIT_MS = 1500;
 
 interface SharedAudio {
   context: AudioContext;
@@ -87,7 +92,11 @@ export class WebEffectPlayer implements EffectPlayer {
   async play(assetPath: string): Promise<void> {
     const audio = sharedAudio();
     if (!audio) throw new EffectPlaybackError('this browser has no Web Audio');
-    const buffer = await this.load(audio, assetPath);
+    const buffer = await withDeadline(
+      this.load(audio, assetPath),
+      LOAD_WAIT_MS,
+      () => new EffectPlaybackError(`${assetPath} is still loading`),
+    );
     await ensureRunning(audio.context);
     if (this.disposed) return;
     const source = audio.context.createBufferSource();
@@ -130,6 +139,15 @@ export class WebEffectPlayer implements EffectPlayer {
       throw new EffectPlaybackError(`could not load ${assetPath}`, { cause });
     });
   }
+}
+
+/** Settles like `work`, or rejects with `onTimeout()` once `ms` have passed; the timer is cleared. */
+function withDeadline<T>(work: Promise<T>, ms: number, onTimeout: () => Error): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(onTimeout()), ms);
+  });
+  return Promise.race([work, deadline]).finally(() => clearTimeout(timer));
 }
 
 async function ensureRunning(context: AudioContext): Promise<void> {
