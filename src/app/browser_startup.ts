@@ -3,6 +3,7 @@ import { loadConfig } from '../config';
 import { ApiClient, PREF_LOCALE } from '../data/api_client';
 import { createAdService } from '../platform/ads/create_ad_service';
 import { createEffectPlayer, prepareEffectAudio } from '../platform/effect_player';
+import { getImageCache } from '../platform/image_cache';
 import { VibrateUtil } from '../utils/vibrate_utils';
 import { createLocalisation, loadTranslations, type LocaleStore } from './i18n';
 import type { StartupDeps } from './startup';
@@ -44,6 +45,8 @@ export function browserStartupDeps(): StartupDeps {
       // (The offline worker is registered later, once the main screen is up.)
       await guarded('sound', async () => prepareEffectAudio());
       await guarded('vibration', async () => log(`vibrator ${String(await VibrateUtil.init())}`));
+      // Not waited for: the picture cache opens its disk store while the other steps run.
+      await guarded('image cache', async () => getImageCache().warmUp());
     },
     loadConfig: () => loadConfig(),
     initApiClient: (config) => ApiClient.init(config),

@@ -2,6 +2,7 @@
 // the browser's back connected to it.
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { getImageCache } from '../platform/image_cache';
 import { useAppServices } from './app_services';
 import { AppNavigator, type RouteTable } from './navigator';
 import { NavigatorView } from './navigator_view';
@@ -23,8 +24,8 @@ export function MyApp({ routeTable }: { routeTable?: RouteTable }) {
     return () => detach();
   }, [navigator]);
 
-  // Once the main screen has taken the splash's place and been painted, the other screens' code
-  // downloads in the background, so it never competes with the first screen's pictures.
+  // Once the main screen has taken the splash's place, been painted and its pictures have loaded,
+  // the other screens' code downloads in the background, so it never competes with them.
   useEffect(() => {
     if (routeTable) return;
     let frame: number | undefined;
@@ -32,7 +33,11 @@ export function MyApp({ routeTable }: { routeTable?: RouteTable }) {
     const onChange = () => {
       if (frame !== undefined || navigator.top?.name !== RouteNames.main) return;
       frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => void prefetchScreens(), 0);
+        timer = setTimeout(() => {
+          void getImageCache()
+            .whenIdle()
+            .then(() => prefetchScreens());
+        }, 0);
       });
     };
     const remove = navigator.addListener(onChange);

@@ -67,6 +67,26 @@ function harness(
 }
 
 describe('ImageCache', () => {
+  it('runs warm-ups two at a time in order, and starts a waiting one at once when a screen asks for it', async () => {
+    const h = harness({ hold: true });
+    const urls = ['a', 'b', 'c', 'd'].map((name) => `https://x/${name}.png`);
+    const warmUps = urls.map((url) => h.cache.precache(url));
+    let idle = false;
+    void h.cache.whenIdle().then(() => (idle = true));
+    await vi.waitFor(() => expect(h.fetchCalls).toEqual([urls[0], urls[1]]));
+
+    const shown = h.cache.load(urls[3]!);
+    await vi.waitFor(() => expect(h.fetchCalls).toEqual([urls[0], urls[1], urls[3]]));
+    h.release(urls[0]!);
+    await vi.waitFor(() => expect(h.fetchCalls).toEqual([urls[0], urls[1], urls[3], urls[2]]));
+    for (const url of urls.slice(1)) h.release(url);
+
+    expect(await Promise.all(warmUps)).toEqual([true, true, true, true]);
+    expect((await shown).url).toBe(urls[3]);
+    await vi.waitFor(() => expect(idle).toBe(true));
+    expect(h.fetchCalls).toHaveLength(4);
+  });
+
   it('shares one load between concurrent requests for an address and answers later ones from memory', async () => {
     const h = harness({ hold: true });
     const first = h.cache.load('https://x/a.png');

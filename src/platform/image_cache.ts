@@ -45,6 +45,8 @@ export interface ImageCacheOptions {
 export const IMAGE_CACHE_NAME = 'quiz-images-v1';
 const DEFAULT_MAX_ENTRIES = 64;
 const DEFAULT_MAX_BYTES = 24 * 1024 * 1024;
+/** Warm-ups loading at one time; the browser's other connections stay free for shown pictures. */
+export const MAX_WARM_UPS = 2;
 
 type Listener = () => void;
 
@@ -56,6 +58,10 @@ export class ImageCache {
   /** Decoded pictures, least recently used first (Map keeps insertion order). */
   private readonly memory = new Map<string, CachedImage>();
   private readonly inFlight = new Map<string, Promise<CachedImage>>();
+  /** Warm-ups not yet started, oldest first; `start(false)` runs one outside the limit. */
+  private readonly warmUpQueue: { url: string; start: (asWarmUp: boolean) => void }[] = [];
+  private activeWarmUps = 0;
+  private readonly idleWaiters: (() => void)[] = [];
   private readonly pins = new Map<string, number>();
   private readonly listeners = new Set<Listener>();
   private memoryBytes = 0;
@@ -87,26 +93,70 @@ export class ImageCache {
     return this.getCached(url)?.objectUrl;
   }
 
-  /** Loads and decodes the picture at `url` (memory, then Cache Storage, then network). */
+  /** Loads and decodes the picture at `url` (memory, then Cache Storage, then network), at once. */
   load(url: string): Promise<CachedImage> {
-    const cached = this.getCached(url);
-    if (cached) return Promise.resolve(cached);
-    const pending = this.inFlight.get(url);
-    if (pending) return pending;
-    const started = this.loadUncached(url).finally(() => {
-      this.inFlight.delete(url);
-    });
-    this.inFlight.set(url, started);
-    return started;
+    return this.request(url, false);
   }
 
-  /** Warms the caches with the picture at `url`; resolves true once decoded, false after a logged failure. */
+  /**
+   * Warms the caches with the picture at `url`; resolves true once decoded, false after a logged
+   * failure. Warm-ups run at most `MAX_WARM_UPS` at a time, in the order asked, so a burst of them
+   * never holds back a picture a screen is waiting for; a screen asking for one that is still
+   * waiting starts it at once.
+   */
   async precache(url: string): Promise<boolean> {
     try {
-      await this.load(url);
+      await this.request(url, true);
       return true;
     } catch {
       return false;
+    }
+  }
+
+  /** Resolves once no picture is loading or waiting to load. */
+  whenIdle(): Promise<void> {
+    if (this.inFlight.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  private request(url: string, warmUp: boolean): Promise<CachedImage> {
+    const cached = this.getCached(url);
+    if (cached) return Promise.resolve(cached);
+    if (!warmUp) {
+      const waitingAt = this.warmUpQueue.findIndex((item) => item.url === url);
+      if (waitingAt >= 0) this.warmUpQueue.splice(waitingAt, 1)[0]!.start(false);
+    }
+    const pending = this.inFlight.get(url);
+    if (pending) return pending;
+    let start: (asWarmUp: boolean) => void = () => undefined;
+    const started = new Promise<CachedImage>((resolve, reject) => {
+      start = (asWarmUp) => {
+        if (asWarmUp) this.activeWarmUps++;
+        this.loadUncached(url)
+          .then(resolve, reject)
+          .finally(() => {
+            if (asWarmUp) this.activeWarmUps--;
+            this.inFlight.delete(url);
+            this.startWarmUps();
+            if (this.inFlight.size === 0) {
+              for (const resolveIdle of this.idleWaiters.splice(0)) resolveIdle();
+            }
+          });
+      };
+    });
+    this.inFlight.set(url, started);
+    if (warmUp) {
+      this.warmUpQueue.push({ url, start });
+      this.startWarmUps();
+    } else {
+      start(false);
+    }
+    return started;
+  }
+
+  private startWarmUps(): void {
+    while (this.activeWarmUps < MAX_WARM_UPS && this.warmUpQueue.length > 0) {
+      this.warmUpQueue.shift()!.start(true);
     }
   }
 
@@ -130,6 +180,14 @@ export class ImageCache {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  /**
+   * Opens the disk cache ahead of the first load (opening it takes a while on a first visit), so
+   * the first picture asked for goes to the network without that wait.
+   */
+  warmUp(): void {
+    void this.openStorage();
   }
 
   /** Number of pictures and encoded bytes in memory (for diagnostics and benchmarks). */
