@@ -7,7 +7,8 @@ import { getImageCache } from '../platform/image_cache';
 import { VibrateUtil } from '../utils/vibrate_utils';
 import { createLocalisation, loadTranslations, type LocaleStore } from './i18n';
 import type { StartupDeps } from './startup';
-import { applyThemeVariables, themeVariables } from './theme';
+import { DEFAULT_THEME_VARIABLES } from './default_theme';
+import { applyThemeVariables, DEFAULT_SEED_COLOR, type ThemeVariables } from './theme_base';
 
 const log = (line: string) => console.log(line);
 
@@ -38,6 +39,13 @@ function preferenceLocaleStore(): LocaleStore {
   };
 }
 
+/** The default seed's scheme is ready-made; any other seed loads the colour library to work it out. */
+async function themeVariablesFor(seedColor: string): Promise<ThemeVariables> {
+  if (seedColor.toLowerCase() === DEFAULT_SEED_COLOR.toLowerCase()) return DEFAULT_THEME_VARIABLES;
+  const { themeVariables } = await import('./theme');
+  return themeVariables(seedColor);
+}
+
 export function browserStartupDeps(): StartupDeps {
   return {
     initPlatform: async () => {
@@ -58,8 +66,8 @@ export function browserStartupDeps(): StartupDeps {
     createAdService: (config) => createAdService(config.ads),
     vibrateUtil: () => VibrateUtil.instance,
     createEffectPlayer: () => createEffectPlayer(),
-    applyTheme: (seedColor) => {
-      const variables = themeVariables(seedColor);
+    applyTheme: async (seedColor) => {
+      const variables = await themeVariablesFor(seedColor);
       applyThemeVariables(variables, document.documentElement);
       const primary = variables['--md-sys-color-primary'];
       document.querySelector('meta[name="theme-color"]')?.setAttribute('content', primary ?? '');

@@ -38,7 +38,7 @@ export interface StartupDeps {
   vibrateUtil(): VibrateUtil;
   createEffectPlayer(): EffectPlayer;
   /** Applies the theme of the seed colour to the page. */
-  applyTheme(seedColor: string): void;
+  applyTheme(seedColor: string): void | Promise<void>;
   log(line: string): void;
 }
 
@@ -99,7 +99,7 @@ export class StartupSequence {
         return;
       case 'config':
         this._config = await deps.loadConfig();
-        deps.applyTheme(this._config.seedColor);
+        await deps.applyTheme(this._config.seedColor);
         return;
       case 'apiClient':
         await deps.initApiClient(this._need(this._config));

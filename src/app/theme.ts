@@ -8,24 +8,16 @@ import {
   hexFromArgb,
 } from '@material/material-color-utilities';
 
-/** The application's title. */
-export const APP_TITLE = '퀴즈 템플릿';
+import { DEFAULT_SEED_COLOR, isSeedColor, type ThemeVariables } from './theme_base';
 
-/** The seed colour used when a deployment sets none (a candy pink). */
-export const DEFAULT_SEED_COLOR = '#F48FB1';
-
-/** The colour of the progress indicator, part of the picture set's palette. */
-export const PROGRESS_COLOR = '#FFE3FE';
-
-const HEX_COLOR = /^#[0-9a-f]{6}$/i;
-
-/** Whether `value` is a colour the theme can be seeded with ("#RRGGBB"). */
-export function isSeedColor(value: string): boolean {
-  return HEX_COLOR.test(value);
-}
-
-/** CSS custom property names and values, e.g. { "--md-sys-color-primary": "#8b4a61" }. */
-export type ThemeVariables = Readonly<Record<string, string>>;
+export {
+  APP_TITLE,
+  DEFAULT_SEED_COLOR,
+  PROGRESS_COLOR,
+  applyThemeVariables,
+  isSeedColor,
+  type ThemeVariables,
+} from './theme_base';
 
 /**
  * The Material 3 colour roles for `seedColor` ("#RRGGBB"), light or dark, as CSS custom properties.
@@ -47,9 +39,4 @@ export function themeVariables(seedColor: string, dark = false): ThemeVariables 
 export function themeCss(variables: ThemeVariables, selector = ':root'): string {
   const lines = Object.entries(variables).map(([name, value]) => `  ${name}: ${value};`);
   return `${selector} {\n${lines.join('\n')}\n}\n`;
-}
-
-/** Sets the variables on an element's inline style (the document's root element for the app). */
-export function applyThemeVariables(variables: ThemeVariables, target: HTMLElement): void {
-  for (const [name, value] of Object.entries(variables)) target.style.setProperty(name, value);
 }
