@@ -57,7 +57,7 @@ const DRAWN: Record<string, [number, number]> = {
   'text_field_header.png': [76, 50],
   'text_field_body.png': [336, 50],
   ...Object.fromEntries(
-    Array.from({ length: 11 }, (_, i) => [`splash_loading/loading${i + 1}.png`, [100, 100]]),
+    Array.from({ length: 11 }, (_, i) => [`splash_loading/loading${i + 1}.png`, [120, 120]]),
   ),
 };
 
