@@ -1,9 +1,11 @@
 // The installable, offline game: the web manifest and the service worker that the build generates.
-// The worker precaches the app shell, fonts, pictures, translations, the sound and the SQLite WASM;
-// it keeps the deployment settings (network first) for an offline start, and the backend's public
-// storage pictures in a bounded cache. Quiz requests always go to the network.
+// The worker precaches the app shell, pictures, translations, the sound, the SQLite WASM and the font
+// slices of the game's own texts; it keeps the deployment settings (network first) for an offline
+// start, the other font slices once a screen has needed them, and the backend's public storage
+// pictures in a bounded cache. Quiz requests always go to the network.
 import { VitePWA } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
+import { precachedFontSlices } from './scripts/build/font_precache';
 
 /** Theme colour of the manifest: the deployment's default seed colour. */
 export const THEME_COLOR = '#F48FB1';
@@ -12,6 +14,9 @@ export const BACKGROUND_COLOR = '#FFF5F8';
 /** Most storage pictures the worker keeps, and for how long. */
 export const PICTURE_CACHE_ENTRIES = 300;
 export const PICTURE_CACHE_DAYS = 30;
+
+/** Most font slices (beyond the precached ones) the worker keeps. */
+export const FONT_CACHE_ENTRIES = 200;
 
 const STORAGE_PATH = '/storage/v1/object/public/';
 
@@ -48,8 +53,11 @@ export function pwaPlugin(): PluginOption {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,json,wasm,png,svg,jpg,jpeg,webp,woff2,mp3,webmanifest}'],
-      // The SQLite WASM and the font files are larger than Workbox's default limit.
+      globPatterns: [
+        '**/*.{js,css,html,json,wasm,png,svg,jpg,jpeg,webp,mp3,webmanifest}',
+        ...precachedFontSlices(process.cwd()),
+      ],
+      // The SQLite WASM is larger than Workbox's default limit.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       cleanupOutdatedCaches: true,
       navigateFallback: 'index.html',
@@ -64,6 +72,17 @@ export function pwaPlugin(): PluginOption {
             cacheName: 'app-config',
             networkTimeoutSeconds: 5,
             expiration: { maxEntries: 2 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+        {
+          // Font slices of names and other rare characters, kept once a screen has drawn them.
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && /\/assets\/fonts\/.+\.woff2$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'font-slices',
+            expiration: { maxEntries: FONT_CACHE_ENTRIES, purgeOnQuotaError: true },
             cacheableResponse: { statuses: [200] },
           },
         },
