@@ -29,6 +29,7 @@ function harness(
     disk?: Map<string, Response>;
     failing?: Set<string>;
     hold?: boolean;
+    keptByWorker?: boolean;
   } = {},
 ): Harness {
   const fetchCalls: string[] = [];
@@ -54,6 +55,7 @@ function harness(
       return { width: 300, height: 400 };
     },
     log: (line) => logs.push(line),
+    networkKeepsPictures: () => options.keptByWorker === true,
   };
   const cache = new ImageCache(services, options);
   return {
@@ -102,6 +104,14 @@ describe('ImageCache', () => {
     expect(h.cache.getCachedObjectUrl('https://x/a.png')).toBe('blob:1');
     await h.cache.load('https://x/a.png');
     expect(h.fetchCalls).toHaveLength(1);
+  });
+
+  it('keeps no disk copy of its own when the offline worker keeps the pictures it fetches', async () => {
+    const disk = new Map<string, Response>();
+    const h = harness({ disk, keptByWorker: true });
+    expect((await h.cache.load('https://x/a.png')).objectUrl).toBe('blob:1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(disk.size).toBe(0);
   });
 
   it('reads the disk copy on a fresh page instead of the network', async () => {

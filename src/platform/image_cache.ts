@@ -31,6 +31,11 @@ export interface ImageCacheServices {
   /** Decodes the picture behind an object URL and reports its natural size; rejects when it cannot. */
   decode: (objectUrl: string) => Promise<{ width: number; height: number }>;
   log: (line: string) => void;
+  /**
+   * Whether a worker in front of the network already keeps the pictures it fetches (the offline
+   * worker's bounded picture cache); the loader then keeps no second disk copy of its own.
+   */
+  networkKeepsPictures?: () => boolean;
 }
 
 export interface ImageCacheOptions {
@@ -219,7 +224,9 @@ export class ImageCache {
       };
       // Only bytes that decoded are kept on disk, so a broken answer is fetched afresh next time.
       // The picture is shown from memory at once; the disk write goes on beside it.
-      if (source.fromNetwork) void this.storeOnDisk(url, source.blob, source.contentType);
+      if (source.fromNetwork && !this.services.networkKeepsPictures?.()) {
+        void this.storeOnDisk(url, source.blob, source.contentType);
+      }
       this.remember(entry);
       return entry;
     } catch (error) {
@@ -352,6 +359,8 @@ export function browserImageCacheServices(): ImageCacheServices {
     revokeObjectURL: (objectUrl) => URL.revokeObjectURL(objectUrl),
     decode: decodeWithImage,
     log: (line) => console.log(line),
+    networkKeepsPictures: () =>
+      typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller),
   };
 }
 
