@@ -147,6 +147,7 @@ describe('pictures', () => {
 
   it.each([
     ['icon-192.png', 192],
+    ['icon-48.png', 48],
     ['icon-512.png', 512],
     ['icon-maskable-512.png', 512],
     ['apple-touch-icon.png', 180],

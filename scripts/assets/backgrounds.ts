@@ -167,6 +167,8 @@ export function backgroundPictures(): Picture[] {
     ...frames,
     picture('icon-512.png', 512, 512, appIcon(false), 1, 'icon', 'icons'),
     picture('icon-192.png', 192, 192, appIcon(false), 1, 'icon', 'icons'),
+    // The page icon: small, as the browser fetches it while the game starts.
+    picture('icon-48.png', 48, 48, appIcon(false), 1, 'icon', 'icons'),
     picture('icon-maskable-512.png', 512, 512, appIcon(true), 1, 'icon', 'icons'),
     picture('apple-touch-icon.png', 180, 180, appIcon(true), 1, 'icon', 'icons'),
   ];
