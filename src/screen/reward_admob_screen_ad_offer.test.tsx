@@ -7,14 +7,11 @@ import {
   releaseCandyShells,
   renderCandyShell,
   stack,
+  steps,
   tap,
-  type CandyShell,
 } from './reward_admob_screen_fixture';
 
 afterEach(releaseCandyShells);
-
-const steps = (shell: CandyShell) =>
-  shell.events.filter((event) => !/FullScreenContent|impression/.test(event));
 
 describe('AdDialogContent', () => {
   it('watch ad keeps the offer under the ad; after the reward it logs, resumes, then closes', async () => {

@@ -147,6 +147,11 @@ export function releaseCandyShells(): void {
   for (const release of shells.splice(0)) release();
 }
 
+/** The log lines and resumptions, without the ad's own full-screen lines. */
+export function steps(shell: CandyShell): string[] {
+  return shell.events.filter((event) => !/FullScreenContent|impression/.test(event));
+}
+
 /** Lets pending promise callbacks run, inside act so React applies what they changed. */
 export async function flush(): Promise<void> {
   await act(async () => {

@@ -7,15 +7,11 @@ import {
   releaseCandyShells,
   renderCandyShell,
   stack,
+  steps,
   tap,
-  type CandyShell,
 } from './reward_admob_screen_fixture';
 
 afterEach(releaseCandyShells);
-
-/** The log lines and resumptions, without the ad's own full-screen lines. */
-const steps = (shell: CandyShell) =>
-  shell.events.filter((event) => !/FullScreenContent|impression/.test(event));
 
 describe('OutOfCandyDialog2', () => {
   it.each([
