@@ -3,7 +3,7 @@
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../app/navigator_view';
 import { showAdDialogContent } from '../quiz/dialog/ad_dialog_content';
-import './watch_ad_widget.css';
+import './icon_button.css';
 
 export function WatchAdWidget() {
   const { t } = useTranslation();
@@ -11,7 +11,7 @@ export function WatchAdWidget() {
   return (
     <button
       type="button"
-      className="watch-ad-widget"
+      className="icon-button"
       aria-label={t('giftButton')}
       onClick={() => void showAdDialogContent(navigator)}
     >

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigator, useRoute } from '../../app/navigator_view';
 import { RouteNames } from '../../app/route_names';
 import { useTimerProvider } from '../../app/store_registry';
-import './store_button_widget.css';
+import '../common/icon_button.css';
 
 export function StoreButtonWidget({
   isTimeAttack,
@@ -32,7 +32,7 @@ export function StoreButtonWidget({
   return (
     <button
       type="button"
-      className="store-button-widget"
+      className="icon-button"
       aria-label={t('storeButton')}
       disabled={disabled}
       onClick={() => void _onClickStore()}
