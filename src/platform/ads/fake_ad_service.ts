@@ -8,11 +8,11 @@ import type {
   AdSize,
   BannerAd,
   BannerAdListener,
-  FullScreenContentCallback,
   InterstitialAd,
   RewardedAd,
   RewardItem,
 } from './ad_service';
+import { FullScreenAdBase } from './full_screen_ad_base';
 
 export const FAKE_AD_ERROR: AdError = Object.freeze({
   code: 'fake-error',
@@ -71,27 +71,17 @@ export class FakeBannerAd implements BannerAd {
   }
 }
 
-abstract class FakeFullScreenAd<Ad> {
-  fullScreenContentCallback: FullScreenContentCallback<Ad> | null = null;
+abstract class FakeFullScreenAd<Ad> extends FullScreenAdBase<Ad> {
   showCalls = 0;
-  released = false;
-
-  constructor(readonly adUnitId: string) {}
-
-  protected abstract get self(): Ad;
 
   /** The player closes the shown ad. */
   dismiss(): void {
-    this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this.self);
+    this.reportDismissed();
   }
 
   /** The network reports that the ad could not be shown. */
   failToShow(error: AdError = FAKE_AD_ERROR): void {
-    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this.self, error);
-  }
-
-  dispose(): void {
-    this.released = true;
+    this.reportFailedToShow(error);
   }
 }
 
@@ -105,8 +95,8 @@ export class FakeRewardedAd extends FakeFullScreenAd<RewardedAd> implements Rewa
   show(onUserEarnedReward: (ad: RewardedAd, reward: RewardItem) => void): Promise<void> {
     this.showCalls += 1;
     this.onUserEarnedReward = onUserEarnedReward;
-    this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
-    this.fullScreenContentCallback?.onAdImpression?.(this);
+    this.reportShowed();
+    this.reportImpression();
     return Promise.resolve();
   }
 
@@ -128,7 +118,7 @@ export class FakeInterstitialAd extends FakeFullScreenAd<InterstitialAd> impleme
 
   show(): Promise<void> {
     this.showCalls += 1;
-    this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
+    this.reportShowed();
     return Promise.resolve();
   }
 

@@ -9,7 +9,6 @@ import type {
   AdSize,
   BannerAd,
   BannerAdListener,
-  FullScreenContentCallback,
   InterstitialAd,
   RewardedAd,
   RewardItem,
@@ -20,6 +19,7 @@ import type {
   GptRewardedSlotReadyEvent,
   GptSlot,
 } from './googletag_types';
+import { FullScreenAdBase } from './full_screen_ad_base';
 import { GptSlotEvents } from './gpt_slot_events';
 import { loadScript as loadScriptIntoPage } from './load_script';
 
@@ -246,33 +246,27 @@ class GptBannerAd implements BannerAd {
 }
 
 /** What rewarded and interstitial slots share: their listeners, one show, release. */
-abstract class GptOutOfPageAd<Ad> {
-  fullScreenContentCallback: FullScreenContentCallback<Ad> | null = null;
+abstract class GptOutOfPageAd<Ad> extends FullScreenAdBase<Ad> {
   protected readonly events: GptSlotEvents;
   protected loaded = false;
   protected shown = false;
-  protected released = false;
 
   constructor(
     protected readonly googletag: GoogleTag,
     protected readonly slot: GptSlot,
-    readonly adUnitId: string,
+    adUnitId: string,
   ) {
+    super(adUnitId);
     this.events = new GptSlotEvents(googletag.pubads(), slot);
   }
 
-  protected abstract get self(): Ad;
-
   protected failToShow(error: AdError): void {
     later(() => {
-      if (!this.released)
-        this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this.self, error);
+      if (!this.released) this.reportFailedToShow(error);
     });
   }
 
-  dispose(): void {
-    if (this.released) return;
-    this.released = true;
+  protected override onRelease(): void {
     this.events.detach();
     this.googletag.destroySlots([this.slot]);
   }
@@ -301,15 +295,14 @@ class GptRewardedAd extends GptOutOfPageAd<RewardedAd> implements RewardedAd {
         this.readyEvent = event;
         load.onAdLoaded(this);
       },
-      impressionViewable: () => this.fullScreenContentCallback?.onAdImpression?.(this),
+      impressionViewable: () => this.reportImpression(),
       rewardedSlotGranted: (event) => {
         const reward: RewardItem = event.payload
           ? { amount: event.payload.amount, type: event.payload.type }
           : { amount: 0, type: '' };
         this.onUserEarnedReward?.(this, reward);
       },
-      rewardedSlotClosed: () =>
-        this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this),
+      rewardedSlotClosed: () => this.reportDismissed(),
     });
   }
 
@@ -331,7 +324,7 @@ class GptRewardedAd extends GptOutOfPageAd<RewardedAd> implements RewardedAd {
       this.failToShow({ code: 'gpt-show-failed', message: String(error) });
       return;
     }
-    this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
+    this.reportShowed();
   }
 
   override toString(): string {
@@ -358,7 +351,7 @@ class GptInterstitialAd extends GptOutOfPageAd<InterstitialAd> implements Inters
         this.loaded = true;
         load.onAdLoaded(this);
       },
-      impressionViewable: () => this.fullScreenContentCallback?.onAdImpression?.(this),
+      impressionViewable: () => this.reportImpression(),
     });
   }
 

@@ -8,13 +8,13 @@ import type {
   AdSize,
   BannerAd,
   BannerAdListener,
-  FullScreenContentCallback,
   InterstitialAd,
   RewardedAd,
   RewardItem,
 } from './ad_service';
 import { DEFAULT_TEST_REWARD_AMOUNT, DEFAULT_TEST_REWARD_TYPE } from './ad_settings';
 import type { TestAdSettings } from './ad_settings';
+import { FullScreenAdBase } from './full_screen_ad_base';
 import { TestAdOverlay } from './test_ad_overlay';
 import { createTestBannerView } from './test_banner_view';
 import { TimerBag } from './timer_bag';
@@ -92,30 +92,26 @@ class TestBannerAd implements BannerAd {
 }
 
 /** What interstitial and rewarded test ads share: one show, a full-screen page, release. */
-abstract class TestFullScreenAd<Ad> {
+abstract class TestFullScreenAd<Ad> extends FullScreenAdBase<Ad> {
   protected readonly timers = new TimerBag();
   protected overlay: TestAdOverlay | null = null;
   protected shown = false;
-  protected released = false;
   protected readonly number = nextAdNumber++;
-  fullScreenContentCallback: FullScreenContentCallback<Ad> | null = null;
 
   constructor(
-    readonly adUnitId: string,
+    adUnitId: string,
     protected readonly settings: TestAdSettings,
     protected readonly doc: Document,
-  ) {}
-
-  protected abstract get self(): Ad;
+  ) {
+    super(adUnitId);
+  }
 
   /** Starts showing; false when the show failed (reported to the callbacks on the next task). */
   protected beginShow(): boolean {
     if (this.released) return false;
     if (this.shown || this.settings.failShow) {
       const error = this.shown ? ALREADY_SHOWN : SHOW_FAILURE;
-      this.timers.after(0, () =>
-        this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this.self, error),
-      );
+      this.timers.after(0, () => this.reportFailedToShow(error));
       return false;
     }
     this.shown = true;
@@ -125,20 +121,18 @@ abstract class TestFullScreenAd<Ad> {
   protected openOverlay(overlay: TestAdOverlay): void {
     this.overlay = overlay;
     overlay.open();
-    this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this.self);
-    this.fullScreenContentCallback?.onAdImpression?.(this.self);
+    this.reportShowed();
+    this.reportImpression();
   }
 
   /** The player closed the page. */
   protected dismiss(): void {
     this.overlay?.close();
     this.overlay = null;
-    if (!this.released) this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this.self);
+    if (!this.released) this.reportDismissed();
   }
 
-  dispose(): void {
-    if (this.released) return;
-    this.released = true;
+  protected override onRelease(): void {
     this.timers.clear();
     this.overlay?.close();
     this.overlay = null;
