@@ -10,11 +10,7 @@ import { readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Rollup } from 'vite';
-
-function option(name: string, fallback: string): string {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 ? (process.argv[index + 1] ?? fallback) : fallback;
-}
+import { option } from './bench_options';
 
 const dist = path.resolve(option('dist', '.data/bench-client-size'));
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(7)} KB`;

@@ -16,11 +16,7 @@ import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startTestBackend } from '../server/testing';
 import { API_CLIENT_INIT_MARK } from '../src/data/startup_mark';
-
-function option(name: string, fallback: string): string {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 ? (process.argv[index + 1] ?? fallback) : fallback;
-}
+import { option } from './bench_options';
 
 const runs = Number(option('runs', '5'));
 const wholeGame = process.argv.includes('--game');

@@ -11,6 +11,8 @@ export async function startBenchBackend(options: {
   port: number;
   dist: string;
   dataDir: string;
+  /** The address the game is told to use for the backend (a proxy in front of it). */
+  publicUrl?: string;
 }): Promise<BenchBackend> {
   const child: ChildProcess = spawn(
     process.execPath,
@@ -25,6 +27,7 @@ export async function startBenchBackend(options: {
       '--dist',
       options.dist,
       '--fresh',
+      ...(options.publicUrl ? ['--public-url', options.publicUrl] : []),
     ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );

@@ -8,15 +8,7 @@
 import { chromium, devices, type CDPSession } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startBenchBackend } from './game_backend';
-
-const ROUND_TRIP_MS = 150;
-const DOWN_BYTES_PER_S = 1_600_000 / 8;
-const UP_BYTES_PER_S = 750_000 / 8;
-
-function option(name: string, fallback: string): string {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 ? (process.argv[index + 1] ?? fallback) : fallback;
-}
+import { DOWN_BYTES_PER_S, ROUND_TRIP_MS, SLOW_NETWORK, option } from './bench_options';
 
 const runs = Number(option('runs', '3'));
 const port = Number(option('port', '5262'));
@@ -64,12 +56,7 @@ async function oneRun(baseUrl: string): Promise<RunFigures> {
     await page.evaluate(
       'caches.keys().then((names) => Promise.all(names.map((name) => caches.delete(name))))',
     );
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: ROUND_TRIP_MS,
-      downloadThroughput: DOWN_BYTES_PER_S,
-      uploadThroughput: UP_BYTES_PER_S,
-    });
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
 
     const photoBytes = new Map<string, number>();
     const urls = new Map<string, string>();

@@ -17,17 +17,9 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
-import { startBackend } from './lighthouse_backend';
+import { startBenchBackend } from './game_backend';
 import { startCountingProxy, type CountingProxy, type Kind } from './lighthouse_proxy';
-
-const ROUND_TRIP_MS = 150;
-const DOWN_BYTES_PER_S = 1_600_000 / 8;
-const UP_BYTES_PER_S = 750_000 / 8;
-
-function option(name: string, fallback: string): string {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 ? (process.argv[index + 1] ?? fallback) : fallback;
-}
+import { SLOW_NETWORK, option } from './bench_options';
 
 const port = Number(option('port', '5271'));
 const chromePort = Number(option('chrome-port', '5272'));
@@ -163,12 +155,7 @@ async function lighthouseRunsOf(url: string): Promise<void> {
 
 async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: ROUND_TRIP_MS,
-    downloadThroughput: DOWN_BYTES_PER_S,
-    uploadThroughput: UP_BYTES_PER_S,
-  });
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
 }
 
 /** Loads the game and waits for the main screen; what the proxy counted meanwhile. */
@@ -230,7 +217,7 @@ async function firstVisits(url: string, proxy: CountingProxy): Promise<void> {
 
 const proxyPort = Number(option('proxy-port', '5274'));
 const proxyUrl = `http://127.0.0.1:${proxyPort}`;
-const backend = await startBackend({
+const backend = await startBenchBackend({
   port,
   dist,
   dataDir: `.data/bench-lighthouse-${port}`,

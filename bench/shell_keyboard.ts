@@ -8,11 +8,7 @@
 import { chromium, devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startBenchBackend } from './game_backend';
-
-function option(name: string, fallback: string): string {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 ? (process.argv[index + 1] ?? fallback) : fallback;
-}
+import { option } from './bench_options';
 
 const taps = Number(option('taps', '60'));
 const port = Number(option('port', '5242'));
