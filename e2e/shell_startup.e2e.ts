@@ -39,6 +39,27 @@ test.describe('a saved locale', () => {
   });
 });
 
+test.describe('a saved locale on a device in ko-KR', () => {
+  test.use({ locale: 'ko-KR' });
+  test('is also the language of the error screen once the preferences are open', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem(
+        'photo-quiz.pref.locale',
+        JSON.stringify({ type: 'string', value: 'en' }),
+      );
+    });
+    // The translations fail after the preferences and the database have opened.
+    await page.route('**/assets/translations/*.json', (route) =>
+      route.fulfill({ status: 503, body: 'unavailable' }),
+    );
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText('The game could not start');
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  });
+});
+
 test.describe('while it starts', () => {
   test.use({ locale: 'ko-KR' });
   test('shows the splash background first, and an error screen with a working retry', async ({

@@ -56,7 +56,7 @@ function main(): void {
     } catch (error) {
       view.showError(
         error instanceof Error ? error.message : String(error),
-        deps.deviceLanguage(),
+        sequence.language(),
         start,
       );
     }

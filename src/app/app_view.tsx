@@ -11,7 +11,8 @@ import './app.css';
 
 export interface AppView {
   showApp(app: StartedApp): void;
-  showError(detail: string, deviceLanguage: string | undefined, onRetry: () => Promise<void>): void;
+  /** `language`: the player's language (the saved one, else the device's). */
+  showError(detail: string, language: string | undefined, onRetry: () => Promise<void>): void;
 }
 
 export function createAppView(rootElement: HTMLElement): AppView {
@@ -23,9 +24,7 @@ export function createAppView(rootElement: HTMLElement): AppView {
           <AppRoot app={app} />
         </StrictMode>,
       ),
-    showError: (detail, deviceLanguage, onRetry) =>
-      root.render(
-        <StartupErrorScreen detail={detail} deviceLanguage={deviceLanguage} onRetry={onRetry} />,
-      ),
+    showError: (detail, language, onRetry) =>
+      root.render(<StartupErrorScreen detail={detail} language={language} onRetry={onRetry} />),
   };
 }

@@ -97,6 +97,31 @@ describe('StartupSequence', () => {
     expect(calls).toContain('localisation en');
   });
 
+  it('names the saved language for the error screen once the preferences are open, else the device one', async () => {
+    const initApiClient = vi
+      .fn<StartupDeps['initApiClient']>()
+      .mockRejectedValue(new Error('database locked'));
+    const closed = deps(
+      {
+        initApiClient,
+        localeStore: () => {
+          throw new Error('the preference store is not open');
+        },
+      },
+      undefined,
+      'ko-KR',
+    );
+    const before = new StartupSequence(closed.all);
+    await before.run().catch(() => undefined);
+    expect(before.language()).toBe('ko');
+
+    // The preferences opened, the database did not: the player's saved choice still holds.
+    const open = deps({ initApiClient }, 'en', 'ko-KR');
+    const after = new StartupSequence(open.all);
+    await after.run().catch(() => undefined);
+    expect(after.language()).toBe('en');
+  });
+
   it('saves a newly chosen interface language under "locale" only when it changes', async () => {
     const { all, calls, locale } = deps({}, undefined, 'ko');
     const app = await new StartupSequence(all).run();

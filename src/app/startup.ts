@@ -9,7 +9,7 @@ import type { EffectPlayer } from '../platform/effect_player';
 import type { VibrateUtil } from '../utils/vibrate_utils';
 import type { AppServices } from './app_services';
 import type { ApiClient } from '../data/api_client';
-import { chooseLanguage, setAppLanguage, type LocaleStore } from './i18n';
+import { chooseLanguage, setAppLanguage, type AppLanguage, type LocaleStore } from './i18n';
 import { StoreRegistry } from './store_registry';
 
 export type StartupStep = 'platform' | 'config' | 'apiClient' | 'localisation' | 'stores';
@@ -75,6 +75,20 @@ export class StartupSequence {
     return this._done;
   }
 
+  /**
+   * The language the player reads: the saved "locale" once the preferences are open (also after a
+   * later step failed), else the device's. The localisation layer and the error screen both use it.
+   */
+  language(): AppLanguage {
+    let saved: string | null | undefined;
+    try {
+      saved = this.deps.localeStore().getLocale();
+    } catch (error) {
+      this.deps.log(`saved locale unreadable ${String(error)}`);
+    }
+    return chooseLanguage(saved, this.deps.deviceLanguage());
+  }
+
   /** Runs the steps not yet done, in order; rejects with a StartupError naming the failed one. */
   async run(): Promise<StartedApp> {
     if (this._started) return this._started;
@@ -104,12 +118,9 @@ export class StartupSequence {
       case 'apiClient':
         await deps.initApiClient(this._need(this._config));
         return;
-      case 'localisation': {
-        const saved = deps.localeStore().getLocale();
-        const language = chooseLanguage(saved, deps.deviceLanguage());
-        this._i18n = await deps.createLocalisation(await deps.loadTranslations(), language);
+      case 'localisation':
+        this._i18n = await deps.createLocalisation(await deps.loadTranslations(), this.language());
         return;
-      }
       case 'stores':
         // Registration only: each store is created at its first lookup.
         return;

@@ -1,4 +1,4 @@
-// Shown when a start-up step fails: what went wrong, in the device's language (the translations may
+// Shown when a start-up step fails: what went wrong, in the player's language (the translations may
 // be what could not be loaded), and a retry that resumes the sequence at the failed step.
 import { useState } from 'react';
 import './startup_error_screen.css';
@@ -18,21 +18,22 @@ const TEXTS = {
   },
 } as const;
 
-export function startupErrorTexts(deviceLanguage: string | undefined) {
-  return (deviceLanguage ?? '').toLowerCase().startsWith('ko') ? TEXTS.ko : TEXTS.en;
+export function startupErrorTexts(language: string | undefined) {
+  return (language ?? '').toLowerCase().startsWith('ko') ? TEXTS.ko : TEXTS.en;
 }
 
 export function StartupErrorScreen({
   detail,
-  deviceLanguage,
+  language,
   onRetry,
 }: {
   /** What failed, for the player to pass on; no secrets are in it. */
   detail: string;
-  deviceLanguage: string | undefined;
+  /** The player's language: the saved one when the preferences could be read, else the device's. */
+  language: string | undefined;
   onRetry(): Promise<void>;
 }) {
-  const texts = startupErrorTexts(deviceLanguage);
+  const texts = startupErrorTexts(language);
   const [busy, setBusy] = useState(false);
   const retry = () => {
     if (busy) return;
