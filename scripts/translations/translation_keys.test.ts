@@ -95,6 +95,12 @@ describe('translationProblems', () => {
       /"timerLabel" has different \{\{placeholders\}\}/,
     ],
     [
+      'a key the lookup would split',
+      [],
+      { ko: { 'result.title': '결과' }, en: { 'result.title': 'Result' } },
+      /"result.title" holds "." or ":"/,
+    ],
+    [
       'a placeholder the call does not pass',
       [use('timerLabel', [])],
       good,

@@ -159,6 +159,9 @@ export function translationProblems(uses: readonly KeyUse[], files: TranslationF
 
   const allKeys = new Set(languages.flatMap((language) => Object.keys(files[language]!)));
   for (const key of allKeys) {
+    if (/[.:]/.test(key)) {
+      problems.push(`"${key}" holds "." or ":", which the localisation layer reads as separators`);
+    }
     const texts = languages.map((language) => files[language]![key]);
     languages.forEach((language, i) => {
       const text = texts[i];
