@@ -1,5 +1,5 @@
 // The route stack in Chromium on a phone: the browser's back pops the top screen, and back on a
-// candy confirmation counts as CANCEL, so the countdown runs on.
+// candy confirmation counts as CANCEL, so the countdown runs on; on the main screen back leaves the game.
 import { expect, test } from '@playwright/test';
 
 test.use({ locale: 'en-US' });
@@ -32,4 +32,18 @@ test('back pops a screen, and closes a confirmation as CANCEL with the countdown
   expect(Number(await countdown.textContent())).toBe(Number(pausedAt) - 2);
   // Nothing was bought.
   await expect(page.getByRole('img', { name: '100 candy', exact: true }).first()).toBeVisible();
+});
+
+test('back on the main screen leaves the game, also after a screen was closed in the game', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await page.goto('/');
+  const play = page.getByRole('button', { name: 'PLAY' });
+  await expect(play).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(play).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });

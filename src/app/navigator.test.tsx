@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator, UnknownRouteError, type RouteTable } from './navigator';
 import { NavigatorView, useBackHandler, useRoute } from './navigator_view';
 import { RouteNames } from './route_names';
@@ -97,6 +97,29 @@ describe('AppNavigator', () => {
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     });
     expect(navigator.top?.name).toBe('/main');
+    detach();
+  });
+
+  it('a back with nothing left to pop leaves the page instead of being swallowed', async () => {
+    const navigator = setUp();
+    const detach = navigator.attachHistory(window);
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    act(() => void navigator.pushNamed(RouteNames.store));
+    act(() => navigator.pop());
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/main']);
+
+    // With a screen to pop, back pops it and stays in the game.
+    act(() => void navigator.pushNamed(RouteNames.store));
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/main']);
+    back.mockRestore();
     detach();
   });
 

@@ -278,6 +278,13 @@ export class AppNavigator {
         return;
       }
       this._guardActive = false;
+      const only = this._stack.length <= 1 ? this._stack[0] : undefined;
+      if (this._stack.length <= 1 && !only?.backHandler) {
+        // Nothing to pop: the guard was left over from screens closed in the game itself, and this
+        // back leaves the game, as it does when no guard stands (instead of being swallowed).
+        win.history.back();
+        return;
+      }
       this.handleBack();
       this._syncHistory();
     };
