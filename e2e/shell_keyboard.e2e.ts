@@ -25,7 +25,7 @@ test('types, erases and grades from a hardware keyboard', async ({ page }) => {
   await page.getByRole('button', { name: 'PLAY' }).click({ timeout: 30_000 });
   const rows = (await (await draw).json()) as QuizRow[];
   const { answer, input_typing: letters } = rows[0]!.stage_quiz_answer_eng;
-  const field = page.getByRole('status', { name: 'answer' });
+  const field = page.getByRole('status', { name: 'Your answer' });
   await expect(page.getByRole('button', { name: 'enter' })).toBeVisible({ timeout: 30_000 });
 
   // The answer is not in the page before it is graded.

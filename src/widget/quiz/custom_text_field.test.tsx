@@ -14,9 +14,9 @@ describe('CustomTextField', () => {
     expect(pictures()).toEqual(['assets/text_field3.png']);
     await act(() => gameState.updateModel(1));
     expect(pictures()).toEqual(['assets/text_field_header.png']);
-    expect(screen.getByRole('status', { name: 'answer' })).toHaveTextContent(/^$/);
+    expect(screen.getByRole('status', { name: 'Your answer' })).toHaveTextContent(/^$/);
     act(() => gameState.pushKeyAtAnswer('가', 0));
-    expect(screen.getByRole('status', { name: 'answer' })).toHaveTextContent('가');
+    expect(screen.getByRole('status', { name: 'Your answer' })).toHaveTextContent('가');
   });
 });
 

@@ -1,6 +1,7 @@
 // The answer field: the text typed on the answer keyboard over the field pictures, one line, drawn
 // at 26 and shrunk in steps of 1 down to 12 to fit; what does not fit at 12 ends with an ellipsis.
 // Before any quiz has been current it shows the plain field picture.
+import { useTranslation } from 'react-i18next';
 import { useGameState } from '../../app/store_registry';
 import { useStore } from '../../provider/use_store';
 import { FitText } from '../common/fit_text';
@@ -10,6 +11,7 @@ export const ANSWER_MAX_FONT_SIZE = 26;
 export const ANSWER_MIN_FONT_SIZE = 12;
 
 export function CustomTextField() {
+  const { t } = useTranslation();
   const gameState = useGameState();
   const hasQuiz = useStore(gameState, (state) => state.currentQuiz !== undefined);
   const inputAnswer = useStore(gameState, (state) => state.inputAnswer);
@@ -22,7 +24,7 @@ export function CustomTextField() {
     );
   }
   return (
-    <div className="custom-text-field" role="status" aria-label="answer">
+    <div className="custom-text-field" role="status" aria-label={t('answerField')}>
       <img src="assets/text_field_header.png" alt="" className="custom-text-field__header" />
       <div className="custom-text-field__body">
         <FitText

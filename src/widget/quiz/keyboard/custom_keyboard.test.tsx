@@ -71,7 +71,7 @@ afterEach(() => {
 describe('CustomKeyBoard layout', () => {
   it('shows the letters of the record in force in two rows: 0-6 with backspace, 7-12 with enter', async () => {
     await startGame();
-    const rows = screen.getByRole('group', { name: 'keyboard' }).children;
+    const rows = screen.getByRole('group', { name: 'Keyboard' }).children;
     const names = (row: Element) =>
       within(row as HTMLElement)
         .getAllByRole('button')

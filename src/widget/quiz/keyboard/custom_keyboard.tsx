@@ -2,6 +2,7 @@
 // record, backspace and Enter. Enter grades the typed answer and moves the game on (grading.ts);
 // a hardware keyboard types too. It also loads one interstitial ad when it is created.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../../../app/app_services';
 import { useNavigator, useRoute } from '../../../app/navigator_view';
 import { RouteNames } from '../../../app/route_names';
@@ -35,6 +36,7 @@ function isTypedCharacter(key: string): boolean {
 }
 
 export function CustomKeyBoard() {
+  const { t } = useTranslation();
   const gameState = useGameState();
   const uiState = useUIState();
   const timeAttackProvider = useTimeAttackProvider();
@@ -199,7 +201,7 @@ export function CustomKeyBoard() {
     );
 
   return (
-    <div className="custom-keyboard" role="group" aria-label="keyboard">
+    <div className="custom-keyboard" role="group" aria-label={t('keyboardLabel')}>
       <div className="custom-keyboard__row">
         {firstRow.map(renderPlace)}
         <BackSpaceButton onPress={onPressBackSpace} />
