@@ -34,7 +34,7 @@ function fakeCache(): { cache: ImageCache; release: (url: string) => void } {
 afterEach(() => setImageCache(undefined));
 
 describe('CachedImageBuilder', () => {
-  it('shows the progress indicator while loading, then the picture as a rounded cover background', async () => {
+  it('shows the progress indicator while loading, then the picture covering a rounded box', async () => {
     const { cache, release } = fakeCache();
     setImageCache(cache);
     render(<CachedImageBuilder imageUrl="https://x/p.png" label="Quiz photo" />);
@@ -42,8 +42,10 @@ describe('CachedImageBuilder', () => {
 
     release('https://x/p.png');
     const picture = await screen.findByRole('img', { name: 'Quiz photo' });
-    expect(picture.style.backgroundImage).toContain('blob:test-1');
-    expect(picture.style.backgroundSize).toBe('cover');
+    const drawn = picture.querySelector('img')!;
+    expect(drawn).toHaveAttribute('src', 'blob:test-1');
+    expect(drawn).toHaveAttribute('alt', '');
+    expect(drawn.style.objectFit).toBe('cover');
     expect(picture.style.borderRadius).toBe('16px');
   });
 

@@ -1,6 +1,8 @@
-// The network photo element: the picture at `imageUrl` through the caching image loader, drawn as the
-// cover background of a box with corners of radius 16; the progress indicator while it loads and, unless
-// the caller supplies something else, in place of a picture that failed.
+// The network photo element: the picture at `imageUrl` through the caching image loader, drawn to cover a
+// box with corners of radius 16; the progress indicator while it loads and, unless the caller supplies
+// something else, in place of a picture that failed. The picture is an <img> on the cache's object URL:
+// its bytes are already decoded, so it can paint in the frame that mounts it (a CSS background waits for a
+// decode of its own and paints a frame or more later).
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { getImageCache, type CachedImage, type ImageCache } from '../platform/image_cache';
 import { CustomProgressBar } from '../widget/common/custom_progressbar';
@@ -59,7 +61,16 @@ export interface CachedImageBuilderProps {
   label?: string;
   /** Drawn in place of a picture that failed to load; the progress indicator when not given. */
   failed?: ReactNode;
+  /**
+   * Sizing as for a background: `backgroundSize` 'contain' or '100% 100%' (stretched) instead of the
+   * default cover, `backgroundPosition` for where the picture sits; other properties style the box.
+   */
   style?: CSSProperties;
+  /**
+   * The screen's main picture (its largest paint): drawn at high priority, and the waiting warm-ups of other
+   * pictures wait until it is drawn (or has failed).
+   */
+  priority?: boolean;
 }
 
 const boxStyle: CSSProperties = {
@@ -67,9 +78,6 @@ const boxStyle: CSSProperties = {
   height: '100%',
   borderRadius: 16,
   overflow: 'hidden',
-  backgroundSize: 'cover',
-  backgroundPosition: 'center',
-  backgroundRepeat: 'no-repeat',
 };
 
 const centredStyle: CSSProperties = {
@@ -79,17 +87,55 @@ const centredStyle: CSSProperties = {
   justifyContent: 'center',
 };
 
-export function CachedImageBuilder({ imageUrl, label, failed, style }: CachedImageBuilderProps) {
+/**
+ * Holds back the warm-ups already waiting while an `active` picture loads, until its <img> reports it drawn (its load event)
+ * or the picture failed; also let go when the component leaves or the address changes.
+ */
+function useWarmUpsUntilDrawn(active: boolean, done: boolean, url: string): void {
+  useEffect(() => {
+    if (!active || done) return undefined;
+    return getImageCache().holdWarmUps();
+  }, [active, done, url]);
+}
+
+/** The <img>'s fit for a background-style size: stretched for '100% 100%', else cover or contain. */
+function pictureStyle(style: CSSProperties | undefined): CSSProperties {
+  const size = style?.backgroundSize;
+  const objectFit = size === '100% 100%' ? 'fill' : size === 'contain' ? 'contain' : 'cover';
+  const objectPosition =
+    typeof style?.backgroundPosition === 'string' ? style.backgroundPosition : 'center';
+  return { display: 'block', width: '100%', height: '100%', objectFit, objectPosition };
+}
+
+export function CachedImageBuilder({
+  imageUrl,
+  label,
+  failed,
+  style,
+  priority = false,
+}: CachedImageBuilderProps) {
   const { status, image } = useCachedImage(imageUrl);
+  const [drawnUrl, setDrawnUrl] = useState<string | undefined>(undefined);
+  useWarmUpsUntilDrawn(priority, status === 'failed' || drawnUrl === imageUrl, imageUrl);
 
   if (status === 'loaded' && image) {
+    // The box carries the accessible name (or hides a decorative picture); the <img> inside is drawing only.
     const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
+    const { backgroundSize: _size, backgroundPosition: _position, ...boxOverrides } = style ?? {};
     return (
-      <div
-        {...a11y}
-        data-image-url={imageUrl}
-        style={{ ...boxStyle, backgroundImage: `url("${image.objectUrl}")`, ...style }}
-      />
+      <div {...a11y} data-image-url={imageUrl} style={{ ...boxStyle, ...boxOverrides }}>
+        <img
+          src={image.objectUrl}
+          alt=""
+          width={image.width || undefined}
+          height={image.height || undefined}
+          draggable={false}
+          fetchPriority={priority ? 'high' : undefined}
+          onLoad={() => setDrawnUrl(imageUrl)}
+          onError={() => setDrawnUrl(imageUrl)}
+          style={pictureStyle(style)}
+        />
+      </div>
     );
   }
   return (

@@ -89,6 +89,29 @@ describe('ImageCache', () => {
     expect(h.fetchCalls).toHaveLength(4);
   });
 
+  it('keeps the warm-ups waiting at a hold back until it ends, letting later ones go first', async () => {
+    const h = harness({ hold: true });
+    const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((name) => `https://x/${name}.png`) as [
+      string,
+      string,
+      string,
+      string,
+    ];
+    for (const url of [a, b, c]) void h.cache.precache(url);
+    await vi.waitFor(() => expect(h.fetchCalls).toEqual([a, b]));
+    const release = h.cache.holdWarmUps();
+    void h.cache.precache(d);
+    h.release(a);
+    await vi.waitFor(() => expect(h.fetchCalls).toEqual([a, b, d]));
+    h.release(b);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(h.fetchCalls).toEqual([a, b, d]);
+
+    release();
+    release();
+    await vi.waitFor(() => expect(h.fetchCalls).toEqual([a, b, d, c]));
+  });
+
   it('shares one load between concurrent requests for an address and answers later ones from memory', async () => {
     const h = harness({ hold: true });
     const first = h.cache.load('https://x/a.png');

@@ -7,6 +7,7 @@
 //   (the failure is logged; a precache never rejects, so a loop of precaches goes on past a bad picture).
 // - `getCached(url)` answers at once from memory, for components that want to draw without a flash.
 // - `retain(url)` pins a picture while a component shows it: eviction never revokes a pinned object URL.
+// - `holdWarmUps()` keeps waiting warm-ups from starting while a screen's main picture loads and paints.
 //
 // Cache Storage is missing outside secure contexts (plain http on a LAN address); the loader then goes
 // straight to the network and keeps only the memory cache.
@@ -66,6 +67,8 @@ export class ImageCache {
   /** Warm-ups not yet started, oldest first; `start(false)` runs one outside the limit. */
   private readonly warmUpQueue: { url: string; start: (asWarmUp: boolean) => void }[] = [];
   private activeWarmUps = 0;
+  /** Per hold, the warm-ups that were waiting when it was taken; those stay waiting until it ends. */
+  private readonly warmUpHolds = new Set<ReadonlySet<string>>();
   private readonly idleWaiters: (() => void)[] = [];
   private readonly pins = new Map<string, number>();
   private readonly listeners = new Set<Listener>();
@@ -159,9 +162,30 @@ export class ImageCache {
     return started;
   }
 
+  /**
+   * Keeps the warm-ups waiting now from starting (running ones go on) until the returned function is
+   * called: a screen's main picture then has the network and the main thread to itself. Warm-ups asked
+   * for later (a player's action) are not held back.
+   */
+  holdWarmUps(): () => void {
+    const held: ReadonlySet<string> = new Set(this.warmUpQueue.map((item) => item.url));
+    this.warmUpHolds.add(held);
+    return () => {
+      if (!this.warmUpHolds.delete(held)) return;
+      this.startWarmUps();
+    };
+  }
+
+  private isHeld(url: string): boolean {
+    for (const held of this.warmUpHolds) if (held.has(url)) return true;
+    return false;
+  }
+
   private startWarmUps(): void {
-    while (this.activeWarmUps < MAX_WARM_UPS && this.warmUpQueue.length > 0) {
-      this.warmUpQueue.shift()!.start(true);
+    while (this.activeWarmUps < MAX_WARM_UPS) {
+      const next = this.warmUpQueue.findIndex((item) => !this.isHeld(item.url));
+      if (next < 0) return;
+      this.warmUpQueue.splice(next, 1)[0]!.start(true);
     }
   }
 

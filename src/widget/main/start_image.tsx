@@ -6,7 +6,7 @@ import { CachedImageBuilder } from '../../common/cached_image_builder';
 export function StartImage({ imageUrl }: { imageUrl: string }) {
   return (
     <div className="start-image">
-      <CachedImageBuilder imageUrl={imageUrl} failed={<StartImagePlaceholder />} />
+      <CachedImageBuilder imageUrl={imageUrl} failed={<StartImagePlaceholder />} priority />
     </div>
   );
 }
