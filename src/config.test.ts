@@ -35,12 +35,19 @@ describe('parseConfig', () => {
     expect(Object.isFrozen(config.ads.test)).toBe(true);
   });
 
+  it('takes the quiz count from the file, 198 when it names none', () => {
+    expect(parseConfig(good).quizCount).toBe(198);
+    expect(parseConfig({ ...good, quizCount: 40 }).quizCount).toBe(40);
+  });
+
   it.each([
     ['backendUrl', { backendUrl: undefined }, '"backendUrl" is missing'],
     ['backendUrl', { backendUrl: 'ftp://x' }, '"backendUrl" must be an http(s) address'],
     ['anonKey', { anonKey: 'not a jwt' }, '"anonKey" must be a JWT'],
     ['defaultStartImage', { defaultStartImage: '../x.png' }, 'without a folder'],
     ['seedColor', { seedColor: 'pink' }, '"seedColor" must be a colour'],
+    ['quizCount', { quizCount: 0 }, '"quizCount" must be a whole number, 1 or more'],
+    ['quizCount', { quizCount: 12.5 }, '"quizCount" must be a whole number, 1 or more'],
     ['ads', { ads: 3 }, '"ads" must be an object'],
   ])('names a bad %s', (_name, overrides, problem) => {
     expect(problemsOf({ ...good, ...overrides }).join('\n')).toContain(problem);

@@ -32,8 +32,13 @@ export interface AppConfig {
   readonly storePageUrl: string;
   /** Theme seed colour, "#RRGGBB". */
   readonly seedColor: string;
+  /** How many quizzes the content has: the draw takes its ids from 1 to this count. */
+  readonly quizCount: number;
   readonly ads: AdsConfig;
 }
+
+/** The quiz count when the settings file names none. */
+export const DEFAULT_QUIZ_COUNT = 198;
 
 export const CONFIG_PATH = '/config.json';
 
@@ -83,6 +88,7 @@ export function parseConfig(json: unknown): AppConfig {
     defaultStartImage: read.fileName(root, 'defaultStartImage'),
     storePageUrl: read.url(root, 'storePageUrl'),
     seedColor: read.colour(root, 'seedColor'),
+    quizCount: read.optionalPositive(root, 'quizCount', DEFAULT_QUIZ_COUNT),
     ads: {
       provider: read.oneOf(adsJson, 'ads.provider', AD_PROVIDERS),
       bannerUnitId: read.text(adsJson, 'ads.bannerUnitId'),
@@ -173,6 +179,14 @@ class Reader {
       `"${name}" ${value === undefined ? 'is missing' : 'must be a whole number, 0 or more'}`,
     );
     return 0;
+  }
+
+  optionalPositive(json: JsonObject, name: string, fallback: number): number {
+    const value = json[leaf(name)];
+    if (value === undefined) return fallback;
+    if (typeof value === 'number' && Number.isInteger(value) && value > 0) return value;
+    this.problems.push(`"${name}" must be a whole number, 1 or more`);
+    return fallback;
   }
 
   flag(json: JsonObject, name: string): boolean {

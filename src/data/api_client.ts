@@ -172,10 +172,15 @@ export class ApiClient {
   async getRandomQuizData(): Promise<QuizJoinModel[]> {
     const ids = drawQuizIds(this.services.random);
     this.services.log(`aA [${ids.join(', ')}]`);
+    return this.getQuizDataByIds(ids);
+  }
+
+  /** The quizzes of the given ids (today's six), in the backend's order, as a draw fetches them. */
+  async getQuizDataByIds(ids: readonly number[]): Promise<QuizJoinModel[]> {
     const data = await this.client.get({
       table: QUIZ_TABLE,
       select: QUIZ_SELECT,
-      filters: [{ column: 'id', in: ids }],
+      filters: [{ column: 'id', in: ids.map(checkedId) }],
     });
     this.services.log(JSON.stringify(data));
     return rowsOf(data).map((row) => QuizJoinModel.fromJson(row));

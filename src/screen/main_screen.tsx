@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigator, useRoute } from '../app/navigator_view';
 import { RouteNames } from '../app/route_names';
 import {
+  useGameJournal,
   useGameState,
   useTimeAttackProvider,
   useTimerProvider,
@@ -30,6 +31,7 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
   const gameState = useGameState();
   const timeAttackProvider = useTimeAttackProvider();
   const timerProvider = useTimerProvider();
+  const gameJournal = useGameJournal();
   const onClickStart = useStore(uiState, (state) => state.onClickStart);
 
   const _onClickStartButton = useCallback(() => {
@@ -41,13 +43,25 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
       apiClient,
       precache: (url) => getImageCache().precache(url),
       isMounted: () => route.isMounted(),
+      onGameOpened: () =>
+        gameJournal.beginGame({ dailyDay: null, answerLanguage: apiClient.getLanguage() }),
       openTimeAttack: () => {
         void navigator.pushNamed(RouteNames.timeAttack);
       },
       reportFailure: (failure) => navigator.showSnackBar(t(START_FAILURE_MESSAGE_KEYS[failure])),
       log: (line) => console.log(line),
     });
-  }, [uiState, gameState, timeAttackProvider, timerProvider, apiClient, route, navigator, t]);
+  }, [
+    uiState,
+    gameState,
+    timeAttackProvider,
+    timerProvider,
+    gameJournal,
+    apiClient,
+    route,
+    navigator,
+    t,
+  ]);
 
   return (
     <div className="main-screen">

@@ -8,6 +8,7 @@ import type { AppNavigator } from '../app/navigator';
 import { useBackHandler, useNavigator, useRoute } from '../app/navigator_view';
 import { RouteNames } from '../app/route_names';
 import {
+  useGameJournal,
   useGameState,
   useTimeAttackProvider,
   useTimerProvider,
@@ -54,6 +55,7 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
   const gameState = useGameState();
   const timeAttackProvider = useTimeAttackProvider();
   const timerProvider = useTimerProvider();
+  const gameJournal = useGameJournal();
   const uiState = useUIState();
 
   const quizList = useStore(gameState, (state) => state.quizList);
@@ -101,6 +103,7 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
         });
       },
       reportLoadFailure: () => navigator.showSnackBar(translate.current('startFailedBackend')),
+      noteTimeUp: (position) => gameJournal.noteTimeUp(position),
       log,
     });
     timeUpTask.current = task;
@@ -117,6 +120,7 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
     vibrateUtil,
     route,
     navigator,
+    gameJournal,
   ]);
   useEffect(() => {
     timeUpTask.current?.observe(timeOver);

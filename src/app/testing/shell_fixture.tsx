@@ -30,6 +30,7 @@ export const TEST_CONFIG: AppConfig = Object.freeze({
   defaultStartImage: 'start.png',
   storePageUrl: 'https://example.invalid/store',
   seedColor: '#F48FB1',
+  quizCount: 198,
   ads: Object.freeze({
     provider: 'test' as const,
     bannerUnitId: 'test-banner',
@@ -100,6 +101,9 @@ export class FakeApi {
   }
   async getRandomQuizData(): Promise<QuizJoinModel[]> {
     return [...this.quizzes.values()].slice(0, 6);
+  }
+  async getQuizDataByIds(ids: readonly number[]): Promise<QuizJoinModel[]> {
+    return ids.flatMap((id) => this.quizzes.get(id) ?? []);
   }
   async getQuizById(id: number): Promise<QuizJoinModel> {
     const quiz = this.quizzes.get(id);

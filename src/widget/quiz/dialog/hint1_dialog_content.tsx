@@ -1,7 +1,12 @@
 // The offer of hint 1 (the member's group) for 10 candy. OK closes with true, marks the hint bought
 // for this problem and takes the candy; CANCEL closes with false and resumes the countdown.
 import { useRoute } from '../../../app/navigator_view';
-import { useGameState, useTimeAttackProvider, useTimerProvider } from '../../../app/store_registry';
+import {
+  useGameJournal,
+  useGameState,
+  useTimeAttackProvider,
+  useTimerProvider,
+} from '../../../app/store_registry';
 import type { ApiClient } from '../../../data/api_client';
 import { HintConfirmLayout, type ConfirmLine } from './hint_confirm_layout';
 import { HINT_PRICE, logPointFailure } from './hint_values';
@@ -16,10 +21,12 @@ export function Hint1DialogContent({ apiClient }: { apiClient: Pick<ApiClient, '
   const gameState = useGameState();
   const timeAttackProvider = useTimeAttackProvider();
   const timerProvider = useTimerProvider();
+  const gameJournal = useGameJournal();
 
   const onOk = () => {
     route.pop(true);
     timeAttackProvider.confirmHint1();
+    gameJournal.noteHelp(timeAttackProvider.curQuizPos, 'groupHint');
     gameState.updatePoint(apiClient.getPoint() - HINT_PRICE).catch(logPointFailure);
   };
   const onCancel = () => {

@@ -2,7 +2,12 @@
 // takes the candy and closes with the masked answer (or, when everything is revealed already, with
 // the whole answer and without charge); CANCEL closes without a value and resumes the countdown.
 import { useRoute } from '../../../app/navigator_view';
-import { useGameState, useTimeAttackProvider, useTimerProvider } from '../../../app/store_registry';
+import {
+  useGameJournal,
+  useGameState,
+  useTimeAttackProvider,
+  useTimerProvider,
+} from '../../../app/store_registry';
 import type { ApiClient } from '../../../data/api_client';
 import { HintConfirmLayout, type ConfirmLine } from './hint_confirm_layout';
 import { answerText, HINT_PRICE, logPointFailure, maskAnswer, quizOnScreen } from './hint_values';
@@ -21,6 +26,7 @@ export function Hint2DialogContent({
   const gameState = useGameState();
   const timeAttackProvider = useTimeAttackProvider();
   const timerProvider = useTimerProvider();
+  const gameJournal = useGameJournal();
 
   const onOk = () => {
     // Without letter flags there is nothing to reveal: the whole answer, free, as when all are shown.
@@ -38,6 +44,7 @@ export function Hint2DialogContent({
       return;
     }
     gameState.updatePoint(apiClient.getPoint() - HINT_PRICE).catch(logPointFailure);
+    gameJournal.noteHelp(timeAttackProvider.curQuizPos, 'letterHints');
     const masked = maskAnswer(answer, timeAttackProvider.hint3Values);
     console.log(`asdfasdsadfa ${masked}`);
     route.pop(masked);

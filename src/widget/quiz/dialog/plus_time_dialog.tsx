@@ -1,7 +1,12 @@
 // The offer of 10 seconds of bonus time for 10 candy. OK adds the time, takes the candy and resumes
 // the countdown; CANCEL resumes it. Both close without a value.
 import { useRoute } from '../../../app/navigator_view';
-import { useGameState, useTimeAttackProvider, useTimerProvider } from '../../../app/store_registry';
+import {
+  useGameJournal,
+  useGameState,
+  useTimeAttackProvider,
+  useTimerProvider,
+} from '../../../app/store_registry';
 import type { ApiClient } from '../../../data/api_client';
 import { HintConfirmLayout, type ConfirmLine } from './hint_confirm_layout';
 import { HINT_PRICE, logPointFailure } from './hint_values';
@@ -16,9 +21,11 @@ export function PlusTimeDialog({ apiClient }: { apiClient: Pick<ApiClient, 'getP
   const gameState = useGameState();
   const timeAttackProvider = useTimeAttackProvider();
   const timerProvider = useTimerProvider();
+  const gameJournal = useGameJournal();
 
   const onOk = () => {
     timeAttackProvider.confirmHint2();
+    gameJournal.noteHelp(timeAttackProvider.curQuizPos, 'bonusTimes');
     gameState.updatePoint(apiClient.getPoint() - HINT_PRICE).catch(logPointFailure);
     timerProvider.plusTimer();
     timerProvider.resumeTimer();

@@ -7,6 +7,7 @@ import { useAppServices } from '../../../app/app_services';
 import { useNavigator, useRoute } from '../../../app/navigator_view';
 import { RouteNames } from '../../../app/route_names';
 import {
+  useGameJournal,
   useGameState,
   useTimeAttackProvider,
   useTimerProvider,
@@ -41,6 +42,7 @@ export function CustomKeyBoard() {
   const uiState = useUIState();
   const timeAttackProvider = useTimeAttackProvider();
   const timerProvider = useTimerProvider();
+  const gameJournal = useGameJournal();
   useStore(gameState);
   const onGrading = useStore(uiState, (ui) => ui.onGrading);
   const services = useAppServices();
@@ -119,6 +121,7 @@ export function CustomKeyBoard() {
           log(`result screen could not open ${String(error)}`);
         });
       },
+      noteRightAnswer: (position) => gameJournal.noteRightAnswer(position, timerProvider.seconds),
       log,
     }),
     [
@@ -132,6 +135,7 @@ export function CustomKeyBoard() {
       timers,
       navigator,
       route,
+      gameJournal,
     ],
   );
 
