@@ -26,6 +26,12 @@ interface JournalPage {
 
 export class GameJournal {
   private _page: JournalPage | undefined;
+  private _finished: FinishedGame | undefined;
+
+  /** The game last handed over by finish (kept until the next game starts). */
+  get finished(): FinishedGame | undefined {
+    return this._finished;
+  }
 
   /** A game starts: today's six of `dailyDay` (a Korea-time day), or an ordinary game with null. */
   beginGame(options: { dailyDay: string | null; answerLanguage: string }): void {
@@ -37,6 +43,7 @@ export class GameJournal {
       help: new Map(),
       taken: false,
     };
+    this._finished = undefined;
   }
 
   /** The day of today's six being played, or null (also when no game is open). */
@@ -89,12 +96,13 @@ export class GameJournal {
       });
     }
     page.taken = true;
-    return {
+    this._finished = {
       finishedAt,
       day,
       answerLanguage: page.answerLanguage,
       dailyDay: page.dailyDay,
       problems,
     };
+    return this._finished;
   }
 }

@@ -1,5 +1,5 @@
-// The menu from which every game starts: candy counter, gift and settings buttons, the start image,
-// PLAY and the banner. PLAY runs the start sequence; the screen itself keeps no state.
+// The menu from which every game starts: candy counter, gift, record and settings buttons, the start
+// image, PLAY and the banner. PLAY runs the start sequence; the screen itself keeps no state.
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator, useRoute } from '../app/navigator_view';
@@ -18,6 +18,7 @@ import { AdBanner } from '../widget/ad_banner';
 import { CandyWidget } from '../widget/common/candy_widget';
 import { WatchAdWidget } from '../widget/common/watch_ad_widget';
 import { PlayButton } from '../widget/main/play_button';
+import { RecordButton } from '../widget/main/record_button';
 import { SettingButton } from '../widget/main/setting_button';
 import { StartImage } from '../widget/main/start_image';
 import { runStartSequence, START_FAILURE_MESSAGE_KEYS } from '../widget/main/start_sequence';
@@ -70,7 +71,10 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
           <CandyWidget />
           <WatchAdWidget />
         </div>
-        <SettingButton />
+        <div className="main-screen__bar-right">
+          <RecordButton />
+          <SettingButton />
+        </div>
       </header>
       <main className="main-screen__body">
         <StartImage imageUrl={apiClient.getRandomImageUrl()} />

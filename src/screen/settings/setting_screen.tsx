@@ -1,5 +1,5 @@
-// The settings screen: four tiles (Store, Language, Feedback, Share) under a top bar with the back
-// picture and the candy counter, above a banner.
+// The settings screen: the four tiles (Store, Language, Feedback, Share) and the player's record
+// under a top bar with the back picture and the candy counter, above a banner.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../../app/app_services';
@@ -36,6 +36,10 @@ export function SettingScreen(props: SettingScreenProps) {
 
   const _onClickLanguage = () => {
     void navigator.pushNamed(RouteNames.settingLanguage);
+  };
+
+  const _onClickRecord = () => {
+    void navigator.pushNamed(RouteNames.record);
   };
 
   const _onClickFeedback = async () => {
@@ -87,6 +91,14 @@ export function SettingScreen(props: SettingScreenProps) {
             onTap={() => void _onClickShare()}
             title="Share"
             iconName="share.png"
+          />
+        </div>
+        <div className="settings-tiles__space" style={{ flexGrow: 3 }} />
+        <div className="settings-tiles__line">
+          <SettingItemButton
+            onTap={_onClickRecord}
+            title={t('recordTitle')}
+            iconName="record.png"
           />
         </div>
         <div className="settings-tiles__space" style={{ flexGrow: 10 }} />
