@@ -1,7 +1,8 @@
 // The player's record in a phone browser: finished games are kept in the record database and shown
 // on the record screen (from the main screen and from settings, and after a reload); today's six is
-// the day's draw for everyone, played once; a second tab shares the same record.
-import { expect, test } from '@playwright/test';
+// the day's draw for everyone, played once; a result is shared as marks without names or photos;
+// a second tab shares the same record.
+import { expect, test, type Page } from '@playwright/test';
 import { koreaDayKey } from '../src/data/record/calendar_day';
 import { dailyNumber, dailyQuizIds } from '../src/data/record/daily_draw';
 import { openGame, playButton } from './cards_helpers';
@@ -18,9 +19,36 @@ import {
 const FIRST = 'right, wrong, wrong, wrong, wrong, wrong';
 const SECOND = 'wrong, time up, wrong, wrong, wrong, wrong';
 
+/** Replaces the share sheet with one that keeps what it was given. */
+async function stubShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        (window as unknown as { __sharedTexts: string[] }).__sharedTexts ??= [];
+        (window as unknown as { __sharedTexts: string[] }).__sharedTexts.push(data.text ?? '');
+      },
+    });
+  });
+}
+
+async function shareFromResult(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'Share the result' }).tap();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { __sharedTexts?: string[] }).__sharedTexts?.length ?? 0,
+      ),
+    )
+    .toBe(1);
+  return page.evaluate(() => (window as unknown as { __sharedTexts: string[] }).__sharedTexts[0]!);
+}
+
 test('two finished games show in the record from the main screen and from settings, and stay after a reload', async ({
   page,
+  baseURL,
 }) => {
+  await stubShareSheet(page);
   await page.clock.install();
   await openGame(page);
   await openRecordFromMain(page);
@@ -65,7 +93,9 @@ test('two finished games show in the record from the main screen and from settin
 
 test("today's six draws the day's six for everyone, once, and then shows its result", async ({
   page,
+  baseURL,
 }) => {
+  await stubShareSheet(page);
   await page.clock.install();
   await openGame(page);
   const day = koreaDayKey(await page.evaluate(() => Date.now()));

@@ -1,7 +1,7 @@
 // The end of a game: the six photos of the finished game, clear where the member was named right and
 // grey and blurred where not. A clear photo opens as a photo card; when nothing was right REPLAY
 // leads back to a new main screen. The back action is refused here. Opening it stores the finished
-// game in the player's record.
+// game in the player's record; the share button of its top bar shares the game's marks.
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBackHandler, useNavigator } from '../app/navigator_view';
@@ -21,6 +21,7 @@ import { StoreButtonWidget } from '../widget/store/store_button_widget';
 import { offersReplay, resultCells, type ResultCell } from '../widget/result/result_cells';
 import { ResultPhotoCell } from '../widget/result/result_photo_cell';
 import { ReplayButton } from '../widget/result/replay_button';
+import { ShareResultButton } from '../widget/result/share_result_button';
 import './game_result_screen.css';
 
 const refuseBack = () => undefined;
@@ -68,6 +69,7 @@ export function GameResultScreen() {
       <header className="result-screen__bar">
         <CandyWidget />
         <div className="result-screen__bar-end">
+          <ShareResultButton />
           <WatchAdWidget />
           <StoreButtonWidget isTimeAttack={false} />
         </div>
