@@ -72,6 +72,7 @@ test('two finished games show in the record from the main screen and from settin
     'wrong',
     'wrong',
   ]);
+  expect(await shareFromResult(page)).toBe(`퀴즈 템플릿 0/6 ❌⏱️❌❌❌❌\n${baseURL}/`);
   await replayFromResult(page);
 
   await openRecordFromMain(page);
@@ -108,6 +109,7 @@ test("today's six draws the day's six for everyone, once, and then shows its res
     ['right', 'right', 'wrong', 'timeUp', 'wrong', 'wrong'],
   );
   expect([...ids].sort((a, b) => a - b)).toEqual(dailyQuizIds(day, 198).sort((a, b) => a - b));
+  expect(await shareFromResult(page)).toBe(`퀴즈 템플릿 ${title} 2/6 ⭕⭕❌⏱️❌❌\n${baseURL}/`);
   await replayFromResult(page);
 
   await openRecordFromMain(page);

@@ -1,8 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { makeQuiz } from '../app/testing/shell_fixture';
+import { GameType } from '../data/remote/game_type';
+import { QuizAnswerModel } from '../data/remote/quiz_answer';
+import { QuizJoinModel } from '../data/remote/quiz_join';
 import { GameJournal } from './game_journal';
 
-const QUIZZES = [1, 2, 3, 4, 5, 6].map((id) => makeQuiz(id));
+const quiz = (id: number) =>
+  new QuizJoinModel({
+    id,
+    createdAt: null,
+    hint1ImageUrl: `http://x/logo/${id}.png`,
+    hint2ImageUrl: '',
+    imageUrl: `http://x/picture/${id}.png`,
+    groupName: `GROUP${id}`,
+    gameType: GameType.GIRL,
+    stageQuizAnswerKor: new QuizAnswerModel(id, '가', ['가']),
+    stageQuizAnswerEng: new QuizAnswerModel(id, 'A', ['A']),
+  });
+const QUIZZES = [1, 2, 3, 4, 5, 6].map(quiz);
 const AT = Date.UTC(2026, 11, 20, 3);
 
 function playedJournal(dailyDay: string | null = null): GameJournal {
