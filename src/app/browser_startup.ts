@@ -5,10 +5,10 @@ import { createAdService } from '../platform/ads/create_ad_service';
 import { createEffectPlayer, prepareEffectAudio } from '../platform/effect_player';
 import { getImageCache } from '../platform/image_cache';
 import { VibrateUtil } from '../utils/vibrate_utils';
-import { createLocalisation, loadTranslations, type LocaleStore } from './i18n';
+import { createLocalisation, loadTranslations, type LocaleStore } from '../shell/i18n';
 import type { StartupDeps } from './startup';
-import { DEFAULT_THEME_VARIABLES } from './default_theme';
-import { applyThemeVariables, DEFAULT_SEED_COLOR, type ThemeVariables } from './theme_base';
+import { DEFAULT_THEME_VARIABLES } from '../shell/default_theme';
+import { applyThemeVariables, DEFAULT_SEED_COLOR, type ThemeVariables } from '../shell/theme_base';
 
 const log = (line: string) => console.log(line);
 
@@ -42,7 +42,7 @@ function preferenceLocaleStore(): LocaleStore {
 /** The default seed's scheme is ready-made; any other seed loads the colour library to work it out. */
 async function themeVariablesFor(seedColor: string): Promise<ThemeVariables> {
   if (seedColor.toLowerCase() === DEFAULT_SEED_COLOR.toLowerCase()) return DEFAULT_THEME_VARIABLES;
-  const { themeVariables } = await import('./theme');
+  const { themeVariables } = await import('../shell/theme');
   return themeVariables(seedColor);
 }
 

@@ -3,10 +3,10 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { getImageCache } from '../platform/image_cache';
-import { useAppServices } from './app_services';
-import { AppNavigator, type RouteTable } from './navigator';
-import { NavigatorView } from './navigator_view';
-import { INITIAL_ROUTE, RouteNames } from './route_names';
+import { useAppServices } from '../shell/app_services';
+import { AppNavigator, type RouteTable } from '../shell/navigator';
+import { NavigatorView } from '../shell/navigator_view';
+import { INITIAL_ROUTE, RouteNames } from '../shell/route_names';
 import { createRouteTable, prefetchScreens } from './routes';
 
 export function MyApp({ routeTable }: { routeTable?: RouteTable }) {

@@ -1,12 +1,12 @@
 import type { Resource } from 'i18next';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeAdService } from '../platform/ads/fake_ad_service';
+import { FakeAdService } from '../testing/fake_ad_service';
 import { RecordingEffectPlayer } from '../platform/effect_player';
 import { VibrateUtil } from '../utils/vibrate_utils';
 import type { ApiClient } from '../data/api_client';
-import { createLocalisation } from './i18n';
+import { createLocalisation } from '../shell/i18n';
 import { StartupError, StartupSequence, type StartupDeps } from './startup';
-import { TEST_CONFIG } from './testing/shell_fixture';
+import { TEST_CONFIG } from '../testing/shell_fixture';
 
 const RESOURCES: Resource = {
   ko: { translation: { hello: '안녕' } },

@@ -7,10 +7,10 @@ import type { AppConfig } from '../config';
 import type { AdService } from '../platform/ads/ad_service';
 import type { EffectPlayer } from '../platform/effect_player';
 import type { VibrateUtil } from '../utils/vibrate_utils';
-import type { AppServices } from './app_services';
+import type { AppServices } from '../shell/app_services';
 import type { ApiClient } from '../data/api_client';
-import { chooseLanguage, setAppLanguage, type AppLanguage, type LocaleStore } from './i18n';
-import { StoreRegistry } from './store_registry';
+import { chooseLanguage, setAppLanguage, type AppLanguage, type LocaleStore } from '../shell/i18n';
+import { StoreRegistry } from '../shell/store_registry';
 
 export type StartupStep = 'platform' | 'config' | 'apiClient' | 'localisation' | 'stores';
 

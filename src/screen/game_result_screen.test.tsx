@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useRoute } from '../app/navigator_view';
-import { RouteNames } from '../app/route_names';
-import { makeQuiz, renderInShell } from '../app/testing/shell_fixture';
+import { useRoute } from '../shell/navigator_view';
+import { RouteNames } from '../shell/route_names';
+import { makeQuiz, renderInShell } from '../testing/shell_fixture';
 import type { QuizJoinModel } from '../data/remote/quiz_join';
 import { ImageCache, setImageCache } from '../platform/image_cache';
 import { GameResultScreen } from './game_result_screen';

@@ -2,14 +2,14 @@
 // PLAY and the banner. PLAY runs the start sequence; the screen itself keeps no state.
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator, useRoute } from '../app/navigator_view';
-import { RouteNames } from '../app/route_names';
+import { useNavigator, useRoute } from '../shell/navigator_view';
+import { RouteNames } from '../shell/route_names';
 import {
   useGameState,
   useTimeAttackProvider,
   useTimerProvider,
   useUIState,
-} from '../app/store_registry';
+} from '../shell/store_registry';
 import type { ApiClient } from '../data/api_client';
 import { getImageCache } from '../platform/image_cache';
 import { useStore } from '../provider/use_store';

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppServicesProvider, type AppServices } from '../app/app_services';
-import { AppNavigator } from '../app/navigator';
-import { NavigatorView } from '../app/navigator_view';
-import { RouteNames } from '../app/route_names';
+import { AppServicesProvider, type AppServices } from '../shell/app_services';
+import { AppNavigator } from '../shell/navigator';
+import { NavigatorView } from '../shell/navigator_view';
+import { RouteNames } from '../shell/route_names';
 import type { ApiClient } from '../data/api_client';
 import { LOADING_FRAMES, LOGO_FILES, SplashScreen } from './splash_screen';
 

@@ -2,10 +2,10 @@
 // prefetchData stores a start image and warms the image cache; then the main screen takes its place.
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import gameContent from '../../content/demo/game_content.json';
-import { useAppServices } from '../app/app_services';
-import { useNavigator, useRoute } from '../app/navigator_view';
-import { RouteNames } from '../app/route_names';
+import gameContent from '../data/group_tables.json';
+import { useAppServices } from '../shell/app_services';
+import { useNavigator, useRoute } from '../shell/navigator_view';
+import { RouteNames } from '../shell/route_names';
 import { precache } from '../platform/image_cache';
 import { setUpOfflineApp } from '../platform/install';
 import { prefetchData } from './splash_screen_prefetch';

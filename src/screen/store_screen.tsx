@@ -1,8 +1,8 @@
 // The store: the candy balance and the watch-ad entry, worth 30 candy per watched ad. The entry opens
 // the rewarded-ad screen without waiting for it; the candy it grants shows in the counter on return.
 import { useTranslation } from 'react-i18next';
-import { useNavigator, useRoute } from '../app/navigator_view';
-import { RouteNames } from '../app/route_names';
+import { useNavigator, useRoute } from '../shell/navigator_view';
+import { RouteNames } from '../shell/route_names';
 import { AdBanner } from '../widget/ad_banner';
 import { CandyWidget } from '../widget/common/candy_widget';
 import { FitText } from '../widget/common/fit_text';

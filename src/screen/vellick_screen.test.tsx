@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouteNames } from '../app/route_names';
-import { FakeApi, flush, makeQuiz, renderInShell } from '../app/testing/shell_fixture';
-import { useAppServices } from '../app/app_services';
+import { RouteNames } from '../shell/route_names';
+import { FakeApi, flush, makeQuiz, renderInShell } from '../testing/shell_fixture';
+import { useAppServices } from '../shell/app_services';
 import { ImageCache, setImageCache } from '../platform/image_cache';
 import { VellickScreen } from './vellick_screen';
 

@@ -4,15 +4,15 @@
 // countdown ran out, and asks before the back action quits the game.
 import { useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { AppNavigator } from '../app/navigator';
-import { useBackHandler, useNavigator, useRoute } from '../app/navigator_view';
-import { RouteNames } from '../app/route_names';
+import type { AppNavigator } from '../shell/navigator';
+import { useBackHandler, useNavigator, useRoute } from '../shell/navigator_view';
+import { RouteNames } from '../shell/route_names';
 import {
   useGameState,
   useTimeAttackProvider,
   useTimerProvider,
   useUIState,
-} from '../app/store_registry';
+} from '../shell/store_registry';
 import { showBaseDialog } from '../common/base_dialog';
 import type { ApiClient } from '../data/api_client';
 import type { EffectPlayer } from '../platform/effect_player';

@@ -3,26 +3,26 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import type { AppConfig } from '../../config';
-import type { ApiClient } from '../../data/api_client';
-import { GameType } from '../../data/remote/game_type';
-import { QuizAnswerModel } from '../../data/remote/quiz_answer';
-import { QuizJoinModel } from '../../data/remote/quiz_join';
-import { FakeAdService } from '../../platform/ads/fake_ad_service';
-import type { EffectPlayer } from '../../platform/effect_player';
-import { seededRandomFactory } from '../../platform/random';
-import type { Vibrator } from '../../platform/vibration';
-import { GameState } from '../../provider/game_state';
-import { TimeAttackProvider } from '../../provider/time_attack_provider';
-import { VibrateUtil } from '../../utils/vibrate_utils';
-import ko from '../../../public/assets/translations/ko.json';
-import en from '../../../public/assets/translations/en.json';
-import { AppServicesProvider, type AppServices } from '../app_services';
-import { createLocalisation, type AppLanguage } from '../i18n';
-import { AppNavigator, type RouteTable } from '../navigator';
-import { NavigatorView } from '../navigator_view';
-import { RouteNames, type RouteName } from '../route_names';
-import { StoreRegistry, StoreRegistryProvider } from '../store_registry';
+import type { AppConfig } from '../config';
+import type { ApiClient } from '../data/api_client';
+import { GameType } from '../data/remote/game_type';
+import { QuizAnswerModel } from '../data/remote/quiz_answer';
+import { QuizJoinModel } from '../data/remote/quiz_join';
+import { FakeAdService } from './fake_ad_service';
+import type { EffectPlayer } from '../platform/effect_player';
+import { seededRandomFactory } from '../platform/random';
+import type { Vibrator } from '../platform/vibration';
+import { GameState } from '../provider/game_state';
+import { TimeAttackProvider } from '../provider/time_attack_provider';
+import { VibrateUtil } from '../utils/vibrate_utils';
+import ko from '../../public/assets/translations/ko.json';
+import en from '../../public/assets/translations/en.json';
+import { AppServicesProvider, type AppServices } from '../shell/app_services';
+import { createLocalisation, type AppLanguage } from '../shell/i18n';
+import { AppNavigator, type RouteTable } from '../shell/navigator';
+import { NavigatorView } from '../shell/navigator_view';
+import { RouteNames, type RouteName } from '../shell/route_names';
+import { StoreRegistry, StoreRegistryProvider } from '../shell/store_registry';
 
 export const TEST_CONFIG: AppConfig = Object.freeze({
   backendUrl: 'http://127.0.0.1:9',

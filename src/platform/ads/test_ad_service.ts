@@ -17,7 +17,7 @@ import type { TestAdSettings } from './ad_settings';
 import { FullScreenAdBase } from './full_screen_ad_base';
 import { TestAdOverlay } from './test_ad_overlay';
 import { createTestBannerView } from './test_banner_view';
-import { TimerBag } from './timer_bag';
+import { TimerBag } from '../timer_bag';
 
 const LOAD_FAILURE: AdError = Object.freeze({
   code: 'test-load-failed',

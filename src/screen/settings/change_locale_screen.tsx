@@ -1,9 +1,9 @@
 // The language screen: the Korean and the American flag; a tap switches the interface and the
 // answer language, stores a new start image and opens a new main screen in this screen's place.
 import { useTranslation } from 'react-i18next';
-import { useAppServices } from '../../app/app_services';
-import { useNavigator, useRoute } from '../../app/navigator_view';
-import { RouteNames } from '../../app/route_names';
+import { useAppServices } from '../../shell/app_services';
+import { useNavigator, useRoute } from '../../shell/navigator_view';
+import { RouteNames } from '../../shell/route_names';
 import type { ApiClient } from '../../data/api_client';
 import { precache } from '../../platform/image_cache';
 import {

@@ -2,9 +2,9 @@
 // picture and the candy counter, above a banner.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppServices } from '../../app/app_services';
-import { useNavigator, useRoute } from '../../app/navigator_view';
-import { RouteNames } from '../../app/route_names';
+import { useAppServices } from '../../shell/app_services';
+import { useNavigator, useRoute } from '../../shell/navigator_view';
+import { RouteNames } from '../../shell/route_names';
 import { WebInAppReview, type InAppReview } from '../../platform/in_app_review';
 import { WebShareService, type ShareService } from '../../platform/share_service';
 import { AdBanner } from '../../widget/ad_banner';

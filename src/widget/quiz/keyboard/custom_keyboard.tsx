@@ -3,15 +3,15 @@
 // a hardware keyboard types too. It also loads one interstitial ad when it is created.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppServices } from '../../../app/app_services';
-import { useNavigator, useRoute } from '../../../app/navigator_view';
-import { RouteNames } from '../../../app/route_names';
+import { useAppServices } from '../../../shell/app_services';
+import { useNavigator, useRoute } from '../../../shell/navigator_view';
+import { RouteNames } from '../../../shell/route_names';
 import {
   useGameState,
   useTimeAttackProvider,
   useTimerProvider,
   useUIState,
-} from '../../../app/store_registry';
+} from '../../../shell/store_registry';
 import { answerFor } from '../../../data/remote/answer_for';
 import type { QuizJoinModel } from '../../../data/remote/quiz_join';
 import type { InterstitialAd } from '../../../platform/ads/ad_service';
