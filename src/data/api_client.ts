@@ -20,6 +20,7 @@ import { asJsonMap, readText } from './remote/json_fields';
 import { QuizJoinModel } from './remote/quiz_join';
 import { API_CLIENT_INIT_MARK } from './startup_mark';
 import { publicImageUrl } from './storage_url';
+import { QUIZZES_PER_GAME } from './game_size';
 
 export const PREF_POINT = 'point';
 export const PREF_LANGUAGE = 'language';
@@ -33,7 +34,6 @@ export const DEFAULT_COMPLETE_LEVEL = 1;
 
 /** The ids a game draws from: 1 to 198. */
 export const QUIZ_ID_POOL_SIZE = 198;
-export const QUIZZES_PER_GAME = 6;
 
 const QUIZ_TABLE = 'stage_quiz';
 /** All columns of a quiz with its two embedded answer records. */

@@ -25,7 +25,7 @@ import { pressBackSpace, pressKey, type TypingDeps } from './key_actions';
 import { keyForTypedLetter, keyRows } from './key_layout';
 import { BlankKey, Keyboard } from './keyboard';
 import { PreLoadingKeyBoard } from './preloading_keyboard';
-import { TimerOwner } from './timer_owner';
+import { TimerBag } from '../../../platform/timer_bag';
 import './keyboard.css';
 
 const log = (line: string) => console.log(line);
@@ -50,7 +50,7 @@ export function CustomKeyBoard() {
 
   const mounted = useRef(false);
   const player = useRef<EffectPlayer | null>(null);
-  const [timers] = useState(() => new TimerOwner());
+  const [timers] = useState(() => new TimerBag());
 
   // The keyboard's own sound player and timers live exactly as long as it is shown.
   useEffect(() => {

@@ -3,13 +3,12 @@
 // keyboard's timer owner, which cancels them when the keyboard goes.
 import { answerFor } from '../../../data/remote/answer_for';
 import type { QuizJoinModel } from '../../../data/remote/quiz_join';
+import { LAST_QUIZ_POS } from '../../../data/game_size';
 
 /** How long a right answer's mark and celebration stay before the game moves on. */
 export const RIGHT_VERDICT_MS = 3000;
 /** How long a wrong answer's mark stays before the game moves on. */
 export const WRONG_VERDICT_MS = 1000;
-/** `curQuizPos` of the sixth and last problem. */
-export const LAST_PROBLEM_POS = 5;
 
 /** Exact, character-by-character equality: no trimming, no case folding, no normalisation. */
 export function isRightAnswer(expected: string, typed: string): boolean {
@@ -86,7 +85,7 @@ export function advanceAfterRight(deps: GradingDeps): void {
   const { gameState, timeAttackProvider, timerProvider, uiState } = deps;
   timeAttackProvider.initState();
   gameState.initState();
-  if (timeAttackProvider.curQuizPos === LAST_PROBLEM_POS) {
+  if (timeAttackProvider.curQuizPos === LAST_QUIZ_POS) {
     timerProvider.clearTimer();
     uiState.doneGrading();
     deps.showResult();
@@ -105,7 +104,7 @@ export function advanceAfterWrong(deps: GradingDeps): void {
   timerProvider.resetTime();
   timeAttackProvider.initState();
   gameState.initState();
-  if (timeAttackProvider.curQuizPos === LAST_PROBLEM_POS) {
+  if (timeAttackProvider.curQuizPos === LAST_QUIZ_POS) {
     uiState.doneGrading();
     timerProvider.clearTimer();
     deps.showResult();
