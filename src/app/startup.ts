@@ -6,6 +6,7 @@ import type { i18n as I18n, Resource } from 'i18next';
 import type { AppConfig } from '../config';
 import type { AdService } from '../platform/ads/ad_service';
 import type { EffectPlayer } from '../platform/effect_player';
+import type { ImageCache } from '../platform/image_cache';
 import type { VibrateUtil } from '../utils/vibrate_utils';
 import type { AppServices } from '../shell/app_services';
 import type { ApiClient } from '../data/api_client';
@@ -36,6 +37,7 @@ export interface StartupDeps {
   createLocalisation(resources: Resource, language: 'ko' | 'en'): Promise<I18n>;
   createAdService(config: AppConfig): AdService;
   vibrateUtil(): VibrateUtil;
+  imageCache(): ImageCache;
   createEffectPlayer(): EffectPlayer;
   /** Applies the theme of the seed colour to the page. */
   applyTheme(seedColor: string): void | Promise<void>;
@@ -137,6 +139,7 @@ export class StartupSequence {
       apiClient: deps.apiClient(),
       adService: deps.createAdService(config),
       vibrateUtil: deps.vibrateUtil(),
+      imageCache: deps.imageCache(),
       createEffectPlayer: () => deps.createEffectPlayer(),
       setInterfaceLanguage: (language) => setAppLanguage(i18n, localeStore, language),
     };

@@ -387,28 +387,3 @@ export function browserImageCacheServices(): ImageCacheServices {
       typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller),
   };
 }
-
-let shared: ImageCache | undefined;
-
-/** The one image cache of the page, created at first use. */
-export function getImageCache(): ImageCache {
-  shared ??= new ImageCache(browserImageCacheServices());
-  return shared;
-}
-
-/** Replaces the shared cache (tests and benchmarks). */
-export function setImageCache(cache: ImageCache | undefined): void {
-  shared = cache;
-}
-
-export function precache(url: string): Promise<boolean> {
-  return getImageCache().precache(url);
-}
-
-export function getCached(url: string): CachedImage | undefined {
-  return getImageCache().getCached(url);
-}
-
-export function getCachedObjectUrl(url: string): string | undefined {
-  return getImageCache().getCachedObjectUrl(url);
-}

@@ -5,7 +5,6 @@ import { useAppServices } from '../../shell/app_services';
 import { useNavigator, useRoute } from '../../shell/navigator_view';
 import { RouteNames } from '../../shell/route_names';
 import type { ApiClient } from '../../data/api_client';
-import { precache } from '../../platform/image_cache';
 import {
   chooseLanguage,
   ENGLISH_CHOICE,
@@ -23,13 +22,13 @@ export function ChangeLocaleScreen({ apiClient }: { apiClient: ApiClient }) {
   const { t, i18n } = useTranslation();
   const navigator = useNavigator();
   const route = useRoute();
-  const { setInterfaceLanguage } = useAppServices();
+  const { setInterfaceLanguage, imageCache } = useAppServices();
 
   const onChoose = (choice: LanguageChoice) =>
     void chooseLanguage(choice, {
       apiClient,
       setInterfaceLanguage,
-      precache: (url) => void precache(url),
+      precache: (url) => void imageCache.precache(url),
       isShown: () => route.isMounted(),
       openMain: () => void navigator.pushReplacementNamed(RouteNames.main),
       // In the language just chosen, not the one this screen was drawn in.
