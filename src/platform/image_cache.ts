@@ -13,6 +13,7 @@
 // (Cache Storage, missing outside secure contexts) are parts of their own.
 import { ImageDiskTier, describeError } from './image_disk_tier';
 import { ImageWarmUpQueue } from './image_warm_up_queue';
+import { Observable } from './observable';
 
 export interface CachedImage {
   readonly url: string;
@@ -56,9 +57,7 @@ const DEFAULT_MAX_BYTES = 24 * 1024 * 1024;
 /** Warm-ups loading at one time; the browser's other connections stay free for shown pictures. */
 export const MAX_WARM_UPS = 2;
 
-type Listener = () => void;
-
-export class ImageCache {
+export class ImageCache extends Observable {
   private readonly services: ImageCacheServices;
   private readonly maxEntries: number;
   private readonly maxBytes: number;
@@ -69,10 +68,10 @@ export class ImageCache {
   private readonly disk: ImageDiskTier;
   private readonly idleWaiters: (() => void)[] = [];
   private readonly pins = new Map<string, number>();
-  private readonly listeners = new Set<Listener>();
   private memoryBytes = 0;
 
   constructor(services: ImageCacheServices, options: ImageCacheOptions = {}) {
+    super();
     this.services = services;
     this.maxEntries = options.maxEntries ?? DEFAULT_MAX_ENTRIES;
     this.maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
@@ -175,14 +174,6 @@ export class ImageCache {
     };
   }
 
-  /** Called whenever a picture enters or leaves memory. */
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
   /**
    * Opens the disk cache ahead of the first load (opening it takes a while on a first visit), so
    * the first picture asked for goes to the network without that wait.
@@ -201,7 +192,7 @@ export class ImageCache {
     for (const [url, entry] of [...this.memory]) {
       if (!this.pins.has(url)) this.drop(url, entry);
     }
-    this.notify();
+    this.notifyListeners();
   }
 
   private async loadUncached(url: string): Promise<CachedImage> {
@@ -276,7 +267,7 @@ export class ImageCache {
     this.memory.set(entry.url, entry);
     this.memoryBytes += entry.bytes;
     this.evict();
-    this.notify();
+    this.notifyListeners();
   }
 
   /** Revokes the least recently used unpinned pictures until memory is within its bounds. */
@@ -289,17 +280,13 @@ export class ImageCache {
       this.drop(url, entry);
       changed = true;
     }
-    if (changed) this.notify();
+    if (changed) this.notifyListeners();
   }
 
   private drop(url: string, entry: CachedImage): void {
     this.memory.delete(url);
     this.memoryBytes -= entry.bytes;
     if (entry.objectUrl !== url) this.services.revokeObjectURL(entry.objectUrl);
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 
