@@ -5,12 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../shell/app_services';
 import { useNavigator, useRoute } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
-import {
-  useGameState,
-  useTimeAttackProvider,
-  useTimerProvider,
-  useUIState,
-} from '../shell/store_registry';
+import { useGameStores } from '../shell/store_registry';
 import type { ApiClient } from '../data/api_client';
 import { useStore } from '../provider/use_store';
 import { AdBanner } from '../widget/ad_banner';
@@ -26,10 +21,7 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const route = useRoute();
-  const uiState = useUIState();
-  const gameState = useGameState();
-  const timeAttackProvider = useTimeAttackProvider();
-  const timerProvider = useTimerProvider();
+  const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
   const { imageCache } = useAppServices();
   const onClickStart = useStore(uiState, (state) => state.onClickStart);
 

@@ -155,14 +155,9 @@ export class AppNavigator extends Observable {
     return this.removeTopAndPushNamed<T>(1, name, args, result);
   }
 
-  /** Pops the top route with `result`, then opens a screen. */
-  popAndPushNamed<T = unknown>(
-    name: RouteName,
-    args?: unknown,
-    result?: unknown,
-  ): Promise<T | undefined> {
-    return this.removeTopAndPushNamed<T>(1, name, args, result);
-  }
+  /** Pops the top route with `result`, then opens a screen: the same body as pushReplacementNamed. */
+  readonly popAndPushNamed: AppNavigator['pushReplacementNamed'] =
+    AppNavigator.prototype.pushReplacementNamed;
 
   /** Closes the `count` top routes (at most all), then opens a screen in one change. */
   removeTopAndPushNamed<T = unknown>(

@@ -6,12 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../../../shell/app_services';
 import { useNavigator, useRoute } from '../../../shell/navigator_view';
 import { RouteNames } from '../../../shell/route_names';
-import {
-  useGameState,
-  useTimeAttackProvider,
-  useTimerProvider,
-  useUIState,
-} from '../../../shell/store_registry';
+import { useGameStores } from '../../../shell/store_registry';
 import { answerFor } from '../../../data/remote/answer_for';
 import type { QuizJoinModel } from '../../../data/remote/quiz_join';
 import type { InterstitialAd } from '../../../platform/ads/ad_service';
@@ -37,10 +32,7 @@ function isTypedCharacter(key: string): boolean {
 
 export function CustomKeyBoard() {
   const { t } = useTranslation();
-  const gameState = useGameState();
-  const uiState = useUIState();
-  const timeAttackProvider = useTimeAttackProvider();
-  const timerProvider = useTimerProvider();
+  const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
   useStore(gameState);
   const onGrading = useStore(uiState, (ui) => ui.onGrading);
   const services = useAppServices();

@@ -80,38 +80,37 @@ function moveToNextProblem(deps: GradingDeps): void {
   }
 }
 
-/** 3 s after a right answer: the next problem with a full countdown, or the result screen. */
-export function advanceAfterRight(deps: GradingDeps): void {
+/**
+ * What both advances share: the per-problem state is reset; after the last problem the game ends
+ * (countdown stopped, grading done, result screen) and this answers true.
+ */
+function resetProblemOrEndGame(deps: GradingDeps): boolean {
   const { gameState, timeAttackProvider, timerProvider, uiState } = deps;
   timeAttackProvider.initState();
   gameState.initState();
-  if (timeAttackProvider.curQuizPos === LAST_QUIZ_POS) {
-    timerProvider.clearTimer();
-    uiState.doneGrading();
-    deps.showResult();
-    return;
-  }
-  moveToNextProblem(deps);
-  timerProvider.resumeTimer();
-  timerProvider.resetTime();
+  if (timeAttackProvider.curQuizPos !== LAST_QUIZ_POS) return false;
+  timerProvider.clearTimer();
   uiState.doneGrading();
+  deps.showResult();
+  return true;
 }
 
-/** 1 s after a wrong answer: the next problem with a full countdown, or the result screen. */
-export function advanceAfterWrong(deps: GradingDeps): void {
-  const { gameState, timeAttackProvider, timerProvider, uiState } = deps;
-  timerProvider.resumeTimer();
-  timerProvider.resetTime();
-  timeAttackProvider.initState();
-  gameState.initState();
-  if (timeAttackProvider.curQuizPos === LAST_QUIZ_POS) {
-    uiState.doneGrading();
-    timerProvider.clearTimer();
-    deps.showResult();
-    return;
-  }
+/** 3 s after a right answer: the next problem with a full countdown, or the result screen. */
+export function advanceAfterRight(deps: GradingDeps): void {
+  if (resetProblemOrEndGame(deps)) return;
   moveToNextProblem(deps);
-  uiState.doneGrading();
+  deps.timerProvider.resumeTimer();
+  deps.timerProvider.resetTime();
+  deps.uiState.doneGrading();
+}
+
+/** 1 s after a wrong answer: the countdown restarts, then the next problem or the result screen. */
+export function advanceAfterWrong(deps: GradingDeps): void {
+  deps.timerProvider.resumeTimer();
+  deps.timerProvider.resetTime();
+  if (resetProblemOrEndGame(deps)) return;
+  moveToNextProblem(deps);
+  deps.uiState.doneGrading();
 }
 
 /**
