@@ -4,15 +4,15 @@
 // game in the player's record; the share button of its top bar shares the game's marks.
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBackHandler, useNavigator } from '../app/navigator_view';
-import { RouteNames } from '../app/route_names';
+import { useBackHandler, useNavigator } from '../shell/navigator_view';
+import { RouteNames } from '../shell/route_names';
 import {
   useGameJournal,
   useGameState,
   useTimeAttackProvider,
   useUIState,
-} from '../app/store_registry';
-import { useRecordStore } from '../provider/record/use_record_store';
+} from '../shell/store_registry';
+import { useRecordStore } from '../shell/record_store_hook';
 import { useStore } from '../provider/use_store';
 import { AdBanner } from '../widget/ad_banner';
 import { CandyWidget } from '../widget/common/candy_widget';

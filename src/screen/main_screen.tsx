@@ -2,17 +2,11 @@
 // image, PLAY and the banner. PLAY runs the start sequence; the screen itself keeps no state.
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator, useRoute } from '../app/navigator_view';
-import { RouteNames } from '../app/route_names';
-import {
-  useGameJournal,
-  useGameState,
-  useTimeAttackProvider,
-  useTimerProvider,
-  useUIState,
-} from '../app/store_registry';
+import { useAppServices } from '../shell/app_services';
+import { useNavigator, useRoute } from '../shell/navigator_view';
+import { RouteNames } from '../shell/route_names';
+import { useGameJournal, useGameStores } from '../shell/store_registry';
 import type { ApiClient } from '../data/api_client';
-import { getImageCache } from '../platform/image_cache';
 import { useStore } from '../provider/use_store';
 import { AdBanner } from '../widget/ad_banner';
 import { CandyWidget } from '../widget/common/candy_widget';
@@ -28,10 +22,8 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const route = useRoute();
-  const uiState = useUIState();
-  const gameState = useGameState();
-  const timeAttackProvider = useTimeAttackProvider();
-  const timerProvider = useTimerProvider();
+  const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
+  const { imageCache } = useAppServices();
   const gameJournal = useGameJournal();
   const onClickStart = useStore(uiState, (state) => state.onClickStart);
 
@@ -42,7 +34,7 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
       timeAttackProvider,
       timerProvider,
       apiClient,
-      precache: (url) => getImageCache().precache(url),
+      precache: (url) => imageCache.precache(url),
       isMounted: () => route.isMounted(),
       onGameOpened: () =>
         gameJournal.beginGame({ dailyDay: null, answerLanguage: apiClient.getLanguage() }),
@@ -59,6 +51,7 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
     timerProvider,
     gameJournal,
     apiClient,
+    imageCache,
     route,
     navigator,
     t,

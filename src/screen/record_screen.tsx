@@ -3,22 +3,15 @@
 // (its code and the database load at its first opening, not at start-up).
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppServices } from '../app/app_services';
-import { useNavigator, useRoute } from '../app/navigator_view';
-import { RouteNames } from '../app/route_names';
-import {
-  useGameJournal,
-  useGameState,
-  useTimeAttackProvider,
-  useTimerProvider,
-  useUIState,
-} from '../app/store_registry';
+import { useAppServices } from '../shell/app_services';
+import { useNavigator, useRoute } from '../shell/navigator_view';
+import { RouteNames } from '../shell/route_names';
+import { useGameJournal, useGameStores } from '../shell/store_registry';
 import { deviceDayKey, koreaDayKey } from '../data/record/calendar_day';
 import { dailyNumber } from '../data/record/daily_draw';
 import type { ApiClient } from '../data/api_client';
-import { getImageCache } from '../platform/image_cache';
 import { summarize } from '../provider/record/record_stats';
-import { useRecordStore } from '../provider/record/use_record_store';
+import { useRecordStore } from '../shell/record_store_hook';
 import { useStore } from '../provider/use_store';
 import { CustomProgressBar } from '../widget/common/custom_progressbar';
 import { GROUP_SIZE_TABLE } from '../widget/common/group_size_table';
@@ -38,12 +31,9 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const route = useRoute();
-  const { config } = useAppServices();
+  const { config, imageCache } = useAppServices();
   const recordStore = useRecordStore();
-  const uiState = useUIState();
-  const gameState = useGameState();
-  const timeAttackProvider = useTimeAttackProvider();
-  const timerProvider = useTimerProvider();
+  const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
   const gameJournal = useGameJournal();
   const busy = useStore(uiState, (state) => state.onClickStart);
   useStore(recordStore);
@@ -71,7 +61,7 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
         recordStore,
         quizCount: config.quizCount,
         now: () => Date.now(),
-        precache: (url) => getImageCache().precache(url),
+        precache: (url) => imageCache.precache(url),
         isMounted: () => route.isMounted(),
         openTimeAttack: () => {
           openAboveMainScreen(navigator, RouteNames.timeAttack).catch((error: unknown) => {

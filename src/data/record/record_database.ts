@@ -61,38 +61,10 @@ export const RECORD_DB_OPTIONS: OpenDatabaseOptions = Object.freeze({
   lockName: 'photo-quiz record.db',
 });
 
-/** Opens the worker database (its code loads with the first caller, not at start-up). */
-const openInWorker: OpenDatabase = async (options) => {
-  const { openWorkerDatabase } = await import('../../platform/sqlite/worker_database');
-  return openWorkerDatabase(options);
-};
-
-let shared: Promise<SqliteDatabase> | undefined;
-
-/**
- * The page's one handle on the record database, opened at the first call. A failed opening is
- * tried again at the next call.
- */
-export function recordDatabase(open: OpenDatabase = openInWorker): Promise<SqliteDatabase> {
-  shared ??= open(RECORD_DB_OPTIONS).then(
-    (database) => {
-      console.log(
-        `${RECORD_DB_FILE} ${database.created ? 'created' : 'opened'} `,
-        database.storage,
-      );
-      return database;
-    },
-    (error: unknown) => {
-      shared = undefined;
-      throw error;
-    },
-  );
-  return shared;
-}
-
-/** Forgets the shared handle (tests), closing it. */
-export async function resetRecordDatabaseForTests(): Promise<void> {
-  const current = shared;
-  shared = undefined;
-  await current?.then((database) => database.close()).catch(() => undefined);
+/** Opens the record database (in its worker unless the caller passes another opener) and logs how. */
+export async function openRecordDatabase(open?: OpenDatabase): Promise<SqliteDatabase> {
+  const opener = open ?? (await import('../../platform/sqlite/worker_database')).openWorkerDatabase;
+  const database = await opener(RECORD_DB_OPTIONS);
+  console.log(`${RECORD_DB_FILE} ${database.created ? 'created' : 'opened'} `, database.storage);
+  return database;
 }

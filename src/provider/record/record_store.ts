@@ -3,11 +3,10 @@
 // written through here. A failed read shows as "failed" (the screen can try again); a failed write
 // is logged and never stops the game.
 import type { FinishedGame } from '../../data/record/finished_game';
-import { recordDatabase } from '../../data/record/record_database';
-import {
+import type {
+  DailyTry,
+  RecordContents,
   RecordRepository,
-  type DailyTry,
-  type RecordContents,
 } from '../../data/record/record_repository';
 import { Observable } from '../observable';
 
@@ -25,7 +24,7 @@ export class RecordStore extends Observable {
     private readonly repository: Pick<
       RecordRepository,
       'saveGame' | 'saveDailyTry' | 'contents' | 'replaceAll'
-    > = new RecordRepository(() => recordDatabase()),
+    >,
     private readonly log: (line: string) => void = (line) => console.log(line),
   ) {
     super();
@@ -108,12 +107,4 @@ export class RecordStore extends Observable {
     Object.assign(this, change);
     this.notifyListeners();
   }
-}
-
-let shared: RecordStore | undefined;
-
-/** The page's one record store, made at the first call (not at start-up). */
-export function sharedRecordStore(): RecordStore {
-  shared ??= new RecordStore();
-  return shared;
 }

@@ -1,7 +1,7 @@
 // The main screen's record button: the trophy picture, opening the player's record on top.
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../app/navigator_view';
-import { RouteNames } from '../../app/route_names';
+import { useNavigator } from '../../shell/navigator_view';
+import { RouteNames } from '../../shell/route_names';
 
 export function RecordButton() {
   const { t } = useTranslation();

@@ -3,9 +3,9 @@
 // does. A tap while a share is still open does nothing.
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator, useRoute } from '../../app/navigator_view';
-import { useGameJournal, useTimeAttackProvider } from '../../app/store_registry';
-import { APP_TITLE } from '../../app/theme_base';
+import { useNavigator, useRoute } from '../../shell/navigator_view';
+import { useGameJournal, useTimeAttackProvider } from '../../shell/store_registry';
+import { APP_TITLE } from '../../shell/theme_base';
 import { dailyNumber } from '../../data/record/daily_draw';
 import type { Verdict } from '../../data/record/finished_game';
 import { WebShareService, type ShareService } from '../../platform/share_service';

@@ -1,10 +1,12 @@
-// The services every screen and widget shares, created once by the start-up sequence (main.tsx) and
-// handed down through one React context: read them with useAppServices().
+// The services every screen and widget shares, created once by the composition root
+// (app/browser_startup.ts) and handed down through one React context: read them with useAppServices().
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppConfig } from '../config';
 import type { ApiClient } from '../data/api_client';
 import type { AdService } from '../platform/ads/ad_service';
 import type { EffectPlayer } from '../platform/effect_player';
+import type { ImageCache } from '../platform/image_cache';
+import type { SqliteDatabase } from '../platform/sqlite/sqlite_database';
 import type { VibrateUtil } from '../utils/vibrate_utils';
 import type { AppLanguage } from './i18n';
 
@@ -14,8 +16,15 @@ export interface AppServices {
   readonly apiClient: ApiClient;
   readonly adService: AdService;
   readonly vibrateUtil: VibrateUtil;
+  /** The one caching picture loader of the page. */
+  readonly imageCache: ImageCache;
   /** A new sound-effect player for one owner (keyboard, time-attack screen); the owner disposes it. */
   createEffectPlayer(): EffectPlayer;
+  /**
+   * The player's record database, opened at the first call (its code loads then, not at start-up)
+   * and the same handle afterwards; a failed opening is tried again at the next call.
+   */
+  recordDatabase(): Promise<SqliteDatabase>;
   /**
    * Switches the interface language and saves it under "locale" when it differs from the language
    * in force; resolves with whether it changed, rejects when the preference could not be stored.

@@ -1,7 +1,7 @@
 // The store registry above every screen: one instance of each of the four state stores for the whole
 // run, each created by its own constructor the first time any screen or dialog looks it up. It also
 // keeps the game journal, the notes of the running game that the player's record is written from.
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { GameJournal } from '../provider/game_journal';
 import { GameState } from '../provider/game_state';
 import { TimeAttackProvider } from '../provider/time_attack_provider';
@@ -115,4 +115,21 @@ export function useGameJournal(): GameJournal {
 /** The shared TimerProvider (observe it with useStore). */
 export function useTimerProvider(): TimerProvider {
   return useRegistry().lookup('timerProvider');
+}
+
+/** The four stores a game's screens and widgets drive together, as one bundle. */
+export type GameStores = Omit<StoreTypes, 'gameJournal'>;
+
+/** The four shared stores in one object, the same object while the registry is. */
+export function useGameStores(): GameStores {
+  const registry = useRegistry();
+  return useMemo(
+    () => ({
+      gameState: registry.lookup('gameState'),
+      timeAttackProvider: registry.lookup('timeAttackProvider'),
+      timerProvider: registry.lookup('timerProvider'),
+      uiState: registry.lookup('uiState'),
+    }),
+    [registry],
+  );
 }
