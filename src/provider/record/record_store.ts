@@ -84,6 +84,13 @@ export class RecordStore extends Observable {
     return this.games.find((game) => game.dailyDay === day);
   }
 
+  /** The whole record, read afresh (for the progress file); rejects when it could not be read. */
+  async contents(): Promise<RecordContents> {
+    await this.load();
+    if (this.status !== 'ready') throw new Error('the record could not be read');
+    return { games: this.games, dailyTries: this.dailyTries };
+  }
+
   /** Replaces the whole record (an imported file); rejects when it could not be stored. */
   async replaceAll(contents: RecordContents): Promise<void> {
     await this._writes;
