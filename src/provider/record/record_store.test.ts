@@ -44,6 +44,7 @@ describe('RecordStore', () => {
     const repository = new FakeRepository();
     const lines: string[] = [];
     const store = new RecordStore(repository, (line) => lines.push(line));
+    await store.load();
     repository.failWrites = true;
     await expect(store.saveGame(game(1))).resolves.toBe(false);
     expect(lines.join('\n')).toMatch(/the game could not be stored .*disk full/);

@@ -55,15 +55,19 @@ export class RecordStore extends Observable {
     }
   }
 
-  /** Stores a finished game; resolves whether it was stored (a failure is logged). */
+  /**
+   * Stores a finished game; resolves whether it was stored (a failure is logged). Once the record
+   * has been read, the game joins the copy in memory at once; before that the next read brings it.
+   */
   saveGame(game: FinishedGame): Promise<boolean> {
-    this._set({
-      games: [game, ...this.games],
-      dailyTries:
-        game.dailyDay !== null && !this.hasTriedDaily(game.dailyDay)
-          ? [...this.dailyTries, { day: game.dailyDay, startedAt: game.finishedAt }]
-          : this.dailyTries,
-    });
+    if (this.status === 'ready')
+      this._set({
+        games: [game, ...this.games],
+        dailyTries:
+          game.dailyDay !== null && !this.hasTriedDaily(game.dailyDay)
+            ? [...this.dailyTries, { day: game.dailyDay, startedAt: game.finishedAt }]
+            : this.dailyTries,
+      });
     return this._write('game', () => this.repository.saveGame(game));
   }
 
