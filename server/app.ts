@@ -5,7 +5,13 @@ import type { ContentPack } from '../content/pack/pack_types';
 import { JwtVerifier } from './auth/jwt_verifier';
 import { loadApiKeys } from './auth/api_keys';
 import { loadOrCreateSecret } from './auth/secret';
-import { countQuizzes, loadPack, readDefaultStartImage, rebaseContent } from './content/load_pack';
+import {
+  countDrawnQuizzes,
+  countQuizzes,
+  loadPack,
+  readDefaultStartImage,
+  rebaseContent,
+} from './content/load_pack';
 import { acquireDataLock, LOCK_FILE_NAME, type DataLock } from './db/data_lock';
 import { openDatabase } from './db/database';
 import { loadSchemaCache, type SchemaCache } from './db/schema_cache';
@@ -121,6 +127,7 @@ export async function createApp(options: AppOptions): Promise<App> {
       publicUrl,
       anonKey: keys.anonKey,
       defaultStartImage,
+      quizCount: await countDrawnQuizzes(database),
       ...(options.settings ? { settings: options.settings } : {}),
     });
     const compressed = new CompressedFiles();

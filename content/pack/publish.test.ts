@@ -29,8 +29,6 @@ beforeAll(async () => {
       name: "it's a test",
       defaultStartImage: 'q 1.jpg',
       groups: [],
-      sizeTable: [],
-      logoFiles: [],
       quizzes: [
         {
           id: 1,

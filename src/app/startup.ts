@@ -9,6 +9,7 @@ import type { EffectPlayer } from '../platform/effect_player';
 import type { VibrateUtil } from '../utils/vibrate_utils';
 import type { AppServices } from './app_services';
 import type { ApiClient } from '../data/api_client';
+import { ContentGroups } from '../provider/content_groups';
 import { chooseLanguage, setAppLanguage, type AppLanguage, type LocaleStore } from './i18n';
 import { StoreRegistry } from './store_registry';
 
@@ -136,6 +137,7 @@ export class StartupSequence {
       config,
       apiClient: deps.apiClient(),
       adService: deps.createAdService(config),
+      contentGroups: new ContentGroups(),
       vibrateUtil: deps.vibrateUtil(),
       createEffectPlayer: () => deps.createEffectPlayer(),
       setInterfaceLanguage: (language) => setAppLanguage(i18n, localeStore, language),

@@ -17,6 +17,7 @@ import type { OpenDatabase, SqliteDatabase } from '../platform/sqlite/sqlite_dat
 import { LocalStage } from './local/local_stage';
 import { QuizOnlyImageUrl } from './model/quiz_only_image_url';
 import { asJsonMap, readText } from './remote/json_fields';
+import { QuizGroupModel, QUIZ_GROUP_SELECT } from './remote/quiz_group';
 import { QuizJoinModel } from './remote/quiz_join';
 import { API_CLIENT_INIT_MARK } from './startup_mark';
 import { publicImageUrl } from './storage_url';
@@ -31,11 +32,11 @@ export const DEFAULT_POINT = 100;
 export const DEFAULT_LANGUAGE = 'KOR';
 export const DEFAULT_COMPLETE_LEVEL = 1;
 
-/** The ids a game draws from: 1 to 198. */
-export const QUIZ_ID_POOL_SIZE = 198;
 export const QUIZZES_PER_GAME = 6;
 
 const QUIZ_TABLE = 'stage_quiz';
+/** The content's groups: size classes and logos (see QuizGroupModel). */
+const GROUP_TABLE = 'quiz_group';
 /** All columns of a quiz with its two embedded answer records. */
 export const QUIZ_SELECT = '*,stage_quiz_answer_kor(*),stage_quiz_answer_eng(*)';
 
@@ -168,9 +169,12 @@ export class ApiClient {
 
   // ---- remote quiz service ----
 
-  /** Draws six distinct ids from 1..198 and fetches those quizzes, in the backend's order. */
+  /**
+   * Draws six distinct ids from 1 to the content's quiz count (`quizCount`, 198 unless the settings
+   * say otherwise) and fetches those quizzes, in the backend's order.
+   */
   async getRandomQuizData(): Promise<QuizJoinModel[]> {
-    const ids = drawQuizIds(this.services.random);
+    const ids = drawQuizIds(this.services.random, this.config.quizCount);
     this.services.log(`aA [${ids.join(', ')}]`);
     const data = await this.client.get({
       table: QUIZ_TABLE,
@@ -219,6 +223,14 @@ export class ApiClient {
     return first.imageUrl;
   }
 
+  /** The content's groups table, in its order; fails when a row does not parse. */
+  async getGroups(): Promise<QuizGroupModel[]> {
+    const data = await this.client.get({ table: GROUP_TABLE, select: QUIZ_GROUP_SELECT });
+    return rowsOf(data)
+      .map((row) => QuizGroupModel.fromJson(row))
+      .sort((a, b) => a.sortOrder - b.sortOrder);
+  }
+
   // ---- local stage database ----
 
   /** The first stage_info row of a stage, or undefined. */
@@ -263,9 +275,9 @@ export class ApiClient {
   }
 }
 
-/** Fisher–Yates over the ids 1..198, then the first six. */
-export function drawQuizIds(random: RandomFactory): number[] {
-  const pool = Array.from({ length: QUIZ_ID_POOL_SIZE }, (_, i) => i + 1);
+/** Fisher–Yates over the ids 1 to `quizCount`, then the first six. */
+export function drawQuizIds(random: RandomFactory, quizCount: number): number[] {
+  const pool = Array.from({ length: quizCount }, (_, i) => i + 1);
   return shuffleInPlace(pool, random()).slice(0, QUIZZES_PER_GAME);
 }
 

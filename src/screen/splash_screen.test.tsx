@@ -5,7 +5,9 @@ import { AppNavigator } from '../app/navigator';
 import { NavigatorView } from '../app/navigator_view';
 import { RouteNames } from '../app/route_names';
 import type { ApiClient } from '../data/api_client';
-import { LOADING_FRAMES, LOGO_FILES, SplashScreen } from './splash_screen';
+import { QuizGroupModel } from '../data/remote/quiz_group';
+import { ContentGroups } from '../provider/content_groups';
+import { LOADING_FRAMES, SplashScreen } from './splash_screen';
 
 const precached = vi.hoisted(() => [] as string[]);
 vi.mock('../platform/image_cache', () => ({
@@ -34,7 +36,7 @@ describe('SplashScreen', () => {
       [RouteNames.splash]: { build: () => <SplashScreen /> },
       [RouteNames.main]: { build: () => <p>main screen</p> },
     });
-    const services = { apiClient } as unknown as AppServices;
+    const services = { apiClient, contentGroups: new ContentGroups() } as unknown as AppServices;
     void navigator.start(RouteNames.splash);
     render(
       <AppServicesProvider services={services}>
@@ -65,6 +67,11 @@ describe('SplashScreen', () => {
       getLocalRowCount: () => Promise.resolve(0),
       getCompleteLevel: () => 1,
       getDataByStage: () => Promise.resolve(undefined),
+      getGroups: () =>
+        Promise.resolve([
+          new QuizGroupModel('ANT', 'Ant', 'A', 'A.png', 0),
+          new QuizGroupModel('BEE', 'Bee', 'B', 'B.jpeg', 1),
+        ]),
       logoUrl: (file: string) => `http://h/logo/${file}`,
     });
     await act(async () => {
@@ -73,6 +80,10 @@ describe('SplashScreen', () => {
     expect(screen.getByText('main screen')).toBeInTheDocument();
     expect(navigator.routes.map((r) => r.name)).toEqual([RouteNames.main]);
     expect(vi.getTimerCount()).toBe(0);
-    expect(precached).toHaveLength(1 + LOGO_FILES.length);
+    expect(precached).toEqual([
+      'http://h/storage/v1/object/public/images/picture/1.png',
+      'http://h/logo/A.png',
+      'http://h/logo/B.jpeg',
+    ]);
   });
 });

@@ -12,6 +12,7 @@ import { FakeAdService } from '../../platform/ads/fake_ad_service';
 import type { EffectPlayer } from '../../platform/effect_player';
 import { seededRandomFactory } from '../../platform/random';
 import type { Vibrator } from '../../platform/vibration';
+import { ContentGroups } from '../../provider/content_groups';
 import { GameState } from '../../provider/game_state';
 import { TimeAttackProvider } from '../../provider/time_attack_provider';
 import { VibrateUtil } from '../../utils/vibrate_utils';
@@ -38,6 +39,7 @@ export const TEST_CONFIG: AppConfig = Object.freeze({
     gptScriptUrl: '',
     test: Object.freeze({ rewardSeconds: 1, fillDelayMs: 0, failLoad: false, failShow: false }),
   }),
+  quizCount: 198,
 });
 
 /** A quiz with given answers and key letters (13 letters unless the test says otherwise). */
@@ -153,6 +155,8 @@ export async function renderInShell(
     seed?: number;
     /** More screens of the route table (they replace the plain pages of the same name). */
     routes?: RouteTable;
+    /** The content's groups table as the splash would have read it (empty by default). */
+    contentGroups?: ContentGroups;
   } = {},
 ) {
   const api = options.api ?? new FakeApi();
@@ -172,6 +176,7 @@ export async function renderInShell(
     config: TEST_CONFIG,
     apiClient: api as unknown as ApiClient,
     adService,
+    contentGroups: options.contentGroups ?? new ContentGroups(),
     vibrateUtil: new VibrateUtil(vibrator),
     createEffectPlayer: () => {
       const player = new RecordingPlayer();
