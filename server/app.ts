@@ -49,8 +49,13 @@ export interface AppOptions {
   publicUrl: string;
   /** Start from an empty data folder. */
   fresh?: boolean;
-  /** Content loaded when the database holds no quiz (or always, with `fresh`). */
+  /** Content loaded when the database holds no quiz (or always, with `fresh` or `replaceContent`). */
   content?: () => Promise<ContentPack>;
+  /**
+   * Load `content` in place of whatever the data folder holds (`--pack`); the previous content
+   * stays until the new one has loaded completely.
+   */
+  replaceContent?: boolean;
   /** The JWT secret from a setting; else the one kept in the data folder. */
   jwtSecret?: string;
   /** Operator changes to the game's settings file (store link, colour, ad network behaviour). */
@@ -105,7 +110,10 @@ export async function createApp(options: AppOptions): Promise<App> {
     db = await openDatabase({ dataDir: path.join(options.dataDir, 'pglite') });
     const database = db;
     const keys = await loadApiKeys(database, secret);
-    if (options.content && (options.fresh || (await countQuizzes(database)) === 0)) {
+    if (
+      options.content &&
+      (options.fresh || options.replaceContent || (await countQuizzes(database)) === 0)
+    ) {
       await loadPack(database, storageRoot, await options.content(), publicUrl);
     } else {
       await rebaseContent(database, publicUrl);
