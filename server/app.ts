@@ -5,6 +5,7 @@ import type { ContentPack } from '../content/pack/pack_types';
 import { JwtVerifier } from './auth/jwt_verifier';
 import { loadApiKeys } from './auth/api_keys';
 import { loadOrCreateSecret } from './auth/secret';
+import { loadOrCreateServiceKey } from './auth/service_key';
 import {
   countDrawnQuizzes,
   countQuizzes,
@@ -18,6 +19,13 @@ import { loadSchemaCache, type SchemaCache } from './db/schema_cache';
 import { jsonResponse, type AppRequest, type AppResponse } from './http_types';
 import { handleRest, REST_PREFIX, type RestContext } from './rest/rest_handler';
 import { handlePublicStorage, PUBLIC_STORAGE_PREFIX } from './storage/storage_handler';
+import {
+  handleCreateBucket,
+  handleUpload,
+  STORAGE_BUCKET_PATH,
+  STORAGE_OBJECT_PREFIX,
+  type StorageWriteContext,
+} from './storage/upload_handler';
 import { CompressedFiles } from './web/compressed_file';
 import { handleGame } from './web/game_handler';
 import { runtimeConfig, type SettingsOverrides } from './web/runtime_config';
@@ -124,11 +132,19 @@ export async function createApp(options: AppOptions): Promise<App> {
       `select rolname from pg_catalog.pg_roles where rolname in ('anon', 'authenticated', 'service_role')`,
     );
     const verifier = new JwtVerifier(secret);
+    // The service-role key stays in its file: the REST reads do not take it, only storage writes.
+    const serviceKey = await loadOrCreateServiceKey(options.dataDir, secret);
+    const storageWrites: StorageWriteContext = {
+      root: storageRoot,
+      verifier,
+      apiKeys: [keys.anonKey, serviceKey],
+    };
     const rest: RestContext = {
       db: database,
       schema: () => schema,
       verifier,
       apiKeys: [keys.anonKey],
+      storageOnlyKeys: [serviceKey],
       roles: new Set(roles.rows.map((row) => row.rolname)),
     };
     const configBody = runtimeConfig({
@@ -154,6 +170,10 @@ export async function createApp(options: AppOptions): Promise<App> {
       }
       if (rawPath.startsWith(PUBLIC_STORAGE_PREFIX)) {
         return handlePublicStorage(storageRoot, request, rawPath);
+      }
+      if (rawPath === STORAGE_BUCKET_PATH) return handleCreateBucket(storageWrites, request);
+      if (rawPath.startsWith(STORAGE_OBJECT_PREFIX)) {
+        return handleUpload(storageWrites, request, rawPath);
       }
       if (API_PREFIXES.some((prefix) => rawPath === prefix || rawPath.startsWith(`${prefix}/`))) {
         // Another service of the hosted project: not here, and never the game's page.

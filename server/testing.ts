@@ -17,6 +17,8 @@ export interface TestBackend {
   url: string;
   anonKey: string;
   app: App;
+  /** The backend's data folder (its service-role key file is there). */
+  dataDir: string;
   close(): Promise<void>;
 }
 
@@ -38,6 +40,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       url: backend.url,
       anonKey: backend.app.anonKey,
       app: backend.app,
+      dataDir,
       async close() {
         await backend.close();
         await rm(dataDir, { recursive: true, force: true });

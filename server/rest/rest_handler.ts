@@ -19,6 +19,8 @@ export interface RestContext {
   verifier: JwtVerifier;
   /** Keys accepted in the `apikey` header (the anon key). */
   apiKeys: readonly string[];
+  /** Keys that are good for storage writes only (the service-role key): refused here in any header. */
+  storageOnlyKeys?: readonly string[];
   /** API roles that exist in the database. */
   roles: ReadonlySet<string>;
 }
@@ -193,6 +195,9 @@ async function authenticate(context: RestContext, authorization: string): Promis
       'WWW-Authenticate':
         'Bearer error="invalid_token", error_description="Expected 3 parts in JWT; got 1"',
     });
+  }
+  if (isKnownKey(token, context.storageOnlyKeys ?? [])) {
+    throw new RestError(401, 'PGRST301', 'This key is for storage writes only');
   }
   const verdict = await context.verifier.verify(token);
   if (!verdict.ok) {
