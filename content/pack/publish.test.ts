@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { SERVICE_KEY_FILE_NAME } from '../../server/auth/service_key';
 import { openDatabase } from '../../server/db/database';
 import { readMigrations } from '../../server/db/migrations';
 import { loadPack } from '../../server/content/load_pack';
@@ -185,9 +184,7 @@ describe('content publish against a local backend', () => {
   });
 
   it('uploads every picture with the service-role key, never prints the key, and refuses the anon key', async () => {
-    const serviceKey = (
-      await readFile(path.join(backend.dataDir, SERVICE_KEY_FILE_NAME), 'utf8')
-    ).trim();
+    const serviceKey = await backend.serviceKey();
     const printed: string[] = [];
     const log = vi
       .spyOn(console, 'log')

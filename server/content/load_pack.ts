@@ -4,8 +4,8 @@ import type { PGlite, Transaction } from '@electric-sql/pglite';
 import { groupRows } from '../../content/pack/group_rows';
 import type { ContentPack, PackQuiz } from '../../content/pack/pack_types';
 import { readSetting } from '../db/database';
+import { IMAGES_BUCKET } from '../storage/public_files';
 
-export const IMAGES_BUCKET = 'images';
 /** Setting that remembers the address the picture addresses of the rows were written with. */
 const CONTENT_BASE_SETTING = 'content_base_url';
 const START_IMAGE_SETTING = 'default_start_image';

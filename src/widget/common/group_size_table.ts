@@ -1,6 +1,6 @@
 // The logo sizes of each size class, and the class of a group key in the content's groups table
 // (read by the splash into ContentGroups; a key that is not in it falls into class E).
-import { useAppServices } from '../../app/app_services';
+import { useAppServices } from '../../shell/app_services';
 import type { SizeClass } from '../../data/remote/quiz_group';
 import type { ContentGroups } from '../../provider/content_groups';
 import { useStore } from '../../provider/use_store';
