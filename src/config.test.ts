@@ -35,9 +35,12 @@ describe('parseConfig', () => {
     expect(Object.isFrozen(config.ads.test)).toBe(true);
   });
 
-  it('takes the quiz count from the file, 198 when it names none', () => {
-    expect(parseConfig(good).quizCount).toBe(198);
-    expect(parseConfig({ ...good, quizCount: 40 }).quizCount).toBe(40);
+  it.each([
+    [undefined, 198],
+    [12, 12],
+    [1, 1],
+  ])('reads quizCount %s as a draw over ids 1 to %i', (quizCount, expected) => {
+    expect(parseConfig({ ...good, quizCount }).quizCount).toBe(expected);
   });
 
   it.each([
@@ -46,9 +49,10 @@ describe('parseConfig', () => {
     ['anonKey', { anonKey: 'not a jwt' }, '"anonKey" must be a JWT'],
     ['defaultStartImage', { defaultStartImage: '../x.png' }, 'without a folder'],
     ['seedColor', { seedColor: 'pink' }, '"seedColor" must be a colour'],
-    ['quizCount', { quizCount: 0 }, '"quizCount" must be a whole number, 1 or more'],
-    ['quizCount', { quizCount: 12.5 }, '"quizCount" must be a whole number, 1 or more'],
     ['ads', { ads: 3 }, '"ads" must be an object'],
+    ['quizCount', { quizCount: 0 }, '"quizCount" must be a whole number, 1 or more'],
+    ['quizCount', { quizCount: 6.5 }, '"quizCount" must be a whole number, 1 or more'],
+    ['quizCount', { quizCount: '12' }, '"quizCount" must be a whole number, 1 or more'],
   ])('names a bad %s', (_name, overrides, problem) => {
     expect(problemsOf({ ...good, ...overrides }).join('\n')).toContain(problem);
   });

@@ -32,15 +32,17 @@ export interface AppConfig {
   readonly storePageUrl: string;
   /** Theme seed colour, "#RRGGBB". */
   readonly seedColor: string;
-  /** How many quizzes the content has: the draw takes its ids from 1 to this count. */
-  readonly quizCount: number;
   readonly ads: AdsConfig;
+  /**
+   * How many quizzes a game draws from: the ids 1 to this number (the content's quizzes of the
+   * game's type). Optional in the file; 198 when absent.
+   */
+  readonly quizCount: number;
 }
 
-/** The quiz count when the settings file names none. */
-export const DEFAULT_QUIZ_COUNT = 198;
-
 export const CONFIG_PATH = '/config.json';
+/** The draw's range when the settings file does not give `quizCount`. */
+export const DEFAULT_QUIZ_COUNT = 198;
 
 /** The settings file could not be read, or some settings are missing or bad. */
 export class ConfigError extends Error {
@@ -88,7 +90,6 @@ export function parseConfig(json: unknown): AppConfig {
     defaultStartImage: read.fileName(root, 'defaultStartImage'),
     storePageUrl: read.url(root, 'storePageUrl'),
     seedColor: read.colour(root, 'seedColor'),
-    quizCount: read.optionalPositive(root, 'quizCount', DEFAULT_QUIZ_COUNT),
     ads: {
       provider: read.oneOf(adsJson, 'ads.provider', AD_PROVIDERS),
       bannerUnitId: read.text(adsJson, 'ads.bannerUnitId'),
@@ -102,6 +103,7 @@ export function parseConfig(json: unknown): AppConfig {
         failShow: read.flag(testJson, 'ads.test.failShow'),
       },
     },
+    quizCount: read.optionalPositive(root, 'quizCount', DEFAULT_QUIZ_COUNT),
   };
   if (problems.length > 0) throw new ConfigError(problems);
   return deepFreeze(config);
@@ -181,10 +183,11 @@ class Reader {
     return 0;
   }
 
+  /** A positive whole number, or `fallback` when the setting is absent. */
   optionalPositive(json: JsonObject, name: string, fallback: number): number {
     const value = json[leaf(name)];
     if (value === undefined) return fallback;
-    if (typeof value === 'number' && Number.isInteger(value) && value > 0) return value;
+    if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 1) return value;
     this.problems.push(`"${name}" must be a whole number, 1 or more`);
     return fallback;
   }

@@ -14,7 +14,6 @@ import { summarize } from '../provider/record/record_stats';
 import { useRecordStore } from '../shell/record_store_hook';
 import { useStore } from '../provider/use_store';
 import { CustomProgressBar } from '../widget/common/custom_progressbar';
-import { GROUP_SIZE_TABLE } from '../widget/common/group_size_table';
 import { START_FAILURE_MESSAGE_KEYS } from '../widget/main/start_sequence';
 import { GroupMasteryList } from '../widget/record/group_mastery_list';
 import { LastGamesList } from '../widget/record/last_games_list';
@@ -24,19 +23,19 @@ import { TodaysSixPanel } from '../widget/record/todays_six_panel';
 import { startTodaysSix } from '../widget/record/todays_six_start';
 import './record_screen.css';
 
-const GROUP_ORDER = GROUP_SIZE_TABLE.map((entry) => entry.key);
 const log = (line: string) => console.log(line);
 
 export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const route = useRoute();
-  const { config, imageCache } = useAppServices();
+  const { config, imageCache, contentGroups } = useAppServices();
   const recordStore = useRecordStore();
   const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
   const gameJournal = useGameJournal();
   const busy = useStore(uiState, (state) => state.onClickStart);
   useStore(recordStore);
+  const groups = useStore(contentGroups, (table) => table.groups);
   // The days are read when the screen opens: the local day for the streaks, Seoul's for today's six.
   const [openedAt] = useState(() => Date.now());
   const today = deviceDayKey(openedAt);
@@ -47,7 +46,20 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
   }, [recordStore]);
 
   const { status, games } = recordStore;
-  const summary = useMemo(() => summarize(games, today, GROUP_ORDER), [games, today]);
+  // Mastery follows the content's groups (read by the splash), with their names and logos.
+  const summary = useMemo(() => {
+    const byKey = new Map(groups.flatMap((group) => group.keys.map((key) => [key, group])));
+    return summarize(games, today, (key) => {
+      const group = byKey.get(key);
+      return group
+        ? {
+            displayName: group.displayName,
+            order: group.order,
+            logoUrl: apiClient.logoUrl(group.logoFile),
+          }
+        : undefined;
+    });
+  }, [games, today, groups, apiClient]);
 
   const onStartTodaysSix = () => {
     void startTodaysSix(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dayKeyAt, deviceDayKey } from '../../data/record/calendar_day';
 import type { FinishedGame, Verdict } from '../../data/record/finished_game';
-import { bestGame, dayStreaks, groupMastery, summarize } from './record_stats';
+import { bestGame, dayStreaks, summarize } from './record_stats';
 
 function game(
   verdicts: readonly Verdict[],
@@ -143,22 +143,29 @@ describe('bestGame', () => {
 });
 
 describe('summarize and groupMastery', () => {
-  it('counts photos named of seen, per group in the content order', () => {
+  it('counts photos named of seen, per group in the content order, keys of one group together', () => {
     const games = [
       game(['right', 'wrong', 'timeUp', 'right', 'wrong', 'wrong'], {
-        groups: ['B', 'A', 'A', 'C', 'B', 'B'],
+        groups: ['B', 'A', 'A', 'C', 'B', 'b'],
       }),
       game(['right', 'right', 'wrong', 'wrong', 'wrong', 'wrong'], {
-        groups: ['A', 'A', 'C', 'C', 'C', 'C'],
+        groups: ['A', 'A', 'C', 'C', 'C', 'UNKNOWN'],
       }),
     ];
-    const summary = summarize(games, '2026-12-20', ['C', 'A']);
+    const content: Record<string, { displayName: string; order: number; logoUrl: string }> = {
+      C: { displayName: 'Cee', order: 0, logoUrl: 'logo/c.png' },
+      A: { displayName: 'Ay', order: 1, logoUrl: 'logo/a.png' },
+      B: { displayName: 'Bee', order: 2, logoUrl: 'logo/b.png' },
+      b: { displayName: 'Bee', order: 2, logoUrl: 'logo/b.png' },
+    };
+    const summary = summarize(games, '2026-12-20', (key) => content[key]);
     expect(summary).toMatchObject({ gamesPlayed: 2, photosSeen: 12, photosNamed: 4 });
     expect(summary.namedRate).toBeCloseTo(4 / 12);
-    expect(groupMastery(games, ['C', 'A']).map((g) => [g.groupName, g.named, g.seen])).toEqual([
-      ['C', 1, 5],
-      ['A', 2, 4],
-      ['B', 1, 3],
+    expect(summary.mastery.map((g) => [g.displayName, g.logoUrl, g.named, g.seen])).toEqual([
+      ['Cee', 'logo/c.png', 1, 4],
+      ['Ay', 'logo/a.png', 2, 4],
+      ['Bee', 'logo/b.png', 1, 3],
+      ['UNKNOWN', 'logo/UNKNOWN.png', 0, 1],
     ]);
   });
 

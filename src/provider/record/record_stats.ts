@@ -59,40 +59,68 @@ function isBetter(game: FinishedGame, than: FinishedGame): boolean {
 }
 
 export interface GroupMastery {
-  readonly groupName: string;
+  /** The group's name as the content gives it (its key when the content does not know it). */
+  readonly displayName: string;
   readonly logoUrl: string;
   readonly named: number;
   readonly seen: number;
 }
 
+/** What the content says of a group key: the group it belongs to, its order and its logo. */
+export interface KnownGroup {
+  readonly displayName: string;
+  readonly order: number;
+  readonly logoUrl: string;
+}
+
+export type GroupResolver = (groupKey: string) => KnownGroup | undefined;
+
 /**
- * Photos named and seen per group, in the order of `groupOrder` (the content's groups), then the
- * other groups by name. The logo is the one the group's latest game carried.
+ * Photos named and seen per group, in the content's order of groups (keys of one group, such as a
+ * name in capitals and in lower case, count together), then the groups the content does not know, by
+ * key. Their logo is the one their latest game carried.
  */
 export function groupMastery(
   games: readonly FinishedGame[],
-  groupOrder: readonly string[] = [],
+  resolve: GroupResolver = () => undefined,
 ): GroupMastery[] {
-  const groups = new Map<string, { logoUrl: string; named: number; seen: number; at: number }>();
+  interface Entry {
+    displayName: string;
+    order: number;
+    logoUrl: string;
+    named: number;
+    seen: number;
+    at: number;
+  }
+  const groups = new Map<string, Entry>();
   for (const game of games) {
     for (const problem of game.problems) {
-      const entry = groups.get(problem.groupName) ?? { logoUrl: '', named: 0, seen: 0, at: -1 };
+      const known = resolve(problem.groupName);
+      const id = known ? `#${known.order}` : problem.groupName;
+      const entry = groups.get(id) ?? {
+        displayName: known?.displayName ?? problem.groupName,
+        order: known?.order ?? Number.MAX_SAFE_INTEGER,
+        logoUrl: known?.logoUrl ?? '',
+        named: 0,
+        seen: 0,
+        at: -1,
+      };
       entry.seen += 1;
       if (problem.verdict === 'right') entry.named += 1;
-      if (game.finishedAt > entry.at) {
+      if (!known && game.finishedAt > entry.at) {
         entry.at = game.finishedAt;
         entry.logoUrl = problem.logoUrl;
       }
-      groups.set(problem.groupName, entry);
+      groups.set(id, entry);
     }
   }
-  const rank = (name: string) => {
-    const index = groupOrder.indexOf(name);
-    return index < 0 ? groupOrder.length : index;
-  };
-  return [...groups.entries()]
-    .sort(([a], [b]) => rank(a) - rank(b) || (a < b ? -1 : a > b ? 1 : 0))
-    .map(([groupName, { logoUrl, named, seen }]) => ({ groupName, logoUrl, named, seen }));
+  return [...groups.values()]
+    .sort(
+      (a, b) =>
+        a.order - b.order ||
+        (a.displayName < b.displayName ? -1 : a.displayName > b.displayName ? 1 : 0),
+    )
+    .map(({ displayName, logoUrl, named, seen }) => ({ displayName, logoUrl, named, seen }));
 }
 
 export interface RecordSummary {
@@ -112,7 +140,7 @@ export interface RecordSummary {
 export function summarize(
   games: readonly FinishedGame[],
   today: string,
-  groupOrder: readonly string[] = [],
+  resolve?: GroupResolver,
 ): RecordSummary {
   const photosSeen = games.reduce((sum, game) => sum + game.problems.length, 0);
   const photosNamed = games.reduce((sum, game) => sum + rightCount(game), 0);
@@ -127,6 +155,6 @@ export function summarize(
       today,
     ),
     lastGames: games.slice(0, LAST_GAMES_SHOWN),
-    mastery: groupMastery(games, groupOrder),
+    mastery: groupMastery(games, resolve),
   };
 }

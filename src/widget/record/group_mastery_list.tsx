@@ -12,11 +12,11 @@ export function GroupMasteryList({ groups }: { groups: readonly GroupMastery[] }
       </h2>
       <ul className="record-mastery">
         {groups.map((group) => (
-          <li className="record-mastery__group" key={group.groupName}>
+          <li className="record-mastery__group" key={group.displayName}>
             <span className="record-mastery__logo">
               <GroupLogo logoUrl={group.logoUrl} height={26} />
             </span>
-            <span className="visually-hidden">{group.groupName}</span>
+            <span className="visually-hidden">{group.displayName}</span>
             <span className="record-mastery__bar" aria-hidden="true">
               <span
                 className="record-mastery__fill"
