@@ -5,7 +5,8 @@ import type { ContentPack } from '../../content/pack/pack_types';
 import { mintRoleKey } from '../auth/secret';
 import { SERVICE_KEY_FILE_NAME } from '../auth/service_key';
 import type { AppRequest, AppResponse } from '../http_types';
-import { createTestApp, type TestApp } from '../testing';
+import { createTestApp, startTestBackend, type TestApp } from '../testing';
+import { MAX_UPLOAD_BYTES } from './upload_handler';
 
 let test: TestApp;
 let serviceKey: string;
@@ -176,4 +177,26 @@ describe('storage writes', () => {
       (await read({ apikey: test.app.anonKey, authorization: `Bearer ${serviceKey}` })).status,
     ).toBe(401);
   });
+});
+
+describe('storage writes over HTTP', () => {
+  it('refuses a body larger than an object may be with 413, and takes the next request', async () => {
+    const packFolder = path.join(test.dataDir, 'http-pack');
+    const backend = await startTestBackend({ content: () => onePicturePack(packFolder) });
+    try {
+      const key = await backend.serviceKey();
+      const upload = (bytes: number) =>
+        fetch(`${backend.url}/storage/v1/object/images/picture/big.jpg`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${key}`, apikey: key, 'x-upsert': 'true' },
+          body: Buffer.alloc(bytes, 1),
+        });
+      expect((await upload(MAX_UPLOAD_BYTES + 1)).status).toBe(413);
+      const small = await upload(1024);
+      expect(small.status).toBe(200);
+      expect(await small.json()).toMatchObject({ Key: 'images/picture/big.jpg' });
+    } finally {
+      await backend.close();
+    }
+  }, 60_000);
 });
