@@ -1,3 +1,5 @@
+// The embedded backend's process: options, the build of the game, the demo content, listening,
+// signals and the start-up lines it prints.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import qrcode from 'qrcode-terminal';

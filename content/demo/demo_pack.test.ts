@@ -1,3 +1,5 @@
+// The demo pack: the kept manifest is what its generator makes, it matches the game's group tables,
+// no keyboard spells its answer, and the drawings are stable.
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';

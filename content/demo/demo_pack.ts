@@ -1,3 +1,4 @@
+// The demo pack as the backend loads it: the kept manifest, with its pictures drawn on first use.
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { ContentPack, PackManifest } from '../pack/pack_types';

@@ -1,3 +1,5 @@
+// Rasterises the demo pack's SVG drawings into the pictures of the pack (once, into a cache folder
+// that is drawn again when the generator changes).
 import { createHash, randomUUID } from 'node:crypto';
 import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';

@@ -1,3 +1,4 @@
+// Writes a pack's rows as seed SQL for a hosted project's SQL editor, every text a quoted literal.
 import type { PackManifest } from './pack_types';
 
 /** A text as an SQL string literal (standard-conforming: only the quote is doubled). */
