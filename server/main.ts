@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import qrcode from 'qrcode-terminal';
-import { demoPack } from '../content/demo/demo_pack';
+import { DEMO_IMAGES_DIR, demoPack } from '../content/demo/demo_pack';
 import { buildGame, needsBuild } from './build_game';
 import { parseCliOptions, USAGE, type CliOptions } from './cli_options';
 import { startBackend, type RunningBackend } from './server';
@@ -58,7 +58,7 @@ async function main(): Promise<void> {
     dataDir: path.resolve(options.dataDir),
     distDir,
     fresh: options.fresh,
-    content: () => demoPack(),
+    content: () => demoPack(DEMO_IMAGES_DIR, (line) => console.log(line)),
     ...(process.env.JWT_SECRET ? { jwtSecret: process.env.JWT_SECRET } : {}),
     ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
     ...(settings ? { settings } : {}),
