@@ -91,7 +91,7 @@ async function main(): Promise<number> {
     const ok = outcome.code === 0 && figures.length > 0;
     if (!ok) failed++;
     const verdict = ok
-      ? `ok, ${figures.length} lines of figures`
+      ? `ok, ${figures.length} ${figures.length === 1 ? 'line' : 'lines'} of figures`
       : outcome.code !== 0
         ? `FAILED (exit ${outcome.code})`
         : 'FAILED (no figure printed)';
