@@ -9,6 +9,7 @@ import { openGame, playButton } from './cards_helpers';
 import {
   figure,
   lastGameMarks,
+  lastGames,
   openRecordFromMain,
   openRecordFromSettings,
   playGame,
@@ -119,7 +120,7 @@ test("today's six draws the day's six for everyone, once, and then shows its res
     'right, right, wrong, time up, wrong, wrong',
   );
   await expect(panel.getByText('2/6')).toBeVisible();
-  await expect(page.locator('.record-game__daily')).toHaveText("Today's six");
+  await expect(lastGames(page).getByText("Today's six", { exact: true })).toBeVisible();
 
   await page.reload();
   await expect(playButton(page)).toBeVisible({ timeout: 30_000 });

@@ -95,10 +95,13 @@ export async function openRecordFromSettings(page: Page): Promise<void> {
 
 /** The figure of the record screen under `label`. */
 export const figure = (page: Page, label: string) =>
-  page.locator('.record-figure', { has: page.getByText(label, { exact: true }) }).locator('dd');
+  page.getByRole('group', { name: label, exact: true }).getByRole('definition');
+
+/** The list of the last games on the record screen. */
+export const lastGames = (page: Page) => page.getByRole('region', { name: 'Last games' });
 
 /** The rows of marks of the last games, newest first, by their accessible names. */
 export async function lastGameMarks(page: Page): Promise<string[]> {
-  const rows = page.locator('.record-game').getByRole('img');
+  const rows = lastGames(page).getByRole('img');
   return rows.evaluateAll((marks) => marks.map((mark) => mark.getAttribute('aria-label') ?? ''));
 }

@@ -7,7 +7,7 @@ import { VerdictMarks } from './verdict_marks';
 
 function Figure({ label, value }: { label: string; value: string }) {
   return (
-    <div className="record-figure">
+    <div className="record-figure" role="group" aria-label={label}>
       <dt className="record-figure__label">{label}</dt>
       <dd className="record-figure__value">{value}</dd>
     </div>
