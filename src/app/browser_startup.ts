@@ -8,6 +8,7 @@ import { createAdService } from '../platform/ads/create_ad_service';
 import { createEffectPlayer, prepareEffectAudio } from '../platform/effect_player';
 import type { SqliteDatabase } from '../platform/sqlite/sqlite_database';
 import { browserImageCacheServices, ImageCache } from '../platform/image_cache';
+import { OpfsPictureFiles } from '../platform/picture_files';
 import { WebVibrator } from '../platform/vibration';
 import { VibrateUtil } from '../utils/vibrate_utils';
 import { DEFAULT_THEME_VARIABLES } from '../shell/default_theme';
@@ -51,6 +52,9 @@ async function themeVariablesFor(seedColor: string): Promise<ThemeVariables> {
   return themeVariables(seedColor);
 }
 
+/** The origin-private folder of the album's card pictures. */
+const ALBUM_PICTURE_FOLDER = 'album-cards';
+
 export function browserStartupDeps(): StartupDeps {
   const vibrateUtil = new VibrateUtil(new WebVibrator());
   const imageCache = new ImageCache(browserImageCacheServices());
@@ -68,6 +72,8 @@ export function browserStartupDeps(): StartupDeps {
       });
     return record;
   };
+  // The album's pictures: a folder of the origin-private storage, opened at the first card.
+  const albumPictures = new OpfsPictureFiles(ALBUM_PICTURE_FOLDER);
   return {
     initPlatform: async () => {
       // Each platform service is set up on its own: one that fails is logged, the others still run.
@@ -98,6 +104,7 @@ export function browserStartupDeps(): StartupDeps {
     imageCache: () => imageCache,
     createEffectPlayer: () => createEffectPlayer(),
     recordDatabase,
+    albumPictures: () => albumPictures,
     applyTheme: async (seedColor) => {
       const variables = await themeVariablesFor(seedColor);
       applyThemeVariables(variables, document.documentElement);

@@ -8,6 +8,7 @@ import { useGameState } from '../../../shell/store_registry';
 import type { ApiClient } from '../../../data/api_client';
 import { WebGallerySaver, type GallerySaver } from '../../../platform/gallery_saver';
 import type { ScreenshotController } from '../../../platform/screen_capture';
+import type { AlbumKeepResult } from '../../../provider/album/album_store';
 import { SavePictureTask } from './save_picture_dialog_task';
 import './save_picture_dialog.css';
 
@@ -18,6 +19,8 @@ export interface SavePictureDialogProps {
   fileName?: string;
   /** The gallery saver of the web when not given. */
   gallerySaver?: GallerySaver;
+  /** Keeps a paid card in the album; no album when not given. */
+  keepCard?: (png: Uint8Array) => Promise<AlbumKeepResult>;
 }
 
 export function SavePictureDialog({
@@ -25,6 +28,7 @@ export function SavePictureDialog({
   screenshotController,
   fileName,
   gallerySaver,
+  keepCard,
 }: SavePictureDialogProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
@@ -41,6 +45,7 @@ export function SavePictureDialog({
       close: () => route.pop(),
       showSnackBar: (key) => navigator.showSnackBar(t(key)),
       fileName,
+      keepCard,
       log: (line) => console.log(line),
     });
   });

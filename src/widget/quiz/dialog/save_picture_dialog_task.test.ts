@@ -93,4 +93,41 @@ describe('SavePictureTask', () => {
     await new SavePictureTask(deps).run();
     expect(deps.saveImage).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['kept', 'kept', []],
+    ['already owned', 'owned', []],
+    ['refused for want of room', 'full', [['albumFullNotice']]],
+    ['not kept for another reason', 'failed', [['albumNotKeptNotice']]],
+    ['rejected by a faulty album', 'throws', [['albumNotKeptNotice']]],
+  ] as const)(
+    'a paid card the album has %s stays saved and charged',
+    async (_case, outcome, notices) => {
+      const { deps, balance } = setUp({ point: 130 });
+      const keepCard = vi.fn((_png: Uint8Array) =>
+        outcome === 'throws' ? Promise.reject(new Error('bug')) : Promise.resolve(outcome),
+      );
+      await new SavePictureTask({ ...deps, keepCard }).run();
+      expect(keepCard).toHaveBeenCalledExactlyOnceWith(PNG);
+      expect(balance()).toBe(30);
+      expect(deps.close).toHaveBeenCalledOnce();
+      expect(deps.showSnackBar.mock.calls).toEqual([['snackBarSavedImage'], ...notices]);
+    },
+  );
+
+  it.each([
+    ['the hand-over failed', { isSuccess: false }, true],
+    ['the dialog closed before the gallery answered (nothing charged)', { isSuccess: true }, false],
+  ])('the album keeps nothing when %s', async (_case, result, shownAtAnswer) => {
+    const { deps, hide } = setUp({ result });
+    if (!shownAtAnswer) {
+      deps.saveImage.mockImplementation(() => {
+        hide();
+        return Promise.resolve(result);
+      });
+    }
+    const keepCard = vi.fn(() => Promise.resolve('kept' as const));
+    await new SavePictureTask({ ...deps, keepCard }).run();
+    expect(keepCard).not.toHaveBeenCalled();
+  });
 });

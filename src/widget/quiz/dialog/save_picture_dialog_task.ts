@@ -1,7 +1,10 @@
 // OK of the save dialog: after the capture delay the card is rendered to PNG and handed to the
-// gallery saver; only a picture that was handed over costs the 100 candy. One task belongs to one
-// dialog and runs at most once at a time, so repeated taps on OK never capture or charge twice.
+// gallery saver; only a picture that was handed over costs the 100 candy. A card that was paid for
+// is then kept in the album too; a card the album could not keep stays saved and paid, and the
+// player is told it is not in the album. One task belongs to one dialog and runs at most once at a
+// time, so repeated taps on OK never capture or charge twice.
 import type { GallerySaveOptions, GallerySaveResult } from '../../../platform/gallery_saver';
+import type { AlbumKeepResult } from '../../../provider/album/album_store';
 
 /** Price of saving a photo card, in candy. */
 export const SAVE_PICTURE_PRICE = 100;
@@ -25,11 +28,25 @@ export interface SavePictureDeps {
   /** Closes the dialog. */
   close(): void;
   /** Shows a snack bar with the translated text of a key. */
-  showSnackBar(key: 'snackBarSavedImage' | 'snackBarSavedImageError'): void;
+  showSnackBar(key: SavePictureSnackBar): void;
+  /** Keeps the paid card in the album (never rejects); no album when not given. */
+  keepCard?(png: Uint8Array): Promise<AlbumKeepResult>;
   /** Download name of the picture, after the card. */
   readonly fileName?: string;
   log(line: string): void;
 }
+
+export type SavePictureSnackBar =
+  | 'snackBarSavedImage'
+  | 'snackBarSavedImageError'
+  | 'albumFullNotice'
+  | 'albumNotKeptNotice';
+
+/** The notice for a card the album did not keep, if any. */
+const ALBUM_NOTICES: Partial<Record<AlbumKeepResult, SavePictureSnackBar>> = {
+  full: 'albumFullNotice',
+  failed: 'albumNotKeptNotice',
+};
 
 export class SavePictureTask {
   private _running: Promise<void> | undefined;
@@ -68,12 +85,26 @@ export class SavePictureTask {
           deps.log(`candy update failed ${String(error)}`);
         });
         deps.showSnackBar('snackBarSavedImage');
-      } else {
-        deps.log(`image save failed ${result.errorMessage ?? ''}`);
-        // Said even when the dialog has gone meanwhile: the player must learn nothing was saved.
-        deps.showSnackBar('snackBarSavedImageError');
+        if (deps.isShown()) deps.close();
+        await this._keep(png);
+        return;
       }
+      deps.log(`image save failed ${result.errorMessage ?? ''}`);
+      // Said even when the dialog has gone meanwhile: the player must learn nothing was saved.
+      deps.showSnackBar('snackBarSavedImageError');
     }
     if (deps.isShown()) deps.close();
+  }
+
+  /** The album's part of a paid save: whatever happens there, the save stays a success. */
+  private async _keep(png: Uint8Array): Promise<void> {
+    const deps = this._deps;
+    if (!deps.keepCard) return;
+    const result = await deps.keepCard(png).catch((error: unknown): AlbumKeepResult => {
+      deps.log(`album: card not kept ${String(error)}`);
+      return 'failed';
+    });
+    const notice = ALBUM_NOTICES[result];
+    if (notice) deps.showSnackBar(notice);
   }
 }
