@@ -109,7 +109,8 @@ export class ApiRemoteQuizzes {
     for (const row of rowsOf(data)) {
       const json = asJsonMap(row, 'a quiz group row');
       const id = json['id'];
-      if (typeof id !== 'number' || !Number.isInteger(id) || id < 1 || id > this.quizCount) continue;
+      if (typeof id !== 'number' || !Number.isInteger(id) || id < 1 || id > this.quizCount)
+        continue;
       const key = readText(json, 'group_name');
       counts.set(key, (counts.get(key) ?? 0) + 1);
     }

@@ -9,7 +9,13 @@ import { useAppServices, type AppServices } from './app_services';
 const AlbumStoreContext = createContext<AlbumStore | null>(null);
 const storesOfServices = new WeakMap<AppServices, AlbumStore>();
 
-export function AlbumStoreProvider({ store, children }: { store: AlbumStore; children: ReactNode }) {
+export function AlbumStoreProvider({
+  store,
+  children,
+}: {
+  store: AlbumStore;
+  children: ReactNode;
+}) {
   return <AlbumStoreContext.Provider value={store}>{children}</AlbumStoreContext.Provider>;
 }
 

@@ -74,7 +74,9 @@ describe('AlbumRepository', () => {
       { card: { ...card(2, 5), pictureBytes: 0 }, png: png(9, 9) },
       { card: { ...card(3, 30), pictureBytes: 0 }, png: png(3) },
     ]);
-    expect((await album.cards()).map((kept) => [kept.quizId, kept.savedAt, kept.pictureBytes])).toEqual([
+    expect(
+      (await album.cards()).map((kept) => [kept.quizId, kept.savedAt, kept.pictureBytes]),
+    ).toEqual([
       [2, 5, 6],
       [3, 30, 5],
     ]);

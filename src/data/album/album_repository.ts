@@ -3,7 +3,11 @@
 // written first and the row after it, so a row never points at a missing picture; a picture whose
 // row could not be written is removed again.
 import type { PictureFiles } from '../../platform/picture_files';
-import type { SqliteDatabase, SqliteRow, SqlStatement } from '../../platform/sqlite/sqlite_database';
+import type {
+  SqliteDatabase,
+  SqliteRow,
+  SqlStatement,
+} from '../../platform/sqlite/sqlite_database';
 import { cardPictureFile, type AlbumCard } from './album_card';
 
 /** A card with its picture, as the progress file carries it. */
@@ -106,7 +110,8 @@ export class AlbumRepository {
       ]);
     } catch (error) {
       for (const quizId of written) {
-        if (!before.has(quizId)) await this.pictures.remove(cardPictureFile(quizId)).catch(() => {});
+        if (!before.has(quizId))
+          await this.pictures.remove(cardPictureFile(quizId)).catch(() => {});
       }
       throw error;
     }

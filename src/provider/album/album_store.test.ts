@@ -19,11 +19,7 @@ function setUp() {
   const pictures = new MemoryPictureFiles();
   const log = vi.fn();
   const counts = vi.fn(async () => new Map([['PASTELLA', 4]]));
-  const store = new AlbumStore(
-    new AlbumRepository(memoryRecordDatabase(), pictures),
-    counts,
-    log,
-  );
+  const store = new AlbumStore(new AlbumRepository(memoryRecordDatabase(), pictures), counts, log);
   return { pictures, log, store, counts };
 }
 
@@ -44,16 +40,19 @@ describe('AlbumStore', () => {
   it.each([
     ['full', MemoryPictureFiles.full(), /storage full/],
     ['failed', new Error('disk gone'), /failed/],
-  ] as const)('a refused write answers "%s", is logged and keeps nothing', async (result, error, line) => {
-    const { store, pictures, log } = setUp();
-    await store.load();
-    pictures.failWrites = error;
-    expect(await store.keep(card(7, 1), PNG)).toBe(result);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(line));
-    expect(store.cards).toEqual([]);
-    await store.load();
-    expect(store.cards).toEqual([]);
-  });
+  ] as const)(
+    'a refused write answers "%s", is logged and keeps nothing',
+    async (result, error, line) => {
+      const { store, pictures, log } = setUp();
+      await store.load();
+      pictures.failWrites = error;
+      expect(await store.keep(card(7, 1), PNG)).toBe(result);
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(line));
+      expect(store.cards).toEqual([]);
+      await store.load();
+      expect(store.cards).toEqual([]);
+    },
+  );
 
   it('a read waits for the keeps on their way', async () => {
     const { store } = setUp();

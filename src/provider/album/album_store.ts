@@ -72,7 +72,9 @@ export class AlbumStore extends Observable {
         if (!(await this.repository.keep(card, png))) return 'owned';
       } catch (error) {
         const full = isQuotaError(error);
-        this.log(`album: card ${card.quizId} not kept (${full ? 'storage full' : 'failed'}) ${String(error)}`);
+        this.log(
+          `album: card ${card.quizId} not kept (${full ? 'storage full' : 'failed'}) ${String(error)}`,
+        );
         return full ? 'full' : 'failed';
       }
       if (this.status === 'ready' && !this.owns(card.quizId)) {

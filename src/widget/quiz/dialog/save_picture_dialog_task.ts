@@ -37,10 +37,7 @@ export interface SavePictureDeps {
 }
 
 export type SavePictureSnackBar =
-  | 'snackBarSavedImage'
-  | 'snackBarSavedImageError'
-  | 'albumFullNotice'
-  | 'albumNotKeptNotice';
+  'snackBarSavedImage' | 'snackBarSavedImageError' | 'albumFullNotice' | 'albumNotKeptNotice';
 
 /** The notice for a card the album did not keep, if any. */
 const ALBUM_NOTICES: Partial<Record<AlbumKeepResult, SavePictureSnackBar>> = {
