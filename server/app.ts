@@ -8,6 +8,7 @@ import { loadOrCreateSecret } from './auth/secret';
 import { countQuizzes, loadPack, readDefaultStartImage, rebaseContent } from './content/load_pack';
 import { acquireDataLock, LOCK_FILE_NAME, type DataLock } from './db/data_lock';
 import { openDatabase } from './db/database';
+import { makePrivate } from './db/private_folder';
 import { loadSchemaCache, type SchemaCache } from './db/schema_cache';
 import { jsonResponse, type AppRequest, type AppResponse } from './http_types';
 import { handleRest, REST_PREFIX, type RestContext } from './rest/rest_handler';
@@ -51,6 +52,8 @@ export interface AppOptions {
   settings?: SettingsOverrides;
   /** Where unexpected errors are reported; the client only ever sees a plain 500. */
   logError?: (context: string, error: unknown) => void;
+  /** Where notes for the operator go (a repaired data folder); the console by default. */
+  log?: (line: string) => void;
 }
 
 export interface App {
@@ -89,6 +92,13 @@ export async function createApp(options: AppOptions): Promise<App> {
     ((context: string, error: unknown) => {
       console.error(`${context}:`, error);
     });
+  const log = options.log ?? ((line: string) => console.log(line));
+  const repaired = await makePrivate(options.dataDir);
+  if (repaired > 0) {
+    log(
+      `Data folder ${options.dataDir}: ${repaired} files and folders were open to other users; now owner only (0600 files, 0700 folders)`,
+    );
+  }
   const lock: DataLock = await acquireDataLock(options.dataDir);
   let db: PGlite | undefined;
   try {
@@ -104,6 +114,8 @@ export async function createApp(options: AppOptions): Promise<App> {
     } else {
       await rebaseContent(database, publicUrl);
     }
+    // PGlite writes its files with mode 0666: narrowed once they exist (the folder itself is 0700).
+    await makePrivate(options.dataDir);
     const defaultStartImage = (await readDefaultStartImage(database)) ?? DEFAULT_START_IMAGE;
     let schema: SchemaCache = await loadSchemaCache(database);
     const roles = await database.query<{ rolname: string }>(
