@@ -15,7 +15,9 @@ import { handleRest, REST_PREFIX, type RestContext } from './rest/rest_handler';
 import { handlePublicStorage, PUBLIC_STORAGE_PREFIX } from './storage/storage_handler';
 import { CompressedFiles } from './web/compressed_file';
 import { handleGame } from './web/game_handler';
-import { runtimeConfig, type SettingsOverrides } from './web/runtime_config';
+import { GamePage } from './web/game_page';
+import { withSecurityHeaders } from './web/security_headers';
+import { DEFAULT_ADS, runtimeConfig, type SettingsOverrides } from './web/runtime_config';
 
 /** The longest request line (path and query) answered; longer ones get 414, as PostgREST's proxy. */
 export const MAX_URL_LENGTH = 8192;
@@ -136,6 +138,13 @@ export async function createApp(options: AppOptions): Promise<App> {
       ...(options.settings ? { settings: options.settings } : {}),
     });
     const compressed = new CompressedFiles();
+    const ads = options.settings?.ads;
+    const gamePage = new GamePage({
+      backendUrl: publicUrl,
+      ...((ads?.provider ?? DEFAULT_ADS.provider) === 'gpt'
+        ? { gptScriptUrl: ads?.gptScriptUrl ?? DEFAULT_ADS.gptScriptUrl }
+        : {}),
+    });
     let closed = false;
 
     const route = async (request: AppRequest): Promise<AppResponse> => {
@@ -163,12 +172,17 @@ export async function createApp(options: AppOptions): Promise<App> {
         );
       }
       if (rawPath === '/config.json') {
+        if (request.method !== 'GET' && request.method !== 'HEAD') {
+          return jsonResponse(405, JSON.stringify({ message: 'Method not allowed' }), {
+            Allow: 'GET, HEAD',
+          });
+        }
         return jsonResponse(200, configBody, {
           'Cache-Control': 'no-cache',
           'Access-Control-Allow-Origin': '*',
         });
       }
-      return handleGame(options.distDir, request, rawPath, compressed);
+      return handleGame(options.distDir, request, rawPath, compressed, gamePage);
     };
 
     return {
@@ -178,10 +192,12 @@ export async function createApp(options: AppOptions): Promise<App> {
       async handle(request) {
         if (closed) return jsonResponse(503, JSON.stringify({ message: 'The server is stopping' }));
         try {
-          return await route(request);
+          return withSecurityHeaders(await route(request));
         } catch (error) {
           logError(`${request.method} ${request.url.slice(0, 200)} failed`, error);
-          return jsonResponse(500, JSON.stringify({ message: 'Internal server error' }));
+          return withSecurityHeaders(
+            jsonResponse(500, JSON.stringify({ message: 'Internal server error' })),
+          );
         }
       },
       async reloadSchema() {
