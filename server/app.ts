@@ -9,6 +9,7 @@ import { countQuizzes, loadPack, readDefaultStartImage, rebaseContent } from './
 import { acquireDataLock, LOCK_FILE_NAME, type DataLock } from './db/data_lock';
 import { openDatabase } from './db/database';
 import { makePrivate } from './db/private_folder';
+import { ReadGate } from './db/read_gate';
 import { loadSchemaCache, type SchemaCache } from './db/schema_cache';
 import { jsonResponse, type AppRequest, type AppResponse } from './http_types';
 import { handleRest, REST_PREFIX, type RestContext } from './rest/rest_handler';
@@ -130,6 +131,7 @@ export async function createApp(options: AppOptions): Promise<App> {
       verifier,
       apiKeys: [keys.anonKey],
       roles: new Set(roles.rows.map((row) => row.rolname)),
+      gate: new ReadGate(),
     };
     const configBody = runtimeConfig({
       publicUrl,

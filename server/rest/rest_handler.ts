@@ -4,14 +4,24 @@ import { isKnownKey, type JwtVerifier } from '../auth/jwt_verifier';
 import type { SchemaCache } from '../db/schema_cache';
 import { EXPOSED_SCHEMA } from '../db/schema_cache';
 import { jsonResponse, type AppRequest, type AppResponse } from '../http_types';
-import { buildReadQuery } from './query_builder';
+import { GateFullError, type ReadGate } from '../db/read_gate';
+import { buildReadQuery, MAX_BODY_BYTES } from './query_builder';
 import { parseReadRequest } from './read_request';
 import { RestError } from './rest_error';
+import { countEmbeds } from './select_parser';
 
 export const REST_PREFIX = '/rest/v1/';
 const SINGULAR_TYPE = 'application/vnd.pgrst.object+json';
 /** Roles a verified token may switch to; anything else is refused before SQL. */
 const API_ROLES = new Set(['anon', 'authenticated', 'service_role']);
+/** The statement timeout of each role, as a hosted project sets them; the service role has none. */
+export const STATEMENT_TIMEOUT_MS: Record<string, number> = {
+  anon: 3000,
+  authenticated: 8000,
+  service_role: 0,
+};
+/** Reads with at most this many embedded resources take the light lane (the game's take two). */
+export const LIGHT_READ_EMBEDS = 2;
 
 export interface RestContext {
   db: PGlite;
@@ -21,6 +31,8 @@ export interface RestContext {
   apiKeys: readonly string[];
   /** API roles that exist in the database. */
   roles: ReadonlySet<string>;
+  /** The queue every read waits in for the database. */
+  gate: ReadGate;
 }
 
 const unauthorized = (message: string, hint: string) =>
@@ -149,20 +161,46 @@ export async function handleRest(
     const table = decodeURIComponent(rawTable);
     const read = parseReadRequest(table, search, media === 'singular');
     const query = buildReadQuery(context.schema(), read);
-    const result = await context.db
-      .transaction(async (tx) => {
-        // Both settings last until the end of this transaction only (SET LOCAL), so no role
-        // leaks into the next request; set_config('role', ...) is SET LOCAL ROLE in one round trip.
-        await tx.query(
-          `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true)`,
-          [JSON.stringify(claims), role],
-        );
-        return tx.query<{ body: string | null; n: number }>(query.sql, query.params);
-      })
+    const lane = countEmbeds(read.select) <= LIGHT_READ_EMBEDS ? 'light' : 'heavy';
+    const result = await context.gate
+      .run(lane, () =>
+        context.db.transaction(async (tx) => {
+          // The settings last until the end of this transaction only (SET LOCAL), so no role
+          // leaks into the next request; set_config('role', ...) is SET LOCAL ROLE in one round trip.
+          await tx.query(
+            `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true), ` +
+              `set_config('statement_timeout', $3, true)`,
+            [JSON.stringify(claims), role, String(STATEMENT_TIMEOUT_MS[role] ?? 0)],
+          );
+          return tx.query<{ body: string | null; size: number | null; n: number }>(
+            query.sql,
+            query.params,
+          );
+        }),
+      )
       .catch((error: unknown) => {
+        if (error instanceof GateFullError) {
+          throw new RestError(
+            503,
+            '53300',
+            'Too many requests are waiting for the database',
+            null,
+            'Try again after the seconds in Retry-After',
+            { 'Retry-After': '1' },
+          );
+        }
         throw databaseError(error, role);
       });
     const row = result.rows[0];
+    if (row?.size != null && row.size > MAX_BODY_BYTES) {
+      throw new RestError(
+        400,
+        '54000',
+        `The response would be larger than ${MAX_BODY_BYTES} bytes`,
+        `It is ${row.size} bytes`,
+        'Ask for fewer rows (limit, filters) or fewer columns and embedded resources (select)',
+      );
+    }
     const count = row?.n ?? 0;
     if (media === 'singular' && count !== 1) {
       throw new RestError(
