@@ -1,15 +1,15 @@
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
-import type { PGlite } from '@electric-sql/pglite';
 import type { ContentPack } from '../content/pack/pack_types';
 import { JwtVerifier } from './auth/jwt_verifier';
 import { loadApiKeys } from './auth/api_keys';
 import { loadOrCreateSecret } from './auth/secret';
 import { countQuizzes, loadPack, readDefaultStartImage, rebaseContent } from './content/load_pack';
 import { acquireDataLock, LOCK_FILE_NAME, type DataLock } from './db/data_lock';
-import { openDatabase } from './db/database';
+import { openDatabaseThread } from './db/database';
 import { makePrivate } from './db/private_folder';
 import { ReadGate } from './db/read_gate';
+import type { WorkerDatabase } from './db/worker_database';
 import { loadSchemaCache, type SchemaCache } from './db/schema_cache';
 import { jsonResponse, type AppRequest, type AppResponse } from './http_types';
 import { handleRest, REST_PREFIX, type RestContext } from './rest/rest_handler';
@@ -62,7 +62,8 @@ export interface AppOptions {
 export interface App {
   readonly publicUrl: string;
   readonly anonKey: string;
-  readonly db: PGlite;
+  /** The database, in its own thread. */
+  readonly db: WorkerDatabase;
   handle(request: AppRequest): Promise<AppResponse>;
   /** Reads tables and relations again after the schema changed. */
   reloadSchema(): Promise<void>;
@@ -103,13 +104,13 @@ export async function createApp(options: AppOptions): Promise<App> {
     );
   }
   const lock: DataLock = await acquireDataLock(options.dataDir);
-  let db: PGlite | undefined;
+  let db: WorkerDatabase | undefined;
   try {
     if (options.fresh) await clearDataDir(options.dataDir);
     const storageRoot = path.join(options.dataDir, 'storage');
     await mkdir(storageRoot, { recursive: true });
     const secret = await loadOrCreateSecret(options.dataDir, options.jwtSecret);
-    db = await openDatabase({ dataDir: path.join(options.dataDir, 'pglite') });
+    db = await openDatabaseThread(path.join(options.dataDir, 'pglite'));
     const database = db;
     const keys = await loadApiKeys(database, secret);
     if (options.content && (options.fresh || (await countQuizzes(database)) === 0)) {

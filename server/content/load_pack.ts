@@ -1,6 +1,6 @@
 import { cp, mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
-import type { PGlite, Transaction } from '@electric-sql/pglite';
+import type { Database, Queryable } from '../db/worker_database';
 import type { ContentPack, PackQuiz } from '../../content/pack/pack_types';
 import { readSetting, writeSetting } from '../db/database';
 
@@ -15,7 +15,7 @@ export function imageAddress(baseUrl: string, imagePath: string): string {
   return `${baseUrl.replace(/\/+$/, '')}/storage/v1/object/public/${IMAGES_BUCKET}/${encoded}`;
 }
 
-async function insertQuiz(tx: Transaction, quiz: PackQuiz, baseUrl: string): Promise<void> {
+async function insertQuiz(tx: Queryable, quiz: PackQuiz, baseUrl: string): Promise<void> {
   await tx.query(
     `insert into public.stage_quiz (id, hint1_image_url, hint2_image_url, image_url, group_name, game_type)
      values ($1, $2, $3, $4, $5, $6)`,
@@ -45,7 +45,7 @@ async function insertQuiz(tx: Transaction, quiz: PackQuiz, baseUrl: string): Pro
  * are written as whole addresses on `baseUrl`. Runs as the database owner, not through the API.
  */
 export async function loadPack(
-  db: PGlite,
+  db: Database,
   storageRoot: string,
   pack: ContentPack,
   baseUrl: string,
@@ -71,11 +71,11 @@ export async function loadPack(
 }
 
 /** The default start image of the loaded content, if any content was loaded. */
-export function readDefaultStartImage(db: PGlite): Promise<string | undefined> {
+export function readDefaultStartImage(db: Database): Promise<string | undefined> {
   return readSetting(db, START_IMAGE_SETTING);
 }
 
-export async function countQuizzes(db: PGlite): Promise<number> {
+export async function countQuizzes(db: Database): Promise<number> {
   const result = await db.query<{ n: number }>('select count(*)::int as n from public.stage_quiz');
   return result.rows[0]?.n ?? 0;
 }
@@ -84,7 +84,7 @@ export async function countQuizzes(db: PGlite): Promise<number> {
  * Rewrites the picture addresses of every row when the server's public address changed since
  * the content was loaded (another port, or started with --host), so the game can load them.
  */
-export async function rebaseContent(db: PGlite, baseUrl: string): Promise<boolean> {
+export async function rebaseContent(db: Database, baseUrl: string): Promise<boolean> {
   const previous = await readSetting(db, CONTENT_BASE_SETTING);
   if (previous === undefined || previous === baseUrl) return false;
   await db.transaction(async (tx) => {

@@ -39,6 +39,8 @@ beforeAll(async () => {
     create table public.long_note (id integer primary key, body text);
     grant select on public.long_note to anon;
     insert into public.long_note select i, repeat('x', 1100) from generate_series(1, 1200) i;
+    create view public.slow_answer as select 1 as id, pg_sleep(30)::text as slept;
+    grant select on public.slow_answer to anon;
   `);
   await app.reloadSchema();
 }, 120_000);
@@ -87,6 +89,27 @@ describe('the cost of one request', () => {
     expect((await get('/rest/v1/long_note?select=*&limit=900')).status).toBe(200);
     expect((await get(`/rest/v1/stage_quiz?${GAME_QUIZ}`)).status).toBe(200);
   });
+});
+
+describe('the statement timeout', () => {
+  it("stops a statement past the timeout with PostgREST's answer, and the server goes on", async () => {
+    const response = await get('/rest/v1/slow_answer?select=*');
+    expect(response.status).toBe(500);
+    expect(json(response)).toEqual({
+      code: '57014',
+      details: null,
+      hint: null,
+      message: 'canceling statement due to statement timeout',
+    });
+    // The database thread was replaced: the game's request and the data are as before.
+    const game = await get(`/rest/v1/stage_quiz?${GAME_QUIZ}`);
+    expect(game.status).toBe(200);
+    expect(JSON.parse(String(game.body))).toMatchObject([{ id: 7 }]);
+    const notes = await app.db.query<{ n: number }>(
+      'select count(*)::int as n from public.long_note',
+    );
+    expect(notes.rows).toEqual([{ n: 1200 }]);
+  }, 60_000);
 });
 
 describe('the cost of many requests', () => {

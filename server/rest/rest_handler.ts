@@ -1,10 +1,10 @@
-import type { PGlite } from '@electric-sql/pglite';
 import type { JWTPayload } from 'jose';
 import { isKnownKey, type JwtVerifier } from '../auth/jwt_verifier';
 import type { SchemaCache } from '../db/schema_cache';
 import { EXPOSED_SCHEMA } from '../db/schema_cache';
 import { jsonResponse, type AppRequest, type AppResponse } from '../http_types';
 import { GateFullError, type ReadGate } from '../db/read_gate';
+import type { WorkerDatabase } from '../db/worker_database';
 import { buildReadQuery, MAX_BODY_BYTES } from './query_builder';
 import { parseReadRequest } from './read_request';
 import { RestError } from './rest_error';
@@ -24,7 +24,7 @@ export const STATEMENT_TIMEOUT_MS: Record<string, number> = {
 export const LIGHT_READ_EMBEDS = 2;
 
 export interface RestContext {
-  db: PGlite;
+  db: WorkerDatabase;
   schema: () => SchemaCache;
   verifier: JwtVerifier;
   /** Keys accepted in the `apikey` header (the anon key). */
@@ -77,6 +77,8 @@ export function statusForSqlState(code: string, role: string): number | undefine
   if (code === '42P01' || code === '42883') return 404;
   if (code === '23503' || code === '23505') return 409;
   if (code === '25006') return 405;
+  // A statement stopped by its timeout: PostgREST's answer on a hosted project.
+  if (code === '57014') return 500;
   const errorClass = code.slice(0, 2);
   if (errorClass === '08' || errorClass === '53') return undefined;
   if (SERVER_FAULT_CLASSES.has(errorClass)) return undefined;
@@ -163,21 +165,24 @@ export async function handleRest(
     const query = buildReadQuery(context.schema(), read);
     const lane = countEmbeds(read.select) <= LIGHT_READ_EMBEDS ? 'light' : 'heavy';
     const result = await context.gate
-      .run(lane, () =>
-        context.db.transaction(async (tx) => {
-          // The settings last until the end of this transaction only (SET LOCAL), so no role
-          // leaks into the next request; set_config('role', ...) is SET LOCAL ROLE in one round trip.
-          await tx.query(
-            `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true), ` +
-              `set_config('statement_timeout', $3, true)`,
-            [JSON.stringify(claims), role, String(STATEMENT_TIMEOUT_MS[role] ?? 0)],
-          );
-          return tx.query<{ body: string | null; size: number | null; n: number }>(
-            query.sql,
-            query.params,
-          );
-        }),
-      )
+      .run(lane, () => {
+        const timeoutMs = STATEMENT_TIMEOUT_MS[role] ?? 0;
+        // One transaction, one round trip to the database thread. The settings last until its
+        // end only (SET LOCAL), so no role leaks into the next request; set_config('role', ...) is
+        // SET LOCAL ROLE. The database thread itself stops a statement past its timeout.
+        return context.db.batch<{ body: string | null; size: number | null; n: number }>(
+          [
+            {
+              sql:
+                `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true), ` +
+                `set_config('statement_timeout', $3, true)`,
+              params: [JSON.stringify(claims), role, String(timeoutMs)],
+            },
+            { sql: query.sql, params: query.params },
+          ],
+          timeoutMs,
+        );
+      })
       .catch((error: unknown) => {
         if (error instanceof GateFullError) {
           throw new RestError(
