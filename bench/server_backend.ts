@@ -13,7 +13,7 @@ import { SOCKET_LIMITS } from '../server/http_server';
 import { GATE_LIMITS } from '../server/db/read_gate';
 import { buildReadQuery, MAX_BODY_BYTES, MAX_ROWS } from '../server/rest/query_builder';
 import { parseReadRequest } from '../server/rest/read_request';
-import { STATEMENT_TIMEOUT_MS } from '../server/rest/rest_handler';
+import { STATEMENT_TIMEOUT_MS } from '../server/rest/rest_read';
 import { MAX_ALIASES, MAX_EMBEDS } from '../server/rest/select_parser';
 import { loadSchemaCache } from '../server/db/schema_cache';
 import { startBackend } from '../server/server';

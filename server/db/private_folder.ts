@@ -1,3 +1,4 @@
+// The data folder for its owner only: the database files, the JWT secret and the storage buckets.
 import { chmod, lstat, mkdir, readdir } from 'node:fs/promises';
 import path from 'node:path';
 

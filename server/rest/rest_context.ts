@@ -1,0 +1,18 @@
+// What the REST handler works with: the database and the queue in front of it, the schema it reads
+// names from, the token verifier, the accepted keys and the API roles that exist.
+import type { JwtVerifier } from '../auth/jwt_verifier';
+import type { ReadGate } from '../db/read_gate';
+import type { SchemaCache } from '../db/schema_cache';
+import type { WorkerDatabase } from '../db/worker_database';
+
+export interface RestContext {
+  db: WorkerDatabase;
+  schema: () => SchemaCache;
+  verifier: JwtVerifier;
+  /** Keys accepted in the `apikey` header (the anon key). */
+  apiKeys: readonly string[];
+  /** API roles that exist in the database. */
+  roles: ReadonlySet<string>;
+  /** The queue every read waits in for the database. */
+  gate: ReadGate;
+}
