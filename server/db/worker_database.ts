@@ -119,6 +119,8 @@ class Connection {
 export class WorkerDatabase implements Database {
   private connection: Connection;
   private isClosed = false;
+  /** Set while a stopped worker is being replaced; calls wait for it. */
+  private replacing: Promise<void> | undefined;
 
   private constructor(private readonly dataDir: string | undefined) {
     this.connection = new Connection(dataDir);
@@ -144,7 +146,7 @@ export class WorkerDatabase implements Database {
   }
 
   async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
-    const connection = this.live();
+    const connection = await this.live();
     const tx = (await connection.call({ op: 'begin' })) as number;
     const inside: Queryable = {
       query: async <R>(sql: string, params: unknown[] = []) =>
@@ -168,7 +170,7 @@ export class WorkerDatabase implements Database {
    * fails as a statement timeout does.
    */
   async batch<T>(statements: Statement[], timeoutMs = 0): Promise<{ rows: T[] }> {
-    const connection = this.live();
+    const connection = await this.live();
     const answer = connection.call({ op: 'batch', statements }) as Promise<{ rows: T[] }>;
     if (timeoutMs <= 0) return answer;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -180,7 +182,10 @@ export class WorkerDatabase implements Database {
     } catch (error) {
       if (error instanceof DatabaseError && error.code === '57014') {
         answer.catch(() => undefined);
-        await this.restart(connection);
+        await this.replace(
+          connection,
+          new DatabaseError('terminating connection due to statement timeout', '57P01'),
+        );
       }
       throw error;
     } finally {
@@ -197,23 +202,36 @@ export class WorkerDatabase implements Database {
   }
 
   private async call(message: Record<string, unknown>): Promise<unknown> {
-    return this.live().call(message);
+    return (await this.live()).call(message);
   }
 
-  /** The current worker; a new one when the last one failed (not when it was closed). */
-  private live(): Connection {
-    if (this.isClosed) throw new DatabaseError('the database is closed', '57P01');
-    if (this.connection.isEnded) this.connection = new Connection(this.dataDir);
+  /**
+   * The current worker, once any replacement is done; a new one when the last one failed. A new
+   * one that cannot start fails the call rather than being replaced again.
+   */
+  private async live(): Promise<Connection> {
+    const closed = () => new DatabaseError('the database is closed', '57P01');
+    if (this.isClosed) throw closed();
+    if (this.replacing) await this.replacing;
+    else if (this.connection.isEnded) await this.replace(this.connection);
+    if (this.isClosed) throw closed();
     return this.connection;
   }
 
-  /** Ends the worker of `stuck` (if it is still the current one) and opens the folder again. */
-  private async restart(stuck: Connection): Promise<void> {
-    if (this.connection !== stuck || this.isClosed) return;
-    this.connection = new Connection(this.dataDir);
-    await stuck.terminate(
-      new DatabaseError('terminating connection due to statement timeout', '57P01'),
-    );
-    await this.connection.ready;
+  /**
+   * Ends `stopped`'s worker and, only once it has stopped (two PGlite on one folder would damage
+   * it), starts a new one on the folder.
+   */
+  private replace(stopped: Connection, reason?: Error): Promise<void> {
+    if (this.connection !== stopped) return Promise.resolve();
+    this.replacing ??= (async () => {
+      await stopped.terminate(reason ?? new DatabaseError('the database thread ended', '57P01'));
+      if (this.isClosed) return;
+      this.connection = new Connection(this.dataDir);
+      await this.connection.ready.catch(() => undefined);
+    })().finally(() => {
+      this.replacing = undefined;
+    });
+    return this.replacing;
   }
 }
