@@ -57,8 +57,10 @@ describe('security headers', () => {
     ],
     ['a missing storage file', '/storage/v1/object/public/images/none.jpg', /^default-src 'none'/],
     ['the settings', '/config.json', /^default-src 'none'/],
-  ])('are on %s', async (_name, url, policy) => {
-    const response = await get(url);
+    ['a storage write', 'POST /storage/v1/object/images/picture/x.jpg', /^default-src 'none'/],
+  ])('are on %s', async (_name, target, policy) => {
+    const [method, url] = target.includes(' ') ? target.split(' ') : ['GET', target];
+    const response = await get(url!, method);
     expect(response.status).toBeLessThan(500);
     expect(response.headers).toMatchObject({
       'X-Content-Type-Options': 'nosniff',
