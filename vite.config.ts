@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { pwaPlugin } from './pwa.config';
-import { cspMetaPlugin } from './scripts/build/csp_meta';
-import { precompressPlugin } from './scripts/build/precompress';
+import { pwaPlugin } from './pwa.config.ts';
+import { cspMetaPlugin } from './scripts/build/csp_meta.ts';
+import { precompressPlugin } from './scripts/build/precompress.ts';
 
 export default defineConfig({
   plugins: [react(), pwaPlugin(), cspMetaPlugin(), precompressPlugin()],

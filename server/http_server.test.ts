@@ -1,3 +1,4 @@
+// Socket limits of the HTTP server: slow headers cut off, CONNECT refused, connections capped.
 import { connect, type Socket } from 'node:net';
 import type { Server } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';

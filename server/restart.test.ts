@@ -1,3 +1,5 @@
+// A restart of the backend on its data folder keeps the content, the key and the settings, and
+// leaves the folder to its owner only.
 import { chmod, lstat, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

@@ -1,3 +1,4 @@
+// The build's policy meta tag: its sources from a deployment settings file, and the tag itself.
 import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformHook } from 'vite';
 import { cspMetaPlugin, sourcesFromSettings } from './csp_meta';

@@ -9,7 +9,7 @@ import {
   metaContentSecurityPolicy,
   withMetaPolicy,
   type PolicySources,
-} from '../../server/web/content_security_policy';
+} from '../../server/web/content_security_policy.ts';
 
 /** The backend a build without a settings file expects. */
 export const DEFAULT_BACKEND_SOURCE = 'https://*.supabase.co';

@@ -1,3 +1,5 @@
+// The cost of REST reads under abuse: caps on one select and one answer, the statement timeout,
+// and the queue in front of the database under 40 costly requests in flight.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
 import type { AppResponse } from '../http_types';

@@ -1,3 +1,4 @@
+// Security headers on every kind of answer, the game page's policy, and /config.json's methods.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
