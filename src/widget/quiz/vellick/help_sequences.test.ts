@@ -4,6 +4,7 @@ import { QuizAnswerModel } from '../../../data/remote/quiz_answer';
 import { QuizJoinModel } from '../../../data/remote/quiz_join';
 import { TimeAttackProvider } from '../../../provider/time_attack_provider';
 import { TimerProvider } from '../../../provider/timer_provider';
+import { OneAtATime } from '../../common/one_at_a_time';
 import {
   onClickBonusTime,
   onClickGift,
@@ -13,17 +14,21 @@ import {
   type HelpDialogs,
 } from './help_sequences';
 
-const QUIZ = new QuizJoinModel({
-  id: 7,
-  createdAt: null,
-  hint1ImageUrl: 'logo/7.png',
-  hint2ImageUrl: '',
-  imageUrl: 'picture/7.png',
-  groupName: 'G',
-  gameType: GameType.GIRL,
-  stageQuizAnswerKor: new QuizAnswerModel(null, '가나다', []),
-  stageQuizAnswerEng: new QuizAnswerModel(null, 'ABC', []),
-});
+function quiz(id: number, groupName: string, kor: string, eng: string): QuizJoinModel {
+  return new QuizJoinModel({
+    id,
+    createdAt: null,
+    hint1ImageUrl: `logo/${id}.png`,
+    hint2ImageUrl: '',
+    imageUrl: `picture/${id}.png`,
+    groupName,
+    gameType: GameType.GIRL,
+    stageQuizAnswerKor: new QuizAnswerModel(null, kor, []),
+    stageQuizAnswerEng: new QuizAnswerModel(null, eng, []),
+  });
+}
+
+const QUIZ = quiz(7, 'G', '가나다', 'ABC');
 
 /** A dialog that stays open until the test closes it with a value. */
 function pendingDialog<T>() {
@@ -42,19 +47,20 @@ function setUp(point: number, language = 'KOR') {
   const hint2 = pendingDialog<string>();
   const result = pendingDialog<void>();
   const dialogs: HelpDialogs = {
-    outOfCandy: (key) => opened.push(`outOfCandy ${key}`),
+    outOfCandy: async (key) => opened.push(`outOfCandy ${key}`),
     hint1Offer: () => (opened.push('hint1Offer'), hint1.promise),
     groupHint: (quiz) => (opened.push(`groupHint ${quiz.groupName}`), result.promise),
     hint2Offer: () => (opened.push('hint2Offer'), hint2.promise),
     hint2Result: (text) => (opened.push(`hint2Result ${text}`), result.promise),
-    plusTime: () => opened.push('plusTime'),
-    adOffer: () => opened.push('adOffer'),
+    plusTime: () => (opened.push('plusTime'), result.promise),
+    adOffer: () => (opened.push('adOffer'), result.promise),
   };
   let mounted = true;
+  const gameState = { quizList: [QUIZ] as QuizJoinModel[], currentQuiz: QUIZ };
   const deps: HelpDeps = {
     timerProvider,
     timeAttackProvider,
-    gameState: { currentQuiz: QUIZ },
+    gameState,
     apiClient: { getPoint: () => point, getLanguage: () => language },
     isMounted: () => mounted,
     dialogs,
@@ -68,6 +74,7 @@ function setUp(point: number, language = 'KOR') {
     result,
     timerProvider,
     timeAttackProvider,
+    gameState,
     unmount: () => (mounted = false),
   };
 }
@@ -169,5 +176,42 @@ describe('the help controls of the time-attack screen', () => {
     h.result.close();
     await done;
     expect(h.timerProvider.isRunning).toBe(false);
+  });
+
+  it.each([
+    ['hint 1', onClickHint1, 'hint1Offer'],
+    ['the letter hint', onClickHint2, 'hint2Offer'],
+    ['bonus time', onClickBonusTime, 'plusTime'],
+    ['the gift', onClickGift, 'adOffer'],
+  ] as const)('two activations of %s in one task open one offer', async (_, click, dialog) => {
+    const h = setUp(10);
+    const latch = new OneAtATime();
+    void latch.run(() => click(h.deps));
+    void latch.run(() => click(h.deps));
+    expect(h.opened).toEqual([dialog]);
+    // Once the offer has closed, the control opens it again.
+    h.hint1.close(false);
+    h.hint2.close(undefined);
+    h.result.close();
+    await flush();
+    void latch.run(() => click(h.deps));
+    expect(h.opened).toEqual([dialog, dialog]);
+  });
+
+  it('between two problems every hint is about the photo on screen, not the quiz before', async () => {
+    // The game has moved on: the list entry is the next problem, the fetched quiz still the old one.
+    const h = setUp(0, 'ENG');
+    const next = quiz(8, 'NEXT', '라마', 'DE');
+    h.gameState.quizList = [QUIZ, next];
+    h.timeAttackProvider.nextProblem(2);
+    h.timeAttackProvider.confirmHint1();
+    void onClickHint1(h.deps);
+    await flush();
+    h.result.close();
+    await flush();
+    h.timeAttackProvider.hint3Values.fill(true);
+    void onClickHint2(h.deps);
+    await flush();
+    expect(h.opened).toEqual(['groupHint NEXT', 'hint2Result DE']);
   });
 });
