@@ -190,6 +190,15 @@ export class GameState extends Observable {
     this._reloadPoint();
   }
 
+  /**
+   * Takes `price`, or what is left when the stored balance no longer covers it (never below
+   * zero), for something already handed over that cannot be taken back.
+   */
+  async chargePointAtMost(price: number): Promise<void> {
+    await this.apiClient.changePoint((balance) => Math.max(0, balance - price));
+    this._reloadPoint();
+  }
+
   /** Adds `amount` to the balance as stored at this moment, under the same lock. */
   async addPoint(amount: number): Promise<void> {
     await this.apiClient.changePoint((balance) => balance + amount);

@@ -40,7 +40,6 @@ export function PhotoInfoScreen({ apiClient }: { apiClient: ApiClient }) {
       return showBaseDialog(
         navigator,
         <SavePictureDialog
-          apiClient={apiClient}
           screenshotController={screenshotController}
           fileName={`${quiz.groupName}-${memberName}`}
         />,
