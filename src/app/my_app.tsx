@@ -2,8 +2,10 @@
 // the browser's back connected to it.
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { PREF_LOCALE } from '../data/api_client';
 import { getImageCache } from '../platform/image_cache';
 import { useAppServices } from './app_services';
+import { followSavedLocale } from './i18n';
 import { AppNavigator, type RouteTable } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { INITIAL_ROUTE, RouteNames } from './route_names';
@@ -49,6 +51,16 @@ export function MyApp({ routeTable }: { routeTable?: RouteTable }) {
     };
   }, [navigator, routeTable]);
 
+  // The interface language chosen in another tab of the game is followed here too.
+  useEffect(() => {
+    const { apiClient } = services;
+    if (!apiClient.addPreferenceListener) return undefined;
+    return followSavedLocale(
+      i18n,
+      (listener) => apiClient.addPreferenceListener((key) => key === PREF_LOCALE && listener()),
+      () => apiClient.getLocale(),
+    );
+  }, [services, i18n]);
   // The page's language follows the interface language (screen readers, hyphenation, fonts).
   useEffect(() => {
     document.documentElement.lang = i18n.language;

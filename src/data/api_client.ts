@@ -171,6 +171,11 @@ export class ApiClient {
     return this.prefs.setString(PREF_START_IMAGE, url);
   }
 
+  /** The saved interface language ("locale"), or undefined; the localisation layer owns it. */
+  getLocale(): string | undefined {
+    return this.readString(PREF_LOCALE, '') || undefined;
+  }
+
   getCompleteLevel(): number {
     return this.readInt(PREF_COMPLETE_LEVEL, DEFAULT_COMPLETE_LEVEL);
   }

@@ -10,11 +10,12 @@ import {
   useTimerProvider,
   useUIState,
 } from '../app/store_registry';
-import type { ApiClient } from '../data/api_client';
+import { PREF_START_IMAGE, type ApiClient } from '../data/api_client';
 import { getImageCache } from '../platform/image_cache';
 import { useStore } from '../provider/use_store';
 import { AdBanner } from '../widget/ad_banner';
 import { CandyWidget } from '../widget/common/candy_widget';
+import { usePreference } from '../widget/common/use_preference';
 import { WatchAdWidget } from '../widget/common/watch_ad_widget';
 import { PlayButton } from '../widget/main/play_button';
 import { SettingButton } from '../widget/main/setting_button';
@@ -31,6 +32,9 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
   const timeAttackProvider = useTimeAttackProvider();
   const timerProvider = useTimerProvider();
   const onClickStart = useStore(uiState, (state) => state.onClickStart);
+  const startImageUrl = usePreference(apiClient, PREF_START_IMAGE, () =>
+    apiClient.getRandomImageUrl(),
+  );
 
   const _onClickStartButton = useCallback(() => {
     void runStartSequence({
@@ -59,7 +63,7 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
         <SettingButton />
       </header>
       <main className="main-screen__body">
-        <StartImage imageUrl={apiClient.getRandomImageUrl()} />
+        <StartImage imageUrl={startImageUrl} />
         <PlayButton busy={onClickStart} onClick={_onClickStartButton} />
       </main>
       <AdBanner />
