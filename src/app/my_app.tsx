@@ -1,6 +1,6 @@
 // The app shell: the route stack drawn from the route table, opened at the initial route "/", with
 // the browser's back connected to it.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PREF_LOCALE } from '../data/api_client';
 import { getImageCache } from '../platform/image_cache';
@@ -13,7 +13,7 @@ import { createRouteTable, prefetchScreens } from './routes';
 
 export function MyApp({ routeTable }: { routeTable?: RouteTable }) {
   const services = useAppServices();
-  const { i18n } = useTranslation();
+  const { i18n, t } = useTranslation();
   const [navigator] = useState(() => new AppNavigator(routeTable ?? createRouteTable(services)));
 
   useEffect(() => {
@@ -51,6 +51,20 @@ export function MyApp({ routeTable }: { routeTable?: RouteTable }) {
     };
   }, [navigator, routeTable]);
 
+  // Without a place to keep preferences the game runs on memory; the player learns it once, when
+  // the main screen first shows.
+  const toldInMemory = useRef(false);
+  useEffect(() => {
+    if (services.apiClient.preferencesPersistent !== false) return undefined;
+    const onChange = () => {
+      if (toldInMemory.current || navigator.top?.name !== RouteNames.main) return;
+      toldInMemory.current = true;
+      navigator.showSnackBar(t('preferencesInMemory'));
+    };
+    const remove = navigator.addListener(onChange);
+    onChange();
+    return remove;
+  }, [navigator, services, t]);
   // The interface language chosen in another tab of the game is followed here too.
   useEffect(() => {
     const { apiClient } = services;
