@@ -212,6 +212,37 @@ test.describe('a balance that cannot be stored', () => {
   });
 });
 
+test.describe('every picture failing', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the quiz photo offers a retry while the clock runs, and the group hint shows the name', async ({
+    context,
+  }) => {
+    await seedBalance(context, 100);
+    const pictures = '**/storage/v1/object/public/**';
+    await context.route(pictures, (route) => route.abort('failed'));
+    const page = await context.newPage();
+    await openGame(page);
+    const draw = page.waitForResponse((r) => decodeURIComponent(r.url()).includes('id=in.('));
+    await play(page);
+    const rows = (await (await draw).json()) as { group_name: string }[];
+    const failed = page.getByRole('alert').filter({ hasText: 'The photo could not be loaded' });
+    await expect(failed).toBeVisible({ timeout: 15_000 });
+    const before = await timerSeconds(page);
+    await expect.poll(() => timerSeconds(page), { timeout: 5_000 }).toBeLessThan(before);
+
+    await page.getByRole('button', { name: 'Group hint' }).tap();
+    await page.getByRole('button', { name: 'OK' }).tap();
+    await expect(page.getByRole('dialog')).toContainText(rows[0]!.group_name);
+    await expect(counter(page, 90)).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).first().tap();
+
+    await context.unroute(pictures);
+    await failed.getByRole('button', { name: 'Try again' }).tap();
+    await expect(failed).toBeHidden({ timeout: 15_000 });
+  });
+});
+
 test.describe('the countdown', () => {
   test('opening and cancelling the gift offer every 900 ms for 10 s lowers the clock by 9 s or more', async ({
     page,
