@@ -3,6 +3,7 @@
 // held key buys nothing, a balance that cannot be stored gives nothing, and opening and cancelling a
 // dialog over and over does not stop the clock.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { openFirstCard, playToResult } from './cards_helpers';
 
 const POINT_KEY = 'photo-quiz.pref.point';
 
@@ -259,5 +260,32 @@ test.describe('the countdown', () => {
       await page.clock.runFor(900);
     }
     expect(start - (await timerSeconds(page))).toBeGreaterThanOrEqual(9);
+  });
+});
+
+test.describe('one main screen', () => {
+  const mounted = (page: Page) =>
+    page.evaluate(() => ({
+      mainScreens: document.querySelectorAll('.main-screen').length,
+      banners: document.querySelectorAll('.ad-banner').length,
+    }));
+
+  test("after a photo card's REPLAY and after a language choice, one main screen is left", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openGame(page);
+    for (let game = 0; game < 2; game++) {
+      await playToResult(page);
+      await openFirstCard(page);
+      await page.getByRole('button', { name: 'REPLAY' }).tap();
+      await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+      expect(await mounted(page)).toEqual({ mainScreens: 1, banners: 1 });
+    }
+    await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+    await page.getByRole('button', { name: 'Language' }).tap();
+    await page.getByRole('button', { name: 'English' }).tap();
+    await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+    expect(await mounted(page)).toEqual({ mainScreens: 1, banners: 1 });
   });
 });

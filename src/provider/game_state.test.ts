@@ -243,13 +243,14 @@ describe('GameState candy charges', () => {
 
   it('two tabs: every change applies to the stored balance and both counters follow it', async () => {
     // Two stores over one backing, as two tabs over one localStorage; `tell` is the storage event.
-    const backing = new MemoryBacking();
-    backing.raw.set('point', JSON.stringify({ type: 'int', value: 100 }));
     const watchers: ((key: string | null) => void)[] = [];
-    backing.watch = (onChange) => {
-      watchers.push(onChange);
-      return () => undefined;
-    };
+    const backing = Object.assign(new MemoryBacking(), {
+      watch: (onChange: (key: string | null) => void) => {
+        watchers.push(onChange);
+        return () => undefined;
+      },
+    });
+    backing.raw.set('point', JSON.stringify({ type: 'int', value: 100 }));
     const tabs = await Promise.all(
       [0, 1].map(async () => {
         await ApiClient.resetForTests();
@@ -264,7 +265,7 @@ describe('GameState candy charges', () => {
           },
           {
             openPreferences: async () => createMemoryPreferences({}, backing),
-            openDatabase: async () => ({ select: async () => [], close: async () => {} }),
+            openDatabase: async () => ({ select: async () => [], close: async () => {} }) as never,
           },
         );
         return new GameState(ApiClient.instance);

@@ -49,7 +49,7 @@ export function PhotoInfoScreen({ apiClient }: { apiClient: ApiClient }) {
   };
 
   const _onClickReplay = () => {
-    void navigator.removeTopAndPushNamed(2, RouteNames.main);
+    void navigator.resetToNamed(RouteNames.main);
   };
 
   return (

@@ -30,6 +30,7 @@ function api(): GameStateApi {
   return {
     getPoint: () => 100,
     setPoint: async () => undefined,
+    changePoint: async () => 100,
     getLanguage: () => 'KOR',
     getRandomQuizData: async () => QUIZZES,
     getQuizById: async (id: number) => QUIZZES[id - 1]!,
