@@ -3,12 +3,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PREF_LOCALE } from '../data/api_client';
-import { getImageCache } from '../platform/image_cache';
-import { useAppServices } from './app_services';
-import { followSavedLocale } from './i18n';
-import { AppNavigator, type RouteTable } from './navigator';
-import { NavigatorView } from './navigator_view';
-import { INITIAL_ROUTE, RouteNames } from './route_names';
+import { useAppServices } from '../shell/app_services';
+import { followSavedLocale } from '../shell/i18n';
+import { AppNavigator, type RouteTable } from '../shell/navigator';
+import { NavigatorView } from '../shell/navigator_view';
+import { INITIAL_ROUTE, RouteNames } from '../shell/route_names';
 import { createRouteTable, prefetchScreens } from './routes';
 
 export function MyApp({ routeTable }: { routeTable?: RouteTable }) {
@@ -36,9 +35,7 @@ export function MyApp({ routeTable }: { routeTable?: RouteTable }) {
       if (frame !== undefined || navigator.top?.name !== RouteNames.main) return;
       frame = requestAnimationFrame(() => {
         timer = setTimeout(() => {
-          void getImageCache()
-            .whenIdle()
-            .then(() => prefetchScreens());
+          void services.imageCache.whenIdle().then(() => prefetchScreens());
         }, 0);
       });
     };
@@ -49,7 +46,7 @@ export function MyApp({ routeTable }: { routeTable?: RouteTable }) {
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [navigator, routeTable]);
+  }, [navigator, routeTable, services]);
 
   // Without a place to keep preferences the game runs on memory; the player learns it once, when
   // the main screen first shows.

@@ -1,20 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { QuizJoinModel } from '../data/remote/quiz_join';
+import type { QuizJoinModel } from '../data/remote/quiz_join';
 import { ApiClient } from '../data/api_client';
 import { createMemoryPreferences, MemoryBacking } from '../platform/preferences';
+import { makeQuiz } from '../testing/quiz_builder';
 import { GameState, NotEnoughCandyError, type GameStateApi } from './game_state';
 
 function quiz(id: number, kor = '가나다', keyCount = 13): QuizJoinModel {
-  const keys = Array.from({ length: keyCount }, (_, i) => String.fromCharCode(0xac00 + i));
-  return QuizJoinModel.fromJson({
-    id,
-    hint1_image_url: 'l',
-    hint2_image_url: 'l2',
-    image_url: `p${id}`,
-    group_name: 'g',
-    game_type: 'GIRL',
-    stage_quiz_answer_kor: { answer: kor, input_typing: keys },
-    stage_quiz_answer_eng: { answer: 'AB', input_typing: ['A', 'B', 'C'] },
+  const letters = Array.from({ length: keyCount }, (_, i) => String.fromCharCode(0xac00 + i));
+  return makeQuiz(id, {
+    kor: { answer: kor, letters },
+    eng: { answer: 'AB', letters: ['A', 'B', 'C'] },
   });
 }
 
@@ -253,8 +248,7 @@ describe('GameState candy charges', () => {
     backing.raw.set('point', JSON.stringify({ type: 'int', value: 100 }));
     const tabs = await Promise.all(
       [0, 1].map(async () => {
-        await ApiClient.resetForTests();
-        await ApiClient.init(
+        const api = await ApiClient.create(
           {
             backendUrl: 'http://127.0.0.1:9',
             anonKey: 'k',
@@ -268,10 +262,9 @@ describe('GameState candy charges', () => {
             openDatabase: async () => ({ select: async () => [], close: async () => {} }) as never,
           },
         );
-        return new GameState(ApiClient.instance);
+        return new GameState(api);
       }),
     );
-    await ApiClient.resetForTests();
     const [a, b] = tabs as [GameState, GameState];
     const storageEvent = (from: number) =>
       watchers.forEach((watcher, index) => index !== from && watcher('point'));

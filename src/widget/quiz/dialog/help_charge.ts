@@ -2,8 +2,8 @@
 // that moment, and a charge that is not covered or cannot be stored gives nothing and tells the
 // player so in a snack bar.
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../../app/navigator_view';
-import { useGameState } from '../../../app/store_registry';
+import { useNavigator } from '../../../shell/navigator_view';
+import { useGameState } from '../../../shell/store_registry';
 import { NotEnoughCandyError } from '../../../provider/game_state';
 
 export type ChargeFailureKey = 'snackBarNotEnoughCandy' | 'snackBarPurchaseFailed';

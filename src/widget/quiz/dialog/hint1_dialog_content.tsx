@@ -1,8 +1,8 @@
 // The offer of hint 1 (the member's group) for 10 candy. OK takes the candy and, once it is taken,
 // closes with true and marks the hint bought for this problem; CANCEL, or a charge that failed,
 // closes with false and resumes the countdown.
-import { useRoute } from '../../../app/navigator_view';
-import { useTimeAttackProvider, useTimerProvider } from '../../../app/store_registry';
+import { useRoute } from '../../../shell/navigator_view';
+import { useTimeAttackProvider, useTimerProvider } from '../../../shell/store_registry';
 import { useHelpCharge } from './help_charge';
 import { HintConfirmLayout, type ConfirmLine } from './hint_confirm_layout';
 import { HINT_PRICE } from './hint_values';

@@ -2,8 +2,8 @@
 // more character of the answer at random and closes with the masked answer (when everything is
 // revealed already, with the whole answer and without charge); CANCEL, or a charge that failed,
 // closes without a value and resumes the countdown.
-import { useRoute } from '../../../app/navigator_view';
-import { useGameState, useTimeAttackProvider, useTimerProvider } from '../../../app/store_registry';
+import { useRoute } from '../../../shell/navigator_view';
+import { useGameState, useTimeAttackProvider, useTimerProvider } from '../../../shell/store_registry';
 import type { ApiClient } from '../../../data/api_client';
 import { useHelpCharge } from './help_charge';
 import { HintConfirmLayout, type ConfirmLine } from './hint_confirm_layout';

@@ -1,7 +1,7 @@
 // The offer of 10 seconds of bonus time for 10 candy. OK takes the candy and, only once it is taken,
 // adds the time; it resumes the countdown either way. CANCEL resumes it. Both close without a value.
-import { useRoute } from '../../../app/navigator_view';
-import { useTimeAttackProvider, useTimerProvider } from '../../../app/store_registry';
+import { useRoute } from '../../../shell/navigator_view';
+import { useTimeAttackProvider, useTimerProvider } from '../../../shell/store_registry';
 import { useHelpCharge } from './help_charge';
 import { HintConfirmLayout, type ConfirmLine } from './hint_confirm_layout';
 import { HINT_PRICE } from './hint_values';

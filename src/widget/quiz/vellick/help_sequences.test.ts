@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameType } from '../../../data/remote/game_type';
-import { QuizAnswerModel } from '../../../data/remote/quiz_answer';
-import { QuizJoinModel } from '../../../data/remote/quiz_join';
 import { TimeAttackProvider } from '../../../provider/time_attack_provider';
 import { TimerProvider } from '../../../provider/timer_provider';
+import { makeQuiz } from '../../../testing/quiz_builder';
 import { OneAtATime } from '../../common/one_at_a_time';
 import {
   onClickBonusTime,
@@ -15,16 +13,10 @@ import {
 } from './help_sequences';
 
 function quiz(id: number, groupName: string, kor: string, eng: string): QuizJoinModel {
-  return new QuizJoinModel({
-    id,
-    createdAt: null,
-    hint1ImageUrl: `logo/${id}.png`,
-    hint2ImageUrl: '',
-    imageUrl: `picture/${id}.png`,
+  return makeQuiz(id, {
+    kor: { answer: kor, letters: [] },
+    eng: { answer: eng, letters: [] },
     groupName,
-    gameType: GameType.GIRL,
-    stageQuizAnswerKor: new QuizAnswerModel(null, kor, []),
-    stageQuizAnswerEng: new QuizAnswerModel(null, eng, []),
   });
 }
 
