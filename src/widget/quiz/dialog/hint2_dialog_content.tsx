@@ -3,7 +3,11 @@
 // revealed already, with the whole answer and without charge); CANCEL, or a charge that failed,
 // closes without a value and resumes the countdown.
 import { useRoute } from '../../../shell/navigator_view';
-import { useGameState, useTimeAttackProvider, useTimerProvider } from '../../../shell/store_registry';
+import {
+  useGameState,
+  useTimeAttackProvider,
+  useTimerProvider,
+} from '../../../shell/store_registry';
 import type { ApiClient } from '../../../data/api_client';
 import { useHelpCharge } from './help_charge';
 import { HintConfirmLayout, type ConfirmLine } from './hint_confirm_layout';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { QuizJoinModel } from '../../../data/remote/quiz_join';
 import { TimeAttackProvider } from '../../../provider/time_attack_provider';
 import { TimerProvider } from '../../../provider/timer_provider';
 import { makeQuiz } from '../../../testing/quiz_builder';
