@@ -213,6 +213,30 @@ test.describe('a balance that cannot be stored', () => {
   });
 });
 
+test.describe('localStorage switched off', () => {
+  test('the game runs on preferences in memory and says that progress is not kept', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+      });
+    });
+    await openGame(page);
+    await expect(
+      page.getByRole('status').filter({ hasText: 'will not be kept on this device' }),
+    ).toBeVisible();
+    await expect(counter(page, 100)).toBeVisible();
+    await play(page);
+    await page.getByRole('button', { name: 'Bonus time' }).tap();
+    await page.getByRole('button', { name: 'OK' }).tap();
+    await expect(counter(page, 90)).toBeVisible();
+  });
+});
+
 test.describe('every picture failing', () => {
   test.use({ serviceWorkers: 'block' });
 
