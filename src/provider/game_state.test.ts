@@ -3,6 +3,7 @@ import type { QuizJoinModel } from '../data/remote/quiz_join';
 import { ApiClient } from '../data/api_client';
 import { createMemoryPreferences, MemoryBacking } from '../platform/preferences';
 import { makeQuiz } from '../testing/quiz_builder';
+import { TEST_CONFIG } from '../testing/shell_fixture';
 import { GameState, NotEnoughCandyError, type GameStateApi } from './game_state';
 
 function quiz(id: number, kor = '가나다', keyCount = 13): QuizJoinModel {
@@ -248,20 +249,10 @@ describe('GameState candy charges', () => {
     backing.raw.set('point', JSON.stringify({ type: 'int', value: 100 }));
     const tabs = await Promise.all(
       [0, 1].map(async () => {
-        const api = await ApiClient.create(
-          {
-            backendUrl: 'http://127.0.0.1:9',
-            anonKey: 'k',
-            defaultStartImage: 's.png',
-            storePageUrl: '',
-            seedColor: '#F48FB1',
-            ads: {} as never,
-          },
-          {
-            openPreferences: async () => createMemoryPreferences({}, backing),
-            openDatabase: async () => ({ select: async () => [], close: async () => {} }) as never,
-          },
-        );
+        const api = await ApiClient.create(TEST_CONFIG, {
+          openPreferences: async () => createMemoryPreferences({}, backing),
+          openDatabase: async () => ({ select: async () => [], close: async () => {} }) as never,
+        });
         return new GameState(api);
       }),
     );
