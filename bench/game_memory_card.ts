@@ -11,6 +11,7 @@ import { chromium, devices, type Page, type Response } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startBenchBackend } from './game_backend';
 import { option } from './bench_options';
+import { TRANSLATIONS } from './bench_names';
 
 const games = Number(option('games', '20'));
 const port = Number(option('port', '5265'));
@@ -44,7 +45,8 @@ async function playGameToCardReplay(page: Page): Promise<void> {
     await enter.click();
     await page.clock.runFor(index === 0 ? 3100 : 1100);
   }
-  await page.getByRole('button', { name: /^Photo 1, named right/ }).click();
+  const firstPhoto = TRANSLATIONS.en.resultOpenPhoto.replace('{{number}}', '1');
+  await page.getByRole('button', { name: firstPhoto, exact: true }).click();
   await page.getByRole('button', { name: 'REPLAY' }).click();
   await page.getByRole('button', { name: 'PLAY' }).waitFor();
 }
@@ -62,7 +64,7 @@ async function heapAfterGc(page: Page): Promise<number> {
 const mounted = (page: Page) =>
   page.evaluate(() => ({
     mainScreens: document.querySelectorAll('.main-screen').length,
-    banners: document.querySelectorAll('[aria-label="Advertisement"], [aria-label="광고"]').length,
+    banners: document.querySelectorAll('.ad-banner').length,
   }));
 
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);

@@ -44,7 +44,7 @@ export function openMemoryEngine(
 export interface PersistentPool {
   /** Opens (or creates) the file at the path. */
   open(path: string): Database;
-  exportFile(path: string): Uint8Array;
+  exportFile(path: string): Uint8Array | Promise<Uint8Array>;
   unlink(path: string): boolean;
 }
 
@@ -76,7 +76,7 @@ export async function openPersistentEngine(
     db?.close();
     if (!isCorruptFileError(error)) throw error;
     const name = `${options.path.split('/').pop() ?? 'database'}.corrupt-${now()}`;
-    await keepAside(pool.exportFile(options.path), name);
+    await keepAside(await pool.exportFile(options.path), name);
     pool.unlink(options.path);
     log(
       `local database could not be opened (${describeError(error)}); kept as ${name}, a new one is created`,
