@@ -61,8 +61,8 @@ describe('SplashScreen', () => {
     ]);
   });
 
-  it('cross-fades: the old frame fades out over the same 10 ms as the new one fades in', () => {
-    renderSplash({ getRandomURL: () => new Promise(() => {}) });
+  it('cross-fades: the old frame fades out over the same 10 ms as the new one fades in', async () => {
+    await renderSplash({ getRandomURL: () => new Promise(() => {}) });
     act(() => vi.advanceTimersByTime(100));
     const incoming = document.querySelector<HTMLElement>('[data-frame]')!;
     const outgoing = document.querySelector<HTMLElement>('[data-frame-out]')!;
