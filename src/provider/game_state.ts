@@ -8,7 +8,13 @@ import { Observable } from './observable';
 /** The part of ApiClient this store uses. */
 export type GameStateApi = Pick<
   ApiClient,
-  'getPoint' | 'setPoint' | 'changePoint' | 'getLanguage' | 'getRandomQuizData' | 'getQuizById'
+  | 'getPoint'
+  | 'setPoint'
+  | 'changePoint'
+  | 'getLanguage'
+  | 'getRandomQuizData'
+  | 'getQuizDataByIds'
+  | 'getQuizById'
 > &
   Partial<Pick<ApiClient, 'addPreferenceListener'>>;
 
@@ -63,10 +69,13 @@ export class GameState extends Observable {
   }
 
   /** Draws and fetches the game's quizzes; on failure the old list stays and nobody is told. */
-  async setTimeAttackQuizData(): Promise<void> {
+  /** The game's quizzes: a fresh draw, or the quizzes of `ids` (today's six). */
+  async setTimeAttackQuizData(ids?: readonly number[]): Promise<void> {
     // A new game: an answer still on its way for the game before no longer belongs anywhere.
     this._quizRequest++;
-    this.quizList = await this.apiClient.getRandomQuizData();
+    this.quizList = await (ids
+      ? this.apiClient.getQuizDataByIds(ids)
+      : this.apiClient.getRandomQuizData());
     this.notifyListeners();
   }
 

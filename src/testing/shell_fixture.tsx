@@ -23,6 +23,7 @@ import { RouteNames, type RouteName } from '../shell/route_names';
 import { StoreRegistry, StoreRegistryProvider } from '../shell/store_registry';
 import { FakeAdService } from './fake_ad_service';
 import { memoryImageCache } from './memory_image_cache';
+import { memoryRecordDatabase } from './memory_record_database';
 import { RecordingEffectPlayer } from './recording_effect_player';
 import { RecordingVibrator } from './recording_vibrator';
 
@@ -82,6 +83,9 @@ export class FakeApi {
   async getRandomQuizData(): Promise<QuizJoinModel[]> {
     return [...this.quizzes.values()].slice(0, 6);
   }
+  async getQuizDataByIds(ids: readonly number[]): Promise<QuizJoinModel[]> {
+    return ids.flatMap((id) => this.quizzes.get(id) ?? []);
+  }
   async getQuizById(id: number): Promise<QuizJoinModel> {
     const quiz = this.quizzes.get(id);
     if (!quiz) throw new Error(`no quiz ${id}`);
@@ -99,6 +103,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     vibrateUtil: new VibrateUtil(new RecordingVibrator()),
     imageCache: memoryImageCache(),
     createEffectPlayer: () => new RecordingEffectPlayer(),
+    recordDatabase: memoryRecordDatabase(),
     setInterfaceLanguage: async () => false,
     ...overrides,
   };

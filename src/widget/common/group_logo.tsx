@@ -34,6 +34,7 @@ export function GroupLogo({
   return (
     <img
       className="group-logo"
+      data-testid="group-logo"
       src={image.objectUrl}
       alt=""
       height={height}

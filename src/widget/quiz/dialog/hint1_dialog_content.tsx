@@ -2,7 +2,11 @@
 // closes with true and marks the hint bought for this problem; CANCEL, or a charge that failed,
 // closes with false and resumes the countdown.
 import { useRoute } from '../../../shell/navigator_view';
-import { useTimeAttackProvider, useTimerProvider } from '../../../shell/store_registry';
+import {
+  useGameJournal,
+  useTimeAttackProvider,
+  useTimerProvider,
+} from '../../../shell/store_registry';
 import { useHelpCharge } from './help_charge';
 import { HintConfirmLayout, type ConfirmLine } from './hint_confirm_layout';
 import { HINT_PRICE } from './hint_values';
@@ -17,6 +21,7 @@ export function Hint1DialogContent() {
   const charge = useHelpCharge();
   const timeAttackProvider = useTimeAttackProvider();
   const timerProvider = useTimerProvider();
+  const gameJournal = useGameJournal();
 
   const onOk = async () => {
     if (!(await charge(HINT_PRICE))) {
@@ -26,6 +31,7 @@ export function Hint1DialogContent() {
     }
     route.pop(true);
     timeAttackProvider.confirmHint1();
+    gameJournal.noteHelp(timeAttackProvider.curQuizPos, 'groupHint');
   };
   const onCancel = () => {
     route.pop(false);

@@ -4,6 +4,7 @@
 // closes without a value and resumes the countdown.
 import { useRoute } from '../../../shell/navigator_view';
 import {
+  useGameJournal,
   useGameState,
   useTimeAttackProvider,
   useTimerProvider,
@@ -28,6 +29,7 @@ export function Hint2DialogContent({
   const charge = useHelpCharge();
   const timeAttackProvider = useTimeAttackProvider();
   const timerProvider = useTimerProvider();
+  const gameJournal = useGameJournal();
 
   const onOk = async () => {
     const quiz = quizOnScreen(
@@ -49,6 +51,7 @@ export function Hint2DialogContent({
     }
     const revealed = timeAttackProvider.openHintValues();
     console.log(`aaaa ${String(revealed)}`);
+    gameJournal.noteHelp(timeAttackProvider.curQuizPos, 'letterHints');
     const masked = maskAnswer(answer, timeAttackProvider.hint3Values);
     console.log(`asdfasdsadfa ${masked}`);
     route.pop(masked);

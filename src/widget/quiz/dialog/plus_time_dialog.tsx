@@ -1,7 +1,11 @@
 // The offer of 10 seconds of bonus time for 10 candy. OK takes the candy and, only once it is taken,
 // adds the time; it resumes the countdown either way. CANCEL resumes it. Both close without a value.
 import { useRoute } from '../../../shell/navigator_view';
-import { useTimeAttackProvider, useTimerProvider } from '../../../shell/store_registry';
+import {
+  useGameJournal,
+  useTimeAttackProvider,
+  useTimerProvider,
+} from '../../../shell/store_registry';
 import { useHelpCharge } from './help_charge';
 import { HintConfirmLayout, type ConfirmLine } from './hint_confirm_layout';
 import { HINT_PRICE } from './hint_values';
@@ -16,10 +20,12 @@ export function PlusTimeDialog() {
   const charge = useHelpCharge();
   const timeAttackProvider = useTimeAttackProvider();
   const timerProvider = useTimerProvider();
+  const gameJournal = useGameJournal();
 
   const onOk = async () => {
     if (await charge(HINT_PRICE)) {
       timeAttackProvider.confirmHint2();
+      gameJournal.noteHelp(timeAttackProvider.curQuizPos, 'bonusTimes');
       timerProvider.plusTimer();
     }
     timerProvider.resumeTimer();

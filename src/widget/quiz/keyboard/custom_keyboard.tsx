@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../../../shell/app_services';
 import { useNavigator, useRoute } from '../../../shell/navigator_view';
 import { RouteNames } from '../../../shell/route_names';
-import { useGameStores } from '../../../shell/store_registry';
+import { useGameJournal, useGameStores } from '../../../shell/store_registry';
 import { answerFor } from '../../../data/remote/answer_for';
 import type { QuizJoinModel } from '../../../data/remote/quiz_join';
 import type { InterstitialAd } from '../../../platform/ads/ad_service';
@@ -33,6 +33,7 @@ function isTypedCharacter(key: string): boolean {
 export function CustomKeyBoard() {
   const { t } = useTranslation();
   const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
+  const gameJournal = useGameJournal();
   useStore(gameState);
   const onGrading = useStore(uiState, (ui) => ui.onGrading);
   const services = useAppServices();
@@ -118,6 +119,7 @@ export function CustomKeyBoard() {
         });
       },
       reportLoadFailure: () => navigator.showSnackBar(translate.current('startFailedBackend')),
+      noteRightAnswer: (position) => gameJournal.noteRightAnswer(position, timerProvider.seconds),
       log,
     }),
     [
@@ -131,6 +133,7 @@ export function CustomKeyBoard() {
       timers,
       navigator,
       route,
+      gameJournal,
     ],
   );
 

@@ -63,6 +63,8 @@ export interface GradingDeps {
   showResult(): void;
   /** Tells the player that the next quiz could not be fetched (as after a time-up). */
   reportLoadFailure(): void;
+  /** Notes a right answer of problem `position` for the player's record (the seconds left). */
+  noteRightAnswer?(position: number): void;
   log(line: string): void;
 }
 
@@ -135,6 +137,7 @@ export async function onClickEnter(deps: GradingDeps, quiz: QuizJoinModel): Prom
   const expected = answerFor(quiz, deps.getLanguage()).answer;
   if (isRightAnswer(expected, typed)) {
     timeAttackProvider.resultList.push(true);
+    deps.noteRightAnswer?.(timeAttackProvider.curQuizPos);
     gameState.toggleHasBeenInput();
     gameState.updateIsAnswer(true);
     deps.after(RIGHT_VERDICT_MS, () => advanceAfterRight(deps));

@@ -26,6 +26,7 @@ function api(): GameStateApi {
     changePoint: async () => 100,
     getLanguage: () => 'KOR',
     getRandomQuizData: async () => QUIZZES,
+    getQuizDataByIds: async (ids: readonly number[]) => ids.map((id) => QUIZZES[id - 1]!),
     getQuizById: async (id: number) => QUIZZES[id - 1]!,
   };
 }
