@@ -101,8 +101,13 @@ async function loadProgress(page: Page, file: string): Promise<void> {
   await page.getByRole('status').getByText(NAMES.progressImported).waitFor({ timeout: 300_000 });
 }
 
-/** Tap on the album button to the album's groups painted, and to its first pictures shown. */
-async function firstPaint(page: Page): Promise<{ groups: number; pictures: number }> {
+/**
+ * Tap on the album button to the album screen drawn (its code loaded), to its groups painted (the
+ * cards read), and to its first pictures shown.
+ */
+async function firstPaint(
+  page: Page,
+): Promise<{ screen: number; groups: number; pictures: number }> {
   await page.evaluate(`(() => {
     window.__album = {};
     document.addEventListener('pointerdown', (event) => {
@@ -115,6 +120,10 @@ async function firstPaint(page: Page): Promise<{ groups: number; pictures: numbe
       setTimeout(() => { window.__album[key] ??= performance.now(); }, 0));
     new MutationObserver(() => {
       if (window.__album.tapAt === undefined) return;
+      if (window.__album.screenSeen === undefined && document.querySelector('.album-screen')) {
+        window.__album.screenSeen = true;
+        painted('screen');
+      }
       if (window.__album.groupsSeen === undefined && document.querySelector('.album-section')) {
         window.__album.groupsSeen = true;
         painted('groups');
@@ -122,7 +131,9 @@ async function firstPaint(page: Page): Promise<{ groups: number; pictures: numbe
       const picture = document.querySelector('.album-thumbnail__picture');
       if (window.__album.picturesSeen === undefined && picture) {
         window.__album.picturesSeen = true;
-        picture.decode().catch(() => {}).then(() => painted('pictures'));
+        (picture.decode ? picture.decode().catch(() => {}) : Promise.resolve()).then(() =>
+          painted('pictures'),
+        );
       }
     }).observe(document.body, { childList: true, subtree: true });
   })()`);
@@ -134,9 +145,10 @@ async function firstPaint(page: Page): Promise<{ groups: number; pictures: numbe
     check();
   })`);
   return page.evaluate(`({
+    screen: window.__album.screen - window.__album.tapAt,
     groups: window.__album.groups - window.__album.tapAt,
     pictures: window.__album.pictures - window.__album.tapAt,
-  })`) as Promise<{ groups: number; pictures: number }>;
+  })`) as Promise<{ screen: number; groups: number; pictures: number }>;
 }
 
 /** Frame intervals while the album scrolls from its top to its bottom. */
@@ -186,7 +198,8 @@ async function main(): Promise<void> {
     const paint = await firstPaint(page);
     console.log(`Album of ${cards} cards, first opening, 4x CPU throttling:`);
     console.log(
-      `  first paint (groups) ${ms(paint.groups)}   first pictures ${ms(paint.pictures)}`,
+      `  screen drawn ${ms(paint.screen)}   first paint (groups) ${ms(paint.groups)}   ` +
+        `first pictures ${ms(paint.pictures)}`,
     );
     console.log(`  (goal: first paint under 300 ms)`);
 

@@ -2,19 +2,27 @@
 // order with the group's logo and the cards owned of its quizzes, and the album's size. A card opens
 // full size and can be saved again at no charge. Its code and the record database load at its
 // first opening, not at start-up; the card pictures load as they come near the screen.
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../shell/app_services';
 import { useAlbumStore } from '../shell/album_store_hook';
 import { useNavigator, useRoute } from '../shell/navigator_view';
 import type { AlbumCard } from '../data/album/album_card';
 import { WebGallerySaver, type GallerySaver } from '../platform/gallery_saver';
-import { albumSections, albumSize, formatBytes } from '../provider/album/album_sections';
+import {
+  albumSections,
+  albumSize,
+  firstCards,
+  formatBytes,
+} from '../provider/album/album_sections';
 import { useStore } from '../provider/use_store';
 import { CustomProgressBar } from '../widget/common/custom_progressbar';
 import { showAlbumCardViewer } from '../widget/album/album_card_viewer';
 import { AlbumSectionView } from '../widget/album/album_section_view';
 import './album_screen.css';
+
+/** Cards drawn by the first paint (more than a phone's screen shows); the rest follow after it. */
+const FIRST_PAINT_CARDS = 24;
 
 export function AlbumScreen({ gallerySaver }: { gallerySaver?: GallerySaver }) {
   const { t, i18n } = useTranslation();
@@ -32,10 +40,19 @@ export function AlbumScreen({ gallerySaver }: { gallerySaver?: GallerySaver }) {
   }, [albumStore]);
 
   const { status, cards, quizCounts } = albumStore;
-  const sections = useMemo(
-    () => albumSections(cards, groups, quizCounts),
-    [cards, groups, quizCounts],
-  );
+  const ready = status === 'ready';
+  const [drawAll, setDrawAll] = useState(false);
+  useEffect(() => {
+    if (!ready || drawAll) return undefined;
+    // Once the first cards are on screen, the others are drawn as a transition (a scroll or a tap
+    // interrupts it).
+    const frame = requestAnimationFrame(() => startTransition(() => setDrawAll(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [ready, drawAll]);
+  const sections = useMemo(() => {
+    const all = albumSections(cards, groups, quizCounts);
+    return drawAll ? all : firstCards(all, FIRST_PAINT_CARDS);
+  }, [cards, groups, quizCounts, drawAll]);
   const size = albumSize(cards);
   const formatDate = useMemo(() => {
     const format = new Intl.DateTimeFormat(i18n.language, { dateStyle: 'medium' });

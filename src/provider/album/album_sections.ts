@@ -57,6 +57,23 @@ export function albumSections(
   return sections;
 }
 
+/**
+ * The sections with only their first `limit` cards in all (the later ones keep their headers): the
+ * album's first paint draws what fits on a screen, the rest follows right after it.
+ */
+export function firstCards(sections: readonly AlbumSection[], limit: number): AlbumSection[] {
+  let left = limit;
+  return sections.map((section) => {
+    if (left >= section.cards.length) {
+      left -= section.cards.length;
+      return section;
+    }
+    const cards = section.cards.slice(0, left);
+    left = 0;
+    return { ...section, cards };
+  });
+}
+
 /** The album's size: the cards and the bytes of their pictures. */
 export function albumSize(cards: readonly AlbumCard[]): { cards: number; bytes: number } {
   return { cards: cards.length, bytes: cards.reduce((sum, card) => sum + card.pictureBytes, 0) };
