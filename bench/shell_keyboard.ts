@@ -15,6 +15,12 @@ const port = Number(option('port', '5242'));
 const dist = option('dist', '.data/dist-bench-d');
 const CELEBRATION_SAMPLE_MS = 2500;
 
+// The keyboard's parts by their class names: their accessible names are translated texts.
+const KEYBOARD = '.custom-keyboard';
+const LETTER_KEY = '.keyboard-key:not(.keyboard-key--backspace):not(.keyboard-key--blank)';
+const BACKSPACE = '.keyboard-key--backspace';
+const ENTER = '.keyboard-enter';
+
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -36,7 +42,7 @@ async function openGame(page: Page, rows: { kor: AnswerRow }[]): Promise<void> {
   });
   await page.goto('/');
   await page.getByRole('button', { name: 'PLAY' }).click({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'enter' }).waitFor({ timeout: 60_000 });
+  await page.locator(ENTER).waitFor({ timeout: 60_000 });
 }
 
 /** Tap-to-paint latency of one letter key, measured in the page from the tap's event time. */
@@ -64,9 +70,9 @@ async function tapLatencies(page: Page): Promise<number[]> {
       );
     }).observe(field, { childList: true, subtree: true, characterData: true });
   });
-  const keyboard = page.getByRole('group', { name: 'keyboard' });
-  const letter = keyboard.locator('.keyboard-key:not(.keyboard-key--backspace)').first();
-  const backspace = keyboard.getByRole('button', { name: 'Backspace' });
+  const keyboard = page.locator(KEYBOARD);
+  const letter = keyboard.locator(LETTER_KEY).first();
+  const backspace = keyboard.locator(BACKSPACE);
   for (let i = 0; i < taps; i++) {
     await letter.tap();
     await page.waitForTimeout(60);
@@ -78,11 +84,14 @@ async function tapLatencies(page: Page): Promise<number[]> {
 
 /** Frame intervals while the celebration of a right answer runs. */
 async function celebrationFrames(page: Page, answer: string): Promise<number[]> {
-  const keyboard = page.getByRole('group', { name: 'keyboard' });
+  const keyboard = page.locator(KEYBOARD);
   for (const character of answer) {
-    await keyboard.locator('button:not([aria-disabled])', { hasText: character }).first().tap();
+    await keyboard
+      .locator(`${LETTER_KEY}:not([aria-disabled])`, { hasText: character })
+      .first()
+      .tap();
   }
-  await keyboard.getByRole('button', { name: 'enter' }).tap();
+  await keyboard.locator(ENTER).tap();
   await page.locator('.collect-animation').waitFor();
   // A plain script: the TypeScript runner's helpers do not exist in the page.
   return page.evaluate(`new Promise((resolve) => {
