@@ -3,7 +3,9 @@ import { loadConfig } from '../config';
 import { ApiClient, PREF_LOCALE } from '../data/api_client';
 import { createAdService } from '../platform/ads/create_ad_service';
 import { createEffectPlayer, prepareEffectAudio } from '../platform/effect_player';
+import { firstScreen } from '../platform/first_screen';
 import { getImageCache } from '../platform/image_cache';
+import { openWorkerDatabase } from '../platform/sqlite/worker_database';
 import { VibrateUtil } from '../utils/vibrate_utils';
 import { createLocalisation, loadTranslations, type LocaleStore } from './i18n';
 import type { StartupDeps } from './startup';
@@ -53,11 +55,21 @@ export function browserStartupDeps(): StartupDeps {
       // (The offline worker is registered later, once the main screen is up.)
       await guarded('sound', async () => prepareEffectAudio());
       await guarded('vibration', async () => log(`vibrator ${String(await VibrateUtil.init())}`));
-      // Not waited for: the picture cache opens its disk store while the other steps run.
-      await guarded('image cache', async () => getImageCache().warmUp());
+      // Not waited for: the picture cache opens its disk store while the other steps run. No
+      // warm-up starts before the first screen is drawn: its own pictures come first.
+      await guarded('image cache', async () => {
+        const cache = getImageCache();
+        cache.warmUp();
+        void firstScreen().whenDrawn.then(cache.pauseWarmUps());
+      });
     },
     loadConfig: () => loadConfig(),
-    initApiClient: (config) => ApiClient.init(config),
+    // The database engine's download waits for the first screen to be drawn (nothing before it
+    // reads the database); the open itself is started by ApiClient.init, in its place.
+    initApiClient: (config) =>
+      ApiClient.init(config, {
+        openDatabase: (options) => firstScreen().after(() => openWorkerDatabase(options)),
+      }),
     apiClient: () => ApiClient.instance,
     localeStore: preferenceLocaleStore,
     deviceLanguage: () => navigator.languages?.[0] ?? navigator.language,

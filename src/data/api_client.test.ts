@@ -267,9 +267,33 @@ describe('ApiClient preferences and local database', () => {
 
   it('opens an empty stage table: count 0 and no row for any stage', async () => {
     const api = await initClient(configFor(backend.url, backend.anonKey));
-    expect(ApiClient.db?.created).toBe(true);
     await expect(api.getLocalRowCount()).resolves.toBe(0);
     await expect(api.getDataByStage(1)).resolves.toBeUndefined();
+    expect(ApiClient.db?.created).toBe(true);
+  });
+
+  it('completes init before the database is open; local queries wait for the open, or fail with it', async () => {
+    let finishOpen: () => void = () => undefined;
+    const api = await initClient(configFor(backend.url, backend.anonKey), {
+      openDatabase: async (options) => {
+        await new Promise<void>((resolve) => (finishOpen = resolve));
+        return openMemoryDatabase(options);
+      },
+    });
+    expect(ApiClient.db).toBeUndefined();
+    expect(api.getPoint()).toBe(100);
+    const count = api.getLocalRowCount();
+    finishOpen();
+    await expect(count).resolves.toBe(0);
+    expect(ApiClient.db).toBeDefined();
+
+    const broken = await initClient(configFor(backend.url, backend.anonKey), {
+      openDatabase: () => Promise.reject(new Error('file is not a database')),
+    });
+    await expect(broken.getDataByStage(1)).rejects.toThrow('file is not a database');
+    await expect(broken.getLocalRowCount()).rejects.toThrow('file is not a database');
+    expect(logged).toContain('local database could not be opened Error: file is not a database');
+    expect(broken.getLanguage()).toBe('KOR');
   });
 
   it('reads the first row of a stage and counts the rows', async () => {

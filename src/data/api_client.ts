@@ -1,5 +1,8 @@
 // The one data access class: preferences, the remote quiz service and the local stage database.
 // ApiClient.init opens the three at start-up; everything else goes through ApiClient.instance.
+// The local database's open is started by init but not waited for: it needs the SQLite engine
+// (a large download on a first visit) and nothing on the way to the main screen reads it, so each
+// local query waits for the open instead.
 import { SQLiteManager } from '../common/sqlite_manager';
 import type { AppConfig } from '../config';
 import {
@@ -61,22 +64,29 @@ export class ApiClient {
   static _prefsInstance: PreferenceStore | undefined;
   static sqlLiteManager: SQLiteManager | undefined;
   private static _db: SqliteDatabase | undefined;
+  private static _dbOpening: Promise<SqliteDatabase> | undefined;
   private static _client: BackendClient | undefined;
   private static _config: AppConfig | undefined;
   private static _services: ApiClientServices = defaultServices;
   private static _instance: ApiClient | undefined;
 
-  /** The local database handle; set once by init. */
+  /** The local database handle; set once, when the open that init started has finished. */
   static get db(): SqliteDatabase | undefined {
     return ApiClient._db;
   }
 
+  /** The open of the local database that init started; rejects when it failed. */
+  static get database(): Promise<SqliteDatabase> {
+    return ApiClient._dbOpening ?? Promise.reject(new Error('ApiClient.init has not run'));
+  }
+
   /**
-   * Start-up: opens the preference store, sets up the backend client, then opens the local
-   * database, each step waited for. A second call fails, since the database is set only once.
+   * Start-up: opens the preference store, sets up the backend client, then starts opening the local
+   * database; the first two are waited for, the open is not (every local query waits for it). A
+   * second call fails, since the database is set only once.
    */
   static async init(config: AppConfig, services: Partial<ApiClientServices> = {}): Promise<void> {
-    if (ApiClient._db !== undefined) throw new Error('ApiClient.init has already run');
+    if (ApiClient._dbOpening !== undefined) throw new Error('ApiClient.init has already run');
     const all: ApiClientServices = { ...defaultServices, ...services };
     ApiClient._services = all;
     ApiClient._config = config;
@@ -87,14 +97,22 @@ export class ApiClient {
     });
     const manager = new SQLiteManager(all.openDatabase);
     ApiClient.sqlLiteManager = manager;
-    ApiClient._db = await manager.init();
+    const opening = manager.init();
+    ApiClient._dbOpening = opening;
+    opening.then(
+      (db) => {
+        if (ApiClient._dbOpening === opening) ApiClient._db = db;
+      },
+      // Each local query passes the error on to its caller; this line is for the log.
+      (error: unknown) => all.log(`local database could not be opened ${String(error)}`),
+    );
     globalThis.performance?.mark?.(API_CLIENT_INIT_MARK);
   }
 
   /** The shared instance, created at first use after init. */
   static get instance(): ApiClient {
     if (!ApiClient._instance) {
-      const { _prefsInstance: prefs, _client: client, _config: config, _db: db } = ApiClient;
+      const { _prefsInstance: prefs, _client: client, _config: config, _dbOpening: db } = ApiClient;
       if (!prefs || !client || !config || !db) {
         throw new Error('ApiClient.init must complete before ApiClient.instance is used');
       }
@@ -105,14 +123,16 @@ export class ApiClient {
 
   /** Forgets everything init set up, so a test can start again (closes the database). */
   static async resetForTests(): Promise<void> {
-    const db = ApiClient._db;
+    const opening = ApiClient._dbOpening;
     ApiClient._prefsInstance = undefined;
     ApiClient.sqlLiteManager = undefined;
     ApiClient._db = undefined;
+    ApiClient._dbOpening = undefined;
     ApiClient._client = undefined;
     ApiClient._config = undefined;
     ApiClient._services = defaultServices;
     ApiClient._instance = undefined;
+    const db = await opening?.catch(() => undefined);
     await db?.close();
   }
 
@@ -120,7 +140,8 @@ export class ApiClient {
     /** The backend client handle. */
     readonly client: BackendClient,
     private readonly prefs: PreferenceStore,
-    private readonly db: SqliteDatabase,
+    /** The local database once its open has finished. */
+    private readonly db: Promise<SqliteDatabase>,
     private readonly config: AppConfig,
     private readonly services: ApiClientServices,
   ) {}
@@ -221,16 +242,16 @@ export class ApiClient {
 
   // ---- local stage database ----
 
-  /** The first stage_info row of a stage, or undefined. */
+  /** The first stage_info row of a stage, or undefined; waits for the database to be open. */
   async getDataByStage(stage: number): Promise<LocalStage | undefined> {
     if (!Number.isSafeInteger(stage)) throw new TypeError(`stage must be an integer, got ${stage}`);
-    const rows = await this.db.select('SELECT * FROM stage_info WHERE stage = ?', [stage]);
+    const rows = await (await this.db).select('SELECT * FROM stage_info WHERE stage = ?', [stage]);
     return rows.length > 0 ? LocalStage.fromMap(rows[0]) : undefined;
   }
 
-  /** The number of rows of stage_info. */
+  /** The number of rows of stage_info; waits for the database to be open. */
   async getLocalRowCount(): Promise<number | undefined> {
-    const rows = await this.db.select('SELECT COUNT(*) as count FROM stage_info');
+    const rows = await (await this.db).select('SELECT COUNT(*) as count FROM stage_info');
     const first = rows[0];
     if (!first) return undefined;
     const value = Object.values(first)[0];

@@ -8,6 +8,8 @@
 // - `getCached(url)` answers at once from memory, for components that want to draw without a flash.
 // - `retain(url)` pins a picture while a component shows it: eviction never revokes a pinned object URL.
 // - `holdWarmUps()` keeps waiting warm-ups from starting while a screen's main picture loads and paints.
+// - `pauseWarmUps()` keeps every warm-up, waiting or asked for later, from starting until resumed: the
+//   first screen's pictures and a starting game's photos have the network to themselves.
 //
 // Cache Storage is missing outside secure contexts (plain http on a LAN address); the loader then goes
 // straight to the network and keeps only the memory cache.
@@ -69,6 +71,8 @@ export class ImageCache {
   private activeWarmUps = 0;
   /** Per hold, the warm-ups that were waiting when it was taken; those stay waiting until it ends. */
   private readonly warmUpHolds = new Set<ReadonlySet<string>>();
+  /** Pauses now in force; no warm-up starts while there is one. */
+  private readonly warmUpPauses = new Set<object>();
   private readonly idleWaiters: (() => void)[] = [];
   private readonly pins = new Map<string, number>();
   private readonly listeners = new Set<Listener>();
@@ -176,12 +180,26 @@ export class ImageCache {
     };
   }
 
+  /**
+   * Keeps every warm-up from starting (running ones go on), including those asked for meanwhile,
+   * until the returned function is called. A screen asking for a waiting picture still starts it.
+   */
+  pauseWarmUps(): () => void {
+    const pause = {};
+    this.warmUpPauses.add(pause);
+    return () => {
+      if (!this.warmUpPauses.delete(pause)) return;
+      this.startWarmUps();
+    };
+  }
+
   private isHeld(url: string): boolean {
     for (const held of this.warmUpHolds) if (held.has(url)) return true;
     return false;
   }
 
   private startWarmUps(): void {
+    if (this.warmUpPauses.size > 0) return;
     while (this.activeWarmUps < MAX_WARM_UPS) {
       const next = this.warmUpQueue.findIndex((item) => !this.isHeld(item.url));
       if (next < 0) return;

@@ -11,6 +11,7 @@ import {
   useUIState,
 } from '../app/store_registry';
 import type { ApiClient } from '../data/api_client';
+import { firstScreen } from '../platform/first_screen';
 import { getImageCache } from '../platform/image_cache';
 import { useStore } from '../provider/use_store';
 import { AdBanner } from '../widget/ad_banner';
@@ -21,6 +22,9 @@ import { SettingButton } from '../widget/main/setting_button';
 import { StartImage } from '../widget/main/start_image';
 import { runStartSequence, START_FAILURE_MESSAGE_KEYS } from '../widget/main/start_sequence';
 import './main_screen.css';
+
+/** The main screen with its start image is the first screen the player waits for. */
+const markFirstScreenDrawn = () => firstScreen().markDrawn();
 
 export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
   const { t } = useTranslation();
@@ -39,7 +43,11 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
       timeAttackProvider,
       timerProvider,
       apiClient,
-      precache: (url) => getImageCache().precache(url),
+      precache: (url) =>
+        getImageCache()
+          .load(url)
+          .catch(() => undefined),
+      pauseWarmUps: () => getImageCache().pauseWarmUps(),
       isMounted: () => route.isMounted(),
       openTimeAttack: () => {
         void navigator.pushNamed(RouteNames.timeAttack);
@@ -59,7 +67,7 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
         <SettingButton />
       </header>
       <main className="main-screen__body">
-        <StartImage imageUrl={apiClient.getRandomImageUrl()} />
+        <StartImage imageUrl={apiClient.getRandomImageUrl()} onDrawn={markFirstScreenDrawn} />
         <PlayButton busy={onClickStart} onClick={_onClickStartButton} />
       </main>
       <AdBanner />

@@ -8,11 +8,18 @@ import type { ApiClient } from '../data/api_client';
 import { LOADING_FRAMES, LOGO_FILES, SplashScreen } from './splash_screen';
 
 const precached = vi.hoisted(() => [] as string[]);
+const loaded = vi.hoisted(() => [] as string[]);
 vi.mock('../platform/image_cache', () => ({
   precache: (url: string) => {
     precached.push(url);
     return Promise.resolve(true);
   },
+  getImageCache: () => ({
+    load: (url: string) => {
+      loaded.push(url);
+      return Promise.resolve();
+    },
+  }),
 }));
 
 function shownFrame(): string | null {
@@ -73,6 +80,7 @@ describe('SplashScreen', () => {
     expect(screen.getByText('main screen')).toBeInTheDocument();
     expect(navigator.routes.map((r) => r.name)).toEqual([RouteNames.main]);
     expect(vi.getTimerCount()).toBe(0);
-    expect(precached).toHaveLength(1 + LOGO_FILES.length);
+    expect(loaded).toEqual(['http://h/storage/v1/object/public/images/picture/1.png']);
+    expect(precached).toHaveLength(LOGO_FILES.length);
   });
 });

@@ -6,7 +6,8 @@ import gameContent from '../../content/demo/game_content.json';
 import { useAppServices } from '../app/app_services';
 import { useNavigator, useRoute } from '../app/navigator_view';
 import { RouteNames } from '../app/route_names';
-import { precache } from '../platform/image_cache';
+import { firstScreen } from '../platform/first_screen';
+import { getImageCache, precache } from '../platform/image_cache';
 import { setUpOfflineApp } from '../platform/install';
 import { prefetchData } from './splash_screen_prefetch';
 import './splash_screen.css';
@@ -62,12 +63,17 @@ export function SplashScreen() {
     void prefetchData({
       apiClient,
       precache: (url) => void precache(url),
+      // A load, not a warm-up: the start image is the main screen's largest picture.
+      preload: (url) =>
+        void getImageCache()
+          .load(url)
+          .catch(() => undefined),
       isShown: () => route.isMounted(),
       openMain: () => {
         void navigator.pushReplacementNamed(RouteNames.main);
-        // Once the main screen is up, the offline worker may download the game's files without
-        // taking bandwidth from the start.
-        void setUpOfflineApp();
+        // Once the main screen is drawn, the offline worker may download the game's files without
+        // taking bandwidth from it.
+        void firstScreen().after(() => setUpOfflineApp());
       },
       logoFiles: LOGO_FILES,
       log: (line) => console.log(line),
