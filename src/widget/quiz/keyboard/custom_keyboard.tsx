@@ -35,13 +35,20 @@ function isTypedCharacter(key: string): boolean {
   return [...key].length === 1 && key.trim() !== '';
 }
 
+// The keyboard draws the current quiz's letters and which keys are used; the typed answer itself is
+// the answer field's, so a tap redraws the keyboard once (for the key it used) and nothing more.
+const selectCurrentQuiz = (state: { currentQuiz: QuizJoinModel | undefined }) => state.currentQuiz;
+const selectActiveKeyboards = (state: { activeKeyboards: readonly boolean[] }) =>
+  state.activeKeyboards;
+
 export function CustomKeyBoard() {
   const { t } = useTranslation();
   const gameState = useGameState();
   const uiState = useUIState();
   const timeAttackProvider = useTimeAttackProvider();
   const timerProvider = useTimerProvider();
-  useStore(gameState);
+  const quiz = useStore(gameState, selectCurrentQuiz);
+  const activeKeyboards = useStore(gameState, selectActiveKeyboards);
   const onGrading = useStore(uiState, (ui) => ui.onGrading);
   const services = useAppServices();
   const { apiClient, vibrateUtil, adService, config } = services;
@@ -149,9 +156,8 @@ export function CustomKeyBoard() {
     [uiState, grading],
   );
 
-  const quiz = gameState.currentQuiz;
   const letters = quiz ? answerFor(quiz, apiClient.getLanguage()).inputTyping : [];
-  const hasKeys = quiz !== undefined && gameState.activeKeyboards.length > 0;
+  const hasKeys = quiz !== undefined && activeKeyboards.length > 0;
 
   // A hardware keyboard: a typed letter presses the first free key with it; Backspace and Enter
   // press theirs. Only while this screen is on top (no dialog over it) and the keys are shown.
@@ -193,7 +199,7 @@ export function CustomKeyBoard() {
     ) : (
       <Keyboard
         key={place.index}
-        isActive={gameState.activeKeyboards[place.index] === true}
+        isActive={activeKeyboards[place.index] === true}
         index={place.index}
         letter={place.letter}
         onPress={onPressKey}
