@@ -106,7 +106,8 @@ export function FitText({
               minFontSize,
             )
           : fitInDom();
-      element.style.fontSize = `${size}px`;
+      // An unchanged size is not written again, so the text's style is not recomputed for it.
+      if (element.style.fontSize !== `${size}px`) element.style.fontSize = `${size}px`;
       setFontSize(size);
     };
     fitRef.current();

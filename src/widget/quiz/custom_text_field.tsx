@@ -18,7 +18,6 @@ export function CustomTextField() {
   const { t } = useTranslation();
   const gameState = useGameState();
   const hasQuiz = useStore(gameState, selectHasQuiz);
-  const inputAnswer = useStore(gameState, selectInputAnswer);
 
   if (!hasQuiz) {
     return (
@@ -31,14 +30,22 @@ export function CustomTextField() {
     <div className="custom-text-field" role="status" aria-label={t('answerField')}>
       <img src="assets/text_field_header.png" alt="" className="custom-text-field__header" />
       <div className="custom-text-field__body">
-        <FitText
-          className="custom-text-field__text"
-          text={inputAnswer}
-          maxFontSize={ANSWER_MAX_FONT_SIZE}
-          minFontSize={ANSWER_MIN_FONT_SIZE}
-          fontFamily="DNFBitBitTTF"
-        />
+        <AnswerText gameState={gameState} />
       </div>
     </div>
+  );
+}
+
+/** The typed text alone: a typed letter redraws this and nothing around it. */
+function AnswerText({ gameState }: { gameState: GameState }) {
+  const inputAnswer = useStore(gameState, selectInputAnswer);
+  return (
+    <FitText
+      className="custom-text-field__text"
+      text={inputAnswer}
+      maxFontSize={ANSWER_MAX_FONT_SIZE}
+      minFontSize={ANSWER_MIN_FONT_SIZE}
+      fontFamily="DNFBitBitTTF"
+    />
   );
 }

@@ -15,6 +15,7 @@ import {
 import { answerFor } from '../../../data/remote/answer_for';
 import type { QuizJoinModel } from '../../../data/remote/quiz_join';
 import type { InterstitialAd } from '../../../platform/ads/ad_service';
+import type { GameState } from '../../../provider/game_state';
 import type { EffectPlayer } from '../../../platform/effect_player';
 import { useStore } from '../../../provider/use_store';
 import { playWrongSound } from '../../../utils/sound_utils';
@@ -23,7 +24,8 @@ import { EnterButton } from './enter_button';
 import { onClickEnter, type GradingDeps } from './grading';
 import { pressBackSpace, pressKey, type TypingDeps } from './key_actions';
 import { keyForTypedLetter, keyRows } from './key_layout';
-import { BlankKey, Keyboard } from './keyboard';
+import { BlankKey } from './keyboard';
+import { LetterKey } from './letter_key';
 import { PreLoadingKeyBoard } from './preloading_keyboard';
 import { TimerOwner } from './timer_owner';
 import './keyboard.css';
@@ -35,11 +37,10 @@ function isTypedCharacter(key: string): boolean {
   return [...key].length === 1 && key.trim() !== '';
 }
 
-// The keyboard draws the current quiz's letters and which keys are used; the typed answer itself is
-// the answer field's, so a tap redraws the keyboard once (for the key it used) and nothing more.
-const selectCurrentQuiz = (state: { currentQuiz: QuizJoinModel | undefined }) => state.currentQuiz;
-const selectActiveKeyboards = (state: { activeKeyboards: readonly boolean[] }) =>
-  state.activeKeyboards;
+// The keyboard draws the current quiz's letters; each key reads its own used-up flag and the typed
+// answer is the answer field's, so a tap redraws the key it used and nothing else here.
+const selectCurrentQuiz = (state: GameState) => state.currentQuiz;
+const selectHasKeys = (state: GameState) => state.activeKeyboards.length > 0;
 
 export function CustomKeyBoard() {
   const { t } = useTranslation();
@@ -48,7 +49,7 @@ export function CustomKeyBoard() {
   const timeAttackProvider = useTimeAttackProvider();
   const timerProvider = useTimerProvider();
   const quiz = useStore(gameState, selectCurrentQuiz);
-  const activeKeyboards = useStore(gameState, selectActiveKeyboards);
+  const keysReady = useStore(gameState, selectHasKeys);
   const onGrading = useStore(uiState, (ui) => ui.onGrading);
   const services = useAppServices();
   const { apiClient, vibrateUtil, adService, config } = services;
@@ -157,7 +158,7 @@ export function CustomKeyBoard() {
   );
 
   const letters = quiz ? answerFor(quiz, apiClient.getLanguage()).inputTyping : [];
-  const hasKeys = quiz !== undefined && activeKeyboards.length > 0;
+  const hasKeys = quiz !== undefined && keysReady;
 
   // A hardware keyboard: a typed letter presses the first free key with it; Backspace and Enter
   // press theirs. Only while this screen is on top (no dialog over it) and the keys are shown.
@@ -197,13 +198,7 @@ export function CustomKeyBoard() {
     place.letter === null ? (
       <BlankKey key={place.index} />
     ) : (
-      <Keyboard
-        key={place.index}
-        isActive={activeKeyboards[place.index] === true}
-        index={place.index}
-        letter={place.letter}
-        onPress={onPressKey}
-      />
+      <LetterKey key={place.index} index={place.index} letter={place.letter} onPress={onPressKey} />
     );
 
   return (
