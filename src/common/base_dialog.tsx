@@ -1,7 +1,7 @@
 // The candy-dialog frame: every candy dialog is shown in it, a box with the picture
 // "assets/popup.png" as its background that only its own buttons close.
 import type { CSSProperties, ReactNode } from 'react';
-import type { AppNavigator } from '../app/navigator';
+import type { AppNavigator } from '../shell/navigator';
 import './base_dialog.css';
 
 export const BASE_DIALOG_SIZE = Object.freeze({ width: 300, height: 228 });

@@ -47,19 +47,26 @@ const recordingFetch: typeof fetch = (input, init) => {
   return fetch(request);
 };
 
-async function initClient(
-  config: AppConfig,
-  services: Partial<ApiClientServices> = {},
-): Promise<ApiClient> {
-  await ApiClient.resetForTests();
-  await ApiClient.init(config, {
+/** The platform services of a test: memory preferences and database, the recording fetch. */
+function testServices(services: Partial<ApiClientServices>): Partial<ApiClientServices> {
+  return {
     openPreferences: async () => createMemoryPreferences(),
     createBackendClient: (options) => createBackendClient({ ...options, fetch: recordingFetch }),
     openDatabase: openMemoryDatabase,
     log: (line) => logged.push(line),
     ...services,
-  });
-  return ApiClient.instance;
+  };
+}
+
+/** A client of the test's own, built like the one of start-up but without the shared statics. */
+const opened: ApiClient[] = [];
+async function initClient(
+  config: AppConfig,
+  services: Partial<ApiClientServices> = {},
+): Promise<ApiClient> {
+  const api = await ApiClient.create(config, testServices(services));
+  opened.push(api);
+  return api;
 }
 
 beforeAll(async () => {
@@ -67,7 +74,14 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await ApiClient.resetForTests();
+  await Promise.all(
+    opened.map((api) =>
+      api.parts.stages.database.then(
+        (db) => db.close(),
+        () => undefined,
+      ),
+    ),
+  );
   await backend?.close();
 });
 
@@ -269,10 +283,10 @@ describe('ApiClient preferences and local database', () => {
     const api = await initClient(configFor(backend.url, backend.anonKey));
     await expect(api.getLocalRowCount()).resolves.toBe(0);
     await expect(api.getDataByStage(1)).resolves.toBeUndefined();
-    expect(ApiClient.db?.created).toBe(true);
+    expect(api.parts.stages.db?.created).toBe(true);
   });
 
-  it('completes init before the database is open; local queries wait for the open, or fail with it', async () => {
+  it('completes before the database is open; local queries wait for the open, or fail with it', async () => {
     let finishOpen: () => void = () => undefined;
     const api = await initClient(configFor(backend.url, backend.anonKey), {
       openDatabase: async (options) => {
@@ -280,12 +294,12 @@ describe('ApiClient preferences and local database', () => {
         return openMemoryDatabase(options);
       },
     });
-    expect(ApiClient.db).toBeUndefined();
+    expect(api.parts.stages.db).toBeUndefined();
     expect(api.getPoint()).toBe(100);
     const count = api.getLocalRowCount();
     finishOpen();
     await expect(count).resolves.toBe(0);
-    expect(ApiClient.db).toBeDefined();
+    expect(api.parts.stages.db).toBeDefined();
 
     const broken = await initClient(configFor(backend.url, backend.anonKey), {
       openDatabase: () => Promise.reject(new Error('file is not a database')),
@@ -313,11 +327,16 @@ describe('ApiClient preferences and local database', () => {
     await expect(api.getDataByStage(4)).resolves.toBeUndefined();
   });
 
-  it('a second init fails: the database is set only once', async () => {
-    await initClient(configFor(backend.url, backend.anonKey));
-    await expect(ApiClient.init(configFor(backend.url, backend.anonKey))).rejects.toThrow(
-      /already/,
-    );
+  it('init sets the shared statics once; a second init fails: the database is set only once', async () => {
+    const config = configFor(backend.url, backend.anonKey);
+    const api = await ApiClient.init(config, testServices({}));
+    opened.push(api);
+    expect(ApiClient.instance).toBe(api);
+    await api.parts.stages.database;
+    expect(ApiClient.db).toBe(api.parts.stages.db);
+    expect(ApiClient._prefsInstance).toBe(api.parts.preferences.store);
+    expect(ApiClient.sqlLiteManager?.database).toBe(ApiClient.db);
+    await expect(ApiClient.init(config, testServices({}))).rejects.toThrow(/already/);
   });
 });
 

@@ -26,11 +26,3 @@ export class FirstScreenGate {
     return this.whenDrawn.then(task);
   }
 }
-
-let shared: FirstScreenGate | undefined;
-
-/** The page's one gate, created at first use. */
-export function firstScreen(): FirstScreenGate {
-  shared ??= new FirstScreenGate();
-  return shared;
-}

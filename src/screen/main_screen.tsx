@@ -2,17 +2,11 @@
 // PLAY and the banner. PLAY runs the start sequence; the screen itself keeps no state.
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator, useRoute } from '../app/navigator_view';
-import { RouteNames } from '../app/route_names';
-import {
-  useGameState,
-  useTimeAttackProvider,
-  useTimerProvider,
-  useUIState,
-} from '../app/store_registry';
+import { useAppServices } from '../shell/app_services';
+import { useNavigator, useRoute } from '../shell/navigator_view';
+import { RouteNames } from '../shell/route_names';
+import { useGameStores } from '../shell/store_registry';
 import type { ApiClient } from '../data/api_client';
-import { firstScreen } from '../platform/first_screen';
-import { getImageCache } from '../platform/image_cache';
 import { useStore } from '../provider/use_store';
 import { AdBanner } from '../widget/ad_banner';
 import { CandyWidget } from '../widget/common/candy_widget';
@@ -23,17 +17,14 @@ import { StartImage } from '../widget/main/start_image';
 import { runStartSequence, START_FAILURE_MESSAGE_KEYS } from '../widget/main/start_sequence';
 import './main_screen.css';
 
-/** The main screen with its start image is the first screen the player waits for. */
-const markFirstScreenDrawn = () => firstScreen().markDrawn();
-
 export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const route = useRoute();
-  const uiState = useUIState();
-  const gameState = useGameState();
-  const timeAttackProvider = useTimeAttackProvider();
-  const timerProvider = useTimerProvider();
+  const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
+  const { imageCache, firstScreen } = useAppServices();
+  // The main screen with its start image is the first screen the player waits for.
+  const markFirstScreenDrawn = useCallback(() => firstScreen.markDrawn(), [firstScreen]);
   const onClickStart = useStore(uiState, (state) => state.onClickStart);
 
   const _onClickStartButton = useCallback(() => {
@@ -43,11 +34,8 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
       timeAttackProvider,
       timerProvider,
       apiClient,
-      precache: (url) =>
-        getImageCache()
-          .load(url)
-          .catch(() => undefined),
-      pauseWarmUps: () => getImageCache().pauseWarmUps(),
+      precache: (url) => imageCache.load(url).catch(() => undefined),
+      pauseWarmUps: () => imageCache.pauseWarmUps(),
       isMounted: () => route.isMounted(),
       openTimeAttack: () => {
         void navigator.pushNamed(RouteNames.timeAttack);
@@ -55,7 +43,17 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
       reportFailure: (failure) => navigator.showSnackBar(t(START_FAILURE_MESSAGE_KEYS[failure])),
       log: (line) => console.log(line),
     });
-  }, [uiState, gameState, timeAttackProvider, timerProvider, apiClient, route, navigator, t]);
+  }, [
+    uiState,
+    gameState,
+    timeAttackProvider,
+    timerProvider,
+    apiClient,
+    imageCache,
+    route,
+    navigator,
+    t,
+  ]);
 
   return (
     <div className="main-screen">

@@ -1,9 +1,9 @@
 // The rewarded-ad screen: a plain "Please Wait.." page under the ad, which it loads and shows at once.
 // It closes with "COMPLETED_REWARD_AD" after granting 30 candy, and with no value otherwise.
 import { useEffect } from 'react';
-import { useAppServices } from '../app/app_services';
-import { useRoute } from '../app/navigator_view';
-import { useGameState } from '../app/store_registry';
+import { useAppServices } from '../shell/app_services';
+import { useRoute } from '../shell/navigator_view';
+import { useGameState } from '../shell/store_registry';
 import { RewardAdmobScreenState } from './reward_admob_screen_state';
 import './reward_admob_screen.css';
 

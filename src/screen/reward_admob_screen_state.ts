@@ -2,7 +2,7 @@
 // arrives, grant 30 candy when the reward is reported while the screen is still shown, and close the
 // screen on the failures that end it. Every path releases the ad it loaded.
 import type { AdError, AdService, RewardedAd, RewardItem } from '../platform/ads/ad_service';
-import { COMPLETED_REWARD_AD } from '../app/route_names';
+import { COMPLETED_REWARD_AD } from '../shell/route_names';
 
 /** Candy granted for one watched ad, whatever amount the network reports. */
 export const REWARD_AD_CANDY = 30;

@@ -2,12 +2,10 @@
 // prefetchData stores a start image and warms the image cache; then the main screen takes its place.
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import gameContent from '../../content/demo/game_content.json';
-import { useAppServices } from '../app/app_services';
-import { useNavigator, useRoute } from '../app/navigator_view';
-import { RouteNames } from '../app/route_names';
-import { firstScreen } from '../platform/first_screen';
-import { getImageCache, precache } from '../platform/image_cache';
+import gameContent from '../data/group_tables.json';
+import { useAppServices } from '../shell/app_services';
+import { useNavigator, useRoute } from '../shell/navigator_view';
+import { RouteNames } from '../shell/route_names';
 import { setUpOfflineApp } from '../platform/install';
 import { prefetchData } from './splash_screen_prefetch';
 import './splash_screen.css';
@@ -51,7 +49,7 @@ function useFrameLoop(): FrameLoop {
 
 export function SplashScreen() {
   const { t } = useTranslation();
-  const { apiClient } = useAppServices();
+  const { apiClient, imageCache, firstScreen } = useAppServices();
   const navigator = useNavigator();
   const route = useRoute();
   const { frameIndex, under } = useFrameLoop();
@@ -62,23 +60,20 @@ export function SplashScreen() {
     started.current = true;
     void prefetchData({
       apiClient,
-      precache: (url) => void precache(url),
+      precache: (url) => void imageCache.precache(url),
       // A load, not a warm-up: the start image is the main screen's largest picture.
-      preload: (url) =>
-        void getImageCache()
-          .load(url)
-          .catch(() => undefined),
+      preload: (url) => void imageCache.load(url).catch(() => undefined),
       isShown: () => route.isMounted(),
       openMain: () => {
         void navigator.pushReplacementNamed(RouteNames.main);
         // Once the main screen is drawn, the offline worker may download the game's files without
         // taking bandwidth from it.
-        void firstScreen().after(() => setUpOfflineApp());
+        void firstScreen.after(() => setUpOfflineApp());
       },
       logoFiles: LOGO_FILES,
       log: (line) => console.log(line),
     });
-  }, [apiClient, navigator, route]);
+  }, [apiClient, imageCache, firstScreen, navigator, route]);
 
   return (
     <div className="splash-screen" role="status" aria-label={t('loading')}>

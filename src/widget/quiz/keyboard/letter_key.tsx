@@ -1,7 +1,7 @@
 // A letter key bound to the game state: it reads its own used-up flag, so a tap redraws the key it
 // used and no other part of the keyboard.
 import { memo, useCallback } from 'react';
-import { useGameState } from '../../../app/store_registry';
+import { useGameState } from '../../../shell/store_registry';
 import type { GameState } from '../../../provider/game_state';
 import { useStore } from '../../../provider/use_store';
 import { Keyboard } from './keyboard';
