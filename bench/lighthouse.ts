@@ -224,7 +224,10 @@ function writePlainPage(distDir: string, pictureUrl: string): string {
 
 /** A start image of the content pack, as the splash draws one. */
 async function somePictureUrl(baseUrl: string): Promise<string> {
-  const answer = await fetch(`${baseUrl}/rest/v1/stage_quiz?select=image_url&limit=1`);
+  const config = (await (await fetch(`${baseUrl}/config.json`)).json()) as { anonKey: string };
+  const answer = await fetch(`${baseUrl}/rest/v1/stage_quiz?select=image_url&limit=1`, {
+    headers: { apikey: config.anonKey, Authorization: `Bearer ${config.anonKey}` },
+  });
   const rows = (await answer.json()) as { image_url: string }[];
   const url = rows[0]?.image_url;
   if (!url) throw new Error('the content pack has no quiz picture');
@@ -391,10 +394,11 @@ const backend = await startBenchBackend({
 const proxy = await startCountingProxy(proxyPort, backend.url, {
   gzip: process.argv.includes('--gzip'),
 });
-const plainFile = process.argv.includes('--no-plain')
-  ? undefined
-  : writePlainPage(dist, await somePictureUrl(backend.url));
+let plainFile: string | undefined;
 try {
+  if (!process.argv.includes('--no-plain')) {
+    plainFile = writePlainPage(dist, await somePictureUrl(backend.url));
+  }
   await lighthouseRunsOf(`${proxy.url}/`, plainFile ? `${proxy.url}/${PLAIN_PAGE}` : undefined);
   if (!process.argv.includes('--lighthouse-only')) await firstVisits(`${proxy.url}/`, proxy);
 } finally {
