@@ -84,6 +84,12 @@ export function browserStartupDeps(): StartupDeps {
       apiClient = await ApiClient.init(config, { openDatabase }, (opened) => {
         preferences = opened;
       });
+      // The splash's draw of a start image, and that picture, on their way beside the download of
+      // the screens' code: the main screen's largest picture is the end of the longest chain.
+      void apiClient
+        .drawRandomURLAhead()
+        .then((url) => imageCache.load(url))
+        .catch(() => undefined);
     },
     apiClient: () => {
       if (!apiClient) throw new Error('ApiClient.init has not completed');

@@ -161,6 +161,15 @@ describe('ApiClient remote requests', () => {
     );
   });
 
+  it('a draw started ahead answers the next getRandomURL once, without a second request', async () => {
+    const api = await initClient(configFor(backend.url, backend.anonKey));
+    const ahead = api.drawRandomURLAhead();
+    await expect(api.getRandomURL()).resolves.toBe(await ahead);
+    expect(sent).toHaveLength(1);
+    await api.getRandomURL();
+    expect(sent).toHaveLength(2);
+  });
+
   it.each([
     ['a missing id', 4242],
     ['a BOY quiz', 199],

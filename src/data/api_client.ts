@@ -145,6 +145,9 @@ export class ApiClient {
     return ApiClient._instance;
   }
 
+  /** The draw of drawRandomURLAhead that no getRandomURL has taken yet. */
+  private drawAhead: Promise<string> | undefined;
+
   constructor(readonly parts: ApiClientParts) {}
 
   /** The backend client handle. */
@@ -211,9 +214,25 @@ export class ApiClient {
     return this.parts.remote.getQuizImageUrlById(id);
   }
 
-  /** A random quiz photo address, for the start image. */
+  /**
+   * A random quiz photo address, for the start image; the draw started ahead, when there is one
+   * not yet taken.
+   */
   getRandomURL(): Promise<string> {
-    return this.parts.remote.getRandomURL();
+    const ahead = this.drawAhead;
+    this.drawAhead = undefined;
+    return ahead ?? this.parts.remote.getRandomURL();
+  }
+
+  /**
+   * Starts the start image's draw as soon as the backend client is set up, so its round trip runs
+   * beside the download of the screens' code; the next getRandomURL answers with it.
+   */
+  drawRandomURLAhead(): Promise<string> {
+    const ahead = this.parts.remote.getRandomURL();
+    ahead.catch(() => undefined);
+    this.drawAhead = ahead;
+    return ahead;
   }
 
   // ---- local stage database ----
