@@ -10,7 +10,13 @@
 // Each round taps a letter (and backspace) --taps times in the game, types the problem's answer for
 // the celebration, then taps the plain page as often; the figures are printed per round and as the
 // median of the rounds. Prints figures; asserts nothing.
-import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  devices,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startBenchBackend } from './game_backend';
 import { option } from './bench_options';
@@ -72,20 +78,41 @@ const WATCH_TAPS = (letterSelector: string, fieldSelector: string) => `(() => {
   }).observe(field, { childList: true, subtree: true, characterData: true });
 })()`;
 
-async function throttledPage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
+interface ThrottledPage {
+  page: Page;
+  cdp: CDPSession;
+}
+
+async function throttle(context: BrowserContext, page: Page): Promise<ThrottledPage> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-  return page;
+  return { page, cdp };
+}
+
+/**
+ * A finger on the centre of the element: a touch start and a touch end sent straight to the page,
+ * with none of the test runner's checks around the tap (those run in the page and would count).
+ */
+async function touch({ page, cdp }: ThrottledPage, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Taps the letter and backspace in turn; resolves with the latencies of the letter taps. */
-async function tapSeries(page: Page, letter: string, backspace: string): Promise<number[]> {
+async function tapSeries(
+  target: ThrottledPage,
+  letter: string,
+  backspace: string,
+): Promise<number[]> {
+  const { page } = target;
   await page.evaluate('window.__latencies = []');
   for (let i = 0; i < taps; i++) {
-    await page.locator(letter).first().tap();
+    await touch(target, letter);
     await page.waitForTimeout(60);
-    await page.locator(backspace).first().tap();
+    await touch(target, backspace);
     await page.waitForTimeout(60);
   }
   return (await page.evaluate('window.__latencies')) as number[];
@@ -197,11 +224,11 @@ async function main(): Promise<void> {
     await game.goto('/');
     await game.getByRole('button', { name: 'PLAY' }).click({ timeout: 60_000 });
     await game.locator(ENTER).waitFor({ timeout: 60_000 });
-    const cdp = await context.newCDPSession(game);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    const throttledGame = await throttle(context, game);
     await game.evaluate(WATCH_TAPS(`${KEYBOARD} ${LETTER_KEY}`, FIELD));
 
-    const plain = await throttledPage(context);
+    const plain = await context.newPage();
+    const throttledPlain = await throttle(context, plain);
     await plain.setContent(PLAIN_PAGE);
     await plain.evaluate(WATCH_TAPS('#letter', '#field'));
 
@@ -209,12 +236,12 @@ async function main(): Promise<void> {
     for (let round = 0; round < rounds; round++) {
       await game.bringToFront();
       await freshProblem(game);
-      const gameTaps = await tapSeries(game, `${KEYBOARD} ${LETTER_KEY}`, BACKSPACE);
+      const gameTaps = await tapSeries(throttledGame, `${KEYBOARD} ${LETTER_KEY}`, BACKSPACE);
       const answer = rows.at(-1)?.answer;
       if (!answer) throw new Error('the current quiz was not logged');
       const frames = await celebrationFrames(game, answer);
       await plain.bringToFront();
-      const plainTaps = await tapSeries(plain, '#letter', '#back');
+      const plainTaps = await tapSeries(throttledPlain, '#letter', '#back');
       results.push({ game: gameTaps, plain: plainTaps, frames });
       printRound(round, results[round]!);
     }
