@@ -13,6 +13,7 @@ import { chromium, devices, type CDPSession, type Page } from '@playwright/test'
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startBenchBackend } from './game_backend';
 import { option } from './bench_options';
+import { firstLetterKey } from './bench_names';
 
 const games = Number(option('games', '30'));
 const port = Number(option('port', '5263'));
@@ -22,11 +23,10 @@ async function playWrongGame(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'PLAY' }).click();
   for (let problem = 1; problem <= 6; problem++) {
     await page.getByText(`${problem} / 6`, { exact: true }).waitFor();
-    // By class name: the keys' accessible names are translated texts.
-    const enter = page.locator('.keyboard-enter');
+    const enter = page.getByRole('button', { name: 'enter', exact: true });
     await enter.waitFor();
     // One letter is never a whole answer of the demo pack.
-    await page.locator('button.keyboard-key:not(.keyboard-key--backspace)').first().click();
+    await firstLetterKey(page, 'en').click();
     await enter.click();
     await page.clock.runFor(1100);
   }

@@ -15,11 +15,13 @@ import {
   devices,
   type BrowserContext,
   type CDPSession,
+  type Locator,
   type Page,
 } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startBenchBackend } from './game_backend';
 import { option } from './bench_options';
+import { answerKeyboard, firstLetterKey, TRANSLATIONS } from './bench_names';
 
 const taps = Number(option('taps', '20'));
 const rounds = Number(option('rounds', '3'));
@@ -28,18 +30,14 @@ const dist = option('dist', '.data/dist-bench-d');
 const CELEBRATION_SAMPLE_MS = 2500;
 const CPU_THROTTLING = 4;
 
-// The keyboard's parts by their class names: their accessible names are translated texts.
-const KEYBOARD = '.custom-keyboard';
-const LETTER_KEY = '.keyboard-key:not(.keyboard-key--backspace):not(.keyboard-key--blank)';
-const BACKSPACE = '.keyboard-key--backspace';
-const ENTER = '.keyboard-enter';
-const FIELD = '.custom-text-field__body';
-const VERDICT = '.vellick-photo-layer--mark';
+/** The bench's browser speaks Korean, so the game's names are the Korean ones. */
+const LANGUAGE = 'ko';
+const NAMES = TRANSLATIONS[LANGUAGE];
 
 /** A page with one letter button, one backspace button and one line of text: nothing else. */
 const PLAIN_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
 <style>button{width:64px;height:64px;font-size:24px}#field{height:40px;font-size:26px}</style></head>
-<body><div id="field"></div><button id="letter">A</button><button id="back">⌫</button>
+<body><div id="field"></div><button id="letter">A</button><button id="back" aria-label="⌫">⌫</button>
 <script>
 const field = document.getElementById('field');
 document.getElementById('letter').addEventListener('click', () => { field.textContent += 'A'; });
@@ -61,12 +59,21 @@ interface AnswerRow {
   answer: string;
 }
 
-/** In the page: tap times of the letter button and the paint that follows each change of the field. */
-const WATCH_TAPS = (letterSelector: string, fieldSelector: string) => `(() => {
+/**
+ * In the page: tap times of a letter button (a button inside `groupSelector` other than the one
+ * named `backspaceName`) and the paint that follows each change of the field.
+ */
+const WATCH_TAPS = (
+  groupSelector: string,
+  backspaceName: string,
+  fieldSelector: string,
+) => `(() => {
   const w = window;
   w.__latencies = [];
   document.addEventListener('pointerdown', (event) => {
-    if (event.target.closest(${JSON.stringify(letterSelector)})) w.__tapAt = event.timeStamp;
+    const key = event.target.closest('button');
+    if (!key || !key.closest(${JSON.stringify(groupSelector)})) return;
+    if (key.getAttribute('aria-label') !== ${JSON.stringify(backspaceName)}) w.__tapAt = event.timeStamp;
   }, { capture: true });
   const field = document.querySelector(${JSON.stringify(fieldSelector)});
   new MutationObserver(() => {
@@ -93,9 +100,9 @@ async function throttle(context: BrowserContext, page: Page): Promise<ThrottledP
  * A finger on the centre of the element: a touch start and a touch end sent straight to the page,
  * with none of the test runner's checks around the tap (those run in the page and would count).
  */
-async function touch({ page, cdp }: ThrottledPage, selector: string): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
+async function touch({ cdp }: ThrottledPage, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${String(target)} is not shown`);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -104,8 +111,8 @@ async function touch({ page, cdp }: ThrottledPage, selector: string): Promise<vo
 /** Taps the letter and backspace in turn; resolves with the latencies of the letter taps. */
 async function tapSeries(
   target: ThrottledPage,
-  letter: string,
-  backspace: string,
+  letter: Locator,
+  backspace: Locator,
 ): Promise<number[]> {
   const { page } = target;
   await page.evaluate('window.__latencies = []');
@@ -118,23 +125,31 @@ async function tapSeries(
   return (await page.evaluate('window.__latencies')) as number[];
 }
 
-/** Waits for a problem whose keys take taps: the keyboard shown and no verdict over the photo. */
+const enterKey = (page: Page) =>
+  answerKeyboard(page, LANGUAGE).getByRole('button', { name: 'enter', exact: true });
+
+/** Waits for a problem whose keys take taps: the keyboard shown and no mark over the photo. */
 async function freshProblem(page: Page): Promise<void> {
-  await page.locator(ENTER).waitFor({ timeout: 60_000 });
-  await page.locator(VERDICT).waitFor({ state: 'detached', timeout: 60_000 });
+  await enterKey(page).waitFor({ timeout: 60_000 });
+  for (const mark of [NAMES.correctMark, NAMES.wrongMark, NAMES.timeUpMark]) {
+    await page
+      .getByRole('img', { name: mark, exact: true })
+      .waitFor({ state: 'detached', timeout: 60_000 });
+  }
 }
 
 /** Frame intervals while the celebration of a right answer runs. */
 async function celebrationFrames(page: Page, answer: string): Promise<number[]> {
-  const keyboard = page.locator(KEYBOARD);
+  const keyboard = answerKeyboard(page, LANGUAGE);
   for (const character of answer) {
     await keyboard
-      .locator(`${LETTER_KEY}:not([aria-disabled])`, { hasText: character })
+      .getByRole('button', { name: character, exact: true, disabled: false })
       .first()
       .tap();
   }
-  await keyboard.locator(ENTER).tap();
-  await page.locator('.collect-animation').waitFor();
+  await enterKey(page).tap();
+  // The right answer's mark is up, and the celebration with it.
+  await page.getByRole('img', { name: NAMES.correctMark }).waitFor();
   // A plain script: the TypeScript runner's helpers do not exist in the page.
   return page.evaluate(`new Promise((resolve) => {
     const intervals = [];
@@ -223,25 +238,37 @@ async function main(): Promise<void> {
     });
     await game.goto('/');
     await game.getByRole('button', { name: 'PLAY' }).click({ timeout: 60_000 });
-    await game.locator(ENTER).waitFor({ timeout: 60_000 });
+    await enterKey(game).waitFor({ timeout: 60_000 });
     const throttledGame = await throttle(context, game);
-    await game.evaluate(WATCH_TAPS(`${KEYBOARD} ${LETTER_KEY}`, FIELD));
+    await game.evaluate(
+      WATCH_TAPS(
+        `[role="group"][aria-label="${NAMES.keyboardLabel}"]`,
+        'Backspace',
+        `[role="status"][aria-label="${NAMES.answerField}"]`,
+      ),
+    );
+    const gameLetter = firstLetterKey(game, LANGUAGE);
+    const gameBackspace = answerKeyboard(game, LANGUAGE).getByRole('button', { name: 'Backspace' });
 
     const plain = await context.newPage();
     const throttledPlain = await throttle(context, plain);
     await plain.setContent(PLAIN_PAGE);
-    await plain.evaluate(WATCH_TAPS('#letter', '#field'));
+    await plain.evaluate(WATCH_TAPS('body', '⌫', '#field'));
 
     const results: Round[] = [];
     for (let round = 0; round < rounds; round++) {
       await game.bringToFront();
       await freshProblem(game);
-      const gameTaps = await tapSeries(throttledGame, `${KEYBOARD} ${LETTER_KEY}`, BACKSPACE);
+      const gameTaps = await tapSeries(throttledGame, gameLetter, gameBackspace);
       const answer = rows.at(-1)?.answer;
       if (!answer) throw new Error('the current quiz was not logged');
       const frames = await celebrationFrames(game, answer);
       await plain.bringToFront();
-      const plainTaps = await tapSeries(throttledPlain, '#letter', '#back');
+      const plainTaps = await tapSeries(
+        throttledPlain,
+        plain.locator('#letter'),
+        plain.locator('#back'),
+      );
       results.push({ game: gameTaps, plain: plainTaps, frames });
       printRound(round, results[round]!);
     }

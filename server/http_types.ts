@@ -1,3 +1,4 @@
+// The request and answer types the handlers see, independent of the transport.
 /** A request as the handlers see it, independent of the transport (node:http or an in-process call). */
 export interface AppRequest {
   method: string;
@@ -5,6 +6,8 @@ export interface AppRequest {
   url: string;
   /** Header names in lower case. */
   headers: Record<string, string | undefined>;
+  /** The request body, read only for the routes that take one (storage writes). */
+  body?: Buffer;
 }
 
 /** A slice of a file to send, bounds inclusive. */

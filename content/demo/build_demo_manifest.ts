@@ -1,3 +1,5 @@
+// Generates the demo pack's manifest: made-up groups and members, 198 GIRL quizzes and a few of
+// another game type, each with both answers and their 13 keys, from a fixed seed.
 import type { PackAnswer, PackManifest, PackQuiz } from '../pack/pack_types';
 import { SeededRandom } from '../pack/seeded_random';
 import { KEY_COUNT } from '../pack/validate_pack';
@@ -102,13 +104,6 @@ export function buildDemoManifest(): PackManifest {
     name: 'demo',
     defaultStartImage: 'q001.jpg',
     groups: [...DEMO_GROUPS],
-    sizeTable: DEMO_GROUPS.filter((group) => group.sizeClass !== 'E').flatMap((group) =>
-      [group.key, ...(group.aliases ?? [])].map((key) => ({
-        key,
-        sizeClass: group.sizeClass as 'A' | 'B' | 'C' | 'D',
-      })),
-    ),
-    logoFiles: DEMO_GROUPS.map((group) => group.logo),
     quizzes,
   };
 }

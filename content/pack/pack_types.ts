@@ -1,3 +1,5 @@
+// The types of a content pack (groups, quizzes, answers, the manifest): a leaf module that both the
+// content tools and the backend import.
 /** The classes of the group size table, from the smallest logo (A) to the largest (D); E is "other". */
 export type SizeClass = 'A' | 'B' | 'C' | 'D' | 'E';
 
@@ -40,11 +42,8 @@ export interface PackManifest {
   name: string;
   /** File name in the storage folder "picture" the game shows while no start image is stored. */
   defaultStartImage: string;
+  /** The content's groups in their order: the table the game reads for size classes and logos. */
   groups: PackGroup[];
-  /** The group size table: keys in table order with their class. */
-  sizeTable: { key: string; sizeClass: Exclude<SizeClass, 'E'> }[];
-  /** The logo files the game prefetches at start, in their order. */
-  logoFiles: string[];
   quizzes: PackQuiz[];
 }
 

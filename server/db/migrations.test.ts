@@ -1,3 +1,5 @@
+// The migrations on PGlite and, when TEST_PG_URL names one, on a real PostgreSQL 15: tables, grants
+// and row-level security.
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './database';
@@ -9,7 +11,7 @@ interface Sql {
   rows<T>(sql: string): Promise<T[]>;
 }
 
-const TABLES = ['stage_quiz', 'stage_quiz_answer_kor', 'stage_quiz_answer_eng'];
+const TABLES = ['quiz_group', 'stage_quiz', 'stage_quiz_answer_kor', 'stage_quiz_answer_eng'];
 
 async function expectCode(promise: Promise<unknown>, code: string): Promise<void> {
   await expect(promise).rejects.toMatchObject({ code });

@@ -19,6 +19,7 @@ import { ApiLocalStages } from './api_local_stages';
 import { ApiPreferences } from './api_preferences';
 import { ApiRemoteQuizzes } from './api_remote_quizzes';
 import type { LocalStage } from './local/local_stage';
+import type { QuizGroupModel } from './remote/quiz_group';
 import type { QuizJoinModel } from './remote/quiz_join';
 import { API_CLIENT_INIT_MARK } from './startup_mark';
 import { publicImageUrl } from './storage_url';
@@ -33,7 +34,7 @@ export {
   PREF_POINT,
   PREF_START_IMAGE,
 } from './api_preferences';
-export { drawQuizIds, QUIZ_ID_POOL_SIZE, QUIZ_SELECT } from './api_remote_quizzes';
+export { drawQuizIds, QUIZ_SELECT } from './api_remote_quizzes';
 
 /** The platform services the three parts are opened with; tests replace any of them. */
 export interface ApiClientServices {
@@ -98,7 +99,13 @@ export class ApiClient {
       baseUrl: config.backendUrl,
       anonKey: config.anonKey,
     });
-    const remote = new ApiRemoteQuizzes(client, config.backendUrl, all.random, all.log);
+    const remote = new ApiRemoteQuizzes(
+      client,
+      config.backendUrl,
+      config.quizCount,
+      all.random,
+      all.log,
+    );
     const sqlLiteManager = new SQLiteManager(all.openDatabase);
     const opening = sqlLiteManager.init();
     // Each local query passes the error on to its caller; this line is for the log.
@@ -199,7 +206,7 @@ export class ApiClient {
 
   // ---- remote quiz service ----
 
-  /** Draws six distinct ids from 1..198 and fetches those quizzes, in the backend's order. */
+  /** Draws six distinct ids from 1 to `quizCount` and fetches those quizzes, in the backend's order. */
   getRandomQuizData(): Promise<QuizJoinModel[]> {
     return this.parts.remote.getRandomQuizData();
   }
@@ -233,6 +240,11 @@ export class ApiClient {
     ahead.catch(() => undefined);
     this.drawAhead = ahead;
     return ahead;
+  }
+
+  /** The content's groups table, in its order. */
+  getGroups(): Promise<QuizGroupModel[]> {
+    return this.parts.remote.getGroups();
   }
 
   // ---- local stage database ----

@@ -1,13 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImageCache } from '../platform/image_cache';
-import { AppServicesProvider } from '../shell/app_services';
-import { testServices } from '../testing/shell_fixture';
+import { mountShell, testServices } from '../testing/shell_fixture';
 import { AppNavigator } from '../shell/navigator';
-import { NavigatorView } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
 import type { ApiClient } from '../data/api_client';
-import { LOADING_FRAMES, LOGO_FILES, SplashScreen } from './splash_screen';
+import { QuizGroupModel } from '../data/remote/quiz_group';
+import { ContentGroups } from '../provider/content_groups';
+import { LOADING_FRAMES, SplashScreen } from './splash_screen';
 
 const precached: string[] = [];
 const loaded: string[] = [];
@@ -37,7 +37,7 @@ describe('SplashScreen', () => {
     vi.restoreAllMocks();
   });
 
-  function renderSplash(apiClient: Partial<ApiClient>) {
+  async function renderSplash(apiClient: Partial<ApiClient>) {
     const navigator = new AppNavigator({
       [RouteNames.splash]: { build: () => <SplashScreen /> },
       [RouteNames.main]: { build: () => <p>main screen</p> },
@@ -45,19 +45,16 @@ describe('SplashScreen', () => {
     const services = testServices({
       apiClient: apiClient as ApiClient,
       imageCache: recordingCache,
+      contentGroups: new ContentGroups(),
     });
     void navigator.start(RouteNames.splash);
-    render(
-      <AppServicesProvider services={services}>
-        <NavigatorView navigator={navigator} />
-      </AppServicesProvider>,
-    );
+    await mountShell({ navigator, services });
     return navigator;
   }
 
-  it('loops the 11 frames at ten a second, from loading1 back to loading1', () => {
+  it('loops the 11 frames at ten a second, from loading1 back to loading1', async () => {
     // A backend that never answers keeps the splash up (until its request times out).
-    renderSplash({ getRandomURL: () => new Promise(() => {}) });
+    await renderSplash({ getRandomURL: () => new Promise(() => {}) });
     const seen = [shownFrame()];
     for (let i = 0; i < LOADING_FRAMES.length; i++) {
       act(() => vi.advanceTimersByTime(100));
@@ -70,12 +67,17 @@ describe('SplashScreen', () => {
   });
 
   it('replaces itself by the main screen once the prefetch is done, and stops its timer', async () => {
-    const navigator = renderSplash({
+    const navigator = await renderSplash({
       getRandomURL: () => Promise.resolve('http://h/storage/v1/object/public/images/picture/1.png'),
       setRandomImageUrl: () => Promise.resolve(),
       getLocalRowCount: () => Promise.resolve(0),
       getCompleteLevel: () => 1,
       getDataByStage: () => Promise.resolve(undefined),
+      getGroups: () =>
+        Promise.resolve([
+          new QuizGroupModel('ANT', 'Ant', 'A', 'A.png', 0),
+          new QuizGroupModel('BEE', 'Bee', 'B', 'B.jpeg', 1),
+        ]),
       logoUrl: (file: string) => `http://h/logo/${file}`,
     });
     await act(async () => {
@@ -85,6 +87,6 @@ describe('SplashScreen', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual([RouteNames.main]);
     expect(vi.getTimerCount()).toBe(0);
     expect(loaded).toEqual(['http://h/storage/v1/object/public/images/picture/1.png']);
-    expect(precached).toHaveLength(LOGO_FILES.length);
+    expect(precached).toEqual(['http://h/logo/A.png', 'http://h/logo/B.jpeg']);
   });
 });

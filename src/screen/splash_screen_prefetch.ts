@@ -1,12 +1,14 @@
-// What the splash does while its animation runs: picks and stores a new start image, warms the
-// image cache with the photos of the completed stage and the next one and with the group logos,
-// then hands over to the main screen. Each request is guarded: one that fails (or never answers)
-// is logged and the splash still goes on to the main screen, with the start image stored before.
+// What the splash does while its animation runs: picks and stores a new start image, reads the
+// content's groups table, warms the image cache with the photos of the completed stage and the next
+// one and with the groups' logos, then hands over to the main screen. Each request is guarded: one
+// that fails (or never answers) is logged and the splash still goes on to the main screen, with the
+// start image stored before.
 //
 // The stage lookups read the local database, whose open waits for the main screen to be drawn
 // (its engine is a large download the main screen does not need): they are started before the
 // hand-over and not waited for, and warm their photos whenever they answer.
 import type { ApiClient } from '../data/api_client';
+import type { ContentGroups } from '../provider/content_groups';
 
 /** The data access the splash uses. */
 export type SplashApi = Pick<
@@ -17,6 +19,7 @@ export type SplashApi = Pick<
   | 'getCompleteLevel'
   | 'getDataByStage'
   | 'getQuizImageUrlById'
+  | 'getGroups'
   | 'logoUrl'
 >;
 
@@ -30,7 +33,8 @@ export interface PrefetchDeps {
   isShown(): boolean;
   /** Closes the splash and opens the main screen as the only screen. */
   openMain(): void;
-  readonly logoFiles: readonly string[];
+  /** Where the groups table goes once read; its logo files are the ones warmed up. */
+  readonly contentGroups: Pick<ContentGroups, 'setRows' | 'logoFiles'>;
   log(line: string): void;
   /** Longest wait for one request before the splash gives up on it. */
   readonly requestTimeoutMs?: number;
@@ -76,6 +80,10 @@ export async function prefetchData(deps: PrefetchDeps): Promise<void> {
     }
   };
 
+  // The groups table is asked for beside the other requests, so it adds no wait of its own. When it
+  // fails the table stays empty: every group in class E and no logo warmed up.
+  const groups = guarded('groups', () => apiClient.getGroups());
+
   // A new random start image, stored before the main screen reads it.
   const startImage = await guarded('start image', () => apiClient.getRandomURL());
   if (startImage !== undefined) {
@@ -88,7 +96,10 @@ export async function prefetchData(deps: PrefetchDeps): Promise<void> {
   if (!isShown()) return;
 
   const stagePhotos = warmStagePhotos(apiClient, precache, guarded, log);
-  for (const file of deps.logoFiles) precache(apiClient.logoUrl(file));
+  const groupRows = await groups;
+  if (!isShown()) return;
+  if (groupRows !== undefined) deps.contentGroups.setRows(groupRows);
+  for (const file of deps.contentGroups.logoFiles) precache(apiClient.logoUrl(file));
   deps.openMain();
   await stagePhotos;
 }

@@ -2,6 +2,7 @@
 // translations, and hand-driven stand-ins for the data access, ads, vibration and sound.
 import { FirstScreenGate } from '../platform/first_screen';
 import { act, render } from '@testing-library/react';
+import type { Resource } from 'i18next';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import type { AppConfig } from '../config';
@@ -9,6 +10,7 @@ import type { ApiClient } from '../data/api_client';
 import type { QuizJoinModel } from '../data/remote/quiz_join';
 import type { ImageCache } from '../platform/image_cache';
 import { seededRandomFactory } from '../platform/random';
+import { ContentGroups } from '../provider/content_groups';
 import { GameState } from '../provider/game_state';
 import { TimeAttackProvider } from '../provider/time_attack_provider';
 import { VibrateUtil } from '../utils/vibrate_utils';
@@ -41,6 +43,7 @@ export const TEST_CONFIG: AppConfig = Object.freeze({
     gptScriptUrl: '',
     test: Object.freeze({ rewardSeconds: 1, fillDelayMs: 0, failLoad: false, failShow: false }),
   }),
+  quizCount: 198,
 });
 
 /** The data access the widgets use, held in memory. */
@@ -87,6 +90,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     config: TEST_CONFIG,
     apiClient: new FakeApi() as unknown as ApiClient,
     adService: new FakeAdService(),
+    contentGroups: new ContentGroups(),
     vibrateUtil: new VibrateUtil(new RecordingVibrator()),
     imageCache: memoryImageCache(),
     firstScreen: new FirstScreenGate(),
@@ -94,6 +98,37 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     setInterfaceLanguage: async () => false,
     ...overrides,
   };
+}
+
+/** The game's own translation files. */
+export const GAME_TRANSLATIONS: Resource = { ko: { translation: ko }, en: { translation: en } };
+
+/**
+ * Draws `navigator` the way the app shell does: below the localisation layer, the app services and
+ * the store registry. Every shell of the tests is built here.
+ */
+export async function mountShell(options: {
+  navigator: AppNavigator;
+  services: AppServices;
+  registry?: StoreRegistry;
+  language?: AppLanguage;
+  /** Translations (default the game's own; `{}` shows the keys themselves). */
+  resources?: Resource;
+}) {
+  const i18n = await createLocalisation(
+    options.resources ?? GAME_TRANSLATIONS,
+    options.language ?? 'en',
+  );
+  const view = render(
+    <I18nextProvider i18n={i18n}>
+      <AppServicesProvider services={options.services}>
+        <StoreRegistryProvider registry={options.registry ?? new StoreRegistry()}>
+          <NavigatorView navigator={options.navigator} />
+        </StoreRegistryProvider>
+      </AppServicesProvider>
+    </I18nextProvider>,
+  );
+  return { view, i18n };
 }
 
 export interface ShellFixture {
@@ -122,6 +157,8 @@ export async function renderInShell(
     routes?: RouteTable;
     /** The picture cache (default: one in memory whose pictures load at once). */
     imageCache?: ImageCache;
+    /** The content's groups table as the splash would have read it (empty by default). */
+    contentGroups?: ContentGroups;
   } = {},
 ) {
   const api = options.api ?? new FakeApi();
@@ -133,14 +170,10 @@ export async function renderInShell(
     gameState: () => new GameState(api),
     timeAttackProvider: () => new TimeAttackProvider(seededRandomFactory(options.seed ?? 7)),
   });
-  const i18n = await createLocalisation(
-    { ko: { translation: ko }, en: { translation: en } },
-    options.language ?? 'en',
-  );
-  const services: AppServices = {
-    config: TEST_CONFIG,
+  const services = testServices({
     apiClient: api as unknown as ApiClient,
     adService,
+    contentGroups: options.contentGroups ?? new ContentGroups(),
     vibrateUtil: new VibrateUtil(vibrator),
     imageCache: options.imageCache ?? memoryImageCache(),
     firstScreen: new FirstScreenGate(),
@@ -149,8 +182,7 @@ export async function renderInShell(
       players.push(player);
       return player;
     },
-    setInterfaceLanguage: async () => false,
-  };
+  });
   const table: RouteTable = {
     [RouteNames.main]: { build: () => <p>main screen</p> },
     [RouteNames.timeAttackResult]: { build: () => <p>result screen</p> },
@@ -160,15 +192,12 @@ export async function renderInShell(
   const navigator = new AppNavigator(table);
   if (at !== RouteNames.main) void navigator.start(RouteNames.main);
   void (at === RouteNames.main ? navigator.start(at) : navigator.pushNamed(at));
-  const view = render(
-    <I18nextProvider i18n={i18n}>
-      <AppServicesProvider services={services}>
-        <StoreRegistryProvider registry={registry}>
-          <NavigatorView navigator={navigator} />
-        </StoreRegistryProvider>
-      </AppServicesProvider>
-    </I18nextProvider>,
-  );
+  const { view } = await mountShell({
+    navigator,
+    services,
+    registry,
+    ...(options.language ? { language: options.language } : {}),
+  });
   const fixture: ShellFixture = {
     api,
     registry,
