@@ -8,7 +8,7 @@ import { createAdService } from '../platform/ads/create_ad_service';
 import { createEffectPlayer, prepareEffectAudio } from '../platform/effect_player';
 import { FirstScreenGate } from '../platform/first_screen';
 import { browserImageCacheServices, ImageCache } from '../platform/image_cache';
-import type { OpenDatabaseOptions } from '../platform/sqlite/sqlite_database';
+import type { OpenDatabaseOptions, SqliteDatabase } from '../platform/sqlite/sqlite_database';
 import { openWorkerDatabase } from '../platform/sqlite/worker_database';
 import { WebVibrator } from '../platform/vibration';
 import { VibrateUtil } from '../utils/vibrate_utils';
@@ -60,6 +60,19 @@ export function browserStartupDeps(): StartupDeps {
   let preferences: ApiPreferences | undefined;
   let apiClient: ApiClient | undefined;
   const localeStore = preferenceLocaleStore(() => preferences);
+  // The record database opens at its first use; its module and worker are downloads of their own,
+  // which (as the stage database's engine) wait for the first screen to be drawn.
+  let record: Promise<SqliteDatabase> | undefined;
+  const recordDatabase = (): Promise<SqliteDatabase> => {
+    record ??= firstScreen
+      .after(() => import('../data/record/record_database'))
+      .then((module) => module.openRecordDatabase())
+      .catch((error: unknown) => {
+        record = undefined;
+        throw error;
+      });
+    return record;
+  };
   return {
     initPlatform: async () => {
       // Each platform service is set up on its own: one that fails is logged, the others still run.
@@ -104,6 +117,7 @@ export function browserStartupDeps(): StartupDeps {
     imageCache: () => imageCache,
     firstScreen: () => firstScreen,
     createEffectPlayer: () => createEffectPlayer(),
+    recordDatabase,
     applyTheme: async (seedColor) => {
       const variables = await themeVariablesFor(seedColor);
       applyThemeVariables(variables, document.documentElement);

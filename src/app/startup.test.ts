@@ -48,6 +48,7 @@ function deps(overrides: Partial<StartupDeps> = {}, saved?: string, device?: str
     imageCache: () => memoryImageCache(),
     firstScreen: () => new FirstScreenGate(),
     createEffectPlayer: () => new RecordingEffectPlayer(),
+    recordDatabase: () => Promise.reject(new Error('no record database in this test')),
     log: () => {},
     ...overrides,
   };

@@ -7,6 +7,7 @@ import type { AppConfig } from '../config';
 import type { AdService } from '../platform/ads/ad_service';
 import type { EffectPlayer } from '../platform/effect_player';
 import type { FirstScreenGate } from '../platform/first_screen';
+import type { SqliteDatabase } from '../platform/sqlite/sqlite_database';
 import type { ImageCache } from '../platform/image_cache';
 import type { VibrateUtil } from '../utils/vibrate_utils';
 import type { AppServices } from '../shell/app_services';
@@ -43,6 +44,8 @@ export interface StartupDeps {
   /** The moment the first screen is drawn, which the downloads it does not need wait for. */
   firstScreen(): FirstScreenGate;
   createEffectPlayer(): EffectPlayer;
+  /** The player's record database (see AppServices.recordDatabase). */
+  recordDatabase(): Promise<SqliteDatabase>;
   /** Applies the theme of the seed colour to the page. */
   applyTheme(seedColor: string): void | Promise<void>;
   log(line: string): void;
@@ -147,6 +150,7 @@ export class StartupSequence {
       imageCache: deps.imageCache(),
       firstScreen: deps.firstScreen(),
       createEffectPlayer: () => deps.createEffectPlayer(),
+      recordDatabase: () => deps.recordDatabase(),
       setInterfaceLanguage: (language) => setAppLanguage(i18n, localeStore, language),
     };
     this._started = { config, i18n, services, registry: new StoreRegistry() };

@@ -1,17 +1,18 @@
-// The menu from which every game starts: candy counter, gift and settings buttons, the start image,
-// PLAY and the banner. PLAY runs the start sequence; the screen itself keeps no state.
+// The menu from which every game starts: candy counter, gift, record and settings buttons, the start
+// image, PLAY and the banner. PLAY runs the start sequence; the screen itself keeps no state.
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../shell/app_services';
 import { useNavigator, useRoute } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
-import { useGameStores } from '../shell/store_registry';
+import { useGameJournal, useGameStores } from '../shell/store_registry';
 import type { ApiClient } from '../data/api_client';
 import { useStore } from '../provider/use_store';
 import { AdBanner } from '../widget/ad_banner';
 import { CandyWidget } from '../widget/common/candy_widget';
 import { WatchAdWidget } from '../widget/common/watch_ad_widget';
 import { PlayButton } from '../widget/main/play_button';
+import { RecordButton } from '../widget/main/record_button';
 import { SettingButton } from '../widget/main/setting_button';
 import { StartImage } from '../widget/main/start_image';
 import { runStartSequence, START_FAILURE_MESSAGE_KEYS } from '../widget/main/start_sequence';
@@ -23,6 +24,7 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
   const route = useRoute();
   const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
   const { imageCache, firstScreen } = useAppServices();
+  const gameJournal = useGameJournal();
   // The main screen with its start image is the first screen the player waits for.
   const markFirstScreenDrawn = useCallback(() => firstScreen.markDrawn(), [firstScreen]);
   const onClickStart = useStore(uiState, (state) => state.onClickStart);
@@ -37,6 +39,8 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
       precache: (url) => imageCache.load(url).catch(() => undefined),
       pauseWarmUps: () => imageCache.pauseWarmUps(),
       isMounted: () => route.isMounted(),
+      onGameOpened: () =>
+        gameJournal.beginGame({ dailyDay: null, answerLanguage: apiClient.getLanguage() }),
       openTimeAttack: () => {
         void navigator.pushNamed(RouteNames.timeAttack);
       },
@@ -48,6 +52,7 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
     gameState,
     timeAttackProvider,
     timerProvider,
+    gameJournal,
     apiClient,
     imageCache,
     route,
@@ -62,7 +67,10 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
           <CandyWidget />
           <WatchAdWidget />
         </div>
-        <SettingButton />
+        <div className="main-screen__bar-right">
+          <RecordButton />
+          <SettingButton />
+        </div>
       </header>
       <main className="main-screen__body">
         <StartImage imageUrl={apiClient.getRandomImageUrl()} onDrawn={markFirstScreenDrawn} />

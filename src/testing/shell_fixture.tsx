@@ -24,6 +24,7 @@ import { RouteNames, type RouteName } from '../shell/route_names';
 import { StoreRegistry, StoreRegistryProvider } from '../shell/store_registry';
 import { FakeAdService } from './fake_ad_service';
 import { memoryImageCache } from './memory_image_cache';
+import { memoryRecordDatabase } from './memory_record_database';
 import { RecordingEffectPlayer } from './recording_effect_player';
 import { RecordingVibrator } from './recording_vibrator';
 
@@ -77,6 +78,9 @@ export class FakeApi {
   async getRandomQuizData(): Promise<QuizJoinModel[]> {
     return [...this.quizzes.values()].slice(0, 6);
   }
+  async getQuizDataByIds(ids: readonly number[]): Promise<QuizJoinModel[]> {
+    return ids.flatMap((id) => this.quizzes.get(id) ?? []);
+  }
   async getQuizById(id: number): Promise<QuizJoinModel> {
     const quiz = this.quizzes.get(id);
     if (!quiz) throw new Error(`no quiz ${id}`);
@@ -95,6 +99,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     imageCache: memoryImageCache(),
     firstScreen: new FirstScreenGate(),
     createEffectPlayer: () => new RecordingEffectPlayer(),
+    recordDatabase: memoryRecordDatabase(),
     setInterfaceLanguage: async () => false,
     ...overrides,
   };

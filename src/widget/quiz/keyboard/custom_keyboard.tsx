@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../../../shell/app_services';
 import { useNavigator, useRoute } from '../../../shell/navigator_view';
 import { RouteNames } from '../../../shell/route_names';
-import { useGameStores } from '../../../shell/store_registry';
+import { useGameJournal, useGameStores } from '../../../shell/store_registry';
 import { answerFor } from '../../../data/remote/answer_for';
 import type { QuizJoinModel } from '../../../data/remote/quiz_join';
 import type { InterstitialAd } from '../../../platform/ads/ad_service';
@@ -40,6 +40,7 @@ const selectHasKeys = (state: GameState) => state.activeKeyboards.length > 0;
 export function CustomKeyBoard() {
   const { t } = useTranslation();
   const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
+  const gameJournal = useGameJournal();
   const quiz = useStore(gameState, selectCurrentQuiz);
   const keysReady = useStore(gameState, selectHasKeys);
   const onGrading = useStore(uiState, (ui) => ui.onGrading);
@@ -119,6 +120,7 @@ export function CustomKeyBoard() {
           log(`result screen could not open ${String(error)}`);
         });
       },
+      noteRightAnswer: (position) => gameJournal.noteRightAnswer(position, timerProvider.seconds),
       log,
     }),
     [
@@ -132,6 +134,7 @@ export function CustomKeyBoard() {
       timers,
       navigator,
       route,
+      gameJournal,
     ],
   );
 

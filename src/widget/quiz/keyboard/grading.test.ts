@@ -36,6 +36,7 @@ function gameAt(position: number, typed: string) {
     setPoint: async () => undefined,
     getLanguage: () => 'KOR',
     getRandomQuizData: async () => QUIZZES,
+    getQuizDataByIds: async (ids) => ids.map((id) => QUIZZES[id - 1]!),
     getQuizById: async (id) => QUIZZES[id - 1]!,
   };
   const gameState = new GameState(api);
