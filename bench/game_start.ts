@@ -12,6 +12,7 @@
 import { chromium, devices, type CDPSession } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startBenchBackend } from './game_backend';
+import { waitInPage } from './page_wait';
 import { DOWN_BYTES_PER_S, ROUND_TRIP_MS, SLOW_NETWORK, option } from './bench_options';
 
 const runs = Number(option('runs', '5'));
@@ -79,17 +80,9 @@ async function oneRun(baseUrl: string): Promise<RunFigures> {
     // (A plain script text: the benchmark runner rewrites named functions in a way pages lack.)
     await page.evaluate(WATCH_FIRST_PROBLEM);
     await play.click();
-    // Polled by a script of the page's own (page.evaluate), not waitForFunction: that one evaluates
-    // its text with eval, which the game's security policy refuses.
-    await page.evaluate(`new Promise((resolve, reject) => {
-      const until = Date.now() + 120000;
-      const check = () => {
-        if (window.__ready !== undefined) resolve(true);
-        else if (Date.now() > until) reject(new Error('the first problem was not drawn in 120 s'));
-        else setTimeout(check, 100);
-      };
-      check();
-    })`);
+    // Polled by a script of the page's own, not waitForFunction: that one evaluates its text with
+    // eval, which the game's security policy refuses.
+    await waitInPage(page, 'window.__ready !== undefined', 120_000);
     const measuredMs = (await page.evaluate('window.__ready - window.__tap')) as number;
     const bytes = [...photoBytes.values()].slice(0, 6);
     const limitMs =
@@ -121,10 +114,7 @@ async function slowRequestsRun(baseUrl: string): Promise<void> {
     await play.waitFor({ state: 'visible', timeout: 600_000 });
     await page.evaluate(WATCH_FIRST_PROBLEM);
     await play.click();
-    await page.waitForFunction('window.__ready !== undefined', null, {
-      timeout: 600_000,
-      polling: 100,
-    });
+    await waitInPage(page, 'window.__ready !== undefined', 600_000);
     const measuredMs = (await page.evaluate('window.__ready - window.__tap')) as number;
     console.log(
       `every request ${requestMs} ms, PLAY at once: tap to first photo with keys ` +

@@ -27,6 +27,7 @@ import { chromium, devices, type CDPSession, type Page } from '@playwright/test'
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startBenchBackend } from './game_backend';
+import { waitInPage } from './page_wait';
 import {
   startCountingProxy,
   type CountedRequest,
@@ -101,6 +102,9 @@ const median = (values: readonly number[]) =>
 const score = (lhr: Lhr, id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
 
 function printRun(lhr: Lhr, run: number, what = 'game'): void {
+  if (lhr.runtimeError) console.log(`  run ${run + 1} ${what}: ${lhr.runtimeError.message}`);
+  const lcpError = lhr.audits['largest-contentful-paint']?.errorMessage;
+  if (lcpError) console.log(`  run ${run + 1} ${what}: largest paint ${lcpError}`);
   const metrics = METRICS.map(([label, id]) => `${label} ${lhr.audits[id]?.displayValue ?? 'n/a'}`);
   console.log(
     `  run ${run + 1} ${what}: performance ${score(lhr, 'performance')}, accessibility ` +
@@ -206,7 +210,8 @@ const PLAIN_PAGE = 'bench-plain-page.html';
 
 /**
  * The built game's index.html with its scripts and preloads taken out and the boot splash replaced
- * by one picture: the start image's size, drawn where the main screen draws it.
+ * by one picture: a start image of the content pack, drawn at about the size the main screen
+ * draws it.
  */
 function writePlainPage(distDir: string, pictureUrl: string): string {
   const shell = readFileSync(path.join(distDir, 'index.html'), 'utf8')
@@ -214,8 +219,8 @@ function writePlainPage(distDir: string, pictureUrl: string): string {
     .replace(/<link\b[^>]*rel="(?:modulepreload|preload|manifest)"[^>]*>/g, '')
     .replace(
       /<div id="root">[\s\S]*<\/body>/,
-      `<div id="root"><img src="${pictureUrl}" alt="" width="720" height="960" ` +
-        `style="display:block;width:100%;height:auto"></div></body>`,
+      // Drawn at about the start image's box; no style attribute, which the page's policy refuses.
+      `<div id="root"><img src="${pictureUrl}" alt="" width="380" height="507"></div></body>`,
     );
   const file = path.join(distDir, PLAIN_PAGE);
   writeFileSync(file, shell);
@@ -282,14 +287,14 @@ async function visit(page: Page, url: string, proxy: CountingProxy): Promise<Vis
   await page.getByRole('button', { name: 'PLAY' }).waitFor({ state: 'visible', timeout: 120_000 });
   const ms = (await page.evaluate('performance.now()')) as number;
   const bytes = proxy.counts();
-  await page.waitForFunction(
+  await waitInPage(
+    page,
     `(() => {
       const img = document.querySelector('.start-image img');
       return (img && img.complete && img.naturalWidth > 0) ||
         document.querySelector('.start-image__placeholder') !== null;
     })()`,
-    null,
-    { timeout: 120_000, polling: 'raf' },
+    120_000,
   );
   const drawnMs = (await page.evaluate('performance.now()')) as number;
   const startImage = (await page.evaluate(
