@@ -4,6 +4,7 @@
 // countdown ran out, and asks before the back action quits the game.
 import { useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useAppServices } from '../shell/app_services';
 import type { AppNavigator } from '../shell/navigator';
 import { useBackHandler, useNavigator, useRoute } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
@@ -16,6 +17,7 @@ import { playWrongSound } from '../utils/sound_utils';
 import type { VibrateUtil } from '../utils/vibrate_utils';
 import { AdBanner } from '../widget/ad_banner';
 import { CustomProgressBar } from '../widget/common/custom_progressbar';
+import { useOneAtATime } from '../widget/common/one_at_a_time';
 import { CustomTextField } from '../widget/quiz/custom_text_field';
 import { CustomKeyBoard } from '../widget/quiz/keyboard/custom_keyboard';
 import { ControlRow } from '../widget/quiz/vellick/control_row';
@@ -57,6 +59,14 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
   const seconds = useStore(timerProvider, (state) => state.seconds);
   const timeOver = useStore(timerProvider, (state) => state.timeOver);
   const onGrading = useStore(uiState, (state) => state.onGrading);
+  const { recordDatabase } = useAppServices();
+
+  // From the second problem on, the record database opens in the background (its worker, off the
+  // way to the first problem), so the result screen stores the finished game at once.
+  useEffect(() => {
+    if (curQuizPos !== 1) return;
+    recordDatabase().catch((error: unknown) => log(`record database not opened ${String(error)}`));
+  }, [curQuizPos, recordDatabase]);
 
   const audioPlayer = useRef<EffectPlayer | null>(null);
   useEffect(() => {
@@ -117,6 +127,8 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
     timeUpTask.current?.observe(timeOver);
   }, [timeOver]);
 
+  // One help at a time: a second activation while a help's dialogs are open is ignored.
+  const helpLatch = useOneAtATime();
   const helpDeps = useMemo<HelpDeps>(
     () => ({
       timerProvider,
@@ -164,16 +176,16 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
       <VellickTopBar
         curQuizPos={curQuizPos}
         blocked={blocked}
-        onClickGift={() => onClickGift(helpDeps)}
+        onClickGift={() => void helpLatch.run(() => onClickGift(helpDeps))}
       />
       <div className="vellick-screen__column">
         <ControlRow
           seconds={seconds}
           blocked={blocked}
           hintsWaiting={hintsWaiting}
-          onClickBonusTime={() => onClickBonusTime(helpDeps)}
-          onClickHint1={() => void onClickHint1(helpDeps)}
-          onClickHint2={() => void onClickHint2(helpDeps)}
+          onClickBonusTime={() => void helpLatch.run(() => onClickBonusTime(helpDeps))}
+          onClickHint1={() => void helpLatch.run(() => onClickHint1(helpDeps))}
+          onClickHint2={() => void helpLatch.run(() => onClickHint2(helpDeps))}
         />
         <PhotoArea
           imageUrl={problemQuiz?.imageUrl}

@@ -34,6 +34,7 @@ function gameAt(position: number, typed: string) {
   const api: GameStateApi = {
     getPoint: () => 100,
     setPoint: async () => undefined,
+    changePoint: async () => 100,
     getLanguage: () => 'KOR',
     getRandomQuizData: async () => QUIZZES,
     getQuizDataByIds: async (ids) => ids.map((id) => QUIZZES[id - 1]!),
@@ -61,6 +62,7 @@ function gameAt(position: number, typed: string) {
     isMounted: () => true,
     after: (ms, task) => waits.push({ ms, task }),
     showResult: () => calls.push('result'),
+    reportLoadFailure: () => calls.push('load failure'),
     log: () => undefined,
   };
   return { deps, gameState, timeAttackProvider, timerProvider, uiState, calls, waits };
@@ -73,6 +75,20 @@ afterEach(() => {
 });
 
 describe('onClickEnter and the advance after the verdict', () => {
+  it.each([
+    ['가나', 3, ['right 3']],
+    ['가', 3, []],
+  ] as const)('typed %j at position %i notes %j for the record', async (typed, position, notes) => {
+    const game = gameAt(position, typed);
+    stop = () => game.timerProvider.clearTimer();
+    const noted: string[] = [];
+    await onClickEnter(
+      { ...game.deps, noteRightAnswer: (at) => noted.push(`right ${at}`) },
+      QUIZZES[position]!,
+    );
+    expect(noted).toEqual(notes);
+  });
+
   it('an empty answer only clears the grading flag: no verdict, the countdown runs on', async () => {
     const game = gameAt(0, '');
     stop = () => game.timerProvider.clearTimer();
