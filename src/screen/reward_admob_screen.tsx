@@ -8,7 +8,7 @@ import { RewardAdmobScreenState } from './reward_admob_screen_state';
 import './reward_admob_screen.css';
 
 export function RewardAdmobScreen() {
-  const { adService, apiClient, config } = useAppServices();
+  const { adService, config } = useAppServices();
   const rewardedUnitId = config.ads.rewardedUnitId;
   const gameState = useGameState();
   const route = useRoute();
@@ -18,12 +18,11 @@ export function RewardAdmobScreen() {
       adService,
       rewardedUnitId,
       route,
-      getPoint: () => apiClient.getPoint(),
-      updatePoint: (point) => gameState.updatePoint(point),
+      addPoint: (amount) => gameState.addPoint(amount),
     });
     state.initState();
     return () => state.dispose();
-  }, [adService, apiClient, rewardedUnitId, gameState, route]);
+  }, [adService, rewardedUnitId, gameState, route]);
 
   return (
     <div className="reward-admob-screen">

@@ -29,9 +29,8 @@ function openScreen(adService: AdService, balance: { point: number }) {
         state.dispose();
       },
     },
-    getPoint: () => balance.point,
-    updatePoint: async (point) => {
-      balance.point = point;
+    addPoint: async (amount) => {
+      balance.point += amount;
     },
     log: (line) => log.push(line),
   });
@@ -176,8 +175,7 @@ describe('rewarded-ad screen: order of events', () => {
       adService: network,
       rewardedUnitId: 'u',
       route: { isMounted: () => route.mounted, pop: (result) => route.results.push(result) },
-      getPoint: () => 0,
-      updatePoint: () => Promise.reject(new Error('storage full')),
+      addPoint: () => Promise.reject(new Error('storage full')),
       log: () => {},
     });
     state.initState();

@@ -17,10 +17,11 @@ export interface RewardAdmobScreenDeps {
   readonly adService: AdService;
   readonly rewardedUnitId: string;
   readonly route: RewardAdRoute;
-  /** Reads the stored balance (the preference "point"). */
-  getPoint(): number;
-  /** Stores a new balance and shows it in every candy counter. */
-  updatePoint(point: number): Promise<void>;
+  /**
+   * Adds to the balance as stored at that moment (another tab may have changed it) and shows the
+   * result in every candy counter.
+   */
+  addPoint(amount: number): Promise<void>;
   log?(line: string): void;
 }
 
@@ -115,7 +116,7 @@ export class RewardAdmobScreenState {
     if (!this._isShown || this._granted) return;
     this._granted = true;
     try {
-      await this.deps.updatePoint(this.deps.getPoint() + REWARD_AD_CANDY);
+      await this.deps.addPoint(REWARD_AD_CANDY);
     } catch (error) {
       // The candy could not be stored: the screen closes without claiming the reward.
       this._log(`reward not stored: ${String(error)}`);
