@@ -6,6 +6,7 @@ import type { ApiClient } from '../data/api_client';
 import type { AdService } from '../platform/ads/ad_service';
 import type { ContentGroups } from '../provider/content_groups';
 import type { EffectPlayer } from '../platform/effect_player';
+import type { FirstScreenGate } from '../platform/first_screen';
 import type { ImageCache } from '../platform/image_cache';
 import type { PictureFiles } from '../platform/picture_files';
 import type { SqliteDatabase } from '../platform/sqlite/sqlite_database';
@@ -22,6 +23,11 @@ export interface AppServices {
   readonly vibrateUtil: VibrateUtil;
   /** The one caching picture loader of the page. */
   readonly imageCache: ImageCache;
+  /**
+   * The moment the first screen (the main screen with its start image) is drawn: the downloads it
+   * does not need (the database engine, the offline worker's files, picture warm-ups) wait for it.
+   */
+  readonly firstScreen: FirstScreenGate;
   /** A new sound-effect player for one owner (keyboard, time-attack screen); the owner disposes it. */
   createEffectPlayer(): EffectPlayer;
   /**

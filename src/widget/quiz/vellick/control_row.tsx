@@ -1,11 +1,10 @@
 // The control row of the time-attack screen: bonus time on the left, the countdown in the centre,
 // hint 1 and the letter hint on the right.
 import { useTranslation } from 'react-i18next';
-import { Countdown } from './countdown';
+import { LiveCountdown } from './countdown';
 import { HelpButton } from './help_button';
 
 export interface ControlRowProps {
-  seconds: number;
   /** A verdict or the time-up mark stands: no help can be bought. */
   blocked: boolean;
   /** The problem's quiz has not arrived yet: the hints have nothing to show. */
@@ -16,7 +15,6 @@ export interface ControlRowProps {
 }
 
 export function ControlRow({
-  seconds,
   blocked,
   hintsWaiting,
   onClickBonusTime,
@@ -38,7 +36,7 @@ export function ControlRow({
         <img src="assets/button_bonus_time.png" alt="" width={30} height={30} draggable={false} />
         <span className="vellick-help-text vellick-help-text--small">{t('bonusTime')}</span>
       </HelpButton>
-      <Countdown seconds={seconds} />
+      <LiveCountdown />
       <div className="vellick-hint-buttons">
         <HelpButton
           image="assets/button_hint.png"
