@@ -1,5 +1,6 @@
-// One line of text that shrinks its font size in steps of 1 until it fits its box, never below a
-// floor; what still does not fit at the floor is cut with an ellipsis.
+// A text that shrinks its font size in steps of 1 until it fits its box, never below a floor: one
+// line by default (what still does not fit at the floor is cut with an ellipsis), or wrapping into
+// the height its box gives (a two-line label on a button picture).
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 /**
@@ -28,6 +29,8 @@ export interface FitTextProps {
   fontFamily?: string;
   className?: string;
   style?: CSSProperties;
+  /** Wrap between words to fit the height of the box (the parent's), instead of one line. */
+  wrap?: boolean;
 }
 
 export function FitText({
@@ -37,6 +40,7 @@ export function FitText({
   fontFamily,
   className,
   style,
+  wrap = false,
 }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const [fontSize, setFontSize] = useState(maxFontSize);
@@ -47,7 +51,11 @@ export function FitText({
     const fit = () => {
       const fits = (size: number) => {
         element.style.fontSize = `${size}px`;
-        return element.scrollWidth <= element.clientWidth;
+        return (
+          element.scrollWidth <= element.clientWidth &&
+          // Heights are whole pixels while line heights are not: allow the rounding.
+          (!wrap || element.scrollHeight <= element.clientHeight + 1)
+        );
       };
       const size = largestFittingSize(fits, maxFontSize, minFontSize);
       element.style.fontSize = `${size}px`;
@@ -74,8 +82,11 @@ export function FitText({
       cancelled = true;
       observer?.disconnect();
     };
-  }, [text, maxFontSize, minFontSize, fontFamily]);
+  }, [text, maxFontSize, minFontSize, fontFamily, wrap]);
 
+  const lineStyle: CSSProperties = wrap
+    ? { maxHeight: '100%', whiteSpace: 'normal', wordBreak: 'keep-all' }
+    : { whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
   return (
     <span
       ref={ref}
@@ -85,8 +96,7 @@ export function FitText({
         minWidth: 0,
         maxWidth: '100%',
         overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        textOverflow: 'ellipsis',
+        ...lineStyle,
         fontFamily,
         ...style,
         fontSize,
