@@ -25,8 +25,8 @@ function gameApi(): FakeApi {
 }
 
 /** A game on its first problem, as the main screen's start sequence leaves it. */
-async function startGame(api = gameApi(), position = 0) {
-  const shell = await renderInShell(() => <CustomKeyBoard />, { api });
+async function startGame(api = gameApi(), position = 0, language: 'en' | 'ko' = 'en') {
+  const shell = await renderInShell(() => <CustomKeyBoard />, { api, language });
   const { registry } = shell;
   const gameState = registry.lookup('gameState');
   const timeAttack = registry.lookup('timeAttackProvider');
@@ -87,6 +87,18 @@ describe('CustomKeyBoard layout', () => {
     expect(screen.getAllByRole('button', { name: 'A' })).toHaveLength(1);
     expect(screen.queryByRole('button', { name: '가' })).toBeNull();
   });
+
+  it.each([
+    ['en', 'Backspace', 'enter'],
+    ['ko', '지우기', '입력'],
+  ] as const)(
+    'names backspace and Enter in the interface language (%s)',
+    async (language, back, enter) => {
+      await startGame(gameApi(), 0, language);
+      expect(screen.getByRole('button', { name: back })).toHaveClass('keyboard-key--backspace');
+      expect(screen.getByRole('button', { name: enter })).toHaveClass('keyboard-enter');
+    },
+  );
 
   it('leaves blank places for a record with fewer than 13 letters', async () => {
     const api = gameApi();
