@@ -1,5 +1,6 @@
 // The menu from which every game starts: candy counter, gift and settings buttons, the start image,
-// PLAY and the banner. PLAY runs the start sequence; the screen itself keeps no state.
+// PLAY and the banner (and on a first start in another language than Korean, a note that the
+// answers can be switched to English). PLAY runs the start sequence; the screen itself keeps no state.
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator, useRoute } from '../app/navigator_view';
@@ -14,6 +15,7 @@ import type { ApiClient } from '../data/api_client';
 import { getImageCache } from '../platform/image_cache';
 import { useStore } from '../provider/use_store';
 import { AdBanner } from '../widget/ad_banner';
+import { AnswerLanguageHint } from '../widget/main/answer_language_hint';
 import { CandyWidget } from '../widget/common/candy_widget';
 import { WatchAdWidget } from '../widget/common/watch_ad_widget';
 import { PlayButton } from '../widget/main/play_button';
@@ -59,6 +61,7 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
         <SettingButton />
       </header>
       <main className="main-screen__body">
+        <AnswerLanguageHint apiClient={apiClient} />
         <StartImage imageUrl={apiClient.getRandomImageUrl()} />
         <PlayButton busy={onClickStart} onClick={_onClickStartButton} />
       </main>
