@@ -1,5 +1,5 @@
-// Lint rules for the whole repository. The import rules enforce the layer direction of the game:
-// screen -> widget -> provider/data -> platform, with no cycles.
+// Lint rules for the whole repository. The import rules fence the layers of the game (see
+// src/README.md), test support, and the meeting points of backend and content tools; no cycles.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -8,7 +8,86 @@ import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
-const layer = (target, from, message) => ({ target, from, message });
+const layer = (target, from, message, except) => ({ target, from, message, except });
+
+// The game's layers, lowest first: platform -> data -> provider -> shell -> widget -> screen -> app.
+// Each of the four files of src/common is fenced by the layer it belongs to.
+const SQLITE_MANAGER = './src/common/sqlite_manager.*';
+const AD_HELPER = './src/common/ad_helper.*';
+const COMMON_WIDGETS = ['./src/common/{base_dialog,cached_image_builder}.*'];
+const GAME_ZONES = [
+  layer('./src/platform', './src/!(platform)/**', 'platform imports nothing of the game'),
+  layer(
+    './src/data',
+    ['./src/{provider,shell,widget,screen,app,utils}/**', AD_HELPER, ...COMMON_WIDGETS],
+    'data access sits below the stores',
+  ),
+  layer(
+    './src/provider',
+    ['./src/{shell,widget,screen,app}/**', AD_HELPER, ...COMMON_WIDGETS],
+    'stores never import the shell, screens or widgets',
+  ),
+  layer(
+    './src/shell',
+    ['./src/{widget,screen,app}/**', ...COMMON_WIDGETS],
+    'the shell sits below the widgets and screens',
+  ),
+  layer('./src/widget', './src/{screen,app}/**', 'widgets never import screens or the app'),
+  layer(
+    './src/widget/common',
+    [
+      './src/widget/{main,poca,result,settings,store,quiz/keyboard,quiz/vellick}/**',
+      './src/widget/*.*',
+    ],
+    'shared widgets never import the widgets of one screen (the candy dialogs are shared too)',
+  ),
+  layer('./src/screen', './src/app/**', 'screens never import the composition root'),
+  layer(
+    './src/utils',
+    ['./src/{provider,shell,widget,screen,app}/**', ...COMMON_WIDGETS],
+    'utils sit below the stores',
+  ),
+  layer(
+    SQLITE_MANAGER,
+    ['./src/{data,provider,shell,widget,screen,app,utils}/**', AD_HELPER, ...COMMON_WIDGETS],
+    'the database opener belongs to data access',
+  ),
+  layer(
+    AD_HELPER,
+    ['./src/!(platform)/**', SQLITE_MANAGER, ...COMMON_WIDGETS],
+    'the banner loader is advertising glue over the platform',
+  ),
+  layer(
+    COMMON_WIDGETS,
+    './src/{screen,app}/**',
+    'the dialog frame and the photo element are widgets',
+  ),
+  layer('./src', './server/**', 'the game never imports the backend'),
+  layer('./src', './content/**', 'the game bundles no content pack'),
+];
+
+// The backend and the content tools meet only through a few named modules: the pack types and the
+// demo pack (which the backend seeds), and the database, lock, loader and public-files modules the
+// content tool uses to load a pack into a stopped backend.
+const BACKEND_CONTENT_ZONES = [
+  layer(
+    './server',
+    './content',
+    'the backend uses only the pack types and the demo pack of content/',
+    ['./pack/pack_types.ts', './demo/demo_pack.ts'],
+  ),
+  layer(
+    './content',
+    './server',
+    'content tools use only the database, lock, loader and public-files modules of server/',
+    [
+      './db/database.ts',
+      './db/data_lock.ts',
+      './content/load_pack.ts',
+      './storage/public_files.ts',
+    ],
+  ),
+];
 
 export default tseslint.config(
   {
@@ -53,32 +132,28 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
+      'import-x/no-restricted-paths': ['error', { zones: GAME_ZONES }],
+    },
+  },
+  {
+    // Product files never import test support (fixtures, fakes, recording doubles).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
-            layer('./src/platform', './src/!(platform)/**', 'platform imports nothing of the game'),
-            layer(
-              './src/provider',
-              './src/{screen,widget,app}/**',
-              'stores never import screens or widgets',
-            ),
-            layer(
-              './src/data',
-              './src/{screen,widget,app,provider}/**',
-              'data access sits below the stores',
-            ),
-            layer('./src/widget', './src/screen/**', 'widgets never import screens'),
-            layer(
-              './src/utils',
-              './src/{screen,widget,app,provider}/**',
-              'utils sit below the stores',
-            ),
-            layer('./src', './server/**', 'the game never imports the backend'),
+            ...GAME_ZONES,
+            layer('./src', './src/testing/**', 'test support is for tests only'),
           ],
         },
       ],
     },
+  },
+  {
+    files: ['server/**/*.ts', 'content/**/*.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: BACKEND_CONTENT_ZONES }] },
   },
   {
     files: [

@@ -1,3 +1,6 @@
+// The embedded backend's wiring: the data folder and its lock, the database with its content, the
+// keys, and the router; process concerns (listening, signals, logging) live in main.ts, so tests
+// call the app in-process.
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { PGlite } from '@electric-sql/pglite';
@@ -10,29 +13,12 @@ import { acquireDataLock, LOCK_FILE_NAME, type DataLock } from './db/data_lock';
 import { openDatabase } from './db/database';
 import { loadSchemaCache, type SchemaCache } from './db/schema_cache';
 import { jsonResponse, type AppRequest, type AppResponse } from './http_types';
-import { handleRest, REST_PREFIX, type RestContext } from './rest/rest_handler';
-import { handlePublicStorage, PUBLIC_STORAGE_PREFIX } from './storage/storage_handler';
+import type { RestContext } from './rest/rest_handler';
+import { createRouter } from './router';
 import { CompressedFiles } from './web/compressed_file';
-import { handleGame } from './web/game_handler';
 import { runtimeConfig, type SettingsOverrides } from './web/runtime_config';
 
-/** The longest request line (path and query) answered; longer ones get 414, as PostgREST's proxy. */
-export const MAX_URL_LENGTH = 8192;
 export const DEFAULT_START_IMAGE = 'q001.jpg';
-/** Paths of a hosted project's services; those this server does not have answer a JSON 404. */
-const API_PREFIXES = ['/auth/v1', '/storage/v1', '/realtime/v1', '/functions/v1', '/graphql/v1'];
-
-const REST_CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Expose-Headers': 'Content-Range, Content-Location, Content-Type, Range-Unit',
-};
-const REST_PREFLIGHT = {
-  ...REST_CORS,
-  'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
-  'Access-Control-Allow-Headers':
-    'apikey, authorization, x-client-info, accept-profile, content-profile, accept, content-type, prefer, range, x-retry-count',
-  'Access-Control-Max-Age': '86400',
-};
 
 export interface AppOptions {
   /** Folder of the database, the JWT secret, the lock file and the storage buckets. */
@@ -69,16 +55,6 @@ async function clearDataDir(dataDir: string): Promise<void> {
     if (name !== LOCK_FILE_NAME)
       await rm(path.join(dataDir, name), { recursive: true, force: true });
   }
-}
-
-/** Splits a request target into its raw (not normalised) path and its query parameters. */
-export function splitTarget(target: string): { rawPath: string; search: URLSearchParams } {
-  const hash = target.indexOf('#');
-  const withoutHash = hash < 0 ? target : target.slice(0, hash);
-  const question = withoutHash.indexOf('?');
-  const rawPath = question < 0 ? withoutHash : withoutHash.slice(0, question);
-  const query = question < 0 ? '' : withoutHash.slice(question + 1);
-  return { rawPath, search: new URLSearchParams(query) };
 }
 
 /** Wires database, keys, content and handlers; process concerns (listening, signals) live in main.ts. */
@@ -123,41 +99,14 @@ export async function createApp(options: AppOptions): Promise<App> {
       defaultStartImage,
       ...(options.settings ? { settings: options.settings } : {}),
     });
-    const compressed = new CompressedFiles();
+    const route = createRouter({
+      rest,
+      storageRoot,
+      configBody,
+      distDir: options.distDir,
+      compressed: new CompressedFiles(),
+    });
     let closed = false;
-
-    const route = async (request: AppRequest): Promise<AppResponse> => {
-      if (request.url.length > MAX_URL_LENGTH) {
-        return jsonResponse(414, JSON.stringify({ message: 'Request-URI Too Long' }));
-      }
-      const { rawPath, search } = splitTarget(request.url);
-      if (rawPath.startsWith(REST_PREFIX) || rawPath === REST_PREFIX.slice(0, -1)) {
-        if (request.method === 'OPTIONS')
-          return { status: 200, headers: { ...REST_PREFLIGHT, Allow: 'GET, HEAD, OPTIONS' } };
-        const response = await handleRest(rest, request, rawPath, search);
-        return { ...response, headers: { ...REST_CORS, ...response.headers } };
-      }
-      if (rawPath.startsWith(PUBLIC_STORAGE_PREFIX)) {
-        return handlePublicStorage(storageRoot, request, rawPath);
-      }
-      if (API_PREFIXES.some((prefix) => rawPath === prefix || rawPath.startsWith(`${prefix}/`))) {
-        // Another service of the hosted project: not here, and never the game's page.
-        return jsonResponse(
-          404,
-          JSON.stringify({ message: 'no Route matched with those values' }),
-          {
-            'Access-Control-Allow-Origin': '*',
-          },
-        );
-      }
-      if (rawPath === '/config.json') {
-        return jsonResponse(200, configBody, {
-          'Cache-Control': 'no-cache',
-          'Access-Control-Allow-Origin': '*',
-        });
-      }
-      return handleGame(options.distDir, request, rawPath, compressed);
-    };
 
     return {
       publicUrl,

@@ -4,7 +4,7 @@
 // waits for neither.
 import { browserStartupDeps } from './app/browser_startup';
 import { StartupSequence } from './app/startup';
-import { APP_TITLE } from './app/theme_base';
+import { APP_TITLE } from './shell/theme_base';
 import type { AppView } from './app/app_view';
 
 /** Loads the drawn side once; a failed load is tried again at the next call. */

@@ -11,7 +11,7 @@ describe('the demo pack', () => {
   });
 
   it('has the size table and logo files the game is given', async () => {
-    const file = fileURLToPath(new URL('./game_content.json', import.meta.url));
+    const file = fileURLToPath(new URL('../../src/data/group_tables.json', import.meta.url));
     const game = JSON.parse(await readFile(file, 'utf8')) as {
       sizeTable: unknown;
       logoFiles: unknown;

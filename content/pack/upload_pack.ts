@@ -1,10 +1,9 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { contentTypeOf } from '../../server/storage/file_response';
+import { contentTypeOf, IMAGES_BUCKET } from '../../server/storage/public_files';
 import type { ContentPack } from './pack_types';
 
 export const SERVICE_KEY_ENV = 'SUPABASE_SERVICE_ROLE_KEY';
-export const BUCKET = 'images';
 
 export interface UploadOptions {
   baseUrl: string;
@@ -43,21 +42,21 @@ export async function uploadPack(pack: ContentPack, options: UploadOptions): Pro
   const bucket = await fetchImpl(`${base}/storage/v1/bucket`, {
     method: 'POST',
     headers: { ...auth, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ id: BUCKET, name: BUCKET, public: true }),
+    body: JSON.stringify({ id: IMAGES_BUCKET, name: IMAGES_BUCKET, public: true }),
   });
   if (!bucket.ok) {
     const body = await bucket.text().catch(() => '');
     // A bucket that is already there is what we want.
     if (!/already exists|Duplicate/i.test(body)) {
       throw new Error(
-        `Creating the bucket "${BUCKET}" failed with HTTP ${bucket.status}: ${body.slice(0, 300)}`,
+        `Creating the bucket "${IMAGES_BUCKET}" failed with HTTP ${bucket.status}: ${body.slice(0, 300)}`,
       );
     }
   }
   const files = await listFiles(pack.imagesDir);
   for (const file of files) {
     const objectPath = file.split('/').map(encodeURIComponent).join('/');
-    const response = await fetchImpl(`${base}/storage/v1/object/${BUCKET}/${objectPath}`, {
+    const response = await fetchImpl(`${base}/storage/v1/object/${IMAGES_BUCKET}/${objectPath}`, {
       method: 'POST',
       headers: {
         ...auth,

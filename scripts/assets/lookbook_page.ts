@@ -1,6 +1,11 @@
 // The look-book page: every picture at the size the screens draw it, with the texts the screens set
 // over it, the three fonts with Korean and English samples, and the theme colours.
-import { DEFAULT_SEED_COLOR, PROGRESS_COLOR, themeCss, themeVariables } from '../../src/app/theme';
+import {
+  DEFAULT_SEED_COLOR,
+  PROGRESS_COLOR,
+  themeCss,
+  themeVariables,
+} from '../../src/shell/theme';
 
 const A = '/assets';
 

@@ -3,8 +3,8 @@ import path from 'node:path';
 import type { PGlite, Transaction } from '@electric-sql/pglite';
 import type { ContentPack, PackQuiz } from '../../content/pack/pack_types';
 import { readSetting, writeSetting } from '../db/database';
+import { IMAGES_BUCKET } from '../storage/public_files';
 
-export const IMAGES_BUCKET = 'images';
 /** Setting that remembers the address the picture addresses of the rows were written with. */
 const CONTENT_BASE_SETTING = 'content_base_url';
 const START_IMAGE_SETTING = 'default_start_image';

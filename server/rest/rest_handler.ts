@@ -1,89 +1,18 @@
-import type { PGlite } from '@electric-sql/pglite';
-import type { JWTPayload } from 'jose';
-import { isKnownKey, type JwtVerifier } from '../auth/jwt_verifier';
-import type { SchemaCache } from '../db/schema_cache';
-import { EXPOSED_SCHEMA } from '../db/schema_cache';
-import { jsonResponse, type AppRequest, type AppResponse } from '../http_types';
+// Answers GET and HEAD of `/rest/v1/<table>` the way PostgREST does for the subset the game uses,
+// in three steps: check the request (rest_request_check), run the read (rest_read), build the
+// answer (rest_answer).
+import type { AppRequest, AppResponse } from '../http_types';
 import { buildReadQuery } from './query_builder';
 import { parseReadRequest } from './read_request';
-import { RestError } from './rest_error';
+import { errorAnswer, readAnswer } from './rest_answer';
+import type { RestContext } from './rest_context';
+import { runRead } from './rest_read';
+import { checkRestRequest } from './rest_request_check';
 
-export const REST_PREFIX = '/rest/v1/';
-const SINGULAR_TYPE = 'application/vnd.pgrst.object+json';
-/** Roles a verified token may switch to; anything else is refused before SQL. */
-const API_ROLES = new Set(['anon', 'authenticated', 'service_role']);
+export type { RestContext } from './rest_context';
+export { statusForSqlState } from './rest_read';
+export { REST_PREFIX } from './rest_request_check';
 
-export interface RestContext {
-  db: PGlite;
-  schema: () => SchemaCache;
-  verifier: JwtVerifier;
-  /** Keys accepted in the `apikey` header (the anon key). */
-  apiKeys: readonly string[];
-  /** API roles that exist in the database. */
-  roles: ReadonlySet<string>;
-}
-
-const unauthorized = (message: string, hint: string) =>
-  jsonResponse(401, JSON.stringify({ message, hint }));
-
-/** Picks the answer's media type from the Accept header; undefined when none can be served. */
-function negotiate(accept: string | undefined): 'array' | 'singular' | undefined {
-  if (!accept || accept.trim() === '') return 'array';
-  for (const entry of accept.split(',')) {
-    const type = (entry.split(';')[0] ?? '').trim().toLowerCase();
-    if (type === SINGULAR_TYPE || type === 'application/vnd.pgrst.object') return 'singular';
-    if (type === 'application/json' || type === '*/*' || type === 'application/*') return 'array';
-  }
-  return undefined;
-}
-
-/** SQLSTATE classes PostgREST answers with a server error: faults of the server, not the request. */
-const SERVER_FAULT_CLASSES = new Set([
-  '09',
-  '25',
-  '2D',
-  '38',
-  '39',
-  '3B',
-  '40',
-  '55',
-  '57',
-  '58',
-  'F0',
-  'HV',
-  'P0',
-  'XX',
-]);
-
-/**
- * The HTTP status PostgREST gives a database error, by SQLSTATE; undefined for a fault of the
- * server, which the one error handler answers with a plain 500. Program limits (class 54) that a
- * request's own shape runs into are answered 400 here, so that a hostile request stays a 4xx.
- */
-export function statusForSqlState(code: string, role: string): number | undefined {
-  if (code === '42501') return role === 'anon' ? 401 : 403;
-  if (code === '42P01' || code === '42883') return 404;
-  if (code === '23503' || code === '23505') return 409;
-  if (code === '25006') return 405;
-  const errorClass = code.slice(0, 2);
-  if (errorClass === '08' || errorClass === '53') return undefined;
-  if (SERVER_FAULT_CLASSES.has(errorClass)) return undefined;
-  if (errorClass === '0L' || errorClass === '0P' || errorClass === '28') return 403;
-  return 400;
-}
-
-function databaseError(error: unknown, role: string): RestError {
-  const pg = error as { code?: unknown; message?: unknown; detail?: unknown; hint?: unknown };
-  const code = typeof pg.code === 'string' ? pg.code : '';
-  const status = /^[0-9A-Z]{5}$/.test(code) ? statusForSqlState(code, role) : undefined;
-  if (status === undefined) throw error;
-  const message = typeof pg.message === 'string' ? pg.message : '';
-  const details = typeof pg.detail === 'string' ? pg.detail : null;
-  const hint = typeof pg.hint === 'string' ? pg.hint : null;
-  return new RestError(status, code, message, details, hint);
-}
-
-/** Answers GET and HEAD of `/rest/v1/<table>` the way PostgREST does for the subset the game uses. */
 export async function handleRest(
   context: RestContext,
   request: AppRequest,
@@ -91,115 +20,13 @@ export async function handleRest(
   search: URLSearchParams,
 ): Promise<AppResponse> {
   try {
-    const apiKey = request.headers['apikey'] ?? search.get('apikey') ?? undefined;
-    if (apiKey === undefined || apiKey === '') {
-      return unauthorized(
-        'No API key found in request',
-        'No `apikey` request header or url param was found.',
-      );
-    }
-    if (!isKnownKey(apiKey, context.apiKeys)) {
-      return unauthorized(
-        'Invalid API key',
-        'Double check your Supabase `anon` or `service_role` API key.',
-      );
-    }
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${request.method}`);
-    }
-    const claims = await authenticate(
-      context,
-      request.headers['authorization'] ?? `Bearer ${apiKey}`,
-    );
-    const role = typeof claims.role === 'string' ? claims.role : 'anon';
-    if (!API_ROLES.has(role) || !context.roles.has(role)) {
-      throw new RestError(401, '22023', `role "${role}" does not exist`);
-    }
-    const profile = request.headers['accept-profile'];
-    if (profile !== undefined && profile !== EXPOSED_SCHEMA) {
-      throw new RestError(
-        406,
-        'PGRST106',
-        `Invalid schema: ${profile}`,
-        null,
-        `Only the following schemas are exposed: ${EXPOSED_SCHEMA}`,
-      );
-    }
-    const media = negotiate(request.headers['accept']);
-    if (!media) {
-      throw new RestError(
-        406,
-        'PGRST107',
-        `None of these media types are available: ${request.headers['accept']}`,
-      );
-    }
-    const rawTable = rawPath.slice(REST_PREFIX.length);
-    if (rawTable === '' || rawTable.includes('/')) {
-      throw new RestError(404, 'PGRST125', 'Invalid path specified in request URL');
-    }
-    const table = decodeURIComponent(rawTable);
-    const read = parseReadRequest(table, search, media === 'singular');
+    const checked = await checkRestRequest(context, request, rawPath, search);
+    if ('status' in checked) return checked;
+    const read = parseReadRequest(checked.table, search, checked.media === 'singular');
     const query = buildReadQuery(context.schema(), read);
-    const result = await context.db
-      .transaction(async (tx) => {
-        // Both settings last until the end of this transaction only (SET LOCAL), so no role
-        // leaks into the next request; set_config('role', ...) is SET LOCAL ROLE in one round trip.
-        await tx.query(
-          `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true)`,
-          [JSON.stringify(claims), role],
-        );
-        return tx.query<{ body: string | null; n: number }>(query.sql, query.params);
-      })
-      .catch((error: unknown) => {
-        throw databaseError(error, role);
-      });
-    const row = result.rows[0];
-    const count = row?.n ?? 0;
-    if (media === 'singular' && count !== 1) {
-      throw new RestError(
-        406,
-        'PGRST116',
-        'Cannot coerce the result to a single JSON object',
-        `The result contains ${count} rows`,
-      );
-    }
-    const range = count === 0 ? '*/*' : `${read.offset}-${read.offset + count - 1}/*`;
-    const contentType =
-      media === 'singular' ? `${SINGULAR_TYPE}; charset=utf-8` : 'application/json; charset=utf-8';
-    return {
-      status: 200,
-      headers: { 'Content-Type': contentType, 'Content-Range': range },
-      body: row?.body ?? '[]',
-    };
+    const row = await runRead(context, checked.claims, checked.role, query);
+    return readAnswer(checked.media, read, row);
   } catch (error) {
-    if (error instanceof RestError) {
-      return jsonResponse(error.status, error.body(), error.headers);
-    }
-    if (error instanceof URIError) {
-      return jsonResponse(
-        400,
-        new RestError(400, 'PGRST100', 'Invalid percent-encoding in the request URL').body(),
-      );
-    }
-    throw error;
+    return errorAnswer(error);
   }
-}
-
-async function authenticate(context: RestContext, authorization: string): Promise<JWTPayload> {
-  const match = /^Bearer\s+(.*)$/i.exec(authorization.trim());
-  const token = match?.[1]?.trim();
-  if (!token) {
-    throw new RestError(401, 'PGRST301', 'Expected 3 parts in JWT; got 1', null, null, {
-      'WWW-Authenticate':
-        'Bearer error="invalid_token", error_description="Expected 3 parts in JWT; got 1"',
-    });
-  }
-  const verdict = await context.verifier.verify(token);
-  if (!verdict.ok) {
-    const { code, message } = verdict.failure;
-    throw new RestError(401, code, message, null, null, {
-      'WWW-Authenticate': `Bearer error="invalid_token", error_description="${message}"`,
-    });
-  }
-  return verdict.claims;
 }

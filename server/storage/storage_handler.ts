@@ -1,7 +1,8 @@
 import { realpath } from 'node:fs/promises';
 import path from 'node:path';
 import { jsonResponse, type AppRequest, type AppResponse } from '../http_types';
-import { contentTypeOf, fileResponse } from './file_response';
+import { fileResponse } from './file_response';
+import { contentTypeOf } from './public_files';
 import { safeSegments } from './safe_path';
 
 export const PUBLIC_STORAGE_PREFIX = '/storage/v1/object/public/';

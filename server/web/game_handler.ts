@@ -1,7 +1,8 @@
 import { realpath } from 'node:fs/promises';
 import path from 'node:path';
 import type { AppRequest, AppResponse } from '../http_types';
-import { contentTypeOf, fileResponse } from '../storage/file_response';
+import { fileResponse } from '../storage/file_response';
+import { contentTypeOf } from '../storage/public_files';
 import { safeSegments } from '../storage/safe_path';
 import type { CompressedFiles } from './compressed_file';
 

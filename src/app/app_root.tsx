@@ -1,10 +1,10 @@
 // The root of the screen tree: the localisation layer wraps the shared services and the store
 // registry, which wrap the app shell.
 import { I18nextProvider } from 'react-i18next';
-import { AppServicesProvider } from './app_services';
+import { AppServicesProvider } from '../shell/app_services';
 import { MyApp } from './my_app';
 import type { StartedApp } from './startup';
-import { StoreRegistryProvider } from './store_registry';
+import { StoreRegistryProvider } from '../shell/store_registry';
 
 export function AppRoot({ app }: { app: StartedApp }) {
   return (

@@ -1,14 +1,18 @@
-// The start-up sequence's services in the browser.
+// The composition root in the browser: builds the page's services once (vibration, sound, the picture
+// cache, the data access) and gives them to the start-up sequence, which hands them to the screens
+// through the app services. Nothing below reaches a service through a module singleton.
 import { loadConfig } from '../config';
-import { ApiClient, PREF_LOCALE } from '../data/api_client';
+import { ApiClient } from '../data/api_client';
+import type { ApiPreferences } from '../data/api_preferences';
 import { createAdService } from '../platform/ads/create_ad_service';
 import { createEffectPlayer, prepareEffectAudio } from '../platform/effect_player';
-import { getImageCache } from '../platform/image_cache';
+import { browserImageCacheServices, ImageCache } from '../platform/image_cache';
+import { WebVibrator } from '../platform/vibration';
 import { VibrateUtil } from '../utils/vibrate_utils';
-import { createLocalisation, loadTranslations, type LocaleStore } from './i18n';
+import { DEFAULT_THEME_VARIABLES } from '../shell/default_theme';
+import { createLocalisation, loadTranslations, type LocaleStore } from '../shell/i18n';
+import { applyThemeVariables, DEFAULT_SEED_COLOR, type ThemeVariables } from '../shell/theme_base';
 import type { StartupDeps } from './startup';
-import { DEFAULT_THEME_VARIABLES } from './default_theme';
-import { applyThemeVariables, DEFAULT_SEED_COLOR, type ThemeVariables } from './theme_base';
 
 const log = (line: string) => console.log(line);
 
@@ -20,21 +24,21 @@ async function guarded(name: string, setUp: () => Promise<void>): Promise<void> 
   }
 }
 
-/** The preference "locale", in the preference store ApiClient.init opened. */
-function preferenceLocaleStore(): LocaleStore {
+/** The preference "locale", in the preference store once ApiClient.init has opened it. */
+function preferenceLocaleStore(preferences: () => ApiPreferences | undefined): LocaleStore {
   return {
     getLocale: () => {
       try {
-        return ApiClient._prefsInstance?.getString(PREF_LOCALE);
+        return preferences()?.getLocale();
       } catch (error) {
         log(`saved locale unreadable ${String(error)}`);
         return undefined;
       }
     },
     setLocale: async (code) => {
-      const prefs = ApiClient._prefsInstance;
-      if (!prefs) throw new Error('the preference store is not open');
-      await prefs.setString(PREF_LOCALE, code);
+      const open = preferences();
+      if (!open) throw new Error('the preference store is not open');
+      await open.setLocale(code);
     },
   };
 }
@@ -42,29 +46,44 @@ function preferenceLocaleStore(): LocaleStore {
 /** The default seed's scheme is ready-made; any other seed loads the colour library to work it out. */
 async function themeVariablesFor(seedColor: string): Promise<ThemeVariables> {
   if (seedColor.toLowerCase() === DEFAULT_SEED_COLOR.toLowerCase()) return DEFAULT_THEME_VARIABLES;
-  const { themeVariables } = await import('./theme');
+  const { themeVariables } = await import('../shell/theme');
   return themeVariables(seedColor);
 }
 
 export function browserStartupDeps(): StartupDeps {
+  const vibrateUtil = new VibrateUtil(new WebVibrator());
+  const imageCache = new ImageCache(browserImageCacheServices());
+  let preferences: ApiPreferences | undefined;
+  let apiClient: ApiClient | undefined;
+  const localeStore = preferenceLocaleStore(() => preferences);
   return {
     initPlatform: async () => {
       // Each platform service is set up on its own: one that fails is logged, the others still run.
       // (The offline worker is registered later, once the main screen is up.)
       await guarded('sound', async () => prepareEffectAudio());
-      await guarded('vibration', async () => log(`vibrator ${String(await VibrateUtil.init())}`));
+      await guarded('vibration', async () =>
+        log(`vibrator ${String(await VibrateUtil.init(vibrateUtil))}`),
+      );
       // Not waited for: the picture cache opens its disk store while the other steps run.
-      await guarded('image cache', async () => getImageCache().warmUp());
+      await guarded('image cache', async () => imageCache.warmUp());
     },
     loadConfig: () => loadConfig(),
-    initApiClient: (config) => ApiClient.init(config),
-    apiClient: () => ApiClient.instance,
-    localeStore: preferenceLocaleStore,
+    initApiClient: async (config) => {
+      apiClient = await ApiClient.init(config, {}, (opened) => {
+        preferences = opened;
+      });
+    },
+    apiClient: () => {
+      if (!apiClient) throw new Error('ApiClient.init has not completed');
+      return apiClient;
+    },
+    localeStore: () => localeStore,
     deviceLanguage: () => navigator.languages?.[0] ?? navigator.language,
     loadTranslations: () => loadTranslations(),
     createLocalisation: (resources, language) => createLocalisation(resources, language),
     createAdService: (config) => createAdService(config.ads),
-    vibrateUtil: () => VibrateUtil.instance,
+    vibrateUtil: () => vibrateUtil,
+    imageCache: () => imageCache,
     createEffectPlayer: () => createEffectPlayer(),
     applyTheme: async (seedColor) => {
       const variables = await themeVariablesFor(seedColor);

@@ -2,11 +2,10 @@
 // the browser's back connected to it.
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { getImageCache } from '../platform/image_cache';
-import { useAppServices } from './app_services';
-import { AppNavigator, type RouteTable } from './navigator';
-import { NavigatorView } from './navigator_view';
-import { INITIAL_ROUTE, RouteNames } from './route_names';
+import { useAppServices } from '../shell/app_services';
+import { AppNavigator, type RouteTable } from '../shell/navigator';
+import { NavigatorView } from '../shell/navigator_view';
+import { INITIAL_ROUTE, RouteNames } from '../shell/route_names';
 import { createRouteTable, prefetchScreens } from './routes';
 
 export function MyApp({ routeTable }: { routeTable?: RouteTable }) {
@@ -34,9 +33,7 @@ export function MyApp({ routeTable }: { routeTable?: RouteTable }) {
       if (frame !== undefined || navigator.top?.name !== RouteNames.main) return;
       frame = requestAnimationFrame(() => {
         timer = setTimeout(() => {
-          void getImageCache()
-            .whenIdle()
-            .then(() => prefetchScreens());
+          void services.imageCache.whenIdle().then(() => prefetchScreens());
         }, 0);
       });
     };
@@ -47,7 +44,7 @@ export function MyApp({ routeTable }: { routeTable?: RouteTable }) {
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [navigator, routeTable]);
+  }, [navigator, routeTable, services]);
 
   // The page's language follows the interface language (screen readers, hyphenation, fonts).
   useEffect(() => {

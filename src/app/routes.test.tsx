@@ -1,9 +1,9 @@
 import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { RouteTable } from './navigator';
-import { RouteNames } from './route_names';
+import type { RouteTable } from '../shell/navigator';
+import { RouteNames } from '../shell/route_names';
 import { createRouteTable } from './routes';
-import { flush, renderInShell } from './testing/shell_fixture';
+import { flush, renderInShell } from '../testing/shell_fixture';
 
 describe('route table', () => {
   it('builds a new time-attack screen with a sound player of its own at every opening', async () => {

@@ -2,10 +2,10 @@
 // nine route names (route_names.ts). A screen joins with one entry line:
 //   [RouteNames.x]: { build: () => <XScreen apiClient={services.apiClient} /> },
 // `build` runs at every opening, so each opening gets a new screen (and whatever it creates).
-import type { AppServices } from './app_services';
+import type { AppServices } from '../shell/app_services';
 import { lazyScreen } from './lazy_screen';
-import type { RouteTable } from './navigator';
-import { RouteNames } from './route_names';
+import type { RouteTable } from '../shell/navigator';
+import { RouteNames } from '../shell/route_names';
 import { SplashScreen } from '../screen/splash_screen';
 import { MainScreen } from '../screen/main_screen';
 

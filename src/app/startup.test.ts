@@ -1,12 +1,13 @@
 import type { Resource } from 'i18next';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeAdService } from '../platform/ads/fake_ad_service';
-import { RecordingEffectPlayer } from '../platform/effect_player';
+import { FakeAdService } from '../testing/fake_ad_service';
 import { VibrateUtil } from '../utils/vibrate_utils';
 import type { ApiClient } from '../data/api_client';
-import { createLocalisation } from './i18n';
+import { createLocalisation } from '../shell/i18n';
 import { StartupError, StartupSequence, type StartupDeps } from './startup';
-import { TEST_CONFIG } from './testing/shell_fixture';
+import { memoryImageCache } from '../testing/memory_image_cache';
+import { RecordingEffectPlayer } from '../testing/recording_effect_player';
+import { TEST_CONFIG } from '../testing/shell_fixture';
 
 const RESOURCES: Resource = {
   ko: { translation: { hello: '안녕' } },
@@ -43,6 +44,7 @@ function deps(overrides: Partial<StartupDeps> = {}, saved?: string, device?: str
     },
     createAdService: () => new FakeAdService(),
     vibrateUtil: () => new VibrateUtil({ hasVibrator: async () => false, vibrate: () => {} }),
+    imageCache: () => memoryImageCache(),
     createEffectPlayer: () => new RecordingEffectPlayer(),
     log: () => {},
     ...overrides,

@@ -6,11 +6,12 @@ import type { i18n as I18n, Resource } from 'i18next';
 import type { AppConfig } from '../config';
 import type { AdService } from '../platform/ads/ad_service';
 import type { EffectPlayer } from '../platform/effect_player';
+import type { ImageCache } from '../platform/image_cache';
 import type { VibrateUtil } from '../utils/vibrate_utils';
-import type { AppServices } from './app_services';
+import type { AppServices } from '../shell/app_services';
 import type { ApiClient } from '../data/api_client';
-import { chooseLanguage, setAppLanguage, type AppLanguage, type LocaleStore } from './i18n';
-import { StoreRegistry } from './store_registry';
+import { chooseLanguage, setAppLanguage, type AppLanguage, type LocaleStore } from '../shell/i18n';
+import { StoreRegistry } from '../shell/store_registry';
 
 export type StartupStep = 'platform' | 'config' | 'apiClient' | 'localisation' | 'stores';
 
@@ -36,6 +37,7 @@ export interface StartupDeps {
   createLocalisation(resources: Resource, language: 'ko' | 'en'): Promise<I18n>;
   createAdService(config: AppConfig): AdService;
   vibrateUtil(): VibrateUtil;
+  imageCache(): ImageCache;
   createEffectPlayer(): EffectPlayer;
   /** Applies the theme of the seed colour to the page. */
   applyTheme(seedColor: string): void | Promise<void>;
@@ -137,6 +139,7 @@ export class StartupSequence {
       apiClient: deps.apiClient(),
       adService: deps.createAdService(config),
       vibrateUtil: deps.vibrateUtil(),
+      imageCache: deps.imageCache(),
       createEffectPlayer: () => deps.createEffectPlayer(),
       setInterfaceLanguage: (language) => setAppLanguage(i18n, localeStore, language),
     };

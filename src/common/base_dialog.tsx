@@ -1,7 +1,7 @@
 // The candy-dialog frame: every candy dialog is shown in it, a box with the picture
 // "assets/popup.png" as its background that only its own buttons close.
 import type { CSSProperties, ReactNode } from 'react';
-import type { AppNavigator } from '../app/navigator';
+import type { AppNavigator } from '../shell/navigator';
 import { FitText } from '../widget/common/fit_text';
 import './base_dialog.css';
 

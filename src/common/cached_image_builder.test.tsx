@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { ImageCache, setImageCache } from '../platform/image_cache';
+import type { ReactNode } from 'react';
+import type { ImageCache } from '../platform/image_cache';
+import { AppServicesProvider } from '../shell/app_services';
+import { memoryImageCache } from '../testing/memory_image_cache';
+import { testServices } from '../testing/shell_fixture';
 import { CachedImageBuilder } from './cached_image_builder';
 
 /** A cache whose network answers an address only once the test releases it. */
@@ -16,28 +20,27 @@ function fakeCache(): { cache: ImageCache; release: (url: string) => void } {
     }
     return entry;
   };
-  let next = 0;
-  const cache = new ImageCache({
+  const cache = memoryImageCache({
     fetch: async (url) => {
       await gate(url).opened;
       return url.includes('missing') ? new Response('', { status: 404 }) : new Response('img');
     },
-    cacheStorage: undefined,
-    createObjectURL: () => `blob:test-${++next}`,
-    revokeObjectURL: () => {},
     decode: async () => ({ width: 3, height: 4 }),
-    log: () => {},
   });
   return { cache, release: (url) => gate(url).open() };
 }
 
-afterEach(() => setImageCache(undefined));
+/** Draws `ui` with `cache` as the app's picture cache. */
+function renderWith(cache: ImageCache, ui: ReactNode) {
+  return render(
+    <AppServicesProvider services={testServices({ imageCache: cache })}>{ui}</AppServicesProvider>,
+  );
+}
 
 describe('CachedImageBuilder', () => {
   it('shows the progress indicator while loading, then the picture covering a rounded box', async () => {
     const { cache, release } = fakeCache();
-    setImageCache(cache);
-    render(<CachedImageBuilder imageUrl="https://x/p.png" label="Quiz photo" />);
+    renderWith(cache, <CachedImageBuilder imageUrl="https://x/p.png" label="Quiz photo" />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
 
     release('https://x/p.png');
@@ -51,11 +54,10 @@ describe('CachedImageBuilder', () => {
 
   it('draws a picture already in the cache in its first frame', async () => {
     const { cache, release } = fakeCache();
-    setImageCache(cache);
     const loading = cache.precache('https://x/p.png');
     release('https://x/p.png');
     await loading;
-    render(<CachedImageBuilder imageUrl="https://x/p.png" label="Quiz photo" />);
+    renderWith(cache, <CachedImageBuilder imageUrl="https://x/p.png" label="Quiz photo" />);
     expect(screen.getByRole('img', { name: 'Quiz photo' })).toBeInTheDocument();
   });
 
@@ -64,8 +66,8 @@ describe('CachedImageBuilder', () => {
     ['what the caller supplies', <p key="f">no picture</p>, 'paragraph'],
   ])('puts %s in place of a picture that failed', async (_case, failed, role) => {
     const { cache, release } = fakeCache();
-    setImageCache(cache);
-    const { container } = render(
+    const { container } = renderWith(
+      cache,
       <CachedImageBuilder imageUrl="https://x/missing.png" label="Quiz photo" failed={failed} />,
     );
     release('https://x/missing.png');

@@ -4,7 +4,8 @@
 // its bytes are already decoded, so it can paint in the frame that mounts it (a CSS background waits for a
 // decode of its own and paints a frame or more later).
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { getImageCache, type CachedImage, type ImageCache } from '../platform/image_cache';
+import type { CachedImage, ImageCache } from '../platform/image_cache';
+import { useAppServices } from '../shell/app_services';
 import { CustomProgressBar } from '../widget/common/custom_progressbar';
 
 export type CachedImageStatus = 'loading' | 'loaded' | 'failed';
@@ -22,9 +23,12 @@ interface LoadResult {
 
 /**
  * The state of the picture at `url`: answered at once when the cache holds it, else loaded; the picture
- * stays pinned in the memory cache while the calling component is mounted.
+ * stays pinned in the memory cache while the calling component is mounted. `cache` is the app's
+ * image cache unless given.
  */
-export function useCachedImage(url: string, cache: ImageCache = getImageCache()): CachedImageState {
+export function useCachedImage(url: string, given?: ImageCache): CachedImageState {
+  const services = useAppServices();
+  const cache = given ?? services.imageCache;
   const [result, setResult] = useState<LoadResult | undefined>(undefined);
 
   useEffect(() => {
@@ -92,10 +96,11 @@ const centredStyle: CSSProperties = {
  * or the picture failed; also let go when the component leaves or the address changes.
  */
 function useWarmUpsUntilDrawn(active: boolean, done: boolean, url: string): void {
+  const { imageCache } = useAppServices();
   useEffect(() => {
     if (!active || done) return undefined;
-    return getImageCache().holdWarmUps();
-  }, [active, done, url]);
+    return imageCache.holdWarmUps();
+  }, [active, done, url, imageCache]);
 }
 
 /** The <img>'s fit for a background-style size: stretched for '100% 100%', else cover or contain. */

@@ -47,19 +47,26 @@ const recordingFetch: typeof fetch = (input, init) => {
   return fetch(request);
 };
 
-async function initClient(
-  config: AppConfig,
-  services: Partial<ApiClientServices> = {},
-): Promise<ApiClient> {
-  await ApiClient.resetForTests();
-  await ApiClient.init(config, {
+/** The platform services of a test: memory preferences and database, the recording fetch. */
+function testServices(services: Partial<ApiClientServices>): Partial<ApiClientServices> {
+  return {
     openPreferences: async () => createMemoryPreferences(),
     createBackendClient: (options) => createBackendClient({ ...options, fetch: recordingFetch }),
     openDatabase: openMemoryDatabase,
     log: (line) => logged.push(line),
     ...services,
-  });
-  return ApiClient.instance;
+  };
+}
+
+/** A client of the test's own, built like the one of start-up but without the shared statics. */
+const opened: ApiClient[] = [];
+async function initClient(
+  config: AppConfig,
+  services: Partial<ApiClientServices> = {},
+): Promise<ApiClient> {
+  const api = await ApiClient.create(config, testServices(services));
+  opened.push(api);
+  return api;
 }
 
 beforeAll(async () => {
@@ -67,7 +74,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await ApiClient.resetForTests();
+  await Promise.all(opened.map((api) => api.parts.stages.db.close()));
   await backend?.close();
 });
 
@@ -267,7 +274,7 @@ describe('ApiClient preferences and local database', () => {
 
   it('opens an empty stage table: count 0 and no row for any stage', async () => {
     const api = await initClient(configFor(backend.url, backend.anonKey));
-    expect(ApiClient.db?.created).toBe(true);
+    expect(api.parts.stages.db.created).toBe(true);
     await expect(api.getLocalRowCount()).resolves.toBe(0);
     await expect(api.getDataByStage(1)).resolves.toBeUndefined();
   });
@@ -289,11 +296,15 @@ describe('ApiClient preferences and local database', () => {
     await expect(api.getDataByStage(4)).resolves.toBeUndefined();
   });
 
-  it('a second init fails: the database is set only once', async () => {
-    await initClient(configFor(backend.url, backend.anonKey));
-    await expect(ApiClient.init(configFor(backend.url, backend.anonKey))).rejects.toThrow(
-      /already/,
-    );
+  it('init sets the shared statics once; a second init fails: the database is set only once', async () => {
+    const config = configFor(backend.url, backend.anonKey);
+    const api = await ApiClient.init(config, testServices({}));
+    opened.push(api);
+    expect(ApiClient.instance).toBe(api);
+    expect(ApiClient.db).toBe(api.parts.stages.db);
+    expect(ApiClient._prefsInstance).toBe(api.parts.preferences.store);
+    expect(ApiClient.sqlLiteManager?.database).toBe(ApiClient.db);
+    await expect(ApiClient.init(config, testServices({}))).rejects.toThrow(/already/);
   });
 });
 

@@ -1,5 +1,7 @@
-// The one data access class: preferences, the remote quiz service and the local stage database.
-// ApiClient.init opens the three at start-up; everything else goes through ApiClient.instance.
+// The one data access class: a facade over its three parts, the preferences (api_preferences), the
+// remote quiz service (api_remote_quizzes) and the local stage database (api_local_stages).
+// The composition root calls ApiClient.init once at start-up, which opens the three and sets the
+// shared statics; tests build their own instance with ApiClient.create and touch no statics.
 import { SQLiteManager } from '../common/sqlite_manager';
 import type { AppConfig } from '../config';
 import {
@@ -7,41 +9,31 @@ import {
   type BackendClient,
   type BackendClientOptions,
 } from '../platform/backend_client';
-import {
-  openLocalPreferences,
-  PreferenceTypeError,
-  type PreferenceStore,
-} from '../platform/preferences';
-import { createRandom, shuffleInPlace, type RandomFactory } from '../platform/random';
+import { openLocalPreferences, type PreferenceStore } from '../platform/preferences';
+import { createRandom, type RandomFactory } from '../platform/random';
 import type { OpenDatabase, SqliteDatabase } from '../platform/sqlite/sqlite_database';
-import { LocalStage } from './local/local_stage';
-import { QuizOnlyImageUrl } from './model/quiz_only_image_url';
-import { asJsonMap, readText } from './remote/json_fields';
-import { QuizJoinModel } from './remote/quiz_join';
+import { ApiLocalStages } from './api_local_stages';
+import { ApiPreferences } from './api_preferences';
+import { ApiRemoteQuizzes } from './api_remote_quizzes';
+import type { LocalStage } from './local/local_stage';
+import type { QuizJoinModel } from './remote/quiz_join';
 import { API_CLIENT_INIT_MARK } from './startup_mark';
 import { publicImageUrl } from './storage_url';
 
-export const PREF_POINT = 'point';
-export const PREF_LANGUAGE = 'language';
-export const PREF_START_IMAGE = 'startImage';
-export const PREF_COMPLETE_LEVEL = 'completeLevel';
-export const PREF_LOCALE = 'locale';
-/** Set once the main screen has shown the hint that the answers can be switched to English. */
-export const PREF_ANSWER_LANGUAGE_HINT_SEEN = 'answerLanguageHintSeen';
+export {
+  DEFAULT_COMPLETE_LEVEL,
+  DEFAULT_LANGUAGE,
+  DEFAULT_POINT,
+  PREF_ANSWER_LANGUAGE_HINT_SEEN,
+  PREF_COMPLETE_LEVEL,
+  PREF_LANGUAGE,
+  PREF_LOCALE,
+  PREF_POINT,
+  PREF_START_IMAGE,
+} from './api_preferences';
+export { drawQuizIds, QUIZ_ID_POOL_SIZE, QUIZ_SELECT } from './api_remote_quizzes';
 
-export const DEFAULT_POINT = 100;
-export const DEFAULT_LANGUAGE = 'KOR';
-export const DEFAULT_COMPLETE_LEVEL = 1;
-
-/** The ids a game draws from: 1 to 198. */
-export const QUIZ_ID_POOL_SIZE = 198;
-export const QUIZZES_PER_GAME = 6;
-
-const QUIZ_TABLE = 'stage_quiz';
-/** All columns of a quiz with its two embedded answer records. */
-export const QUIZ_SELECT = '*,stage_quiz_answer_kor(*),stage_quiz_answer_eng(*)';
-
-/** The platform services ApiClient.init uses; tests replace any of them. */
+/** The platform services the three parts are opened with; tests replace any of them. */
 export interface ApiClientServices {
   openPreferences(): Promise<PreferenceStore>;
   createBackendClient(options: BackendClientOptions): BackendClient;
@@ -58,14 +50,19 @@ const defaultServices: ApiClientServices = {
   log: (line) => console.log(line),
 };
 
+/** The three parts an ApiClient answers from, and the opener of its database. */
+export interface ApiClientParts {
+  readonly preferences: ApiPreferences;
+  readonly remote: ApiRemoteQuizzes;
+  readonly stages: ApiLocalStages;
+  readonly sqlLiteManager: SQLiteManager;
+}
+
 export class ApiClient {
   /** The preference store opened by init. */
   static _prefsInstance: PreferenceStore | undefined;
   static sqlLiteManager: SQLiteManager | undefined;
   private static _db: SqliteDatabase | undefined;
-  private static _client: BackendClient | undefined;
-  private static _config: AppConfig | undefined;
-  private static _services: ApiClientServices = defaultServices;
   private static _instance: ApiClient | undefined;
 
   /** The local database handle; set once by init. */
@@ -74,226 +71,159 @@ export class ApiClient {
   }
 
   /**
-   * Start-up: opens the preference store, sets up the backend client, then opens the local
-   * database, each step waited for. A second call fails, since the database is set only once.
+   * Opens the three parts, each step waited for: the preference store, the backend client, then the
+   * local database. Sets no statics: the composition root (through init) and tests call it.
    */
-  static async init(config: AppConfig, services: Partial<ApiClientServices> = {}): Promise<void> {
-    if (ApiClient._db !== undefined) throw new Error('ApiClient.init has already run');
+  static async create(
+    config: AppConfig,
+    services: Partial<ApiClientServices> = {},
+    onPreferencesOpen?: (preferences: ApiPreferences) => void,
+  ): Promise<ApiClient> {
     const all: ApiClientServices = { ...defaultServices, ...services };
-    ApiClient._services = all;
-    ApiClient._config = config;
-    ApiClient._prefsInstance = await all.openPreferences();
-    ApiClient._client = all.createBackendClient({
+    const defaultStartImageUrl = publicImageUrl(
+      config.backendUrl,
+      'picture',
+      config.defaultStartImage,
+    );
+    const preferences = new ApiPreferences(
+      await all.openPreferences(),
+      defaultStartImageUrl,
+      all.log,
+    );
+    onPreferencesOpen?.(preferences);
+    const client = all.createBackendClient({
       baseUrl: config.backendUrl,
       anonKey: config.anonKey,
     });
-    const manager = new SQLiteManager(all.openDatabase);
-    ApiClient.sqlLiteManager = manager;
-    ApiClient._db = await manager.init();
-    globalThis.performance?.mark?.(API_CLIENT_INIT_MARK);
+    const remote = new ApiRemoteQuizzes(client, config.backendUrl, all.random, all.log);
+    const sqlLiteManager = new SQLiteManager(all.openDatabase);
+    const stages = new ApiLocalStages(await sqlLiteManager.init());
+    return new ApiClient({ preferences, remote, stages, sqlLiteManager });
   }
 
-  /** The shared instance, created at first use after init. */
+  /**
+   * Start-up: opens the three parts (create) and sets the shared statics: `_prefsInstance` once the
+   * preference store is open, `db`, `sqlLiteManager` and `instance` once the database is. A second
+   * call after a completed one fails, since the database is set only once.
+   */
+  static async init(
+    config: AppConfig,
+    services: Partial<ApiClientServices> = {},
+    onPreferencesOpen?: (preferences: ApiPreferences) => void,
+  ): Promise<ApiClient> {
+    if (ApiClient._db !== undefined) throw new Error('ApiClient.init has already run');
+    const api = await ApiClient.create(config, services, (preferences) => {
+      ApiClient._prefsInstance = preferences.store;
+      onPreferencesOpen?.(preferences);
+    });
+    ApiClient.sqlLiteManager = api.parts.sqlLiteManager;
+    ApiClient._db = api.parts.stages.db;
+    ApiClient._instance = api;
+    globalThis.performance?.mark?.(API_CLIENT_INIT_MARK);
+    return api;
+  }
+
+  /** The shared instance that init set up. */
   static get instance(): ApiClient {
     if (!ApiClient._instance) {
-      const { _prefsInstance: prefs, _client: client, _config: config, _db: db } = ApiClient;
-      if (!prefs || !client || !config || !db) {
-        throw new Error('ApiClient.init must complete before ApiClient.instance is used');
-      }
-      ApiClient._instance = new ApiClient(client, prefs, db, config, ApiClient._services);
+      throw new Error('ApiClient.init must complete before ApiClient.instance is used');
     }
     return ApiClient._instance;
   }
 
-  /** Forgets everything init set up, so a test can start again (closes the database). */
-  static async resetForTests(): Promise<void> {
-    const db = ApiClient._db;
-    ApiClient._prefsInstance = undefined;
-    ApiClient.sqlLiteManager = undefined;
-    ApiClient._db = undefined;
-    ApiClient._client = undefined;
-    ApiClient._config = undefined;
-    ApiClient._services = defaultServices;
-    ApiClient._instance = undefined;
-    await db?.close();
-  }
+  constructor(readonly parts: ApiClientParts) {}
 
-  private constructor(
-    /** The backend client handle. */
-    readonly client: BackendClient,
-    private readonly prefs: PreferenceStore,
-    private readonly db: SqliteDatabase,
-    private readonly config: AppConfig,
-    private readonly services: ApiClientServices,
-  ) {}
+  /** The backend client handle. */
+  get client(): BackendClient {
+    return this.parts.remote.client;
+  }
 
   // ---- preferences ----
 
   getPoint(): number {
-    return this.readInt(PREF_POINT, DEFAULT_POINT);
+    return this.parts.preferences.getPoint();
   }
 
   setPoint(point: number): Promise<void> {
-    return this.prefs.setInt(PREF_POINT, point);
+    return this.parts.preferences.setPoint(point);
   }
 
   /** "KOR" selects the Korean answers, any other value the English ones. */
   getLanguage(): string {
-    return this.readString(PREF_LANGUAGE, DEFAULT_LANGUAGE);
+    return this.parts.preferences.getLanguage();
   }
 
   setLanguage(language: string): Promise<void> {
-    return this.prefs.setString(PREF_LANGUAGE, language);
+    return this.parts.preferences.setLanguage(language);
   }
 
   /** Whether the player has chosen the answer language (on the language screen). */
   hasChosenLanguage(): boolean {
-    return this.prefs.containsKey(PREF_LANGUAGE);
+    return this.parts.preferences.hasChosenLanguage();
   }
 
   getAnswerLanguageHintSeen(): boolean {
-    try {
-      return this.prefs.getBool(PREF_ANSWER_LANGUAGE_HINT_SEEN) ?? false;
-    } catch (error) {
-      return this.typeProblem(error, false);
-    }
+    return this.parts.preferences.getAnswerLanguageHintSeen();
   }
 
   setAnswerLanguageHintSeen(): Promise<void> {
-    return this.prefs.setBool(PREF_ANSWER_LANGUAGE_HINT_SEEN, true);
+    return this.parts.preferences.setAnswerLanguageHintSeen();
   }
 
+  /** The stored start image (the random draw is getRandomURL). */
   getRandomImageUrl(): string {
-    return this.readString(PREF_START_IMAGE, this.defaultStartImageUrl());
+    return this.parts.preferences.getRandomImageUrl();
   }
 
   setRandomImageUrl(url: string): Promise<void> {
-    return this.prefs.setString(PREF_START_IMAGE, url);
+    return this.parts.preferences.setRandomImageUrl(url);
   }
 
   getCompleteLevel(): number {
-    return this.readInt(PREF_COMPLETE_LEVEL, DEFAULT_COMPLETE_LEVEL);
+    return this.parts.preferences.getCompleteLevel();
   }
 
   /** The address of the default start image in public storage. */
   defaultStartImageUrl(): string {
-    return publicImageUrl(this.config.backendUrl, 'picture', this.config.defaultStartImage);
+    return this.parts.preferences.defaultStartImageUrl;
   }
 
   /** The address of a group logo file in public storage. */
   logoUrl(fileName: string): string {
-    return publicImageUrl(this.config.backendUrl, 'logo', fileName);
+    return this.parts.remote.logoUrl(fileName);
   }
 
   // ---- remote quiz service ----
 
   /** Draws six distinct ids from 1..198 and fetches those quizzes, in the backend's order. */
-  async getRandomQuizData(): Promise<QuizJoinModel[]> {
-    const ids = drawQuizIds(this.services.random);
-    this.services.log(`aA [${ids.join(', ')}]`);
-    const data = await this.client.get({
-      table: QUIZ_TABLE,
-      select: QUIZ_SELECT,
-      filters: [{ column: 'id', in: ids }],
-    });
-    this.services.log(JSON.stringify(data));
-    return rowsOf(data).map((row) => QuizJoinModel.fromJson(row));
+  getRandomQuizData(): Promise<QuizJoinModel[]> {
+    return this.parts.remote.getRandomQuizData();
   }
 
   /** One GIRL quiz by id; fails unless exactly one row matches. */
-  async getQuizById(id: number): Promise<QuizJoinModel> {
-    const data = await this.client.get({
-      table: QUIZ_TABLE,
-      select: QUIZ_SELECT,
-      filters: [
-        { column: 'id', eq: checkedId(id) },
-        { column: 'game_type', eq: 'GIRL' },
-      ],
-      single: true,
-    });
-    this.services.log(`get quiz by id json ${JSON.stringify(data)}`);
-    return QuizJoinModel.fromJson(data);
+  getQuizById(id: number): Promise<QuizJoinModel> {
+    return this.parts.remote.getQuizById(id);
   }
 
   /** The photo address of one GIRL quiz. */
-  async getQuizImageUrlById(id: number): Promise<string> {
-    const data = await this.client.get({
-      table: QUIZ_TABLE,
-      select: 'image_url',
-      filters: [
-        { column: 'game_type', eq: 'GIRL' },
-        { column: 'id', eq: checkedId(id) },
-      ],
-      single: true,
-    });
-    return readText(asJsonMap(data, 'a quiz photo row'), 'image_url');
+  getQuizImageUrlById(id: number): Promise<string> {
+    return this.parts.remote.getQuizImageUrlById(id);
   }
 
   /** A random quiz photo address, for the start image. */
-  async getRandomURL(): Promise<string> {
-    const data = await this.client.get({ table: QUIZ_TABLE, select: 'image_url' });
-    const photos = rowsOf(data).map((row) => QuizOnlyImageUrl.fromJson(row));
-    const first = shuffleInPlace(photos, this.services.random())[0];
-    if (!first) throw new Error('stage_quiz has no rows');
-    return first.imageUrl;
+  getRandomURL(): Promise<string> {
+    return this.parts.remote.getRandomURL();
   }
 
   // ---- local stage database ----
 
   /** The first stage_info row of a stage, or undefined. */
-  async getDataByStage(stage: number): Promise<LocalStage | undefined> {
-    if (!Number.isSafeInteger(stage)) throw new TypeError(`stage must be an integer, got ${stage}`);
-    const rows = await this.db.select('SELECT * FROM stage_info WHERE stage = ?', [stage]);
-    return rows.length > 0 ? LocalStage.fromMap(rows[0]) : undefined;
+  getDataByStage(stage: number): Promise<LocalStage | undefined> {
+    return this.parts.stages.getDataByStage(stage);
   }
 
   /** The number of rows of stage_info. */
-  async getLocalRowCount(): Promise<number | undefined> {
-    const rows = await this.db.select('SELECT COUNT(*) as count FROM stage_info');
-    const first = rows[0];
-    if (!first) return undefined;
-    const value = Object.values(first)[0];
-    return typeof value === 'number' ? value : undefined;
+  getLocalRowCount(): Promise<number | undefined> {
+    return this.parts.stages.getLocalRowCount();
   }
-
-  // ---- helpers ----
-
-  /** An integer preference, or its default when absent or (logged) of another type. */
-  private readInt(key: string, fallback: number): number {
-    try {
-      return this.prefs.getInt(key) ?? fallback;
-    } catch (error) {
-      return this.typeProblem(error, fallback);
-    }
-  }
-
-  private readString(key: string, fallback: string): string {
-    try {
-      return this.prefs.getString(key) ?? fallback;
-    } catch (error) {
-      return this.typeProblem(error, fallback);
-    }
-  }
-
-  private typeProblem<T>(error: unknown, fallback: T): T {
-    if (!(error instanceof PreferenceTypeError)) throw error;
-    this.services.log(`preference read failed, using the default: ${error.message}`);
-    return fallback;
-  }
-}
-
-/** Fisher–Yates over the ids 1..198, then the first six. */
-export function drawQuizIds(random: RandomFactory): number[] {
-  const pool = Array.from({ length: QUIZ_ID_POOL_SIZE }, (_, i) => i + 1);
-  return shuffleInPlace(pool, random()).slice(0, QUIZZES_PER_GAME);
-}
-
-function rowsOf(data: unknown): unknown[] {
-  if (!Array.isArray(data)) throw new TypeError('the backend did not answer a list of rows');
-  return data;
-}
-
-function checkedId(id: number): number {
-  if (!Number.isSafeInteger(id)) throw new TypeError(`quiz id must be an integer, got ${id}`);
-  return id;
 }

@@ -166,19 +166,3 @@ async function ensureRunning(context: AudioContext): Promise<void> {
 export function createEffectPlayer(): EffectPlayer {
   return new WebEffectPlayer();
 }
-
-/** Test double: records the assets played; can be told to fail. */
-export class RecordingEffectPlayer implements EffectPlayer {
-  readonly played: string[] = [];
-  failWith: Error | null = null;
-  disposed = false;
-
-  async play(assetPath: string): Promise<void> {
-    if (this.failWith) throw this.failWith;
-    this.played.push(assetPath);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-}

@@ -9,8 +9,11 @@
 // - `retain(url)` pins a picture while a component shows it: eviction never revokes a pinned object URL.
 // - `holdWarmUps()` keeps waiting warm-ups from starting while a screen's main picture loads and paints.
 //
-// Cache Storage is missing outside secure contexts (plain http on a LAN address); the loader then goes
-// straight to the network and keeps only the memory cache.
+// This file keeps the memory tier (pins, eviction, shared loads); the warm-up queue and the disk tier
+// (Cache Storage, missing outside secure contexts) are parts of their own.
+import { ImageDiskTier, describeError } from './image_disk_tier';
+import { ImageWarmUpQueue } from './image_warm_up_queue';
+import { Observable } from './observable';
 
 export interface CachedImage {
   readonly url: string;
@@ -54,32 +57,29 @@ const DEFAULT_MAX_BYTES = 24 * 1024 * 1024;
 /** Warm-ups loading at one time; the browser's other connections stay free for shown pictures. */
 export const MAX_WARM_UPS = 2;
 
-type Listener = () => void;
-
-export class ImageCache {
+export class ImageCache extends Observable {
   private readonly services: ImageCacheServices;
   private readonly maxEntries: number;
   private readonly maxBytes: number;
-  private readonly cacheName: string;
   /** Decoded pictures, least recently used first (Map keeps insertion order). */
   private readonly memory = new Map<string, CachedImage>();
   private readonly inFlight = new Map<string, Promise<CachedImage>>();
-  /** Warm-ups not yet started, oldest first; `start(false)` runs one outside the limit. */
-  private readonly warmUpQueue: { url: string; start: (asWarmUp: boolean) => void }[] = [];
-  private activeWarmUps = 0;
-  /** Per hold, the warm-ups that were waiting when it was taken; those stay waiting until it ends. */
-  private readonly warmUpHolds = new Set<ReadonlySet<string>>();
+  private readonly warmUps = new ImageWarmUpQueue(MAX_WARM_UPS);
+  private readonly disk: ImageDiskTier;
   private readonly idleWaiters: (() => void)[] = [];
   private readonly pins = new Map<string, number>();
-  private readonly listeners = new Set<Listener>();
   private memoryBytes = 0;
-  private storagePromise: Promise<Cache | undefined> | undefined;
 
   constructor(services: ImageCacheServices, options: ImageCacheOptions = {}) {
+    super();
     this.services = services;
     this.maxEntries = options.maxEntries ?? DEFAULT_MAX_ENTRIES;
     this.maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
-    this.cacheName = options.cacheName ?? IMAGE_CACHE_NAME;
+    this.disk = new ImageDiskTier(
+      services.cacheStorage,
+      options.cacheName ?? IMAGE_CACHE_NAME,
+      services.log,
+    );
   }
 
   /** The decoded picture at `url` if memory holds it, marking it as recently used. */
@@ -130,35 +130,24 @@ export class ImageCache {
   private request(url: string, warmUp: boolean): Promise<CachedImage> {
     const cached = this.getCached(url);
     if (cached) return Promise.resolve(cached);
-    if (!warmUp) {
-      const waitingAt = this.warmUpQueue.findIndex((item) => item.url === url);
-      if (waitingAt >= 0) this.warmUpQueue.splice(waitingAt, 1)[0]!.start(false);
-    }
+    if (!warmUp) this.warmUps.promote(url);
     const pending = this.inFlight.get(url);
     if (pending) return pending;
-    let start: (asWarmUp: boolean) => void = () => undefined;
+    let start: () => Promise<void> = async () => undefined;
     const started = new Promise<CachedImage>((resolve, reject) => {
-      start = (asWarmUp) => {
-        if (asWarmUp) this.activeWarmUps++;
+      start = () =>
         this.loadUncached(url)
           .then(resolve, reject)
           .finally(() => {
-            if (asWarmUp) this.activeWarmUps--;
             this.inFlight.delete(url);
-            this.startWarmUps();
             if (this.inFlight.size === 0) {
               for (const resolveIdle of this.idleWaiters.splice(0)) resolveIdle();
             }
           });
-      };
     });
     this.inFlight.set(url, started);
-    if (warmUp) {
-      this.warmUpQueue.push({ url, start });
-      this.startWarmUps();
-    } else {
-      start(false);
-    }
+    if (warmUp) this.warmUps.add(url, start);
+    else void start();
     return started;
   }
 
@@ -168,25 +157,7 @@ export class ImageCache {
    * for later (a player's action) are not held back.
    */
   holdWarmUps(): () => void {
-    const held: ReadonlySet<string> = new Set(this.warmUpQueue.map((item) => item.url));
-    this.warmUpHolds.add(held);
-    return () => {
-      if (!this.warmUpHolds.delete(held)) return;
-      this.startWarmUps();
-    };
-  }
-
-  private isHeld(url: string): boolean {
-    for (const held of this.warmUpHolds) if (held.has(url)) return true;
-    return false;
-  }
-
-  private startWarmUps(): void {
-    while (this.activeWarmUps < MAX_WARM_UPS) {
-      const next = this.warmUpQueue.findIndex((item) => !this.isHeld(item.url));
-      if (next < 0) return;
-      this.warmUpQueue.splice(next, 1)[0]!.start(true);
-    }
+    return this.warmUps.hold();
   }
 
   /** Pins the picture while a component shows it; call the returned function to unpin it. */
@@ -203,20 +174,12 @@ export class ImageCache {
     };
   }
 
-  /** Called whenever a picture enters or leaves memory. */
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
   /**
    * Opens the disk cache ahead of the first load (opening it takes a while on a first visit), so
    * the first picture asked for goes to the network without that wait.
    */
   warmUp(): void {
-    void this.openStorage();
+    void this.disk.open();
   }
 
   /** Number of pictures and encoded bytes in memory (for diagnostics and benchmarks). */
@@ -229,7 +192,7 @@ export class ImageCache {
     for (const [url, entry] of [...this.memory]) {
       if (!this.pins.has(url)) this.drop(url, entry);
     }
-    this.notify();
+    this.notifyListeners();
   }
 
   private async loadUncached(url: string): Promise<CachedImage> {
@@ -249,14 +212,14 @@ export class ImageCache {
       // Only bytes that decoded are kept on disk, so a broken answer is fetched afresh next time.
       // The picture is shown from memory at once; the disk write goes on beside it.
       if (source.fromNetwork && !this.services.networkKeepsPictures?.()) {
-        void this.storeOnDisk(url, source.blob, source.contentType);
+        void this.disk.write(url, source.blob, source.contentType);
       }
       this.remember(entry);
       return entry;
     } catch (error) {
       if (objectUrl !== undefined) this.services.revokeObjectURL(objectUrl);
-      this.services.log(`image load failed ${url} ${describe(error)}`);
-      throw error instanceof Error ? error : new Error(describe(error));
+      this.services.log(`image load failed ${url} ${describeError(error)}`);
+      throw error instanceof Error ? error : new Error(describeError(error));
     }
   }
 
@@ -284,46 +247,18 @@ export class ImageCache {
   private async readBytes(
     url: string,
   ): Promise<{ blob: Blob; fromNetwork: boolean; contentType: string } | undefined> {
-    const storage = await this.openStorage();
-    if (storage) {
-      const hit = await storage.match(url).catch(() => undefined);
-      if (hit?.ok) return { blob: await hit.blob(), fromNetwork: false, contentType: '' };
-    }
+    const stored = await this.disk.read(url);
+    if (stored) return { blob: stored, fromNetwork: false, contentType: '' };
     let response: Response;
     try {
       response = await this.services.fetch(url);
     } catch (error) {
-      this.services.log(`image fetch refused ${url} ${describe(error)}`);
+      this.services.log(`image fetch refused ${url} ${describeError(error)}`);
       return undefined;
     }
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     const contentType = response.headers.get('content-type') ?? '';
     return { blob: await response.blob(), fromNetwork: true, contentType };
-  }
-
-  private async storeOnDisk(url: string, blob: Blob, contentType: string): Promise<void> {
-    const storage = await this.openStorage();
-    if (!storage) return;
-    try {
-      const headers = contentType ? { 'content-type': contentType } : undefined;
-      await storage.put(url, new Response(blob, { headers }));
-    } catch (error) {
-      // A full disk costs the disk copy only; the picture is still shown from memory.
-      this.services.log(`image cache write failed ${url} ${describe(error)}`);
-    }
-  }
-
-  private openStorage(): Promise<Cache | undefined> {
-    if (!this.storagePromise) {
-      const storage = this.services.cacheStorage;
-      this.storagePromise = storage
-        ? storage.open(this.cacheName).catch((error: unknown) => {
-            this.services.log(`image cache unavailable ${describe(error)}`);
-            return undefined;
-          })
-        : Promise.resolve(undefined);
-    }
-    return this.storagePromise;
   }
 
   private remember(entry: CachedImage): void {
@@ -332,7 +267,7 @@ export class ImageCache {
     this.memory.set(entry.url, entry);
     this.memoryBytes += entry.bytes;
     this.evict();
-    this.notify();
+    this.notifyListeners();
   }
 
   /** Revokes the least recently used unpinned pictures until memory is within its bounds. */
@@ -345,7 +280,7 @@ export class ImageCache {
       this.drop(url, entry);
       changed = true;
     }
-    if (changed) this.notify();
+    if (changed) this.notifyListeners();
   }
 
   private drop(url: string, entry: CachedImage): void {
@@ -353,14 +288,6 @@ export class ImageCache {
     this.memoryBytes -= entry.bytes;
     if (entry.objectUrl !== url) this.services.revokeObjectURL(entry.objectUrl);
   }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Decodes through an <img>, the way the page will draw the picture. */
@@ -386,29 +313,4 @@ export function browserImageCacheServices(): ImageCacheServices {
     networkKeepsPictures: () =>
       typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller),
   };
-}
-
-let shared: ImageCache | undefined;
-
-/** The one image cache of the page, created at first use. */
-export function getImageCache(): ImageCache {
-  shared ??= new ImageCache(browserImageCacheServices());
-  return shared;
-}
-
-/** Replaces the shared cache (tests and benchmarks). */
-export function setImageCache(cache: ImageCache | undefined): void {
-  shared = cache;
-}
-
-export function precache(url: string): Promise<boolean> {
-  return getImageCache().precache(url);
-}
-
-export function getCached(url: string): CachedImage | undefined {
-  return getImageCache().getCached(url);
-}
-
-export function getCachedObjectUrl(url: string): string | undefined {
-  return getImageCache().getCachedObjectUrl(url);
 }

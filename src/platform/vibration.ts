@@ -23,23 +23,3 @@ export class WebVibrator implements Vibrator {
     }
   }
 }
-
-export interface VibrationRequest {
-  readonly durationMs: number;
-  readonly amplitude: number;
-}
-
-/** Test double that records every request. */
-export class RecordingVibrator implements Vibrator {
-  readonly requests: VibrationRequest[] = [];
-
-  constructor(private readonly canVibrate = true) {}
-
-  async hasVibrator(): Promise<boolean> {
-    return this.canVibrate;
-  }
-
-  vibrate(durationMs: number, amplitude: number): void {
-    this.requests.push({ durationMs, amplitude });
-  }
-}

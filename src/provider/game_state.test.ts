@@ -1,18 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { QuizJoinModel } from '../data/remote/quiz_join';
+import type { QuizJoinModel } from '../data/remote/quiz_join';
+import { makeQuiz } from '../testing/quiz_builder';
 import { GameState, type GameStateApi } from './game_state';
 
 function quiz(id: number, kor = '가나다', keyCount = 13): QuizJoinModel {
-  const keys = Array.from({ length: keyCount }, (_, i) => String.fromCharCode(0xac00 + i));
-  return QuizJoinModel.fromJson({
-    id,
-    hint1_image_url: 'l',
-    hint2_image_url: 'l2',
-    image_url: `p${id}`,
-    group_name: 'g',
-    game_type: 'GIRL',
-    stage_quiz_answer_kor: { answer: kor, input_typing: keys },
-    stage_quiz_answer_eng: { answer: 'AB', input_typing: ['A', 'B', 'C'] },
+  const letters = Array.from({ length: keyCount }, (_, i) => String.fromCharCode(0xac00 + i));
+  return makeQuiz(id, {
+    kor: { answer: kor, letters },
+    eng: { answer: 'AB', letters: ['A', 'B', 'C'] },
   });
 }
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Observable } from './observable';
+import { Observable } from '../platform/observable';
 import { UIState } from './ui_state';
 import { useStore } from './use_store';
 

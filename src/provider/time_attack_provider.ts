@@ -3,9 +3,6 @@
 import { createRandom, type RandomFactory } from '../platform/random';
 import { Observable } from './observable';
 
-/** Index of the sixth and last problem of a game. */
-export const LAST_QUIZ_POS = 5;
-
 export class TimeAttackProvider extends Observable {
   /** Index of the current problem in the game's quiz list: 0 to 5. */
   curQuizPos = 0;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useRoute } from '../app/navigator_view';
-import { RouteNames } from '../app/route_names';
-import { makeQuiz, renderInShell } from '../app/testing/shell_fixture';
+import { useRoute } from '../shell/navigator_view';
+import { RouteNames } from '../shell/route_names';
+import { memoryImageCache } from '../testing/memory_image_cache';
+import { makeQuiz, renderInShell } from '../testing/shell_fixture';
 import type { QuizJoinModel } from '../data/remote/quiz_join';
-import { ImageCache, setImageCache } from '../platform/image_cache';
 import { GameResultScreen } from './game_result_screen';
 
 function PhotoCard() {
@@ -19,6 +19,7 @@ async function showResult(quizzes: QuizJoinModel[], verdicts: boolean[]) {
   const shell = await renderInShell(() => <GameResultScreen />, {
     at: RouteNames.timeAttackResult,
     routes: { [RouteNames.photoInfoScreen]: { build: () => <PhotoCard /> } },
+    imageCache: memoryImageCache(),
   });
   await act(async () => {
     shell.gameState.quizList = quizzes;
@@ -31,20 +32,9 @@ async function showResult(quizzes: QuizJoinModel[], verdicts: boolean[]) {
 }
 
 beforeEach(() => {
-  setImageCache(
-    new ImageCache({
-      fetch: async () => new Response(new Blob(['x'], { type: 'image/png' })),
-      cacheStorage: undefined,
-      createObjectURL: (blob) => `blob:${blob.size}`,
-      revokeObjectURL: () => undefined,
-      decode: async () => ({ width: 300, height: 400 }),
-      log: () => undefined,
-    }),
-  );
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  setImageCache(undefined);
   vi.restoreAllMocks();
 });
 

@@ -2,9 +2,9 @@
 // grey and blurred where not. A clear photo opens as a photo card; when nothing was right REPLAY
 // leads back to a new main screen. The back action is refused here.
 import { useTranslation } from 'react-i18next';
-import { useBackHandler, useNavigator } from '../app/navigator_view';
-import { RouteNames } from '../app/route_names';
-import { useGameState, useTimeAttackProvider, useUIState } from '../app/store_registry';
+import { useBackHandler, useNavigator } from '../shell/navigator_view';
+import { RouteNames } from '../shell/route_names';
+import { useGameState, useTimeAttackProvider, useUIState } from '../shell/store_registry';
 import { useStore } from '../provider/use_store';
 import { AdBanner } from '../widget/ad_banner';
 import { CandyWidget } from '../widget/common/candy_widget';

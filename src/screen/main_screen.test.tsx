@@ -1,26 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouteNames } from '../app/route_names';
-import { FakeApi, flush, makeQuiz, renderInShell } from '../app/testing/shell_fixture';
+import { RouteNames } from '../shell/route_names';
+import { FakeApi, flush, makeQuiz, renderInShell } from '../testing/shell_fixture';
 import type { ApiClient } from '../data/api_client';
 import type { QuizJoinModel } from '../data/remote/quiz_join';
-import { ImageCache, setImageCache } from '../platform/image_cache';
+import type { ImageCache } from '../platform/image_cache';
+import { memoryImageCache } from '../testing/memory_image_cache';
 import { MainScreen } from './main_screen';
-
-/** An image cache whose pictures load at once, counting the loads. */
-function instantImageCache(loads: string[]) {
-  return new ImageCache({
-    fetch: async (url) => {
-      loads.push(url);
-      return new Response(new Blob(['x'], { type: 'image/png' }));
-    },
-    cacheStorage: undefined,
-    createObjectURL: () => `blob:${loads.length}`,
-    revokeObjectURL: () => undefined,
-    decode: async () => ({ width: 300, height: 400 }),
-    log: () => undefined,
-  });
-}
 
 function apiWith(count: number): FakeApi {
   const api = new FakeApi();
@@ -28,12 +14,13 @@ function apiWith(count: number): FakeApi {
   return api;
 }
 
-async function showMain(api: FakeApi) {
+async function showMain(api: FakeApi, imageCache: ImageCache = memoryImageCache({ loads })) {
   const apiClient = api as unknown as ApiClient;
   const shell = await renderInShell(() => <MainScreen apiClient={apiClient} />, {
     api,
     at: RouteNames.main,
     routes: { [RouteNames.timeAttack]: { build: () => <p>time-attack screen</p> } },
+    imageCache,
   });
   const timer = shell.registry.lookup('timerProvider');
   const ui = shell.registry.lookup('uiState');
@@ -45,11 +32,9 @@ const playButton = () => screen.getByRole('button', { name: 'PLAY' });
 let loads: string[];
 beforeEach(() => {
   loads = [];
-  setImageCache(instantImageCache(loads));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  setImageCache(undefined);
   vi.restoreAllMocks();
 });
 
@@ -119,17 +104,10 @@ describe('MainScreen start', () => {
   });
 
   it('shows a placeholder when the start picture cannot be loaded', async () => {
-    setImageCache(
-      new ImageCache({
-        fetch: async () => new Response('missing', { status: 404 }),
-        cacheStorage: undefined,
-        createObjectURL: () => 'blob:none',
-        revokeObjectURL: () => undefined,
-        decode: async () => ({ width: 1, height: 1 }),
-        log: () => undefined,
-      }),
-    );
-    await showMain(apiWith(6));
+    const missing = memoryImageCache({
+      fetch: async () => new Response('missing', { status: 404 }),
+    });
+    await showMain(apiWith(6), missing);
     expect(await screen.findByText('The photo could not be loaded')).toBeInTheDocument();
   });
 });

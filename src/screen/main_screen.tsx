@@ -3,16 +3,11 @@
 // answers can be switched to English). PLAY runs the start sequence; the screen itself keeps no state.
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator, useRoute } from '../app/navigator_view';
-import { RouteNames } from '../app/route_names';
-import {
-  useGameState,
-  useTimeAttackProvider,
-  useTimerProvider,
-  useUIState,
-} from '../app/store_registry';
+import { useAppServices } from '../shell/app_services';
+import { useNavigator, useRoute } from '../shell/navigator_view';
+import { RouteNames } from '../shell/route_names';
+import { useGameStores } from '../shell/store_registry';
 import type { ApiClient } from '../data/api_client';
-import { getImageCache } from '../platform/image_cache';
 import { useStore } from '../provider/use_store';
 import { AdBanner } from '../widget/ad_banner';
 import { AnswerLanguageHint } from '../widget/main/answer_language_hint';
@@ -28,10 +23,8 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const route = useRoute();
-  const uiState = useUIState();
-  const gameState = useGameState();
-  const timeAttackProvider = useTimeAttackProvider();
-  const timerProvider = useTimerProvider();
+  const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
+  const { imageCache } = useAppServices();
   const onClickStart = useStore(uiState, (state) => state.onClickStart);
 
   const _onClickStartButton = useCallback(() => {
@@ -41,7 +34,7 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
       timeAttackProvider,
       timerProvider,
       apiClient,
-      precache: (url) => getImageCache().precache(url),
+      precache: (url) => imageCache.precache(url),
       isMounted: () => route.isMounted(),
       openTimeAttack: () => {
         void navigator.pushNamed(RouteNames.timeAttack);
@@ -49,7 +42,17 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
       reportFailure: (failure) => navigator.showSnackBar(t(START_FAILURE_MESSAGE_KEYS[failure])),
       log: (line) => console.log(line),
     });
-  }, [uiState, gameState, timeAttackProvider, timerProvider, apiClient, route, navigator, t]);
+  }, [
+    uiState,
+    gameState,
+    timeAttackProvider,
+    timerProvider,
+    apiClient,
+    imageCache,
+    route,
+    navigator,
+    t,
+  ]);
 
   return (
     <div className="main-screen">

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouteNames } from '../app/route_names';
-import { FakeApi, flush, makeQuiz, renderInShell } from '../app/testing/shell_fixture';
+import { RouteNames } from '../shell/route_names';
+import { FakeApi, flush, makeQuiz, renderInShell } from '../testing/shell_fixture';
 import type { ApiClient } from '../data/api_client';
 import { PhotoInfoScreen } from './photo_info_screen';
 

@@ -1,9 +1,9 @@
 // The photo card screen: a correctly named photo as a card over its frame, SAVE (100 candy, through
 // the save dialog) and REPLAY (back to a new main screen). Back is refused in the route table.
 import { useEffect, useState } from 'react';
-import { useNavigator, useRoute } from '../app/navigator_view';
-import { RouteNames } from '../app/route_names';
-import { useUIState } from '../app/store_registry';
+import { useNavigator, useRoute } from '../shell/navigator_view';
+import { RouteNames } from '../shell/route_names';
+import { useUIState } from '../shell/store_registry';
 import { showBaseDialog } from '../common/base_dialog';
 import type { ApiClient } from '../data/api_client';
 import { answerFor } from '../data/remote/answer_for';

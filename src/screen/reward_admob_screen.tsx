@@ -4,9 +4,9 @@
 // page shows a back control (the same as the system back).
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppServices } from '../app/app_services';
-import { useNavigator, useRoute } from '../app/navigator_view';
-import { useGameState } from '../app/store_registry';
+import { useAppServices } from '../shell/app_services';
+import { useNavigator, useRoute } from '../shell/navigator_view';
+import { useGameState } from '../shell/store_registry';
 import { RewardAdmobScreenState } from './reward_admob_screen_state';
 import './reward_admob_screen.css';
 

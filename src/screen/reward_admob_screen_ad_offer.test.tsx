@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { COMPLETED_REWARD_AD } from '../app/route_names';
+import { COMPLETED_REWARD_AD } from '../shell/route_names';
 import {
   counters,
   flush,
@@ -9,7 +9,7 @@ import {
   stack,
   steps,
   tap,
-} from './reward_admob_screen_fixture';
+} from '../testing/reward_admob_screen_fixture';
 
 afterEach(releaseCandyShells);
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { COMPLETED_REWARD_AD } from '../app/route_names';
+import { COMPLETED_REWARD_AD } from '../shell/route_names';
 import type { AdService } from '../platform/ads/ad_service';
 import type { TestAdSettings } from '../platform/ads/ad_settings';
-import { FakeAdService } from '../platform/ads/fake_ad_service';
+import { FakeAdService } from '../testing/fake_ad_service';
 import { TestAdService } from '../platform/ads/test_ad_service';
 import { RewardAdmobScreenState } from './reward_admob_screen_state';
 

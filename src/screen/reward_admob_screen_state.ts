@@ -4,7 +4,7 @@
 // before its reward leaves the screen open and tells it so (it then offers a way back). Every path
 // releases the ad it loaded.
 import type { AdError, AdService, RewardedAd, RewardItem } from '../platform/ads/ad_service';
-import { COMPLETED_REWARD_AD } from '../app/route_names';
+import { COMPLETED_REWARD_AD } from '../shell/route_names';
 
 /** Candy granted for one watched ad, whatever amount the network reports. */
 export const REWARD_AD_CANDY = 30;

@@ -1,19 +1,22 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppServicesProvider, type AppServices } from '../app/app_services';
-import { AppNavigator } from '../app/navigator';
-import { NavigatorView } from '../app/navigator_view';
-import { RouteNames } from '../app/route_names';
+import type { ImageCache } from '../platform/image_cache';
+import { AppServicesProvider } from '../shell/app_services';
+import { testServices } from '../testing/shell_fixture';
+import { AppNavigator } from '../shell/navigator';
+import { NavigatorView } from '../shell/navigator_view';
+import { RouteNames } from '../shell/route_names';
 import type { ApiClient } from '../data/api_client';
 import { LOADING_FRAMES, LOGO_FILES, SplashScreen } from './splash_screen';
 
-const precached = vi.hoisted(() => [] as string[]);
-vi.mock('../platform/image_cache', () => ({
+const precached: string[] = [];
+/** A picture cache that only records what it is asked to warm. */
+const recordingCache = {
   precache: (url: string) => {
     precached.push(url);
     return Promise.resolve(true);
   },
-}));
+} as unknown as ImageCache;
 
 function shownFrame(): string | null {
   return document.querySelector('[data-frame]')?.getAttribute('data-frame') ?? null;
@@ -34,7 +37,10 @@ describe('SplashScreen', () => {
       [RouteNames.splash]: { build: () => <SplashScreen /> },
       [RouteNames.main]: { build: () => <p>main screen</p> },
     });
-    const services = { apiClient } as unknown as AppServices;
+    const services = testServices({
+      apiClient: apiClient as ApiClient,
+      imageCache: recordingCache,
+    });
     void navigator.start(RouteNames.splash);
     render(
       <AppServicesProvider services={services}>

@@ -2,11 +2,10 @@
 // prefetchData stores a start image and warms the image cache; then the main screen takes its place.
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import gameContent from '../../content/demo/game_content.json';
-import { useAppServices } from '../app/app_services';
-import { useNavigator, useRoute } from '../app/navigator_view';
-import { RouteNames } from '../app/route_names';
-import { precache } from '../platform/image_cache';
+import gameContent from '../data/group_tables.json';
+import { useAppServices } from '../shell/app_services';
+import { useNavigator, useRoute } from '../shell/navigator_view';
+import { RouteNames } from '../shell/route_names';
 import { setUpOfflineApp } from '../platform/install';
 import { prefetchData } from './splash_screen_prefetch';
 import './splash_screen.css';
@@ -50,7 +49,7 @@ function useFrameLoop(): FrameLoop {
 
 export function SplashScreen() {
   const { t } = useTranslation();
-  const { apiClient } = useAppServices();
+  const { apiClient, imageCache } = useAppServices();
   const navigator = useNavigator();
   const route = useRoute();
   const { frameIndex, under } = useFrameLoop();
@@ -61,7 +60,7 @@ export function SplashScreen() {
     started.current = true;
     void prefetchData({
       apiClient,
-      precache: (url) => void precache(url),
+      precache: (url) => void imageCache.precache(url),
       isShown: () => route.isMounted(),
       openMain: () => {
         void navigator.pushReplacementNamed(RouteNames.main);
@@ -72,7 +71,7 @@ export function SplashScreen() {
       logoFiles: LOGO_FILES,
       log: (line) => console.log(line),
     });
-  }, [apiClient, navigator, route]);
+  }, [apiClient, imageCache, navigator, route]);
 
   return (
     <div className="splash-screen" role="status" aria-label={t('loading')}>

@@ -7,7 +7,7 @@ import {
   renderCandyShell,
   stack,
   tap,
-} from './reward_admob_screen_fixture';
+} from '../testing/reward_admob_screen_fixture';
 
 afterEach(releaseCandyShells);
 

@@ -1,13 +1,14 @@
 // The store: the candy balance and the watch-ad entry, worth 30 candy per watched ad. The entry opens
 // the rewarded-ad screen without waiting for it; the candy it grants shows in the counter on return.
 import { useTranslation } from 'react-i18next';
-import { useNavigator, useRoute } from '../app/navigator_view';
-import { RouteNames } from '../app/route_names';
+import { useNavigator, useRoute } from '../shell/navigator_view';
+import { RouteNames } from '../shell/route_names';
 import { AdBanner } from '../widget/ad_banner';
 import { CandyWidget } from '../widget/common/candy_widget';
 import { FitText } from '../widget/common/fit_text';
 import { StoreContainer } from '../widget/store/store_container';
 import './store_screen.css';
+import { BackPicture, BackTopBar } from '../widget/common/back_top_bar';
 
 export function StoreScreen() {
   const { t } = useTranslation();
@@ -20,17 +21,14 @@ export function StoreScreen() {
 
   return (
     <div className="store-screen">
-      <header className="store-screen__top">
-        <button
-          type="button"
-          className="store-screen__back"
-          aria-label={t('backButton')}
-          onClick={() => route.pop()}
-        >
-          <img src="assets/back.png" alt="" width={46} height={46} />
-        </button>
+      <BackTopBar
+        className="store-screen__top"
+        backClassName="store-screen__back"
+        icon={<BackPicture size={46} />}
+        onBack={() => route.pop()}
+      >
         <CandyWidget />
-      </header>
+      </BackTopBar>
       <ul className="store-screen__list">
         <li>
           <button type="button" className="store-screen__entry" onClick={_onClickWatchAd}>

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouteNames } from '../app/route_names';
-import { FakeApi, flush, makeQuiz, renderInShell } from '../app/testing/shell_fixture';
-import { useAppServices } from '../app/app_services';
-import { ImageCache, setImageCache } from '../platform/image_cache';
+import { RouteNames } from '../shell/route_names';
+import { FakeApi, flush, makeQuiz, renderInShell } from '../testing/shell_fixture';
+import { memoryImageCache } from '../testing/memory_image_cache';
+import { useAppServices } from '../shell/app_services';
 import { VellickScreen } from './vellick_screen';
 
 const KOR = ['가', '나', '다', '라', '마', '바', '사', '아', '자', '차', '카', '타', '파'];
@@ -29,7 +29,10 @@ function VellickFromServices() {
 
 /** The time-attack screen on the first problem, as the main screen's start sequence leaves it. */
 async function startGame() {
-  const shell = await renderInShell(() => <VellickFromServices />, { api: gameApi() });
+  const shell = await renderInShell(() => <VellickFromServices />, {
+    api: gameApi(),
+    imageCache: memoryImageCache(),
+  });
   const gameState = shell.gameState;
   const timeAttack = shell.registry.lookup('timeAttackProvider');
   const timer = shell.registry.lookup('timerProvider');
@@ -66,21 +69,10 @@ let stopTimer: (() => void) | undefined;
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  setImageCache(
-    new ImageCache({
-      fetch: async () => new Response(new Blob(['x'], { type: 'image/png' })),
-      cacheStorage: undefined,
-      createObjectURL: () => 'blob:photo',
-      revokeObjectURL: () => undefined,
-      decode: async () => ({ width: 300, height: 400 }),
-      log: () => undefined,
-    }),
-  );
 });
 afterEach(() => {
   stopTimer?.();
   stopTimer = undefined;
-  setImageCache(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -4,15 +4,10 @@
 // countdown ran out, and asks before the back action quits the game.
 import { useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { AppNavigator } from '../app/navigator';
-import { useBackHandler, useNavigator, useRoute } from '../app/navigator_view';
-import { RouteNames } from '../app/route_names';
-import {
-  useGameState,
-  useTimeAttackProvider,
-  useTimerProvider,
-  useUIState,
-} from '../app/store_registry';
+import type { AppNavigator } from '../shell/navigator';
+import { useBackHandler, useNavigator, useRoute } from '../shell/navigator_view';
+import { RouteNames } from '../shell/route_names';
+import { useGameStores } from '../shell/store_registry';
 import { showBaseDialog } from '../common/base_dialog';
 import type { ApiClient } from '../data/api_client';
 import type { EffectPlayer } from '../platform/effect_player';
@@ -51,10 +46,7 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
   const { t } = useTranslation();
   const navigator = useNavigator();
   const route = useRoute();
-  const gameState = useGameState();
-  const timeAttackProvider = useTimeAttackProvider();
-  const timerProvider = useTimerProvider();
-  const uiState = useUIState();
+  const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
 
   const quizList = useStore(gameState, (state) => state.quizList);
   const currentQuiz = useStore(gameState, (state) => state.currentQuiz);

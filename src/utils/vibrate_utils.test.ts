@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingEffectPlayer } from '../platform/effect_player';
-import { RecordingVibrator, WebVibrator, type Vibrator } from '../platform/vibration';
+import { WebVibrator, type Vibrator } from '../platform/vibration';
+import { RecordingEffectPlayer } from '../testing/recording_effect_player';
+import { RecordingVibrator } from '../testing/recording_vibrator';
 import { playWrongSound, WRONG_SOUND_PATH } from './sound_utils';
 import { VibrateUtil } from './vibrate_utils';
 
@@ -13,25 +14,25 @@ describe('VibrateUtil', () => {
   });
 
   it.each([
-    ['commonKeyVibrate', [{ durationMs: 60, amplitude: 80 }]],
-    ['backSpaceKeyVibrate', [{ durationMs: 50, amplitude: 70 }]],
+    ['commonKeyVibrate', [[60, 80]]],
+    ['backSpaceKeyVibrate', [[50, 70]]],
   ] as const)('%s sends one pulse', (operation, pulses) => {
     const vibrator = new RecordingVibrator();
     new VibrateUtil(vibrator)[operation]();
-    expect(vibrator.requests).toEqual(pulses);
+    expect(vibrator.pulses).toEqual(pulses);
   });
 
   it('wrongProblemVibrate sends 200 ms now and 150 ms 400 ms later, even after its asker left', () => {
     const vibrator = new RecordingVibrator();
     const util = new VibrateUtil(vibrator);
     util.wrongProblemVibrate();
-    expect(vibrator.requests).toEqual([{ durationMs: 200, amplitude: 60 }]);
+    expect(vibrator.pulses).toEqual([[200, 60]]);
     vi.advanceTimersByTime(399);
-    expect(vibrator.requests).toHaveLength(1);
+    expect(vibrator.pulses).toHaveLength(1);
     vi.advanceTimersByTime(1);
-    expect(vibrator.requests).toEqual([
-      { durationMs: 200, amplitude: 60 },
-      { durationMs: 150, amplitude: 60 },
+    expect(vibrator.pulses).toEqual([
+      [200, 60],
+      [150, 60],
     ]);
   });
 
@@ -40,8 +41,7 @@ describe('VibrateUtil', () => {
     util.commonKeyVibrate();
     util.wrongProblemVibrate();
     vi.runAllTimers();
-    VibrateUtil.setInstance(util);
-    await expect(VibrateUtil.init()).resolves.toBe(false);
+    await expect(VibrateUtil.init(util)).resolves.toBe(false);
   });
 
   it('passes the duration to navigator.vibrate and swallows a refusal', () => {
@@ -57,8 +57,7 @@ describe('VibrateUtil', () => {
       hasVibrator: () => Promise.reject(new Error('no service')),
       vibrate: () => undefined,
     };
-    VibrateUtil.setInstance(new VibrateUtil(broken));
-    await expect(VibrateUtil.init()).resolves.toBe(false);
+    await expect(VibrateUtil.init(new VibrateUtil(broken))).resolves.toBe(false);
   });
 });
 

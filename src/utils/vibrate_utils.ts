@@ -6,25 +6,16 @@ import { WebVibrator, type Vibrator } from '../platform/vibration';
 export const WRONG_SECOND_PULSE_DELAY_MS = 400;
 
 export class VibrateUtil {
-  private static _instance: VibrateUtil | null = null;
-
+  /** The composition root makes the one instance and hands it down through the app services. */
   constructor(private readonly vibrator: Vibrator = new WebVibrator()) {}
 
-  /** The one shared instance, created at first use. */
-  static get instance(): VibrateUtil {
-    VibrateUtil._instance ??= new VibrateUtil();
-    return VibrateUtil._instance;
-  }
-
-  /** Replaces the shared instance (tests, or start-up with another vibration service). */
-  static setInstance(instance: VibrateUtil): void {
-    VibrateUtil._instance = instance;
-  }
-
-  /** Asks whether the device can vibrate; a platform error counts as no. The answer is only logged. */
-  static async init(): Promise<boolean> {
+  /**
+   * Asks whether the device behind `vibrateUtil` can vibrate; a platform error counts as no. The
+   * answer is only logged: the patterns are sent in any case.
+   */
+  static async init(vibrateUtil: VibrateUtil): Promise<boolean> {
     try {
-      return await VibrateUtil.instance.vibrator.hasVibrator();
+      return await vibrateUtil.vibrator.hasVibrator();
     } catch {
       return false;
     }

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppServicesProvider, type AppServices } from '../app/app_services';
+import { AppServicesProvider, type AppServices } from '../shell/app_services';
 import { AdHelper } from '../common/ad_helper';
-import { FakeAdService } from '../platform/ads/fake_ad_service';
+import { FakeAdService } from '../testing/fake_ad_service';
 import { AdBanner } from './ad_banner';
 
 function servicesWith(adService: FakeAdService): AppServices {

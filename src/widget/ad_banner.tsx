@@ -2,7 +2,7 @@
 // the 320 by 50 banner in the same place. Each element loads one banner and releases it when it goes.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppServices } from '../app/app_services';
+import { useAppServices } from '../shell/app_services';
 import { AdHelper } from '../common/ad_helper';
 import { BANNER_SIZE, type BannerAd } from '../platform/ads/ad_service';
 import './ad_banner.css';

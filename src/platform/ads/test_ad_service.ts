@@ -17,7 +17,7 @@ import type { TestAdSettings } from './ad_settings';
 import { FullScreenAdBase } from './full_screen_ad_base';
 import { TestAdOverlay } from './test_ad_overlay';
 import { createTestBannerView } from './test_banner_view';
-import { TimerBag } from './timer_bag';
+import { TimerBag } from '../timer_bag';
 
 const LOAD_FAILURE: AdError = Object.freeze({
   code: 'test-load-failed',
@@ -77,7 +77,7 @@ class TestBannerAd implements BannerAd {
   dispose(): void {
     if (this.released) return;
     this.released = true;
-    this.timers.clear();
+    this.timers.cancelAll();
     for (const view of this.views) view.remove();
     this.views.clear();
   }
@@ -133,7 +133,7 @@ abstract class TestFullScreenAd<Ad> extends FullScreenAdBase<Ad> {
   }
 
   protected override onRelease(): void {
-    this.timers.clear();
+    this.timers.cancelAll();
     this.overlay?.close();
     this.overlay = null;
   }
@@ -232,7 +232,7 @@ export class TestAdService implements AdService {
 
   /** Cancels the fills that have not arrived yet. */
   dispose(): void {
-    this.timers.clear();
+    this.timers.cancelAll();
   }
 
   private fill<Ad>(callback: AdLoadCallback<Ad>, create: () => Ad): void {

@@ -1,11 +1,10 @@
 // The language screen: the Korean and the American flag; a tap switches the interface and the
 // answer language, stores a new start image and opens a new main screen in this screen's place.
 import { useTranslation } from 'react-i18next';
-import { useAppServices } from '../../app/app_services';
-import { useNavigator, useRoute } from '../../app/navigator_view';
-import { RouteNames } from '../../app/route_names';
+import { useAppServices } from '../../shell/app_services';
+import { useNavigator, useRoute } from '../../shell/navigator_view';
+import { RouteNames } from '../../shell/route_names';
 import type { ApiClient } from '../../data/api_client';
-import { precache } from '../../platform/image_cache';
 import {
   chooseLanguage,
   ENGLISH_CHOICE,
@@ -13,6 +12,7 @@ import {
   type LanguageChoice,
 } from './change_locale_sequence';
 import './settings.css';
+import { BackArrow, BackTopBar } from '../../widget/common/back_top_bar';
 
 const FLAGS: readonly { choice: LanguageChoice; picture: string; name: string }[] = [
   { choice: KOREAN_CHOICE, picture: 'assets/korea_flag1.png', name: '한국어' },
@@ -23,13 +23,13 @@ export function ChangeLocaleScreen({ apiClient }: { apiClient: ApiClient }) {
   const { t, i18n } = useTranslation();
   const navigator = useNavigator();
   const route = useRoute();
-  const { setInterfaceLanguage } = useAppServices();
+  const { setInterfaceLanguage, imageCache } = useAppServices();
 
   const onChoose = (choice: LanguageChoice) =>
     void chooseLanguage(choice, {
       apiClient,
       setInterfaceLanguage,
-      precache: (url) => void precache(url),
+      precache: (url) => void imageCache.precache(url),
       isShown: () => route.isMounted(),
       openMain: () => void navigator.pushReplacementNamed(RouteNames.main),
       // In the language just chosen, not the one this screen was drawn in.
@@ -39,20 +39,15 @@ export function ChangeLocaleScreen({ apiClient }: { apiClient: ApiClient }) {
 
   return (
     <div className="settings-screen">
-      <header className="locale-top-bar">
-        <button
-          type="button"
-          className="locale-back-button"
-          aria-label={t('backButton')}
-          onClick={() => navigator.pop()}
-        >
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
-        </button>
+      <BackTopBar
+        className="locale-top-bar"
+        backClassName="locale-back-button"
+        icon={<BackArrow />}
+        onBack={() => navigator.pop()}
+      >
         <h1 className="locale-top-bar__title">{t('languageSetting')}</h1>
         <span className="locale-top-bar__balance" />
-      </header>
+      </BackTopBar>
       <main className="locale-flags">
         {FLAGS.map(({ choice, picture, name }) => (
           <button

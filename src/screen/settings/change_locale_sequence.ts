@@ -2,7 +2,7 @@
 // switch at once, a new random start image is stored, and a new main screen replaces the language
 // screen. A random picture that cannot be fetched keeps the language already stored, reports the
 // failure with a snack bar and leaves the player on the language screen.
-import type { AppLanguage } from '../../app/i18n';
+import type { AppLanguage } from '../../shell/i18n';
 import type { ApiClient } from '../../data/api_client';
 
 export interface LanguageChoice {

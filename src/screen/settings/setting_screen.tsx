@@ -2,15 +2,16 @@
 // picture and the candy counter, above a banner.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppServices } from '../../app/app_services';
-import { useNavigator, useRoute } from '../../app/navigator_view';
-import { RouteNames } from '../../app/route_names';
+import { useAppServices } from '../../shell/app_services';
+import { useNavigator, useRoute } from '../../shell/navigator_view';
+import { RouteNames } from '../../shell/route_names';
 import { WebInAppReview, type InAppReview } from '../../platform/in_app_review';
 import { WebShareService, type ShareService } from '../../platform/share_service';
 import { AdBanner } from '../../widget/ad_banner';
 import { CandyWidget } from '../../widget/common/candy_widget';
 import { SettingItemButton } from '../../widget/settings/setting_item_button';
 import './settings.css';
+import { BackPicture, BackTopBar } from '../../widget/common/back_top_bar';
 
 /** The subject of the share sheet; a fixed English text. */
 export const SHARE_SUBJECT = 'Share to your friends !';
@@ -58,18 +59,15 @@ export function SettingScreen(props: SettingScreenProps) {
 
   return (
     <div className="settings-screen">
-      <header className="settings-top-bar">
-        <button
-          type="button"
-          className="settings-back-picture"
-          aria-label={t('backButton')}
-          onClick={() => navigator.pop()}
-        >
-          <img src="assets/back.png" alt="" width={50} height={50} />
-        </button>
+      <BackTopBar
+        className="settings-top-bar"
+        backClassName="settings-back-picture"
+        icon={<BackPicture size={50} />}
+        onBack={() => navigator.pop()}
+      >
         <span className="settings-top-bar__space" />
         <CandyWidget />
-      </header>
+      </BackTopBar>
       <main className="settings-tiles">
         <div className="settings-tiles__space" style={{ flexGrow: 6 }} />
         <div className="settings-tiles__line">

@@ -1,7 +1,7 @@
 import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { StoreRegistry, StoreRegistryProvider } from '../../app/store_registry';
+import { StoreRegistry, StoreRegistryProvider } from '../../shell/store_registry';
 import { GameState } from '../../provider/game_state';
 import { CandyWidget } from './candy_widget';
 

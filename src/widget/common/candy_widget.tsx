@@ -1,7 +1,7 @@
 // The candy counter at the top of most screens: the balance cached in GameState over the candy
 // form picture. It redraws only when the balance changes.
 import { useTranslation } from 'react-i18next';
-import { useGameState } from '../../app/store_registry';
+import { useGameState } from '../../shell/store_registry';
 import type { GameState } from '../../provider/game_state';
 import { useStore } from '../../provider/use_store';
 import './candy_widget.css';

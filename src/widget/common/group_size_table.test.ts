@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import gameContent from '../../../content/demo/game_content.json';
+import gameContent from '../../data/group_tables.json';
 import {
   GROUP_SIZE_TABLE,
   groupSizeClass,

@@ -1,6 +1,6 @@
 // The group size table: which size class a group key falls into, and the logo sizes of each class.
 // The keys are content: they come with the content pack's group table, not with this code.
-import gameContent from '../../../content/demo/game_content.json';
+import gameContent from '../../data/group_tables.json';
 
 export type SizeClass = 'A' | 'B' | 'C' | 'D' | 'E';
 

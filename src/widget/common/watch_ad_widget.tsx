@@ -1,7 +1,7 @@
 // The gift button of the main, result and photo card screens: opens the ad offer. It leaves the
 // countdown alone (the time-attack screen has its own ad button that pauses it first).
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../app/navigator_view';
+import { useNavigator } from '../../shell/navigator_view';
 import { showAdDialogContent } from '../quiz/dialog/ad_dialog_content';
 import './icon_button.css';
 

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeApi, renderInShell } from '../../app/testing/shell_fixture';
+import { FakeApi, renderInShell } from '../../testing/shell_fixture';
 import { AnswerLanguageHint, showsAnswerLanguageHint } from './answer_language_hint';
 
 describe('the answer language hint', () => {

@@ -1,7 +1,7 @@
 // The main screen's settings button: the settings picture, opening the settings screen on top.
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../app/navigator_view';
-import { RouteNames } from '../../app/route_names';
+import { useNavigator } from '../../shell/navigator_view';
+import { RouteNames } from '../../shell/route_names';
 
 export function SettingButton() {
   const { t } = useTranslation();

@@ -1,21 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { QuizAnswerModel } from '../../data/remote/quiz_answer';
-import { QuizJoinModel } from '../../data/remote/quiz_join';
-import { GameType } from '../../data/remote/game_type';
+import type { QuizJoinModel } from '../../data/remote/quiz_join';
+import { makeQuiz } from '../../testing/quiz_builder';
 import { runStartSequence, type StartSequenceDeps } from './start_sequence';
 
 function quiz(id: number | null, kor = '하나', eng = 'HANA'): QuizJoinModel {
-  const keys = Array.from({ length: 13 }, (_, i) => String.fromCharCode(65 + i));
-  return new QuizJoinModel({
-    id,
-    createdAt: null,
-    hint1ImageUrl: `http://x/logo/${id}.png`,
-    hint2ImageUrl: '',
-    imageUrl: `http://x/picture/${id}.png`,
+  const letters = Array.from({ length: 13 }, (_, i) => String.fromCharCode(65 + i));
+  return makeQuiz(id, {
+    kor: { answer: kor, letters },
+    eng: { answer: eng, letters },
     groupName: 'G',
-    gameType: GameType.GIRL,
-    stageQuizAnswerKor: new QuizAnswerModel(1, kor, keys),
-    stageQuizAnswerEng: new QuizAnswerModel(2, eng, keys),
+    baseUrl: 'http://x',
   });
 }
 

@@ -4,9 +4,7 @@
 // nothing half-started: no countdown ticks, no time-attack screen, PLAY usable again.
 import { answerFor, answerLength } from '../../data/remote/answer_for';
 import type { QuizJoinModel } from '../../data/remote/quiz_join';
-
-/** A game needs this many quizzes. */
-export const QUIZZES_PER_GAME = 6;
+import { QUIZZES_PER_GAME } from '../../data/game_size';
 
 /** Why a start could not go on; each has its translated snack-bar message. */
 export type StartFailure = 'backend' | 'notEnoughQuizzes' | 'badQuiz';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeApi, makeQuiz, renderInShell } from '../../app/testing/shell_fixture';
+import { FakeApi, makeQuiz, renderInShell } from '../../testing/shell_fixture';
 import { largestFittingSize } from '../common/fit_text';
 import { CustomTextField } from './custom_text_field';
 

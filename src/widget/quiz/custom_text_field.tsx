@@ -2,7 +2,7 @@
 // at 26 and shrunk in steps of 1 down to 12 to fit; what does not fit at 12 ends with an ellipsis.
 // Before any quiz has been current it shows the plain field picture.
 import { useTranslation } from 'react-i18next';
-import { useGameState } from '../../app/store_registry';
+import { useGameState } from '../../shell/store_registry';
 import { useStore } from '../../provider/use_store';
 import { FitText } from '../common/fit_text';
 import './custom_text_field.css';

@@ -1,8 +1,7 @@
 // The cells of the result screen: one per problem, in problem order, each clear (answered right, can
 // be opened as a photo card), blurred (answered wrong or timed out) or empty (no quiz or no verdict).
 import type { QuizJoinModel } from '../../data/remote/quiz_join';
-
-export const RESULT_CELL_COUNT = 6;
+import { QUIZZES_PER_GAME } from '../../data/game_size';
 
 export type ResultCell =
   | { readonly kind: 'clear'; readonly index: number; readonly quiz: QuizJoinModel }
@@ -14,7 +13,7 @@ export function resultCells(
   quizList: readonly QuizJoinModel[],
   resultList: readonly boolean[],
 ): ResultCell[] {
-  return Array.from({ length: RESULT_CELL_COUNT }, (_, index): ResultCell => {
+  return Array.from({ length: QUIZZES_PER_GAME }, (_, index): ResultCell => {
     const quiz = quizList[index];
     const verdict = resultList[index];
     if (!quiz || verdict === undefined) return { kind: 'empty', index };

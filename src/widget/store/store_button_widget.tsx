@@ -2,9 +2,9 @@
 // countdown is paused while the store is open and runs again when the player is back, if the game
 // screen is still shown.
 import { useTranslation } from 'react-i18next';
-import { useNavigator, useRoute } from '../../app/navigator_view';
-import { RouteNames } from '../../app/route_names';
-import { useTimerProvider } from '../../app/store_registry';
+import { useNavigator, useRoute } from '../../shell/navigator_view';
+import { RouteNames } from '../../shell/route_names';
+import { useTimerProvider } from '../../shell/store_registry';
 import '../common/icon_button.css';
 
 export function StoreButtonWidget({

@@ -2,9 +2,9 @@
 // the gift buttons and from the time-attack screen's ad button.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { AppNavigator } from '../../../app/navigator';
-import { useBackHandler, useNavigator, useRoute } from '../../../app/navigator_view';
-import { useTimerProvider } from '../../../app/store_registry';
+import type { AppNavigator } from '../../../shell/navigator';
+import { useBackHandler, useNavigator, useRoute } from '../../../shell/navigator_view';
+import { useTimerProvider } from '../../../shell/store_registry';
 import { showBaseDialog } from '../../../common/base_dialog';
 import { adDialogContentActions } from './ad_dialog_content_actions';
 import { CancelDialogButton, StoreDialogButton, WatchAdButton } from './ad_dialog_content_buttons';

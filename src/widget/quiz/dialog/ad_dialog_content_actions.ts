@@ -2,8 +2,8 @@
 // when it closes while the offer is still shown, resumes the countdown and closes the offer. STORE
 // closes the offer and opens the store; when the offer was opened from the time-attack screen, the
 // countdown runs again once the player is back on that screen. CANCEL closes it and resumes.
-import type { RouteEntry } from '../../../app/navigator';
-import { COMPLETED_REWARD_AD, RouteNames } from '../../../app/route_names';
+import type { RouteEntry } from '../../../shell/navigator';
+import { COMPLETED_REWARD_AD, RouteNames } from '../../../shell/route_names';
 import { resultText, type CandyDialogDeps } from './out_of_candy_dialog2_actions';
 
 /** The screen under a dialog: the nearest page below it on the stack. */

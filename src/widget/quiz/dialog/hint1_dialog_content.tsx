@@ -1,7 +1,11 @@
 // The offer of hint 1 (the member's group) for 10 candy. OK closes with true, marks the hint bought
 // for this problem and takes the candy; CANCEL closes with false and resumes the countdown.
-import { useRoute } from '../../../app/navigator_view';
-import { useGameState, useTimeAttackProvider, useTimerProvider } from '../../../app/store_registry';
+import { useRoute } from '../../../shell/navigator_view';
+import {
+  useGameState,
+  useTimeAttackProvider,
+  useTimerProvider,
+} from '../../../shell/store_registry';
 import type { ApiClient } from '../../../data/api_client';
 import { HintConfirmLayout, type ConfirmLine } from './hint_confirm_layout';
 import { HINT_PRICE, logPointFailure } from './hint_values';

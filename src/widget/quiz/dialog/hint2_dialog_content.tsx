@@ -1,8 +1,12 @@
 // The offer of the letter hint for 10 candy. OK reveals one more character of the answer at random,
 // takes the candy and closes with the masked answer (or, when everything is revealed already, with
 // the whole answer and without charge); CANCEL closes without a value and resumes the countdown.
-import { useRoute } from '../../../app/navigator_view';
-import { useGameState, useTimeAttackProvider, useTimerProvider } from '../../../app/store_registry';
+import { useRoute } from '../../../shell/navigator_view';
+import {
+  useGameState,
+  useTimeAttackProvider,
+  useTimerProvider,
+} from '../../../shell/store_registry';
 import type { ApiClient } from '../../../data/api_client';
 import { HintConfirmLayout, type ConfirmLine } from './hint_confirm_layout';
 import { answerText, HINT_PRICE, logPointFailure, maskAnswer, quizOnScreen } from './hint_values';

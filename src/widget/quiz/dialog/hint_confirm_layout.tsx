@@ -2,7 +2,7 @@
 // CANCEL side by side. The labels OK and CANCEL are fixed words.
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBackHandler } from '../../../app/navigator_view';
+import { useBackHandler } from '../../../shell/navigator_view';
 import { DialogImageButton } from '../../../common/base_dialog';
 import './hint_confirm_layout.css';
 

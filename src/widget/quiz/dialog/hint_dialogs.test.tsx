@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi, flush, makeQuiz, renderInShell } from '../../../app/testing/shell_fixture';
+import { FakeApi, flush, makeQuiz, renderInShell } from '../../../testing/shell_fixture';
 import { showBaseDialog } from '../../../common/base_dialog';
 import { GroupHintDialog } from './group_hint_dialog';
 import { Hint1DialogContent } from './hint1_dialog_content';

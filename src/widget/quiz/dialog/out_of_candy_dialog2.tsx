@@ -2,9 +2,9 @@
 // that was asked for and offers a rewarded ad, the store, or to give up. Always in the big frame.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { AppNavigator } from '../../../app/navigator';
-import { useBackHandler, useNavigator, useRoute } from '../../../app/navigator_view';
-import { useTimerProvider } from '../../../app/store_registry';
+import type { AppNavigator } from '../../../shell/navigator';
+import { useBackHandler, useNavigator, useRoute } from '../../../shell/navigator_view';
+import { useTimerProvider } from '../../../shell/store_registry';
 import { showBaseDialog } from '../../../common/base_dialog';
 import { CancelDialogButton, StoreDialogButton, WatchAdButton } from './ad_dialog_content_buttons';
 import { outOfCandyDialog2Actions } from './out_of_candy_dialog2_actions';

@@ -1,8 +1,8 @@
 // What the buttons of the out-of-candy dialog do. Watch ad closes the dialog first and waits for the
 // rewarded-ad screen; STORE opens the store above the dialog, which stays open; CANCEL closes it.
 // Watch ad and CANCEL both resume the countdown that the opener paused.
-import type { AppNavigator, RouteHandle } from '../../../app/navigator';
-import { RouteNames } from '../../../app/route_names';
+import type { AppNavigator, RouteHandle } from '../../../shell/navigator';
+import { RouteNames } from '../../../shell/route_names';
 
 export interface CandyDialogDeps {
   readonly navigator: Pick<AppNavigator, 'pushNamed' | 'routes'>;

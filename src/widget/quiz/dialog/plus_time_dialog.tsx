@@ -1,7 +1,11 @@
 // The offer of 10 seconds of bonus time for 10 candy. OK adds the time, takes the candy and resumes
 // the countdown; CANCEL resumes it. Both close without a value.
-import { useRoute } from '../../../app/navigator_view';
-import { useGameState, useTimeAttackProvider, useTimerProvider } from '../../../app/store_registry';
+import { useRoute } from '../../../shell/navigator_view';
+import {
+  useGameState,
+  useTimeAttackProvider,
+  useTimerProvider,
+} from '../../../shell/store_registry';
 import type { ApiClient } from '../../../data/api_client';
 import { HintConfirmLayout, type ConfirmLine } from './hint_confirm_layout';
 import { HINT_PRICE, logPointFailure } from './hint_values';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLocalisation } from '../../../app/i18n';
-import { AppNavigator } from '../../../app/navigator';
-import { NavigatorView } from '../../../app/navigator_view';
-import { RouteNames } from '../../../app/route_names';
-import { StoreRegistry, StoreRegistryProvider } from '../../../app/store_registry';
+import { createLocalisation } from '../../../shell/i18n';
+import { AppNavigator } from '../../../shell/navigator';
+import { NavigatorView } from '../../../shell/navigator_view';
+import { RouteNames } from '../../../shell/route_names';
+import { StoreRegistry, StoreRegistryProvider } from '../../../shell/store_registry';
 import { showBaseDialog } from '../../../common/base_dialog';
 import type { ApiClient } from '../../../data/api_client';
 import type { GallerySaver } from '../../../platform/gallery_saver';

@@ -3,8 +3,8 @@
 // further taps on OK while that runs are ignored.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator, useRoute } from '../../../app/navigator_view';
-import { useGameState } from '../../../app/store_registry';
+import { useNavigator, useRoute } from '../../../shell/navigator_view';
+import { useGameState } from '../../../shell/store_registry';
 import type { ApiClient } from '../../../data/api_client';
 import { WebGallerySaver, type GallerySaver } from '../../../platform/gallery_saver';
 import type { ScreenshotController } from '../../../platform/screen_capture';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi, flush, makeQuiz, renderInShell } from '../../../app/testing/shell_fixture';
+import { FakeApi, flush, makeQuiz, renderInShell } from '../../../testing/shell_fixture';
 import { CustomKeyBoard } from './custom_keyboard';
 import { RIGHT_VERDICT_MS, WRONG_VERDICT_MS } from './grading';
 

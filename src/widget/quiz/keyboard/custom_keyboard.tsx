@@ -4,15 +4,10 @@
 // also loads one interstitial ad when it is created.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppServices } from '../../../app/app_services';
-import { useNavigator, useRoute } from '../../../app/navigator_view';
-import { RouteNames } from '../../../app/route_names';
-import {
-  useGameState,
-  useTimeAttackProvider,
-  useTimerProvider,
-  useUIState,
-} from '../../../app/store_registry';
+import { useAppServices } from '../../../shell/app_services';
+import { useNavigator, useRoute } from '../../../shell/navigator_view';
+import { RouteNames } from '../../../shell/route_names';
+import { useGameStores } from '../../../shell/store_registry';
 import { answerFor } from '../../../data/remote/answer_for';
 import type { QuizJoinModel } from '../../../data/remote/quiz_join';
 import type { InterstitialAd } from '../../../platform/ads/ad_service';
@@ -27,7 +22,7 @@ import { pressBackSpace, pressKey, type TypingDeps } from './key_actions';
 import { keyForTypedLetter, keyRows } from './key_layout';
 import { BlankKey, Keyboard } from './keyboard';
 import { PreLoadingKeyBoard } from './preloading_keyboard';
-import { TimerOwner } from './timer_owner';
+import { TimerBag } from '../../../platform/timer_bag';
 import './keyboard.css';
 
 const log = (line: string) => console.log(line);
@@ -39,10 +34,7 @@ function isTypedCharacter(key: string): boolean {
 
 export function CustomKeyBoard() {
   const { t } = useTranslation();
-  const gameState = useGameState();
-  const uiState = useUIState();
-  const timeAttackProvider = useTimeAttackProvider();
-  const timerProvider = useTimerProvider();
+  const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
   useStore(gameState);
   const onGrading = useStore(uiState, (ui) => ui.onGrading);
   const services = useAppServices();
@@ -52,7 +44,7 @@ export function CustomKeyBoard() {
 
   const mounted = useRef(false);
   const player = useRef<EffectPlayer | null>(null);
-  const [timers] = useState(() => new TimerOwner());
+  const [timers] = useState(() => new TimerBag());
 
   // The keyboard's own sound player and timers live exactly as long as it is shown.
   useEffect(() => {

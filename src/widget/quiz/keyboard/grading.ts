@@ -3,13 +3,12 @@
 // keyboard's timer owner, which cancels them when the keyboard goes.
 import { answerFor } from '../../../data/remote/answer_for';
 import type { QuizJoinModel } from '../../../data/remote/quiz_join';
+import { LAST_QUIZ_POS } from '../../../data/game_size';
 
 /** How long a right answer's mark and celebration stay before the game moves on. */
 export const RIGHT_VERDICT_MS = 3000;
 /** How long a wrong answer's mark stays before the game moves on. */
 export const WRONG_VERDICT_MS = 1000;
-/** `curQuizPos` of the sixth and last problem. */
-export const LAST_PROBLEM_POS = 5;
 
 /** Exact, character-by-character equality: no trimming, no case folding, no normalisation. */
 export function isRightAnswer(expected: string, typed: string): boolean {
@@ -81,38 +80,37 @@ function moveToNextProblem(deps: GradingDeps): void {
   }
 }
 
-/** 3 s after a right answer: the next problem with a full countdown, or the result screen. */
-export function advanceAfterRight(deps: GradingDeps): void {
+/**
+ * What both advances share: the per-problem state is reset; after the last problem the game ends
+ * (countdown stopped, grading done, result screen) and this answers true.
+ */
+function resetProblemOrEndGame(deps: GradingDeps): boolean {
   const { gameState, timeAttackProvider, timerProvider, uiState } = deps;
   timeAttackProvider.initState();
   gameState.initState();
-  if (timeAttackProvider.curQuizPos === LAST_PROBLEM_POS) {
-    timerProvider.clearTimer();
-    uiState.doneGrading();
-    deps.showResult();
-    return;
-  }
-  moveToNextProblem(deps);
-  timerProvider.resumeTimer();
-  timerProvider.resetTime();
+  if (timeAttackProvider.curQuizPos !== LAST_QUIZ_POS) return false;
+  timerProvider.clearTimer();
   uiState.doneGrading();
+  deps.showResult();
+  return true;
 }
 
-/** 1 s after a wrong answer: the next problem with a full countdown, or the result screen. */
-export function advanceAfterWrong(deps: GradingDeps): void {
-  const { gameState, timeAttackProvider, timerProvider, uiState } = deps;
-  timerProvider.resumeTimer();
-  timerProvider.resetTime();
-  timeAttackProvider.initState();
-  gameState.initState();
-  if (timeAttackProvider.curQuizPos === LAST_PROBLEM_POS) {
-    uiState.doneGrading();
-    timerProvider.clearTimer();
-    deps.showResult();
-    return;
-  }
+/** 3 s after a right answer: the next problem with a full countdown, or the result screen. */
+export function advanceAfterRight(deps: GradingDeps): void {
+  if (resetProblemOrEndGame(deps)) return;
   moveToNextProblem(deps);
-  uiState.doneGrading();
+  deps.timerProvider.resumeTimer();
+  deps.timerProvider.resetTime();
+  deps.uiState.doneGrading();
+}
+
+/** 1 s after a wrong answer: the countdown restarts, then the next problem or the result screen. */
+export function advanceAfterWrong(deps: GradingDeps): void {
+  deps.timerProvider.resumeTimer();
+  deps.timerProvider.resetTime();
+  if (resetProblemOrEndGame(deps)) return;
+  moveToNextProblem(deps);
+  deps.uiState.doneGrading();
 }
 
 /**

@@ -1,7 +1,7 @@
 // Opens the dialogs of the time-attack screen's help controls: the offers and the out-of-candy and ad
 // dialogs in the candy-dialog frame, the group hint and letter-hint results as plain dialogs that a
 // tap outside closes.
-import type { AppNavigator } from '../../../app/navigator';
+import type { AppNavigator } from '../../../shell/navigator';
 import { showBaseDialog } from '../../../common/base_dialog';
 import type { ApiClient } from '../../../data/api_client';
 import { showAdDialogContent } from '../dialog/ad_dialog_content';

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameType } from '../../../data/remote/game_type';
-import { QuizAnswerModel } from '../../../data/remote/quiz_answer';
-import { QuizJoinModel } from '../../../data/remote/quiz_join';
 import { TimeAttackProvider } from '../../../provider/time_attack_provider';
 import { TimerProvider } from '../../../provider/timer_provider';
+import { makeQuiz } from '../../../testing/quiz_builder';
 import {
   onClickBonusTime,
   onClickGift,
@@ -13,16 +11,10 @@ import {
   type HelpDialogs,
 } from './help_sequences';
 
-const QUIZ = new QuizJoinModel({
-  id: 7,
-  createdAt: null,
-  hint1ImageUrl: 'logo/7.png',
-  hint2ImageUrl: '',
-  imageUrl: 'picture/7.png',
+const QUIZ = makeQuiz(7, {
+  kor: { answer: '가나다', letters: [] },
+  eng: { answer: 'ABC', letters: [] },
   groupName: 'G',
-  gameType: GameType.GIRL,
-  stageQuizAnswerKor: new QuizAnswerModel(null, '가나다', []),
-  stageQuizAnswerEng: new QuizAnswerModel(null, 'ABC', []),
 });
 
 /** A dialog that stays open until the test closes it with a value. */

@@ -3,9 +3,7 @@
 // keyboard and the answer field come back when it arrives.
 import { answerFor, answerLength } from '../../../data/remote/answer_for';
 import type { QuizJoinModel } from '../../../data/remote/quiz_join';
-
-/** Index of the sixth and last problem of a game. */
-export const LAST_PROBLEM_POS = 5;
+import { LAST_QUIZ_POS } from '../../../data/game_size';
 
 export interface NextProblemDeps {
   gameState: {
@@ -21,7 +19,7 @@ export interface NextProblemDeps {
 
 /** Whether the problem being played is the last one of the game. */
 export function isLastProblem(curQuizPos: number, quizCount: number): boolean {
-  return curQuizPos >= LAST_PROBLEM_POS || curQuizPos >= quizCount - 1;
+  return curQuizPos >= LAST_QUIZ_POS || curQuizPos >= quizCount - 1;
 }
 
 /** Advances to the next problem and asks for its quiz without waiting; false if there is none. */

@@ -1,6 +1,6 @@
 // The problem number of the time-attack screen's top bar: "1 / 6" on the first problem.
-export const PROBLEMS_PER_GAME = 6;
+import { QUIZZES_PER_GAME } from '../../../data/game_size';
 
 export function ProgressText({ curQuizPos }: { curQuizPos: number }) {
-  return <span className="vellick-progress">{`${curQuizPos + 1} / ${PROBLEMS_PER_GAME}`}</span>;
+  return <span className="vellick-progress">{`${curQuizPos + 1} / ${QUIZZES_PER_GAME}`}</span>;
 }

@@ -1,7 +1,7 @@
 // Asked when the player uses the back action during a game: quit and go back to the main screen
 // (OK, closes with true) or keep playing (CANCEL, closes with false). Shown in the candy-dialog frame.
 import { useTranslation } from 'react-i18next';
-import { useRoute } from '../../../app/navigator_view';
+import { useRoute } from '../../../shell/navigator_view';
 import { DialogImageButton } from '../../../common/base_dialog';
 
 export function QuitGameDialog() {

@@ -1,26 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameType } from '../../../data/remote/game_type';
-import { QuizAnswerModel } from '../../../data/remote/quiz_answer';
-import { QuizJoinModel } from '../../../data/remote/quiz_join';
+import type { QuizJoinModel } from '../../../data/remote/quiz_join';
 import { GameState, type GameStateApi } from '../../../provider/game_state';
 import { TimeAttackProvider } from '../../../provider/time_attack_provider';
 import { TimerProvider } from '../../../provider/timer_provider';
 import { UIState } from '../../../provider/ui_state';
+import { makeQuiz } from '../../../testing/quiz_builder';
 import { TimeUpTask, type TimeUpDeps } from './time_up_task';
 
 const KEYS = Array.from({ length: 13 }, (_, i) => String.fromCharCode(65 + i));
 
 function quiz(id: number): QuizJoinModel {
-  return new QuizJoinModel({
-    id,
-    createdAt: null,
-    hint1ImageUrl: `logo/${id}.png`,
-    hint2ImageUrl: '',
-    imageUrl: `picture/${id}.png`,
+  return makeQuiz(id, {
+    kor: { answer: '가'.repeat(id), letters: KEYS },
+    eng: { answer: 'A'.repeat(id), letters: KEYS },
     groupName: 'G',
-    gameType: GameType.GIRL,
-    stageQuizAnswerKor: new QuizAnswerModel(null, '가'.repeat(id), KEYS),
-    stageQuizAnswerEng: new QuizAnswerModel(null, 'A'.repeat(id), KEYS),
   });
 }
 

@@ -29,6 +29,7 @@
 // unknown route name rejects the returned promise with UnknownRouteError.
 import type { ReactNode } from 'react';
 import type { RouteName } from './route_names';
+import { Observable } from '../platform/observable';
 
 export type RouteKind = 'page' | 'dialog';
 
@@ -102,18 +103,18 @@ interface LiveRoute {
   resolve(result: unknown): void;
 }
 
-export class AppNavigator {
+export class AppNavigator extends Observable {
   private _stack: LiveRoute[] = [];
   private _routes: readonly RouteEntry[] = [];
   private _snackBar: SnackBar | null = null;
   private _snackBarTimer: ReturnType<typeof setTimeout> | undefined;
   private _nextId = 1;
-  private readonly _listeners = new Set<() => void>();
-  private _version = 0;
   private _history: History | null = null;
   private _guardActive = false;
 
-  constructor(private readonly _table: RouteTable) {}
+  constructor(private readonly _table: RouteTable) {
+    super();
+  }
 
   /** The routes from bottom to top; a new array after every change. */
   get routes(): readonly RouteEntry[] {
@@ -124,21 +125,9 @@ export class AppNavigator {
     return this._snackBar;
   }
 
-  get version(): number {
-    return this._version;
-  }
-
   get top(): RouteEntry | undefined {
     return this._routes[this._routes.length - 1];
   }
-
-  /** Registers a listener for every change; returns its remover. */
-  addListener = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
 
   /** Whether the route table has a screen for this name. */
   hasRoute(name: string): boolean {
@@ -166,14 +155,9 @@ export class AppNavigator {
     return this.removeTopAndPushNamed<T>(1, name, args, result);
   }
 
-  /** Pops the top route with `result`, then opens a screen. */
-  popAndPushNamed<T = unknown>(
-    name: RouteName,
-    args?: unknown,
-    result?: unknown,
-  ): Promise<T | undefined> {
-    return this.removeTopAndPushNamed<T>(1, name, args, result);
-  }
+  /** Pops the top route with `result`, then opens a screen: the same body as pushReplacementNamed. */
+  readonly popAndPushNamed: AppNavigator['pushReplacementNamed'] =
+    AppNavigator.prototype.pushReplacementNamed;
 
   /** Closes the `count` top routes (at most all), then opens a screen in one change. */
   removeTopAndPushNamed<T = unknown>(
@@ -299,7 +283,7 @@ export class AppNavigator {
   /** Cancels the snack bar timer and drops every listener. */
   dispose(): void {
     clearTimeout(this._snackBarTimer);
-    this._listeners.clear();
+    this.removeAllListeners();
     this._history = null;
   }
 
@@ -368,9 +352,8 @@ export class AppNavigator {
 
   private _changed(): void {
     this._routes = this._stack.map((live) => live.entry);
-    this._version++;
     this._syncHistory();
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
   }
 
   private _syncHistory(): void {

@@ -1,6 +1,6 @@
 // The store registry above every screen: one instance of each of the four state stores for the whole
 // run, each created by its own constructor the first time any screen or dialog looks it up.
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { GameState } from '../provider/game_state';
 import { TimeAttackProvider } from '../provider/time_attack_provider';
 import { TimerProvider } from '../provider/timer_provider';
@@ -106,4 +106,21 @@ export function useTimeAttackProvider(): TimeAttackProvider {
 /** The shared TimerProvider (observe it with useStore). */
 export function useTimerProvider(): TimerProvider {
   return useRegistry().lookup('timerProvider');
+}
+
+/** The four stores a game's screens and widgets drive together, as one bundle. */
+export type GameStores = StoreTypes;
+
+/** The four shared stores in one object, the same object while the registry is. */
+export function useGameStores(): GameStores {
+  const registry = useRegistry();
+  return useMemo(
+    () => ({
+      gameState: registry.lookup('gameState'),
+      timeAttackProvider: registry.lookup('timeAttackProvider'),
+      timerProvider: registry.lookup('timerProvider'),
+      uiState: registry.lookup('uiState'),
+    }),
+    [registry],
+  );
 }

@@ -3,26 +3,28 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import type { AppConfig } from '../../config';
-import type { ApiClient } from '../../data/api_client';
-import { GameType } from '../../data/remote/game_type';
-import { QuizAnswerModel } from '../../data/remote/quiz_answer';
-import { QuizJoinModel } from '../../data/remote/quiz_join';
-import { FakeAdService } from '../../platform/ads/fake_ad_service';
-import type { EffectPlayer } from '../../platform/effect_player';
-import { seededRandomFactory } from '../../platform/random';
-import type { Vibrator } from '../../platform/vibration';
-import { GameState } from '../../provider/game_state';
-import { TimeAttackProvider } from '../../provider/time_attack_provider';
-import { VibrateUtil } from '../../utils/vibrate_utils';
-import ko from '../../../public/assets/translations/ko.json';
-import en from '../../../public/assets/translations/en.json';
-import { AppServicesProvider, type AppServices } from '../app_services';
-import { createLocalisation, type AppLanguage } from '../i18n';
-import { AppNavigator, type RouteTable } from '../navigator';
-import { NavigatorView } from '../navigator_view';
-import { RouteNames, type RouteName } from '../route_names';
-import { StoreRegistry, StoreRegistryProvider } from '../store_registry';
+import type { AppConfig } from '../config';
+import type { ApiClient } from '../data/api_client';
+import type { QuizJoinModel } from '../data/remote/quiz_join';
+import type { ImageCache } from '../platform/image_cache';
+import { seededRandomFactory } from '../platform/random';
+import { GameState } from '../provider/game_state';
+import { TimeAttackProvider } from '../provider/time_attack_provider';
+import { VibrateUtil } from '../utils/vibrate_utils';
+import ko from '../../public/assets/translations/ko.json';
+import en from '../../public/assets/translations/en.json';
+import { AppServicesProvider, type AppServices } from '../shell/app_services';
+import { createLocalisation, type AppLanguage } from '../shell/i18n';
+import { AppNavigator, type RouteTable } from '../shell/navigator';
+import { NavigatorView } from '../shell/navigator_view';
+import { RouteNames, type RouteName } from '../shell/route_names';
+import { StoreRegistry, StoreRegistryProvider } from '../shell/store_registry';
+import { FakeAdService } from './fake_ad_service';
+import { memoryImageCache } from './memory_image_cache';
+import { RecordingEffectPlayer } from './recording_effect_player';
+import { RecordingVibrator } from './recording_vibrator';
+
+export { makeQuiz } from './quiz_builder';
 
 export const TEST_CONFIG: AppConfig = Object.freeze({
   backendUrl: 'http://127.0.0.1:9',
@@ -39,36 +41,6 @@ export const TEST_CONFIG: AppConfig = Object.freeze({
     test: Object.freeze({ rewardSeconds: 1, fillDelayMs: 0, failLoad: false, failShow: false }),
   }),
 });
-
-/** A quiz with given answers and key letters (13 letters unless the test says otherwise). */
-export function makeQuiz(
-  id: number,
-  options: {
-    kor?: { answer: string; letters: string[] };
-    eng?: { answer: string; letters: string[] };
-    groupName?: string;
-  } = {},
-): QuizJoinModel {
-  const kor = options.kor ?? {
-    answer: '가나다',
-    letters: ['가', '나', '다', '라', '마', '바', '사', '아', '자', '차', '카', '타', '파'],
-  };
-  const eng = options.eng ?? {
-    answer: 'Abc',
-    letters: ['A', 'b', 'c', 'D', 'e', 'F', 'g', 'H', 'i', 'J', 'k', 'L', 'm'],
-  };
-  return new QuizJoinModel({
-    id,
-    createdAt: null,
-    hint1ImageUrl: `http://127.0.0.1:9/logo/${id}.png`,
-    hint2ImageUrl: '',
-    imageUrl: `http://127.0.0.1:9/picture/${id}.png`,
-    groupName: options.groupName ?? `GROUP${id}`,
-    gameType: GameType.GIRL,
-    stageQuizAnswerKor: new QuizAnswerModel(id, kor.answer, kor.letters),
-    stageQuizAnswerEng: new QuizAnswerModel(id, eng.answer, eng.letters),
-  });
-}
 
 /** The data access the widgets use, held in memory. */
 export class FakeApi {
@@ -121,25 +93,18 @@ export class FakeApi {
   }
 }
 
-export class RecordingVibrator implements Vibrator {
-  readonly pulses: [number, number][] = [];
-  async hasVibrator(): Promise<boolean> {
-    return true;
-  }
-  vibrate(durationMs: number, amplitude: number): void {
-    this.pulses.push([durationMs, amplitude]);
-  }
-}
-
-export class RecordingPlayer implements EffectPlayer {
-  readonly played: string[] = [];
-  disposed = false;
-  async play(assetPath: string): Promise<void> {
-    this.played.push(assetPath);
-  }
-  dispose(): void {
-    this.disposed = true;
-  }
+/** App services for a test that draws a widget or screen without the whole shell. */
+export function testServices(overrides: Partial<AppServices> = {}): AppServices {
+  return {
+    config: TEST_CONFIG,
+    apiClient: new FakeApi() as unknown as ApiClient,
+    adService: new FakeAdService(),
+    vibrateUtil: new VibrateUtil(new RecordingVibrator()),
+    imageCache: memoryImageCache(),
+    createEffectPlayer: () => new RecordingEffectPlayer(),
+    setInterfaceLanguage: async () => false,
+    ...overrides,
+  };
 }
 
 export interface ShellFixture {
@@ -148,7 +113,7 @@ export interface ShellFixture {
   navigator: AppNavigator;
   adService: FakeAdService;
   vibrator: RecordingVibrator;
-  players: RecordingPlayer[];
+  players: RecordingEffectPlayer[];
   services: AppServices;
   gameState: GameState;
 }
@@ -166,11 +131,13 @@ export async function renderInShell(
     seed?: number;
     /** More screens of the route table (they replace the plain pages of the same name). */
     routes?: RouteTable;
+    /** The picture cache (default: one in memory whose pictures load at once). */
+    imageCache?: ImageCache;
   } = {},
 ) {
   const api = options.api ?? new FakeApi();
   const vibrator = new RecordingVibrator();
-  const players: RecordingPlayer[] = [];
+  const players: RecordingEffectPlayer[] = [];
   const adService = new FakeAdService();
   const at = options.at ?? RouteNames.timeAttack;
   const registry = new StoreRegistry({
@@ -186,8 +153,9 @@ export async function renderInShell(
     apiClient: api as unknown as ApiClient,
     adService,
     vibrateUtil: new VibrateUtil(vibrator),
+    imageCache: options.imageCache ?? memoryImageCache(),
     createEffectPlayer: () => {
-      const player = new RecordingPlayer();
+      const player = new RecordingEffectPlayer();
       players.push(player);
       return player;
     },

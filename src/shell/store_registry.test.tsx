@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { GameState } from '../provider/game_state';
 import { useStore } from '../provider/use_store';
-import { FakeApi } from './testing/shell_fixture';
+import { FakeApi } from '../testing/shell_fixture';
 import { StoreRegistry, StoreRegistryProvider, useGameState } from './store_registry';
 
 function Counter({ label }: { label: string }) {

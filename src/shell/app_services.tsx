@@ -1,10 +1,11 @@
-// The services every screen and widget shares, created once by the start-up sequence (main.tsx) and
-// handed down through one React context: read them with useAppServices().
+// The services every screen and widget shares, created once by the composition root
+// (app/browser_startup.ts) and handed down through one React context: read them with useAppServices().
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppConfig } from '../config';
 import type { ApiClient } from '../data/api_client';
 import type { AdService } from '../platform/ads/ad_service';
 import type { EffectPlayer } from '../platform/effect_player';
+import type { ImageCache } from '../platform/image_cache';
 import type { VibrateUtil } from '../utils/vibrate_utils';
 import type { AppLanguage } from './i18n';
 
@@ -14,6 +15,8 @@ export interface AppServices {
   readonly apiClient: ApiClient;
   readonly adService: AdService;
   readonly vibrateUtil: VibrateUtil;
+  /** The one caching picture loader of the page. */
+  readonly imageCache: ImageCache;
   /** A new sound-effect player for one owner (keyboard, time-attack screen); the owner disposes it. */
   createEffectPlayer(): EffectPlayer;
   /**

@@ -3,17 +3,17 @@
 // "/timeAttack" are plain pages with a candy counter and a button per dialog opener.
 import { act, render, screen } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
-import { AppServicesProvider, type AppServices } from '../app/app_services';
-import { createLocalisation } from '../app/i18n';
-import { AppNavigator, type RouteTable } from '../app/navigator';
-import { NavigatorView, useNavigator } from '../app/navigator_view';
-import { RouteNames } from '../app/route_names';
-import { StoreRegistry, StoreRegistryProvider, useTimerProvider } from '../app/store_registry';
-import { FakeAdService } from '../platform/ads/fake_ad_service';
+import { AppServicesProvider, type AppServices } from '../shell/app_services';
+import { createLocalisation } from '../shell/i18n';
+import { AppNavigator, type RouteTable } from '../shell/navigator';
+import { NavigatorView, useNavigator } from '../shell/navigator_view';
+import { RouteNames } from '../shell/route_names';
+import { StoreRegistry, StoreRegistryProvider, useTimerProvider } from '../shell/store_registry';
+import { FakeAdService } from './fake_ad_service';
 import { GameState } from '../provider/game_state';
 import type { TimerProvider } from '../provider/timer_provider';
-import { RewardAdmobScreen } from './reward_admob_screen';
-import { StoreScreen } from './store_screen';
+import { RewardAdmobScreen } from '../screen/reward_admob_screen';
+import { StoreScreen } from '../screen/store_screen';
 import en from '../../public/assets/translations/en.json';
 import ko from '../../public/assets/translations/ko.json';
 import { CandyWidget } from '../widget/common/candy_widget';

@@ -11,8 +11,8 @@ import type {
   InterstitialAd,
   RewardedAd,
   RewardItem,
-} from './ad_service';
-import { FullScreenAdBase } from './full_screen_ad_base';
+} from '../platform/ads/ad_service';
+import { FullScreenAdBase } from '../platform/ads/full_screen_ad_base';
 
 export const FAKE_AD_ERROR: AdError = Object.freeze({
   code: 'fake-error',

@@ -1,9 +1,10 @@
-// One-shot timers with an owner: whatever the owner schedules is cancelled together when it is released.
+// One-shot timers with an owner: whatever the owner schedules is cancelled together when it goes
+// (the keyboard when it is disposed, a test ad when it is released).
 
 export class TimerBag {
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
 
-  /** Runs `action` after `delayMs` unless the bag is cleared first. */
+  /** Runs `action` once after `delayMs` unless cancelAll() comes first. */
   after(delayMs: number, action: () => void): void {
     const handle = setTimeout(
       () => {
@@ -15,7 +16,8 @@ export class TimerBag {
     this.pending.add(handle);
   }
 
-  clear(): void {
+  /** Cancels every task still waiting. */
+  cancelAll(): void {
     for (const handle of this.pending) clearTimeout(handle);
     this.pending.clear();
   }

@@ -1,0 +1,81 @@
+// The backend's router: which handler answers a request, by its path. The REST interface (with its
+// CORS headers and preflight), public storage, the other services of a hosted project (a JSON 404),
+// the game's settings file, and the built game for everything else.
+import { jsonResponse, type AppRequest, type AppResponse } from './http_types';
+import { handleRest, REST_PREFIX, type RestContext } from './rest/rest_handler';
+import { handlePublicStorage, PUBLIC_STORAGE_PREFIX } from './storage/storage_handler';
+import type { CompressedFiles } from './web/compressed_file';
+import { handleGame } from './web/game_handler';
+
+/** The longest request line (path and query) answered; longer ones get 414, as PostgREST's proxy. */
+export const MAX_URL_LENGTH = 8192;
+/** Paths of a hosted project's services; those this server does not have answer a JSON 404. */
+const API_PREFIXES = ['/auth/v1', '/storage/v1', '/realtime/v1', '/functions/v1', '/graphql/v1'];
+
+const REST_CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Content-Range, Content-Location, Content-Type, Range-Unit',
+};
+const REST_PREFLIGHT = {
+  ...REST_CORS,
+  'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+  'Access-Control-Allow-Headers':
+    'apikey, authorization, x-client-info, accept-profile, content-profile, accept, content-type, prefer, range, x-retry-count',
+  'Access-Control-Max-Age': '86400',
+};
+
+/** Splits a request target into its raw (not normalised) path and its query parameters. */
+export function splitTarget(target: string): { rawPath: string; search: URLSearchParams } {
+  const hash = target.indexOf('#');
+  const withoutHash = hash < 0 ? target : target.slice(0, hash);
+  const question = withoutHash.indexOf('?');
+  const rawPath = question < 0 ? withoutHash : withoutHash.slice(0, question);
+  const query = question < 0 ? '' : withoutHash.slice(question + 1);
+  return { rawPath, search: new URLSearchParams(query) };
+}
+
+export interface RouterContext {
+  readonly rest: RestContext;
+  /** Folder of the storage buckets. */
+  readonly storageRoot: string;
+  /** The game's settings file, as served at `/config.json`. */
+  readonly configBody: string;
+  /** Folder of the built game served at `/`. */
+  readonly distDir: string;
+  readonly compressed: CompressedFiles;
+}
+
+/** The function that answers every request; errors it throws go to the app's one error handler. */
+export function createRouter(
+  context: RouterContext,
+): (request: AppRequest) => Promise<AppResponse> {
+  const { rest, storageRoot, configBody, distDir, compressed } = context;
+  return async (request) => {
+    if (request.url.length > MAX_URL_LENGTH) {
+      return jsonResponse(414, JSON.stringify({ message: 'Request-URI Too Long' }));
+    }
+    const { rawPath, search } = splitTarget(request.url);
+    if (rawPath.startsWith(REST_PREFIX) || rawPath === REST_PREFIX.slice(0, -1)) {
+      if (request.method === 'OPTIONS')
+        return { status: 200, headers: { ...REST_PREFLIGHT, Allow: 'GET, HEAD, OPTIONS' } };
+      const response = await handleRest(rest, request, rawPath, search);
+      return { ...response, headers: { ...REST_CORS, ...response.headers } };
+    }
+    if (rawPath.startsWith(PUBLIC_STORAGE_PREFIX)) {
+      return handlePublicStorage(storageRoot, request, rawPath);
+    }
+    if (API_PREFIXES.some((prefix) => rawPath === prefix || rawPath.startsWith(`${prefix}/`))) {
+      // Another service of the hosted project: not here, and never the game's page.
+      return jsonResponse(404, JSON.stringify({ message: 'no Route matched with those values' }), {
+        'Access-Control-Allow-Origin': '*',
+      });
+    }
+    if (rawPath === '/config.json') {
+      return jsonResponse(200, configBody, {
+        'Cache-Control': 'no-cache',
+        'Access-Control-Allow-Origin': '*',
+      });
+    }
+    return handleGame(distDir, request, rawPath, compressed);
+  };
+}

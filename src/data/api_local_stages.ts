@@ -1,0 +1,26 @@
+// The local part of ApiClient: plain SELECTs on the table stage_info of the local stage database.
+import type { SqliteDatabase } from '../platform/sqlite/sqlite_database';
+import { LocalStage } from './local/local_stage';
+
+export class ApiLocalStages {
+  constructor(
+    /** The open local database handle. */
+    readonly db: SqliteDatabase,
+  ) {}
+
+  /** The first stage_info row of a stage, or undefined. */
+  async getDataByStage(stage: number): Promise<LocalStage | undefined> {
+    if (!Number.isSafeInteger(stage)) throw new TypeError(`stage must be an integer, got ${stage}`);
+    const rows = await this.db.select('SELECT * FROM stage_info WHERE stage = ?', [stage]);
+    return rows.length > 0 ? LocalStage.fromMap(rows[0]) : undefined;
+  }
+
+  /** The number of rows of stage_info. */
+  async getLocalRowCount(): Promise<number | undefined> {
+    const rows = await this.db.select('SELECT COUNT(*) as count FROM stage_info');
+    const first = rows[0];
+    if (!first) return undefined;
+    const value = Object.values(first)[0];
+    return typeof value === 'number' ? value : undefined;
+  }
+}

@@ -1,0 +1,104 @@
+// The preference part of ApiClient: the player's settings in the key-value preference store, each
+// with its default when absent; a value of another type reads as the default (and is logged).
+import { PreferenceTypeError, type PreferenceStore } from '../platform/preferences';
+
+export const PREF_POINT = 'point';
+export const PREF_LANGUAGE = 'language';
+export const PREF_START_IMAGE = 'startImage';
+export const PREF_COMPLETE_LEVEL = 'completeLevel';
+export const PREF_LOCALE = 'locale';
+/** Set once the main screen has shown the note that the answers can be switched to English. */
+export const PREF_ANSWER_LANGUAGE_HINT_SEEN = 'answerLanguageHintSeen';
+
+export const DEFAULT_POINT = 100;
+export const DEFAULT_LANGUAGE = 'KOR';
+export const DEFAULT_COMPLETE_LEVEL = 1;
+
+export class ApiPreferences {
+  constructor(
+    /** The open preference store. */
+    readonly store: PreferenceStore,
+    /** The start image's address when none is stored. */
+    readonly defaultStartImageUrl: string,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  getPoint(): number {
+    return this.readInt(PREF_POINT, DEFAULT_POINT);
+  }
+
+  setPoint(point: number): Promise<void> {
+    return this.store.setInt(PREF_POINT, point);
+  }
+
+  /** "KOR" selects the Korean answers, any other value the English ones. */
+  getLanguage(): string {
+    return this.readString(PREF_LANGUAGE, DEFAULT_LANGUAGE);
+  }
+
+  setLanguage(language: string): Promise<void> {
+    return this.store.setString(PREF_LANGUAGE, language);
+  }
+
+  /** Whether the player has chosen the answer language (on the language screen). */
+  hasChosenLanguage(): boolean {
+    return this.store.containsKey(PREF_LANGUAGE);
+  }
+
+  getAnswerLanguageHintSeen(): boolean {
+    try {
+      return this.store.getBool(PREF_ANSWER_LANGUAGE_HINT_SEEN) ?? false;
+    } catch (error) {
+      return this.typeProblem(error, false);
+    }
+  }
+
+  setAnswerLanguageHintSeen(): Promise<void> {
+    return this.store.setBool(PREF_ANSWER_LANGUAGE_HINT_SEEN, true);
+  }
+
+  /** The stored start image (not a random draw: that is getRandomURL of the remote part). */
+  getRandomImageUrl(): string {
+    return this.readString(PREF_START_IMAGE, this.defaultStartImageUrl);
+  }
+
+  setRandomImageUrl(url: string): Promise<void> {
+    return this.store.setString(PREF_START_IMAGE, url);
+  }
+
+  getCompleteLevel(): number {
+    return this.readInt(PREF_COMPLETE_LEVEL, DEFAULT_COMPLETE_LEVEL);
+  }
+
+  /** The saved interface language code, or undefined when none is saved. */
+  getLocale(): string | undefined {
+    return this.store.getString(PREF_LOCALE) ?? undefined;
+  }
+
+  setLocale(code: string): Promise<void> {
+    return this.store.setString(PREF_LOCALE, code);
+  }
+
+  /** An integer preference, or its default when absent or (logged) of another type. */
+  private readInt(key: string, fallback: number): number {
+    try {
+      return this.store.getInt(key) ?? fallback;
+    } catch (error) {
+      return this.typeProblem(error, fallback);
+    }
+  }
+
+  private readString(key: string, fallback: string): string {
+    try {
+      return this.store.getString(key) ?? fallback;
+    } catch (error) {
+      return this.typeProblem(error, fallback);
+    }
+  }
+
+  private typeProblem<T>(error: unknown, fallback: T): T {
+    if (!(error instanceof PreferenceTypeError)) throw error;
+    this.log(`preference read failed, using the default: ${error.message}`);
+    return fallback;
+  }
+}

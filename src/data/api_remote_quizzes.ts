@@ -1,0 +1,99 @@
+// The remote part of ApiClient: the quiz requests to the backend's REST interface (table
+// "stage_quiz" with its two embedded answer tables) and the public storage addresses of pictures.
+import type { BackendClient } from '../platform/backend_client';
+import { shuffleInPlace, type RandomFactory } from '../platform/random';
+import { QUIZZES_PER_GAME } from './game_size';
+import { QuizOnlyImageUrl } from './model/quiz_only_image_url';
+import { asJsonMap, readText } from './remote/json_fields';
+import { QuizJoinModel } from './remote/quiz_join';
+import { publicImageUrl } from './storage_url';
+
+/** The ids a game draws from: 1 to 198. */
+export const QUIZ_ID_POOL_SIZE = 198;
+
+const QUIZ_TABLE = 'stage_quiz';
+/** All columns of a quiz with its two embedded answer records. */
+export const QUIZ_SELECT = '*,stage_quiz_answer_kor(*),stage_quiz_answer_eng(*)';
+
+export class ApiRemoteQuizzes {
+  constructor(
+    /** The backend client handle. */
+    readonly client: BackendClient,
+    private readonly backendUrl: string,
+    /** Makes a fresh random generator for each draw. */
+    private readonly random: RandomFactory,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  /** Draws six distinct ids from 1..198 and fetches those quizzes, in the backend's order. */
+  async getRandomQuizData(): Promise<QuizJoinModel[]> {
+    const ids = drawQuizIds(this.random);
+    this.log(`aA [${ids.join(', ')}]`);
+    const data = await this.client.get({
+      table: QUIZ_TABLE,
+      select: QUIZ_SELECT,
+      filters: [{ column: 'id', in: ids }],
+    });
+    this.log(JSON.stringify(data));
+    return rowsOf(data).map((row) => QuizJoinModel.fromJson(row));
+  }
+
+  /** One GIRL quiz by id; fails unless exactly one row matches. */
+  async getQuizById(id: number): Promise<QuizJoinModel> {
+    const data = await this.client.get({
+      table: QUIZ_TABLE,
+      select: QUIZ_SELECT,
+      filters: [
+        { column: 'id', eq: checkedId(id) },
+        { column: 'game_type', eq: 'GIRL' },
+      ],
+      single: true,
+    });
+    this.log(`get quiz by id json ${JSON.stringify(data)}`);
+    return QuizJoinModel.fromJson(data);
+  }
+
+  /** The photo address of one GIRL quiz. */
+  async getQuizImageUrlById(id: number): Promise<string> {
+    const data = await this.client.get({
+      table: QUIZ_TABLE,
+      select: 'image_url',
+      filters: [
+        { column: 'game_type', eq: 'GIRL' },
+        { column: 'id', eq: checkedId(id) },
+      ],
+      single: true,
+    });
+    return readText(asJsonMap(data, 'a quiz photo row'), 'image_url');
+  }
+
+  /** A random quiz photo address, for the start image (the draw; the stored one is getRandomImageUrl). */
+  async getRandomURL(): Promise<string> {
+    const data = await this.client.get({ table: QUIZ_TABLE, select: 'image_url' });
+    const photos = rowsOf(data).map((row) => QuizOnlyImageUrl.fromJson(row));
+    const first = shuffleInPlace(photos, this.random())[0];
+    if (!first) throw new Error('stage_quiz has no rows');
+    return first.imageUrl;
+  }
+
+  /** The address of a group logo file in public storage. */
+  logoUrl(fileName: string): string {
+    return publicImageUrl(this.backendUrl, 'logo', fileName);
+  }
+}
+
+/** Fisher–Yates over the ids 1..198, then the first six. */
+export function drawQuizIds(random: RandomFactory): number[] {
+  const pool = Array.from({ length: QUIZ_ID_POOL_SIZE }, (_, i) => i + 1);
+  return shuffleInPlace(pool, random()).slice(0, QUIZZES_PER_GAME);
+}
+
+function rowsOf(data: unknown): unknown[] {
+  if (!Array.isArray(data)) throw new TypeError('the backend did not answer a list of rows');
+  return data;
+}
+
+function checkedId(id: number): number {
+  if (!Number.isSafeInteger(id)) throw new TypeError(`quiz id must be an integer, got ${id}`);
+  return id;
+}
