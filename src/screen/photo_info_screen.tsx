@@ -12,6 +12,7 @@ import { ScreenshotController } from '../platform/screen_capture';
 import { useStore } from '../provider/use_store';
 import { AdBanner } from '../widget/ad_banner';
 import { CandyWidget } from '../widget/common/candy_widget';
+import { ScrollColumn } from '../widget/common/scroll_column';
 import { WatchAdWidget } from '../widget/common/watch_ad_widget';
 import { PhotoCard } from '../widget/poca/photo_card';
 import { DownloadIcon, PhotoCardButton } from '../widget/poca/photo_card_button';
@@ -53,7 +54,7 @@ export function PhotoInfoScreen({ apiClient }: { apiClient: ApiClient }) {
 
   return (
     <div className="photo-info-screen">
-      <div className="photo-info-screen__scroll">
+      <ScrollColumn className="photo-info-screen__scroll">
         <div className="photo-info-screen__top">
           <CandyWidget />
           <span className="photo-info-screen__space" />
@@ -74,7 +75,7 @@ export function PhotoInfoScreen({ apiClient }: { apiClient: ApiClient }) {
           <PhotoCardButton label="REPLAY" busy={onClickStart} onClick={_onClickReplay} />
         </div>
         <div className="photo-info-screen__gap24" />
-      </div>
+      </ScrollColumn>
       <AdBanner />
     </div>
   );
