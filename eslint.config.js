@@ -66,25 +66,35 @@ const GAME_ZONES = [
   layer('./src', './content/**', 'the game bundles no content pack'),
 ];
 
-// The backend and the content tools meet only through a few named modules: the pack types and the
-// demo pack (which the backend seeds), and the database, lock, loader and public-files modules the
-// content tool uses to load a pack into a stopped backend.
+// The backend and the content tools meet only through a few named modules: the pack types, the
+// demo pack (which the backend seeds) and the reading, checking and group rows of a pack (which
+// `--pack` serves), and the database, lock, loader and public-files modules the content tool uses
+// to load a pack into a stopped backend, with the migrations reader and the test backend for its
+// tests.
 const BACKEND_CONTENT_ZONES = [
   layer(
     './server',
     './content',
-    'the backend uses only the pack types and the demo pack of content/',
-    ['./pack/pack_types.ts', './demo/demo_pack.ts'],
+    'the backend uses only the pack types, reader, checks and group rows, and the demo pack of content/',
+    [
+      './pack/pack_types.ts',
+      './pack/read_pack.ts',
+      './pack/validate_pack.ts',
+      './pack/group_rows.ts',
+      './demo/demo_pack.ts',
+    ],
   ),
   layer(
     './content',
     './server',
-    'content tools use only the database, lock, loader and public-files modules of server/',
+    'content tools use only the database, lock, loader and public-files modules of server/ (their tests also the migrations and the test backend)',
     [
       './db/database.ts',
       './db/data_lock.ts',
+      './db/migrations.ts',
       './content/load_pack.ts',
       './storage/public_files.ts',
+      './testing.ts',
     ],
   ),
 ];

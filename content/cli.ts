@@ -8,6 +8,8 @@ import { loadPack } from '../server/content/load_pack';
 import { buildDemoManifest } from './demo/build_demo_manifest';
 import { DEMO_IMAGES_DIR, DEMO_MANIFEST_FILE, demoPack } from './demo/demo_pack';
 import { renderDemoImages } from './demo/render_demo_images';
+import { formatFolderProblem, newPack } from './new/new_pack';
+import { drawnQuizCount } from './pack/group_rows';
 import type { ContentPack } from './pack/pack_types';
 import { readPack } from './pack/read_pack';
 import { seedSql } from './pack/seed_sql';
@@ -15,6 +17,8 @@ import { SERVICE_KEY_ENV, uploadPack } from './pack/upload_pack';
 import { formatProblem, validatePack } from './pack/validate_pack';
 
 const USAGE = `Usage: npm run content -- <command> [pack folder] [options]
+  new <folder> --out <pack>           make a pack from a folder of quizzes.csv, pictures/, logos/
+                                      (and groups.csv); lists every problem with its line
   validate [pack]                     check a pack (default: the demo pack); lists every problem
   build                               write the demo pack's manifest and draw its pictures
   load [pack] [--data-dir .data/server] [--public-url http://127.0.0.1:8787]
@@ -41,6 +45,23 @@ async function validate(folder: string | undefined): Promise<number> {
     return 1;
   }
   console.log(`The pack "${pack.manifest.name}" is good: ${pack.manifest.quizzes.length} quizzes.`);
+  return 0;
+}
+
+async function makePack(folder: string | undefined, out: string | undefined): Promise<number> {
+  if (folder === undefined || out === undefined) {
+    console.error(`new needs a folder and --out <pack>.\n${USAGE}`);
+    return 2;
+  }
+  const { problems, manifest } = await newPack(path.resolve(folder), path.resolve(out));
+  for (const problem of problems) console.error(formatFolderProblem(problem));
+  if (!manifest) {
+    console.error(`${problems.length} problem(s) in ${folder}; nothing was written.`);
+    return 1;
+  }
+  console.log(
+    `Wrote the pack ${out}: ${manifest.quizzes.length} quizzes in ${manifest.groups.length} groups (quizCount ${drawnQuizCount(manifest)}).`,
+  );
   return 0;
 }
 
@@ -94,6 +115,9 @@ function requireBaseUrl(value: string | undefined): string {
 async function writeSeed(pack: ContentPack, baseUrl: string, out: string): Promise<void> {
   await writeFile(out, seedSql(pack.manifest, baseUrl));
   console.log(`Wrote ${out}: run it on the project after the files of supabase/migrations/.`);
+  console.log(
+    `quizCount ${drawnQuizCount(pack.manifest)}: write "quizCount": ${drawnQuizCount(pack.manifest)} into the game's config.json.`,
+  );
 }
 
 async function upload(pack: ContentPack, baseUrl: string): Promise<number> {
@@ -127,6 +151,8 @@ export async function runContentCli(argv: string[]): Promise<number> {
     return command === undefined && !values.help ? 2 : 0;
   }
   switch (command) {
+    case 'new':
+      return makePack(folder, values.out);
     case 'validate':
       return validate(folder);
     case 'build':

@@ -8,13 +8,21 @@ import type { ContentPack } from '../content/pack/pack_types';
 import { JwtVerifier } from './auth/jwt_verifier';
 import { loadApiKeys } from './auth/api_keys';
 import { loadOrCreateSecret } from './auth/secret';
-import { countQuizzes, loadPack, readDefaultStartImage, rebaseContent } from './content/load_pack';
+import { loadOrCreateServiceKey } from './auth/service_key';
+import {
+  countDrawnQuizzes,
+  countQuizzes,
+  loadPack,
+  readDefaultStartImage,
+  rebaseContent,
+} from './content/load_pack';
 import { acquireDataLock, LOCK_FILE_NAME, type DataLock } from './db/data_lock';
 import { openDatabase } from './db/database';
 import { loadSchemaCache, type SchemaCache } from './db/schema_cache';
 import { jsonResponse, type AppRequest, type AppResponse } from './http_types';
 import type { RestContext } from './rest/rest_handler';
 import { createRouter } from './router';
+import type { StorageWriteContext } from './storage/upload_handler';
 import { CompressedFiles } from './web/compressed_file';
 import { runtimeConfig, type SettingsOverrides } from './web/runtime_config';
 
@@ -29,8 +37,13 @@ export interface AppOptions {
   publicUrl: string;
   /** Start from an empty data folder. */
   fresh?: boolean;
-  /** Content loaded when the database holds no quiz (or always, with `fresh`). */
+  /** Content loaded when the database holds no quiz (or always, with `fresh` or `replaceContent`). */
   content?: () => Promise<ContentPack>;
+  /**
+   * Load `content` in place of whatever the data folder holds (`--pack`); the previous content
+   * stays until the new one has loaded completely.
+   */
+  replaceContent?: boolean;
   /** The JWT secret from a setting; else the one kept in the data folder. */
   jwtSecret?: string;
   /** Operator changes to the game's settings file (store link, colour, ad network behaviour). */
@@ -75,7 +88,10 @@ export async function createApp(options: AppOptions): Promise<App> {
     db = await openDatabase({ dataDir: path.join(options.dataDir, 'pglite') });
     const database = db;
     const keys = await loadApiKeys(database, secret);
-    if (options.content && (options.fresh || (await countQuizzes(database)) === 0)) {
+    if (
+      options.content &&
+      (options.fresh || options.replaceContent || (await countQuizzes(database)) === 0)
+    ) {
       await loadPack(database, storageRoot, await options.content(), publicUrl);
     } else {
       await rebaseContent(database, publicUrl);
@@ -86,22 +102,32 @@ export async function createApp(options: AppOptions): Promise<App> {
       `select rolname from pg_catalog.pg_roles where rolname in ('anon', 'authenticated', 'service_role')`,
     );
     const verifier = new JwtVerifier(secret);
+    // The service-role key stays in its file: the REST reads do not take it, only storage writes.
+    const serviceKey = await loadOrCreateServiceKey(options.dataDir, secret);
+    const storageWrites: StorageWriteContext = {
+      root: storageRoot,
+      verifier,
+      apiKeys: [keys.anonKey, serviceKey],
+    };
     const rest: RestContext = {
       db: database,
       schema: () => schema,
       verifier,
       apiKeys: [keys.anonKey],
+      storageOnlyKeys: [serviceKey],
       roles: new Set(roles.rows.map((row) => row.rolname)),
     };
     const configBody = runtimeConfig({
       publicUrl,
       anonKey: keys.anonKey,
       defaultStartImage,
+      quizCount: await countDrawnQuizzes(database),
       ...(options.settings ? { settings: options.settings } : {}),
     });
     const route = createRouter({
       rest,
       storageRoot,
+      storageWrites,
       configBody,
       distDir: options.distDir,
       compressed: new CompressedFiles(),

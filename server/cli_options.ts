@@ -11,15 +11,19 @@ export interface CliOptions {
   publicUrl?: string;
   /** A JSON file of changes to the game's settings (see server/README.md). */
   settingsFile?: string;
+  /** A content pack to serve in place of the data folder's content. */
+  packDir?: string;
 }
 
 export const DEFAULT_PORT = 8787;
 export const USAGE = `Usage: npx tsx server/main.ts [--port 8787] [--host 127.0.0.1] [--data-dir .data/server]
        [--dist dist] [--fresh] [--build] [--public-url http://host:port] [--settings file.json]
+       [--pack folder]
   --host 0.0.0.0   listen on every network interface (a phone on the same network can open the game)
   --fresh          start from a new database with the demo content
   --build          build the game into --dist first if it is missing or older than its sources
   --settings FILE  change the game's settings: store link, colour, ad network (e.g. failing test ads)
+  --pack FOLDER    serve this content pack (checked first) in place of the data folder's content
 Settings from the environment: JWT_SECRET (at least 32 characters) instead of the generated one.`;
 
 /** Reads the command line; throws with a readable message on a bad option. */
@@ -35,6 +39,7 @@ export function parseCliOptions(argv: string[]): CliOptions | 'help' {
       build: { type: 'boolean' },
       'public-url': { type: 'string' },
       settings: { type: 'string' },
+      pack: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
     strict: true,
@@ -59,5 +64,6 @@ export function parseCliOptions(argv: string[]): CliOptions | 'help' {
     build: values.build ?? false,
     ...(publicUrl !== undefined ? { publicUrl } : {}),
     ...(values.settings !== undefined ? { settingsFile: values.settings } : {}),
+    ...(values.pack !== undefined ? { packDir: values.pack } : {}),
   };
 }

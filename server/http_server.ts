@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { AppRequest, AppResponse } from './http_types';
+import { MAX_UPLOAD_BYTES } from './storage/upload_handler';
 import { compressResponse } from './web/compress_response';
 
 export type Handler = (request: AppRequest) => Promise<AppResponse>;
@@ -15,6 +16,33 @@ function toAppRequest(message: IncomingMessage): AppRequest {
     headers[name] = Array.isArray(value) ? value.join(', ') : value;
   }
   return { method: message.method ?? 'GET', url: message.url ?? '/', headers };
+}
+
+/** Only storage writes take a body; every other request's body is drained unread. */
+function takesBody(message: IncomingMessage): boolean {
+  return (
+    (message.method === 'POST' || message.method === 'PUT') &&
+    (message.url ?? '').startsWith('/storage/v1/')
+  );
+}
+
+/** The body, or undefined once it grows past `limit` (the rest is not read). */
+function readBody(message: IncomingMessage, limit: number): Promise<Buffer | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    message.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        message.pause();
+        resolve(undefined);
+        return;
+      }
+      chunks.push(chunk);
+    });
+    message.on('end', () => resolve(Buffer.concat(chunks)));
+    message.on('error', reject);
+  });
 }
 
 function send(message: IncomingMessage, res: ServerResponse, response: AppResponse): void {
@@ -39,10 +67,26 @@ export function createHttpServer(
   logError: (context: string, error: unknown) => void,
 ): Server {
   const server = createServer({ maxHeaderSize: MAX_HEADER_SIZE }, (message, res) => {
-    // Request bodies are not read by any handler; drain them so the connection can be reused.
-    message.resume();
     const request = toAppRequest(message);
-    handler(request)
+    const body = takesBody(message) ? readBody(message, MAX_UPLOAD_BYTES) : undefined;
+    // Other request bodies are not read by any handler; drain them so the connection can be reused.
+    if (!body) message.resume();
+    (body ?? Promise.resolve(undefined))
+      .then((bytes): Promise<AppResponse> => {
+        if (body && bytes === undefined) {
+          res.setHeader('Connection', 'close');
+          return Promise.resolve({
+            status: 413,
+            headers: { 'Content-Type': 'application/json; charset=utf-8' },
+            body: JSON.stringify({
+              statusCode: '413',
+              error: 'Payload too large',
+              message: 'The object exceeded the maximum allowed size',
+            }),
+          });
+        }
+        return handler(bytes ? { ...request, body: bytes } : request);
+      })
       .then((response) => compressResponse(request, response))
       .then((response) => send(message, res, response))
       .catch((error: unknown) => {

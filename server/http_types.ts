@@ -5,6 +5,8 @@ export interface AppRequest {
   url: string;
   /** Header names in lower case. */
   headers: Record<string, string | undefined>;
+  /** The request body, read only for the routes that take one (storage writes). */
+  body?: Buffer;
 }
 
 /** A slice of a file to send, bounds inclusive. */

@@ -2,6 +2,10 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import qrcode from 'qrcode-terminal';
 import { demoPack } from '../content/demo/demo_pack';
+import type { ContentPack } from '../content/pack/pack_types';
+import { drawnQuizCount } from '../content/pack/group_rows';
+import { readPack } from '../content/pack/read_pack';
+import { formatProblem, validatePack } from '../content/pack/validate_pack';
 import { buildGame, needsBuild } from './build_game';
 import { parseCliOptions, USAGE, type CliOptions } from './cli_options';
 import { startBackend, type RunningBackend } from './server';
@@ -41,9 +45,27 @@ async function readSettings(file: string | undefined): Promise<SettingsOverrides
   return parseSettingsOverrides(json);
 }
 
+/** Reads and checks the pack of `--pack` before anything starts; every problem is named. */
+async function readCheckedPack(folder: string): Promise<ContentPack> {
+  let pack: ContentPack;
+  try {
+    pack = await readPack(path.resolve(folder));
+  } catch (error) {
+    throw new Error(`Cannot read the pack ${folder}: ${(error as Error).message}`);
+  }
+  const problems = await validatePack(pack);
+  if (problems.length > 0) {
+    throw new Error(
+      `The pack ${folder} has ${problems.length} problem(s); nothing is served:\n${problems.map(formatProblem).join('\n')}`,
+    );
+  }
+  return pack;
+}
+
 async function main(): Promise<void> {
   const options = readOptions();
   const settings = await readSettings(options.settingsFile);
+  const pack = options.packDir === undefined ? undefined : await readCheckedPack(options.packDir);
   const distDir = path.resolve(options.distDir);
   if (options.build && (await needsBuild(ROOT, distDir))) {
     console.log(`Building the game into ${distDir} ...`);
@@ -56,12 +78,18 @@ async function main(): Promise<void> {
     dataDir: path.resolve(options.dataDir),
     distDir,
     fresh: options.fresh,
-    content: () => demoPack(),
+    content: pack ? () => Promise.resolve(pack) : () => demoPack(),
+    replaceContent: pack !== undefined,
     ...(process.env.JWT_SECRET ? { jwtSecret: process.env.JWT_SECRET } : {}),
     ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
     ...(settings ? { settings } : {}),
   });
   console.log(`Photo quiz backend ready in ${Date.now() - started} ms`);
+  if (pack) {
+    console.log(
+      `Serving the pack ${options.packDir}: ${pack.manifest.quizzes.length} quizzes (quizCount ${drawnQuizCount(pack.manifest)}).`,
+    );
+  }
   console.log(`Open the game at ${backend.url}/`);
   if (backend.url !== backend.localUrl) console.log(`On this machine: ${backend.localUrl}/`);
   if (options.host !== '127.0.0.1' && options.host !== 'localhost') {

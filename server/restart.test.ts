@@ -29,8 +29,6 @@ async function tinyPack(): Promise<ContentPack> {
       name: 'tiny',
       defaultStartImage: 'q001.jpg',
       groups: [],
-      sizeTable: [],
-      logoFiles: [],
       quizzes: [
         {
           id: 1,

@@ -1,9 +1,16 @@
 // The backend's router: which handler answers a request, by its path. The REST interface (with its
-// CORS headers and preflight), public storage, the other services of a hosted project (a JSON 404),
+// CORS headers and preflight), public storage, storage writes with the service-role key, the other services of a hosted project (a JSON 404),
 // the game's settings file, and the built game for everything else.
 import { jsonResponse, type AppRequest, type AppResponse } from './http_types';
 import { handleRest, REST_PREFIX, type RestContext } from './rest/rest_handler';
 import { handlePublicStorage, PUBLIC_STORAGE_PREFIX } from './storage/storage_handler';
+import {
+  handleCreateBucket,
+  handleUpload,
+  STORAGE_BUCKET_PATH,
+  STORAGE_OBJECT_PREFIX,
+  type StorageWriteContext,
+} from './storage/upload_handler';
 import type { CompressedFiles } from './web/compressed_file';
 import { handleGame } from './web/game_handler';
 
@@ -38,6 +45,8 @@ export interface RouterContext {
   readonly rest: RestContext;
   /** Folder of the storage buckets. */
   readonly storageRoot: string;
+  /** Who may write to storage, and where. */
+  readonly storageWrites: StorageWriteContext;
   /** The game's settings file, as served at `/config.json`. */
   readonly configBody: string;
   /** Folder of the built game served at `/`. */
@@ -49,7 +58,7 @@ export interface RouterContext {
 export function createRouter(
   context: RouterContext,
 ): (request: AppRequest) => Promise<AppResponse> {
-  const { rest, storageRoot, configBody, distDir, compressed } = context;
+  const { rest, storageRoot, storageWrites, configBody, distDir, compressed } = context;
   return async (request) => {
     if (request.url.length > MAX_URL_LENGTH) {
       return jsonResponse(414, JSON.stringify({ message: 'Request-URI Too Long' }));
@@ -63,6 +72,10 @@ export function createRouter(
     }
     if (rawPath.startsWith(PUBLIC_STORAGE_PREFIX)) {
       return handlePublicStorage(storageRoot, request, rawPath);
+    }
+    if (rawPath === STORAGE_BUCKET_PATH) return handleCreateBucket(storageWrites, request);
+    if (rawPath.startsWith(STORAGE_OBJECT_PREFIX)) {
+      return handleUpload(storageWrites, request, rawPath);
     }
     if (API_PREFIXES.some((prefix) => rawPath === prefix || rawPath.startsWith(`${prefix}/`))) {
       // Another service of the hosted project: not here, and never the game's page.

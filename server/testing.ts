@@ -1,9 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { ContentPack } from '../content/pack/pack_types';
 import { demoPack } from '../content/demo/demo_pack';
 import { createApp, type App } from './app';
+import { SERVICE_KEY_FILE_NAME } from './auth/service_key';
 import { startBackend } from './server';
 
 export interface TestBackendOptions {
@@ -17,6 +18,10 @@ export interface TestBackend {
   url: string;
   anonKey: string;
   app: App;
+  /** The backend's data folder. */
+  dataDir: string;
+  /** The service-role key, read from its file in the data folder as an operator would. */
+  serviceKey(): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -38,6 +43,9 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       url: backend.url,
       anonKey: backend.app.anonKey,
       app: backend.app,
+      dataDir,
+      serviceKey: async () =>
+        (await readFile(path.join(dataDir, SERVICE_KEY_FILE_NAME), 'utf8')).trim(),
       async close() {
         await backend.close();
         await rm(dataDir, { recursive: true, force: true });

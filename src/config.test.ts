@@ -36,12 +36,23 @@ describe('parseConfig', () => {
   });
 
   it.each([
+    [undefined, 198],
+    [12, 12],
+    [1, 1],
+  ])('reads quizCount %s as a draw over ids 1 to %i', (quizCount, expected) => {
+    expect(parseConfig({ ...good, quizCount }).quizCount).toBe(expected);
+  });
+
+  it.each([
     ['backendUrl', { backendUrl: undefined }, '"backendUrl" is missing'],
     ['backendUrl', { backendUrl: 'ftp://x' }, '"backendUrl" must be an http(s) address'],
     ['anonKey', { anonKey: 'not a jwt' }, '"anonKey" must be a JWT'],
     ['defaultStartImage', { defaultStartImage: '../x.png' }, 'without a folder'],
     ['seedColor', { seedColor: 'pink' }, '"seedColor" must be a colour'],
     ['ads', { ads: 3 }, '"ads" must be an object'],
+    ['quizCount', { quizCount: 0 }, '"quizCount" must be a whole number, 1 or more'],
+    ['quizCount', { quizCount: 6.5 }, '"quizCount" must be a whole number, 1 or more'],
+    ['quizCount', { quizCount: '12' }, '"quizCount" must be a whole number, 1 or more'],
   ])('names a bad %s', (_name, overrides, problem) => {
     expect(problemsOf({ ...good, ...overrides }).join('\n')).toContain(problem);
   });

@@ -33,9 +33,16 @@ export interface AppConfig {
   /** Theme seed colour, "#RRGGBB". */
   readonly seedColor: string;
   readonly ads: AdsConfig;
+  /**
+   * How many quizzes a game draws from: the ids 1 to this number (the content's quizzes of the
+   * game's type). Optional in the file; 198 when absent.
+   */
+  readonly quizCount: number;
 }
 
 export const CONFIG_PATH = '/config.json';
+/** The draw's range when the settings file does not give `quizCount`. */
+export const DEFAULT_QUIZ_COUNT = 198;
 
 /** The settings file could not be read, or some settings are missing or bad. */
 export class ConfigError extends Error {
@@ -96,6 +103,7 @@ export function parseConfig(json: unknown): AppConfig {
         failShow: read.flag(testJson, 'ads.test.failShow'),
       },
     },
+    quizCount: read.optionalPositive(root, 'quizCount', DEFAULT_QUIZ_COUNT),
   };
   if (problems.length > 0) throw new ConfigError(problems);
   return deepFreeze(config);
@@ -173,6 +181,15 @@ class Reader {
       `"${name}" ${value === undefined ? 'is missing' : 'must be a whole number, 0 or more'}`,
     );
     return 0;
+  }
+
+  /** A positive whole number, or `fallback` when the setting is absent. */
+  optionalPositive(json: JsonObject, name: string, fallback: number): number {
+    const value = json[leaf(name)];
+    if (value === undefined) return fallback;
+    if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 1) return value;
+    this.problems.push(`"${name}" must be a whole number, 1 or more`);
+    return fallback;
   }
 
   flag(json: JsonObject, name: string): boolean {

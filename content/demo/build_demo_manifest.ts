@@ -102,13 +102,6 @@ export function buildDemoManifest(): PackManifest {
     name: 'demo',
     defaultStartImage: 'q001.jpg',
     groups: [...DEMO_GROUPS],
-    sizeTable: DEMO_GROUPS.filter((group) => group.sizeClass !== 'E').flatMap((group) =>
-      [group.key, ...(group.aliases ?? [])].map((key) => ({
-        key,
-        sizeClass: group.sizeClass as 'A' | 'B' | 'C' | 'D',
-      })),
-    ),
-    logoFiles: DEMO_GROUPS.map((group) => group.logo),
     quizzes,
   };
 }

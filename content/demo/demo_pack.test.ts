@@ -1,6 +1,5 @@
-import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { groupRows } from '../pack/group_rows';
 import { buildDemoManifest } from './build_demo_manifest';
 import { readDemoManifest } from './demo_pack';
 import { portraitSvg } from './portrait_svg';
@@ -10,15 +9,47 @@ describe('the demo pack', () => {
     expect(await readDemoManifest()).toEqual(buildDemoManifest());
   });
 
-  it('has the size table and logo files the game is given', async () => {
-    const file = fileURLToPath(new URL('../../src/data/group_tables.json', import.meta.url));
-    const game = JSON.parse(await readFile(file, 'utf8')) as {
-      sizeTable: unknown;
-      logoFiles: unknown;
-    };
-    const manifest = await readDemoManifest();
-    expect(manifest.sizeTable).toEqual(game.sizeTable);
-    expect(manifest.logoFiles).toEqual(game.logoFiles);
+  it('gives the game its groups table: the 14 keys of the size table and the 18 logos', async () => {
+    const rows = groupRows((await readDemoManifest()).groups);
+    const sized = rows.filter((row) => row.sizeClass !== 'E');
+    expect(sized.map((row) => [row.groupKey, row.sizeClass])).toEqual([
+      ['PASTELLA', 'A'],
+      ['CHERRYLUX', 'B'],
+      ['MoonPetal', 'B'],
+      ['RIBBONIA', 'B'],
+      ['SugarGlow', 'B'],
+      ['HONEYDAZE', 'C'],
+      ['honeydaze', 'C'],
+      ['PeachVeil', 'C'],
+      ['peachveil', 'C'],
+      ['TWINKLEA', 'C'],
+      ['COTTONIA', 'C'],
+      ['BlushBeam', 'C'],
+      ['STARMALLOW', 'C'],
+      ['AURORETTE', 'D'],
+    ]);
+    expect([...new Set(rows.map((row) => row.logoFile))]).toEqual([
+      'PASTELLA.png',
+      'CHERRYLUX.jpeg',
+      'MoonPetal.png',
+      'RIBBONIA.jpeg',
+      'SugarGlow.png',
+      'HONEYDAZE.jpeg',
+      'PeachVeil.png',
+      'TWINKLEA.jpeg',
+      'COTTONIA.png',
+      'BlushBeam.jpeg',
+      'STARMALLOW.png',
+      'AURORETTE.jpeg',
+      'MINTRIBBON.png',
+      'LumiCandy.jpeg',
+      'POPPYLANE.png',
+      'CloudFizz.jpeg',
+      'DAISYDROP.png',
+      'VELVETINE.jpeg',
+    ]);
+    // The other groups are in class E, as a key that is not in the size table.
+    expect(rows.filter((row) => row.sizeClass === 'E')).toHaveLength(6);
   });
 
   it('keeps a keyboard from spelling its answer in key order', async () => {

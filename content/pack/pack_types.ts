@@ -40,11 +40,8 @@ export interface PackManifest {
   name: string;
   /** File name in the storage folder "picture" the game shows while no start image is stored. */
   defaultStartImage: string;
+  /** The content's groups in their order: the table the game reads for size classes and logos. */
   groups: PackGroup[];
-  /** The group size table: keys in table order with their class. */
-  sizeTable: { key: string; sizeClass: Exclude<SizeClass, 'E'> }[];
-  /** The logo files the game prefetches at start, in their order. */
-  logoFiles: string[];
   quizzes: PackQuiz[];
 }
 

@@ -1,14 +1,21 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../../server/db/database';
+import { readMigrations } from '../../server/db/migrations';
 import { loadPack } from '../../server/content/load_pack';
+import { startTestBackend, type TestBackend } from '../../server/testing';
+import { runContentCli } from '../cli';
+import { newPack } from '../new/new_pack';
+import { writeSampleFolder } from '../testing/sample_folder';
+import { readPack } from './read_pack';
 import type { ContentPack } from './pack_types';
 import { seedSql } from './seed_sql';
-import { uploadPack } from './upload_pack';
+import { SERVICE_KEY_ENV, uploadPack } from './upload_pack';
 
 const SERVICE_KEY = 'service-key-that-must-not-leak-0123456789';
 let folder: string;
@@ -29,8 +36,6 @@ beforeAll(async () => {
       name: "it's a test",
       defaultStartImage: 'q 1.jpg',
       groups: [],
-      sizeTable: [],
-      logoFiles: [],
       quizzes: [
         {
           id: 1,
@@ -157,5 +162,130 @@ describe('upload to a hosted project', () => {
     } finally {
       await new Promise<void>((resolve) => server.close(() => resolve()));
     }
+  });
+});
+
+describe('content publish against a local backend', () => {
+  let backend: TestBackend;
+  let packDir: string;
+  let seedFile: string;
+
+  beforeAll(async () => {
+    await writeSampleFolder(path.join(folder, 'sample'));
+    packDir = path.join(folder, 'sample-pack');
+    expect((await newPack(path.join(folder, 'sample'), packDir)).problems).toEqual([]);
+    // The backend starts with other content, so every picture below arrives by the upload.
+    backend = await startTestBackend({ content: async () => pack });
+    seedFile = path.join(folder, 'seed.sql');
+  }, 120_000);
+
+  afterAll(async () => {
+    await backend?.close();
+  });
+
+  it('uploads every picture with the service-role key, never prints the key, and refuses the anon key', async () => {
+    const serviceKey = await backend.serviceKey();
+    const printed: string[] = [];
+    const log = vi
+      .spyOn(console, 'log')
+      .mockImplementation((line: unknown) => printed.push(String(line)));
+    const error = vi
+      .spyOn(console, 'error')
+      .mockImplementation((line: unknown) => printed.push(String(line)));
+    vi.stubEnv(SERVICE_KEY_ENV, serviceKey);
+    let code: number;
+    try {
+      code = await runContentCli([
+        'publish',
+        packDir,
+        '--base-url',
+        backend.url,
+        '--out',
+        seedFile,
+      ]);
+    } finally {
+      vi.unstubAllEnvs();
+      log.mockRestore();
+      error.mockRestore();
+    }
+    expect(code).toBe(0);
+    expect(printed.join('\n')).toContain('quizCount 12');
+    expect(printed.join('\n')).not.toContain(serviceKey);
+    const images = path.join(packDir, 'images');
+    const files = (await readdir(images, { recursive: true, withFileTypes: true }))
+      .filter((entry) => entry.isFile())
+      .map((entry) => path.relative(images, path.join(entry.parentPath, entry.name)));
+    expect(files).toHaveLength(14);
+    for (const file of files) {
+      const address = `${backend.url}/storage/v1/object/public/images/${file.split(path.sep).map(encodeURIComponent).join('/')}`;
+      const response = await fetch(address);
+      expect([file, response.status]).toEqual([file, 200]);
+      expect(
+        Buffer.from(await response.arrayBuffer()).equals(await readFile(path.join(images, file))),
+      ).toBe(true);
+    }
+    const anon = uploadPack(await readPack(packDir), {
+      baseUrl: backend.url,
+      serviceKey: backend.anonKey,
+    });
+    await expect(anon).rejects.toThrow(/HTTP 403/);
+  }, 120_000);
+
+  describe.skipIf(!process.env.TEST_PG_URL)('the seed SQL on PostgreSQL', () => {
+    const database = `seed_check_${process.pid}_${Date.now()}`;
+    let admin: pg.Client;
+    let client: pg.Client;
+
+    beforeAll(async () => {
+      admin = new pg.Client({ connectionString: process.env.TEST_PG_URL });
+      await admin.connect();
+      await admin.query(`create database ${database}`);
+      const url = new URL(process.env.TEST_PG_URL ?? '');
+      url.pathname = `/${database}`;
+      client = new pg.Client({ connectionString: url.toString() });
+      await client.connect();
+    }, 60_000);
+
+    afterAll(async () => {
+      await client?.end();
+      if (admin) {
+        await admin.query(`drop database if exists ${database}`);
+        await admin.end();
+      }
+    });
+
+    it('loads after the migrations, and the anon role reads the quizzes and groups', async () => {
+      for (const migration of await readMigrations()) await client.query(migration.sql);
+      await client.query(await readFile(seedFile, 'utf8'));
+      await client.query('begin');
+      try {
+        await client.query('set local role anon');
+        const quizzes = await client.query<{ id: number; kor: string; image_url: string }>(
+          `select q.id, k.answer as kor, q.image_url from public.stage_quiz q
+             join public.stage_quiz_answer_kor k using (id) order by q.id`,
+        );
+        expect(quizzes.rows.map((row) => row.id)).toEqual(
+          Array.from({ length: 12 }, (_, i) => i + 1),
+        );
+        expect(quizzes.rows[4]?.kor).toBe('지우');
+        expect(quizzes.rows[0]?.image_url).toBe(
+          `${backend.url}/storage/v1/object/public/images/picture/q001.jpg`,
+        );
+        const groups = await client.query(
+          'select group_key, display_name, size_class, logo_file from public.quiz_group order by sort_order',
+        );
+        expect(groups.rows).toEqual([
+          { group_key: 'NOVA', display_name: 'Nova', size_class: 'D', logo_file: 'NOVA.png' },
+          {
+            group_key: 'Lumen Tide',
+            display_name: 'Lumen Tide Seven',
+            size_class: 'A',
+            logo_file: 'Lumen Tide.jpeg',
+          },
+        ]);
+      } finally {
+        await client.query('rollback');
+      }
+    });
   });
 });

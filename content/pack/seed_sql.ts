@@ -1,3 +1,4 @@
+import { drawnQuizCount, groupRows } from './group_rows';
 import type { PackManifest } from './pack_types';
 
 /** A text as an SQL string literal (standard-conforming: only the quote is doubled). */
@@ -17,14 +18,28 @@ function imageAddress(baseUrl: string, imagePath: string): string {
 
 /**
  * A seed script for a hosted project whose tables the migrations made: replaces every quiz row
- * and its answers in one transaction. Picture addresses are whole addresses on `baseUrl`.
+ * with its answers, and the groups table, in one transaction. Picture addresses are whole
+ * addresses on `baseUrl`.
  */
 export function seedSql(manifest: PackManifest, baseUrl: string): string {
   const lines = [
-    `-- Quiz content "${manifest.name.replaceAll('\n', ' ')}": ${manifest.quizzes.length} quizzes.`,
+    `-- Quiz content "${manifest.name.replaceAll('\n', ' ')}": ${manifest.quizzes.length} quizzes, quizCount ${drawnQuizCount(manifest)}.`,
     'begin;',
     'delete from public.stage_quiz;',
+    'delete from public.quiz_group;',
   ];
+  for (const row of groupRows(manifest.groups)) {
+    lines.push(
+      `insert into public.quiz_group (group_key, display_name, size_class, logo_file, sort_order) values (${[
+        row.groupKey,
+        row.displayName,
+        row.sizeClass,
+        row.logoFile,
+      ]
+        .map(sqlText)
+        .join(', ')}, ${row.sortOrder});`,
+    );
+  }
   for (const quiz of manifest.quizzes) {
     if (!Number.isInteger(quiz.id))
       throw new Error(`quiz id ${String(quiz.id)} is not a whole number`);

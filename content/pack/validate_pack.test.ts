@@ -26,9 +26,11 @@ const BROKEN: PackManifest = {
   format: 1,
   name: 'broken',
   defaultStartImage: 'ok.jpg',
-  groups: [{ key: 'PASTELLA', displayName: 'Pastella', sizeClass: 'A', logo: 'PASTELLA.png' }],
-  sizeTable: [{ key: 'PASTELLA', sizeClass: 'A' }],
-  logoFiles: ['PASTELLA.png', 'B.png'],
+  groups: [
+    { key: 'PASTELLA', displayName: 'Pastella', sizeClass: 'A', logo: 'PASTELLA.png' },
+    { key: 'B', displayName: 'B', sizeClass: 'E', logo: 'B.png', aliases: ['PASTELLA'] },
+    { key: 'F', displayName: 'F', sizeClass: 'F' as 'E', logo: 'PASTELLA.png' },
+  ],
   quizzes: [
     quiz(1, { eng: { answer: 'HARIN', keys: [...'HARINBCDEFGJ'] } }),
     quiz(2, { eng: { answer: 'HANNA', keys: [...'HANBCDEFGJKLM'] } }),
@@ -43,6 +45,8 @@ const BROKEN: PackManifest = {
     quiz(9, { picture: '../outside.jpg' }),
     quiz(9),
     quiz(10, { kor: { answer: '하린', keys: [...'가나다라마바사아자차카타파', '하', '린'] } }),
+    quiz(12),
+    quiz(13, { gameType: 'BOY' }),
   ],
 };
 
@@ -69,7 +73,7 @@ describe('validatePack', () => {
   it.each([
     [1, /eng: has 12 keys, needs at least 13/],
     [2, /eng: the answer "HANNA" cannot be typed with its keys/],
-    [3, /has game type BOY, must be GIRL/],
+    [3, /has game type BOY; ids 1 to 11 must be GIRL/],
     [4, /kor: the answer ".+" is not NFC-normalised/],
     [5, /eng: key 0 "HA" must be exactly one character/],
     [6, /group "NOBODY" is not in the pack's groups/],
@@ -78,8 +82,7 @@ describe('validatePack', () => {
     [9, /picture path "..\/outside.jpg" must be/],
     [9, /the id is used twice/],
     [10, /kor: the answer "하린" cannot be typed/],
-    [11, /is missing \(ids 1 to 198 must exist\)/],
-    [198, /is missing/],
+    [11, /is missing \(the 11 GIRL quizzes must have the ids 1 to 11\)/],
   ])('reports quiz %i: %s', (quizId, message) => {
     expect(problems.filter((p) => p.quizId === quizId).map((p) => p.message)).toContainEqual(
       expect.stringMatching(message),
@@ -87,8 +90,8 @@ describe('validatePack', () => {
   });
 
   it.each([
-    [/group size table must hold 14 keys/],
-    [/needs 18 logo files, 9 ".png" and 9 ".jpeg"; has 2 \(2 png, 0 jpeg\)/],
+    [/group key "PASTELLA" is used twice/],
+    [/group "F" has size class F, must be A to E/],
     [/picture "logo\/B.png" does not exist/],
   ])('reports the pack-wide problem %s', (message) => {
     expect(problems.filter((p) => p.quizId === undefined).map((p) => p.message)).toContainEqual(
@@ -101,6 +104,14 @@ describe('validatePack', () => {
       false,
     );
     expect(formatProblem({ quizId: 7, message: 'x' })).toBe('quiz 7: x');
+  });
+
+  it('refuses a pack with fewer than six quizzes to draw from', async () => {
+    const small: PackManifest = { ...BROKEN, quizzes: [1, 2, 3, 4, 5].map((id) => quiz(id)) };
+    const found = await validatePack({ manifest: small, imagesDir: path.join(packDir, 'images') });
+    expect(found.map(formatProblem)).toContainEqual(
+      'has 5 quizzes of game type GIRL; a game needs at least 6',
+    );
   });
 
   it('passes the demo pack', async () => {
@@ -117,7 +128,7 @@ describe('validatePack', () => {
     } finally {
       spy.mockRestore();
     }
-    expect(errors).toContain('quiz 3: has game type BOY, must be GIRL');
+    expect(errors).toContain('quiz 3: has game type BOY; ids 1 to 11 must be GIRL');
   });
 });
 

@@ -4,13 +4,11 @@ import type { ContentPack, PackAnswer, PackManifest, PackQuiz } from './pack_typ
 
 /** Keys of the answer keyboard: the game uses the entries 0 to 12. */
 export const KEY_COUNT = 13;
-/** Ids the game draws its quizzes from; each must be a quiz of game type GIRL. */
-export const DRAWN_IDS = { first: 1, last: 198 } as const;
+/** Fewest quizzes of game type GIRL a game can be drawn from: one game's six. */
+export const MIN_DRAWN_QUIZZES = 6;
 /** Largest picture file accepted (quiz photos and logos). */
 export const PICTURE_BUDGET_BYTES = 60 * 1024;
-export const LOGO_FILE_COUNT = 18;
-/** Keys per class in the group size table, in table order. */
-export const SIZE_TABLE_CLASSES = { A: 1, B: 4, C: 8, D: 1 } as const;
+const SIZE_CLASSES = new Set(['A', 'B', 'C', 'D', 'E']);
 
 export interface PackProblem {
   /** The quiz the problem is about, when it is about one. */
@@ -69,58 +67,30 @@ function checkAnswer(
   }
 }
 
-function checkManifestShape(manifest: PackManifest, problems: PackProblem[]): void {
+function checkGroups(manifest: PackManifest, problems: PackProblem[]): Map<string, string> {
   const groupOf = new Map<string, string>();
   for (const group of manifest.groups ?? []) {
-    for (const key of [group.key, ...(group.aliases ?? [])]) groupOf.set(key, group.key);
-  }
-  const table = manifest.sizeTable ?? [];
-  const expected = Object.entries(SIZE_TABLE_CLASSES).flatMap(([sizeClass, count]) =>
-    Array.from({ length: count }, () => sizeClass),
-  );
-  if (
-    table.length !== expected.length ||
-    table.some((entry, i) => entry.sizeClass !== expected[i])
-  ) {
-    problems.push({
-      message: `the group size table must hold ${expected.length} keys in table order: ${Object.entries(
-        SIZE_TABLE_CLASSES,
-      )
-        .map(([c, n]) => `${n} of class ${c}`)
-        .join(', ')}; it holds ${table.map((e) => `${e.key}:${e.sizeClass}`).join(' ') || 'none'}`,
-    });
-  }
-  const tableGroups = new Set<string>();
-  for (const entry of table) {
-    const owner = groupOf.get(entry.key);
-    if (!owner) problems.push({ message: `size table key "${entry.key}" is no group's key` });
-    else {
-      tableGroups.add(owner);
-      const group = manifest.groups.find((g) => g.key === owner);
-      if (group && group.sizeClass !== entry.sizeClass) {
-        problems.push({
-          message: `size table key "${entry.key}" is in class ${entry.sizeClass}, its group in ${group.sizeClass}`,
-        });
-      }
+    if (!SIZE_CLASSES.has(group.sizeClass)) {
+      problems.push({
+        message: `group "${group.key}" has size class ${String(group.sizeClass)}, must be A to E`,
+      });
+    }
+    if (typeof group.displayName !== 'string' || group.displayName.trim() === '')
+      problems.push({ message: `group "${group.key}" needs a display name` });
+    if (typeof group.logo !== 'string' || group.logo === '' || group.logo.includes('/'))
+      problems.push({ message: `group "${group.key}" needs a logo file name` });
+    for (const key of [group.key, ...(group.aliases ?? [])]) {
+      if (typeof key !== 'string' || key === '')
+        problems.push({ message: `group "${group.key}" has an empty key` });
+      else if (groupOf.has(key)) problems.push({ message: `group key "${key}" is used twice` });
+      groupOf.set(key, group.key);
     }
   }
-  if (table.length === expected.length && tableGroups.size !== table.length - 2) {
-    problems.push({
-      message: `the size table's keys must name ${table.length - 2} groups (two listed twice); they name ${tableGroups.size}`,
-    });
-  }
-  const logos = manifest.logoFiles ?? [];
-  const png = logos.filter((name) => name.endsWith('.png')).length;
-  const jpeg = logos.filter((name) => name.endsWith('.jpeg')).length;
-  if (
-    logos.length !== LOGO_FILE_COUNT ||
-    png !== LOGO_FILE_COUNT / 2 ||
-    jpeg !== LOGO_FILE_COUNT / 2
-  ) {
-    problems.push({
-      message: `needs ${LOGO_FILE_COUNT} logo files, ${LOGO_FILE_COUNT / 2} ".png" and ${LOGO_FILE_COUNT / 2} ".jpeg"; has ${logos.length} (${png} png, ${jpeg} jpeg)`,
-    });
-  }
+  return groupOf;
+}
+
+/** The game draws ids 1 to N, N the number of GIRL quizzes: those ids must be exactly them. */
+function checkDrawnIds(manifest: PackManifest, problems: PackProblem[]): void {
   const ids = new Map<number, PackQuiz>();
   for (const quiz of manifest.quizzes ?? []) {
     if (!Number.isInteger(quiz.id) || quiz.id < 1)
@@ -128,12 +98,31 @@ function checkManifestShape(manifest: PackManifest, problems: PackProblem[]): vo
     else if (ids.has(quiz.id)) problems.push({ quizId: quiz.id, message: 'the id is used twice' });
     ids.set(quiz.id, quiz);
   }
-  for (let id = DRAWN_IDS.first; id <= DRAWN_IDS.last; id += 1) {
-    const quiz = ids.get(id);
-    if (!quiz) problems.push({ quizId: id, message: 'is missing (ids 1 to 198 must exist)' });
-    else if (quiz.gameType !== 'GIRL')
-      problems.push({ quizId: id, message: `has game type ${quiz.gameType}, must be GIRL` });
+  const drawn = (manifest.quizzes ?? []).filter((quiz) => quiz.gameType === 'GIRL').length;
+  if (drawn < MIN_DRAWN_QUIZZES) {
+    problems.push({
+      message: `has ${drawn} quizzes of game type GIRL; a game needs at least ${MIN_DRAWN_QUIZZES}`,
+    });
   }
+  for (let id = 1; id <= drawn; id += 1) {
+    const quiz = ids.get(id);
+    if (!quiz) {
+      problems.push({
+        quizId: id,
+        message: `is missing (the ${drawn} GIRL quizzes must have the ids 1 to ${drawn})`,
+      });
+    } else if (quiz.gameType !== 'GIRL') {
+      problems.push({
+        quizId: id,
+        message: `has game type ${quiz.gameType}; ids 1 to ${drawn} must be GIRL`,
+      });
+    }
+  }
+}
+
+function checkManifestShape(manifest: PackManifest, problems: PackProblem[]): void {
+  const groupOf = checkGroups(manifest, problems);
+  checkDrawnIds(manifest, problems);
   for (const quiz of manifest.quizzes ?? []) {
     const report = (message: string) => problems.push({ quizId: quiz.id, message });
     if (!['DEFAULT', 'GIRL', 'BOY'].includes(quiz.gameType))
@@ -198,7 +187,7 @@ export async function validatePack(pack: ContentPack): Promise<PackProblem[]> {
         problems.push({ quizId: quiz.id, message });
     }
   }
-  for (const logo of manifest.logoFiles ?? []) {
+  for (const logo of new Set((manifest.groups ?? []).map((group) => group.logo))) {
     for (const message of await pictureProblems(`logo/${logo}`)) problems.push({ message });
   }
   for (const message of await pictureProblems(`picture/${manifest.defaultStartImage}`)) {

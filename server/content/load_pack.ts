@@ -1,8 +1,9 @@
-import { cp, mkdir, rm } from 'node:fs/promises';
+import { cp, mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { PGlite, Transaction } from '@electric-sql/pglite';
+import { groupRows } from '../../content/pack/group_rows';
 import type { ContentPack, PackQuiz } from '../../content/pack/pack_types';
-import { readSetting, writeSetting } from '../db/database';
+import { readSetting } from '../db/database';
 import { IMAGES_BUCKET } from '../storage/public_files';
 
 /** Setting that remembers the address the picture addresses of the rows were written with. */
@@ -43,6 +44,9 @@ async function insertQuiz(tx: Transaction, quiz: PackQuiz, baseUrl: string): Pro
 /**
  * Replaces the content of the tables and of the "images" bucket with a pack; picture addresses
  * are written as whole addresses on `baseUrl`. Runs as the database owner, not through the API.
+ * The previous content stays in place until the new one is complete: the pictures are copied
+ * beside the bucket first, the rows change in one transaction, and only then does the copied
+ * folder take the bucket's place (a failure before that leaves tables and pictures as they were).
  */
 export async function loadPack(
   db: PGlite,
@@ -52,22 +56,42 @@ export async function loadPack(
 ): Promise<void> {
   const bucketDir = path.join(storageRoot, IMAGES_BUCKET);
   const staging = path.join(storageRoot, `.${IMAGES_BUCKET}-loading`);
+  const previous = path.join(storageRoot, `.${IMAGES_BUCKET}-previous`);
   await rm(staging, { recursive: true, force: true });
+  await rm(previous, { recursive: true, force: true });
   await mkdir(storageRoot, { recursive: true });
-  // Only the pictures: no hidden files (such as a generator's stamp) reach the bucket.
-  await cp(pack.imagesDir, staging, {
-    recursive: true,
-    filter: (source) => source === pack.imagesDir || !path.basename(source).startsWith('.'),
+  try {
+    // Only the pictures: no hidden files (such as a generator's stamp) reach the bucket.
+    await cp(pack.imagesDir, staging, {
+      recursive: true,
+      filter: (source) => source === pack.imagesDir || !path.basename(source).startsWith('.'),
+    });
+    await db.transaction(async (tx) => {
+      await tx.exec('delete from public.stage_quiz');
+      await tx.exec('delete from public.quiz_group');
+      for (const quiz of pack.manifest.quizzes) await insertQuiz(tx, quiz, baseUrl);
+      for (const row of groupRows(pack.manifest.groups)) {
+        await tx.query(
+          `insert into public.quiz_group (group_key, display_name, size_class, logo_file, sort_order)
+           values ($1, $2, $3, $4, $5)`,
+          [row.groupKey, row.displayName, row.sizeClass, row.logoFile, row.sortOrder],
+        );
+      }
+      await tx.query(
+        `insert into embedded_backend.settings (key, value) values ($1, $2), ($3, $4)
+         on conflict (key) do update set value = excluded.value`,
+        [CONTENT_BASE_SETTING, baseUrl, START_IMAGE_SETTING, pack.manifest.defaultStartImage],
+      );
+    });
+  } catch (error) {
+    await rm(staging, { recursive: true, force: true });
+    throw error;
+  }
+  await rename(bucketDir, previous).catch((error: NodeJS.ErrnoException) => {
+    if (error.code !== 'ENOENT') throw error;
   });
-  await db.transaction(async (tx) => {
-    await tx.exec('delete from public.stage_quiz');
-    for (const quiz of pack.manifest.quizzes) await insertQuiz(tx, quiz, baseUrl);
-  });
-  await rm(bucketDir, { recursive: true, force: true });
-  await cp(staging, bucketDir, { recursive: true });
-  await rm(staging, { recursive: true, force: true });
-  await writeSetting(db, CONTENT_BASE_SETTING, baseUrl);
-  await writeSetting(db, START_IMAGE_SETTING, pack.manifest.defaultStartImage);
+  await rename(staging, bucketDir);
+  await rm(previous, { recursive: true, force: true });
 }
 
 /** The default start image of the loaded content, if any content was loaded. */
@@ -77,6 +101,14 @@ export function readDefaultStartImage(db: PGlite): Promise<string | undefined> {
 
 export async function countQuizzes(db: PGlite): Promise<number> {
   const result = await db.query<{ n: number }>('select count(*)::int as n from public.stage_quiz');
+  return result.rows[0]?.n ?? 0;
+}
+
+/** The number of quizzes the game draws from (game type GIRL, ids 1 to N): `quizCount`. */
+export async function countDrawnQuizzes(db: PGlite): Promise<number> {
+  const result = await db.query<{ n: number }>(
+    `select count(*)::int as n from public.stage_quiz where game_type = 'GIRL'`,
+  );
   return result.rows[0]?.n ?? 0;
 }
 

@@ -9,7 +9,7 @@ interface Sql {
   rows<T>(sql: string): Promise<T[]>;
 }
 
-const TABLES = ['stage_quiz', 'stage_quiz_answer_kor', 'stage_quiz_answer_eng'];
+const TABLES = ['quiz_group', 'stage_quiz', 'stage_quiz_answer_kor', 'stage_quiz_answer_eng'];
 
 async function expectCode(promise: Promise<unknown>, code: string): Promise<void> {
   await expect(promise).rejects.toMatchObject({ code });

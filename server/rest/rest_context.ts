@@ -10,6 +10,8 @@ export interface RestContext {
   verifier: JwtVerifier;
   /** Keys accepted in the `apikey` header (the anon key). */
   apiKeys: readonly string[];
+  /** Keys that are good for storage writes only (the service-role key): refused here in any header. */
+  storageOnlyKeys?: readonly string[];
   /** API roles that exist in the database. */
   roles: ReadonlySet<string>;
 }

@@ -104,6 +104,9 @@ async function authenticate(context: RestContext, authorization: string): Promis
         'Bearer error="invalid_token", error_description="Expected 3 parts in JWT; got 1"',
     });
   }
+  if (isKnownKey(token, context.storageOnlyKeys ?? [])) {
+    throw new RestError(401, 'PGRST301', 'This key is for storage writes only');
+  }
   const verdict = await context.verifier.verify(token);
   if (!verdict.ok) {
     const { code, message } = verdict.failure;

@@ -14,6 +14,11 @@ describe('the settings file of the embedded backend', () => {
     expect(config.backendUrl).toBe('http://127.0.0.1:8787');
     expect(config.ads.provider).toBe('test');
     expect(config.ads.test.failLoad).toBe(false);
+    expect(config.quizCount).toBe(198);
+  });
+
+  it('tells the game how many quizzes the loaded content draws from', () => {
+    expect(parseConfig(JSON.parse(runtimeConfig({ ...base, quizCount: 12 }))).quizCount).toBe(12);
   });
 
   it('takes an operator file that makes test ads fail or fill late, keeping the other defaults', () => {
@@ -36,6 +41,7 @@ describe('the settings file of the embedded backend', () => {
     [[], 'one JSON object'],
     [{ backendUrl: 'http://evil.example' }, 'backendUrl is not a setting'],
     [{ anonKey: 'x' }, 'anonKey is not a setting'],
+    [{ quizCount: 500 }, 'quizCount is not a setting'],
     [{ seedColor: 'pink' }, 'seedColor must be a colour'],
     [{ ads: { provider: 'other' } }, 'ads.provider must be "test" or "gpt"'],
     [{ ads: { test: { failShow: 'yes' } } }, 'ads.test.failShow must be true or false'],

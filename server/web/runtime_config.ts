@@ -37,6 +37,8 @@ export interface RuntimeConfigInput {
   publicUrl: string;
   anonKey: string;
   defaultStartImage: string;
+  /** The number of quizzes the game draws from (ids 1 to it); left out when none are loaded. */
+  quizCount?: number;
   settings?: SettingsOverrides;
 }
 
@@ -48,6 +50,9 @@ export function runtimeConfig(input: RuntimeConfigInput): string {
       backendUrl: input.publicUrl.replace(/\/+$/, ''),
       anonKey: input.anonKey,
       defaultStartImage: input.defaultStartImage,
+      ...(input.quizCount !== undefined && input.quizCount > 0
+        ? { quizCount: input.quizCount }
+        : {}),
       storePageUrl: settings.storePageUrl ?? DEFAULT_STORE_PAGE_URL,
       seedColor: settings.seedColor ?? SEED_COLOR,
       ads: {

@@ -10,6 +10,7 @@ import type { ImageCache } from '../platform/image_cache';
 import type { VibrateUtil } from '../utils/vibrate_utils';
 import type { AppServices } from '../shell/app_services';
 import type { ApiClient } from '../data/api_client';
+import { ContentGroups } from '../provider/content_groups';
 import { chooseLanguage, setAppLanguage, type AppLanguage, type LocaleStore } from '../shell/i18n';
 import { StoreRegistry } from '../shell/store_registry';
 
@@ -138,6 +139,7 @@ export class StartupSequence {
       config,
       apiClient: deps.apiClient(),
       adService: deps.createAdService(config),
+      contentGroups: new ContentGroups(),
       vibrateUtil: deps.vibrateUtil(),
       imageCache: deps.imageCache(),
       createEffectPlayer: () => deps.createEffectPlayer(),

@@ -23,8 +23,9 @@ let backend: TestBackend;
 const sent: SentRequest[] = [];
 const logged: string[] = [];
 
-function configFor(url: string, anonKey: string): AppConfig {
+function configFor(url: string, anonKey: string, more: Record<string, unknown> = {}): AppConfig {
   return parseConfig({
+    ...more,
     backendUrl: url,
     anonKey,
     defaultStartImage: 'start.png',
@@ -108,6 +109,37 @@ describe('ApiClient remote requests', () => {
       expect(quizzes.map((quiz) => quiz.id)).toEqual(rows.map((row) => row.id));
       expect(quizzes.every((quiz) => quiz.stageQuizAnswerKor.inputTyping.length === 13)).toBe(true);
     }
+  });
+
+  it('draws only from the ids 1 to quizCount when the settings give one', async () => {
+    const api = await initClient(configFor(backend.url, backend.anonKey, { quizCount: 7 }), {
+      random: seededRandomFactory(3),
+    });
+    const seen = new Set<number | null>();
+    for (let round = 0; round < 20; round++) {
+      const quizzes = await api.getRandomQuizData();
+      expect(quizzes).toHaveLength(6);
+      for (const quiz of quizzes) seen.add(quiz.id);
+    }
+    expect([...seen].sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  });
+
+  it('reads the groups table in its order: each key with its class and logo', async () => {
+    const api = await initClient(configFor(backend.url, backend.anonKey));
+    const groups = await api.getGroups();
+    expect(sent.map((request) => request.url.pathname)).toEqual(['/rest/v1/quiz_group']);
+    expect(groups.map((group) => group.sortOrder)).toEqual(groups.map((_, index) => index));
+    expect(
+      groups
+        .filter((group) => group.sizeClass !== 'E')
+        .map((group) => group.sizeClass)
+        .join(''),
+    ).toBe('ABBBBCCCCCCCCD');
+    expect(groups.find((group) => group.groupKey === 'honeydaze')).toMatchObject({
+      displayName: 'HoneyDaze',
+      sizeClass: 'C',
+      logoFile: 'HONEYDAZE.jpeg',
+    });
   });
 
   it('sends the anon key twice and the fixed headers on every request', async () => {

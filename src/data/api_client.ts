@@ -16,6 +16,7 @@ import { ApiLocalStages } from './api_local_stages';
 import { ApiPreferences } from './api_preferences';
 import { ApiRemoteQuizzes } from './api_remote_quizzes';
 import type { LocalStage } from './local/local_stage';
+import type { QuizGroupModel } from './remote/quiz_group';
 import type { QuizJoinModel } from './remote/quiz_join';
 import { API_CLIENT_INIT_MARK } from './startup_mark';
 import { publicImageUrl } from './storage_url';
@@ -31,7 +32,7 @@ export {
   PREF_POINT,
   PREF_START_IMAGE,
 } from './api_preferences';
-export { drawQuizIds, QUIZ_ID_POOL_SIZE, QUIZ_SELECT } from './api_remote_quizzes';
+export { drawQuizIds, QUIZ_SELECT } from './api_remote_quizzes';
 
 /** The platform services the three parts are opened with; tests replace any of them. */
 export interface ApiClientServices {
@@ -95,7 +96,13 @@ export class ApiClient {
       baseUrl: config.backendUrl,
       anonKey: config.anonKey,
     });
-    const remote = new ApiRemoteQuizzes(client, config.backendUrl, all.random, all.log);
+    const remote = new ApiRemoteQuizzes(
+      client,
+      config.backendUrl,
+      config.quizCount,
+      all.random,
+      all.log,
+    );
     const sqlLiteManager = new SQLiteManager(all.openDatabase);
     const stages = new ApiLocalStages(await sqlLiteManager.init());
     return new ApiClient({ preferences, remote, stages, sqlLiteManager });
@@ -195,7 +202,7 @@ export class ApiClient {
 
   // ---- remote quiz service ----
 
-  /** Draws six distinct ids from 1..198 and fetches those quizzes, in the backend's order. */
+  /** Draws six distinct ids from 1 to `quizCount` and fetches those quizzes, in the backend's order. */
   getRandomQuizData(): Promise<QuizJoinModel[]> {
     return this.parts.remote.getRandomQuizData();
   }
@@ -213,6 +220,11 @@ export class ApiClient {
   /** A random quiz photo address, for the start image. */
   getRandomURL(): Promise<string> {
     return this.parts.remote.getRandomURL();
+  }
+
+  /** The content's groups table, in its order. */
+  getGroups(): Promise<QuizGroupModel[]> {
+    return this.parts.remote.getGroups();
   }
 
   // ---- local stage database ----

@@ -1,17 +1,18 @@
 // The remote part of ApiClient: the quiz requests to the backend's REST interface (table
-// "stage_quiz" with its two embedded answer tables) and the public storage addresses of pictures.
+// "stage_quiz" with its two embedded answer tables), the content's groups table ("quiz_group")
+// and the public storage addresses of pictures.
 import type { BackendClient } from '../platform/backend_client';
 import { shuffleInPlace, type RandomFactory } from '../platform/random';
 import { QUIZZES_PER_GAME } from './game_size';
 import { QuizOnlyImageUrl } from './model/quiz_only_image_url';
 import { asJsonMap, readText } from './remote/json_fields';
+import { QUIZ_GROUP_SELECT, QuizGroupModel } from './remote/quiz_group';
 import { QuizJoinModel } from './remote/quiz_join';
 import { publicImageUrl } from './storage_url';
 
-/** The ids a game draws from: 1 to 198. */
-export const QUIZ_ID_POOL_SIZE = 198;
-
 const QUIZ_TABLE = 'stage_quiz';
+/** The content's groups: size classes and logos (see QuizGroupModel). */
+const GROUP_TABLE = 'quiz_group';
 /** All columns of a quiz with its two embedded answer records. */
 export const QUIZ_SELECT = '*,stage_quiz_answer_kor(*),stage_quiz_answer_eng(*)';
 
@@ -20,14 +21,19 @@ export class ApiRemoteQuizzes {
     /** The backend client handle. */
     readonly client: BackendClient,
     private readonly backendUrl: string,
+    /** How many quizzes a game draws from: the ids 1 to this number (`quizCount`). */
+    private readonly quizCount: number,
     /** Makes a fresh random generator for each draw. */
     private readonly random: RandomFactory,
     private readonly log: (line: string) => void,
   ) {}
 
-  /** Draws six distinct ids from 1..198 and fetches those quizzes, in the backend's order. */
+  /**
+   * Draws six distinct ids from 1 to the content's quiz count (`quizCount`, 198 unless the settings
+   * say otherwise) and fetches those quizzes, in the backend's order.
+   */
   async getRandomQuizData(): Promise<QuizJoinModel[]> {
-    const ids = drawQuizIds(this.random);
+    const ids = drawQuizIds(this.random, this.quizCount);
     this.log(`aA [${ids.join(', ')}]`);
     const data = await this.client.get({
       table: QUIZ_TABLE,
@@ -76,15 +82,23 @@ export class ApiRemoteQuizzes {
     return first.imageUrl;
   }
 
+  /** The content's groups table, in its order; fails when a row does not parse. */
+  async getGroups(): Promise<QuizGroupModel[]> {
+    const data = await this.client.get({ table: GROUP_TABLE, select: QUIZ_GROUP_SELECT });
+    return rowsOf(data)
+      .map((row) => QuizGroupModel.fromJson(row))
+      .sort((a, b) => a.sortOrder - b.sortOrder);
+  }
+
   /** The address of a group logo file in public storage. */
   logoUrl(fileName: string): string {
     return publicImageUrl(this.backendUrl, 'logo', fileName);
   }
 }
 
-/** Fisher–Yates over the ids 1..198, then the first six. */
-export function drawQuizIds(random: RandomFactory): number[] {
-  const pool = Array.from({ length: QUIZ_ID_POOL_SIZE }, (_, i) => i + 1);
+/** Fisher–Yates over the ids 1 to `quizCount`, then the first six. */
+export function drawQuizIds(random: RandomFactory, quizCount: number): number[] {
+  const pool = Array.from({ length: quizCount }, (_, i) => i + 1);
   return shuffleInPlace(pool, random()).slice(0, QUIZZES_PER_GAME);
 }
 

@@ -7,7 +7,9 @@ import { AppNavigator } from '../shell/navigator';
 import { NavigatorView } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
 import type { ApiClient } from '../data/api_client';
-import { LOADING_FRAMES, LOGO_FILES, SplashScreen } from './splash_screen';
+import { QuizGroupModel } from '../data/remote/quiz_group';
+import { ContentGroups } from '../provider/content_groups';
+import { LOADING_FRAMES, SplashScreen } from './splash_screen';
 
 const precached: string[] = [];
 /** A picture cache that only records what it is asked to warm. */
@@ -40,6 +42,7 @@ describe('SplashScreen', () => {
     const services = testServices({
       apiClient: apiClient as ApiClient,
       imageCache: recordingCache,
+      contentGroups: new ContentGroups(),
     });
     void navigator.start(RouteNames.splash);
     render(
@@ -71,6 +74,11 @@ describe('SplashScreen', () => {
       getLocalRowCount: () => Promise.resolve(0),
       getCompleteLevel: () => 1,
       getDataByStage: () => Promise.resolve(undefined),
+      getGroups: () =>
+        Promise.resolve([
+          new QuizGroupModel('ANT', 'Ant', 'A', 'A.png', 0),
+          new QuizGroupModel('BEE', 'Bee', 'B', 'B.jpeg', 1),
+        ]),
       logoUrl: (file: string) => `http://h/logo/${file}`,
     });
     await act(async () => {
@@ -79,6 +87,10 @@ describe('SplashScreen', () => {
     expect(screen.getByText('main screen')).toBeInTheDocument();
     expect(navigator.routes.map((r) => r.name)).toEqual([RouteNames.main]);
     expect(vi.getTimerCount()).toBe(0);
-    expect(precached).toHaveLength(1 + LOGO_FILES.length);
+    expect(precached).toEqual([
+      'http://h/storage/v1/object/public/images/picture/1.png',
+      'http://h/logo/A.png',
+      'http://h/logo/B.jpeg',
+    ]);
   });
 });

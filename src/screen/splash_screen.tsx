@@ -2,7 +2,6 @@
 // prefetchData stores a start image and warms the image cache; then the main screen takes its place.
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import gameContent from '../data/group_tables.json';
 import { useAppServices } from '../shell/app_services';
 import { useNavigator, useRoute } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
@@ -16,9 +15,6 @@ export const LOADING_FRAMES: readonly string[] = Array.from(
 );
 export const FRAME_INTERVAL_MS = 100;
 export const CROSS_FADE_MS = 10;
-
-/** Group logo files in the backend's storage, warmed for the hint dialogs and photo cards. */
-export const LOGO_FILES: readonly string[] = gameContent.logoFiles;
 
 /** The loop position after `frameIndex`. */
 export function nextFrameIndex(frameIndex: number): number {
@@ -49,7 +45,7 @@ function useFrameLoop(): FrameLoop {
 
 export function SplashScreen() {
   const { t } = useTranslation();
-  const { apiClient, imageCache } = useAppServices();
+  const { apiClient, imageCache, contentGroups } = useAppServices();
   const navigator = useNavigator();
   const route = useRoute();
   const { frameIndex, under } = useFrameLoop();
@@ -68,10 +64,10 @@ export function SplashScreen() {
         // taking bandwidth from the start.
         void setUpOfflineApp();
       },
-      logoFiles: LOGO_FILES,
+      contentGroups,
       log: (line) => console.log(line),
     });
-  }, [apiClient, imageCache, navigator, route]);
+  }, [apiClient, contentGroups, imageCache, navigator, route]);
 
   return (
     <div className="splash-screen" role="status" aria-label={t('loading')}>

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalStage } from '../data/local/local_stage';
+import { QuizGroupModel } from '../data/remote/quiz_group';
+import { ContentGroups } from '../provider/content_groups';
 import { prefetchData, type PrefetchDeps, type SplashApi } from './splash_screen_prefetch';
 
 const BASE = 'http://127.0.0.1:9/storage/v1/object/public/images';
@@ -7,6 +9,7 @@ const BASE = 'http://127.0.0.1:9/storage/v1/object/public/images';
 /** A fake data access that records every call in one list, with the order the splash made them. */
 function setUp(options: {
   failBackend?: boolean;
+  failGroups?: boolean;
   stages?: Record<number, number>;
   level?: number;
 }) {
@@ -35,8 +38,19 @@ function setUp(options: {
       calls.push(`getQuizImageUrlById ${id}`);
       return options.failBackend ? fail() : Promise.resolve(`${BASE}/picture/${id}.png`);
     },
+    getGroups: () => {
+      calls.push('getGroups');
+      return options.failBackend || options.failGroups
+        ? fail()
+        : Promise.resolve([
+            new QuizGroupModel('BEE', 'Bee', 'B', 'B.jpeg', 2),
+            new QuizGroupModel('ANT', 'Ant', 'A', 'A.png', 0),
+            new QuizGroupModel('ant', 'Ant', 'A', 'A.png', 1),
+          ]);
+    },
     logoUrl: (file) => `${BASE}/logo/${file}`,
   };
+  const contentGroups = new ContentGroups();
   let shown = true;
   const logs: string[] = [];
   const deps: PrefetchDeps = {
@@ -44,17 +58,18 @@ function setUp(options: {
     precache: (url) => calls.push(`precache ${url.replace(BASE, '')}`),
     isShown: () => shown,
     openMain: () => calls.push('openMain'),
-    logoFiles: ['A.png', 'B.jpeg'],
+    contentGroups,
     log: (line) => logs.push(line),
   };
-  return { calls, logs, deps, hide: () => (shown = false) };
+  return { calls, logs, deps, contentGroups, hide: () => (shown = false) };
 }
 
 describe('prefetchData', () => {
-  it('stores the start image, warms the stage photos and logos, then opens the main screen', async () => {
-    const { calls, deps } = setUp({ stages: { 1: 11, 2: 12 } });
+  it('stores the start image, reads the groups, warms the stage photos and logos, then opens the main screen', async () => {
+    const { calls, deps, contentGroups } = setUp({ stages: { 1: 11, 2: 12 } });
     await prefetchData(deps);
     expect(calls).toEqual([
+      'getGroups',
       'getRandomURL',
       `setRandomImageUrl ${BASE}/picture/7.png`,
       'precache /picture/7.png',
@@ -69,6 +84,21 @@ describe('prefetchData', () => {
       'precache /logo/B.jpeg',
       'openMain',
     ]);
+    expect(['ANT', 'ant', 'BEE', 'Bee'].map((key) => contentGroups.sizeClassOf(key))).toEqual([
+      'A',
+      'A',
+      'B',
+      'E',
+    ]);
+  });
+
+  it('plays on with every group in class E and no logo when the groups cannot be read', async () => {
+    const { calls, logs, deps, contentGroups } = setUp({ failGroups: true });
+    await prefetchData(deps);
+    expect(calls.filter((c) => c.startsWith('precache /logo'))).toEqual([]);
+    expect(calls.at(-1)).toBe('openMain');
+    expect(contentGroups.sizeClassOf('ANT')).toBe('E');
+    expect(logs).toContainEqual(expect.stringMatching(/^splash groups failed TypeError/));
   });
 
   it('asks the completed level and the next one, skipping stages without a row', async () => {
@@ -86,7 +116,7 @@ describe('prefetchData', () => {
     await prefetchData(deps);
     expect(calls.some((c) => c.startsWith('setRandomImageUrl'))).toBe(false);
     expect(calls.at(-1)).toBe('openMain');
-    expect(logs.filter((l) => l.includes('failed'))).toHaveLength(2);
+    expect(logs.filter((l) => l.includes('failed'))).toHaveLength(3);
   });
 
   it('gives up on a request that never answers', async () => {

@@ -1,8 +1,9 @@
-// What the splash does while its animation runs: picks and stores a new start image, warms the
-// image cache with the photos of the completed stage and the next one and with the group logos,
-// then hands over to the main screen. Each request is guarded: one that fails (or never answers)
+// What the splash does while its animation runs: picks and stores a new start image, reads the
+// content's groups table, warms the image cache with the photos of the completed stage and the next
+// one and with the groups' logos, then hands over to the main screen. Each request is guarded: one that fails (or never answers)
 // is logged and the splash still goes on to the main screen, with the start image stored before.
 import type { ApiClient } from '../data/api_client';
+import type { ContentGroups } from '../provider/content_groups';
 
 /** The data access the splash uses. */
 export type SplashApi = Pick<
@@ -13,6 +14,7 @@ export type SplashApi = Pick<
   | 'getCompleteLevel'
   | 'getDataByStage'
   | 'getQuizImageUrlById'
+  | 'getGroups'
   | 'logoUrl'
 >;
 
@@ -24,7 +26,8 @@ export interface PrefetchDeps {
   isShown(): boolean;
   /** Closes the splash and opens the main screen as the only screen. */
   openMain(): void;
-  readonly logoFiles: readonly string[];
+  /** Where the groups table goes once read; its logo files are the ones warmed up. */
+  readonly contentGroups: Pick<ContentGroups, 'setRows' | 'logoFiles'>;
   log(line: string): void;
   /** Longest wait for one request before the splash gives up on it. */
   readonly requestTimeoutMs?: number;
@@ -66,6 +69,10 @@ export async function prefetchData(deps: PrefetchDeps): Promise<void> {
     }
   };
 
+  // The groups table is asked for beside the other requests, so it adds no wait of its own. When it
+  // fails the table stays empty: every group in class E and no logo warmed up.
+  const groups = guarded('groups', () => apiClient.getGroups());
+
   // A new random start image, stored before the main screen reads it.
   const startImage = await guarded('start image', () => apiClient.getRandomURL());
   if (startImage !== undefined) {
@@ -91,7 +98,9 @@ export async function prefetchData(deps: PrefetchDeps): Promise<void> {
     if (photo !== undefined) precache(photo);
   }
 
+  const groupRows = await groups;
   if (!isShown()) return;
-  for (const file of deps.logoFiles) precache(apiClient.logoUrl(file));
+  if (groupRows !== undefined) deps.contentGroups.setRows(groupRows);
+  for (const file of deps.contentGroups.logoFiles) precache(apiClient.logoUrl(file));
   deps.openMain();
 }

@@ -4,6 +4,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { AppConfig } from '../config';
 import type { ApiClient } from '../data/api_client';
 import type { AdService } from '../platform/ads/ad_service';
+import type { ContentGroups } from '../provider/content_groups';
 import type { EffectPlayer } from '../platform/effect_player';
 import type { ImageCache } from '../platform/image_cache';
 import type { VibrateUtil } from '../utils/vibrate_utils';
@@ -14,6 +15,8 @@ export interface AppServices {
   /** The shared data-access instance (the same as ApiClient.instance). */
   readonly apiClient: ApiClient;
   readonly adService: AdService;
+  /** The content's groups (size classes, logos, order), read by the splash; empty until then. */
+  readonly contentGroups: ContentGroups;
   readonly vibrateUtil: VibrateUtil;
   /** The one caching picture loader of the page. */
   readonly imageCache: ImageCache;

@@ -8,6 +8,7 @@ import type { ApiClient } from '../data/api_client';
 import type { QuizJoinModel } from '../data/remote/quiz_join';
 import type { ImageCache } from '../platform/image_cache';
 import { seededRandomFactory } from '../platform/random';
+import { ContentGroups } from '../provider/content_groups';
 import { GameState } from '../provider/game_state';
 import { TimeAttackProvider } from '../provider/time_attack_provider';
 import { VibrateUtil } from '../utils/vibrate_utils';
@@ -40,6 +41,7 @@ export const TEST_CONFIG: AppConfig = Object.freeze({
     gptScriptUrl: '',
     test: Object.freeze({ rewardSeconds: 1, fillDelayMs: 0, failLoad: false, failShow: false }),
   }),
+  quizCount: 198,
 });
 
 /** The data access the widgets use, held in memory. */
@@ -99,6 +101,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     config: TEST_CONFIG,
     apiClient: new FakeApi() as unknown as ApiClient,
     adService: new FakeAdService(),
+    contentGroups: new ContentGroups(),
     vibrateUtil: new VibrateUtil(new RecordingVibrator()),
     imageCache: memoryImageCache(),
     createEffectPlayer: () => new RecordingEffectPlayer(),
@@ -133,6 +136,8 @@ export async function renderInShell(
     routes?: RouteTable;
     /** The picture cache (default: one in memory whose pictures load at once). */
     imageCache?: ImageCache;
+    /** The content's groups table as the splash would have read it (empty by default). */
+    contentGroups?: ContentGroups;
   } = {},
 ) {
   const api = options.api ?? new FakeApi();
@@ -152,6 +157,7 @@ export async function renderInShell(
     config: TEST_CONFIG,
     apiClient: api as unknown as ApiClient,
     adService,
+    contentGroups: options.contentGroups ?? new ContentGroups(),
     vibrateUtil: new VibrateUtil(vibrator),
     imageCache: options.imageCache ?? memoryImageCache(),
     createEffectPlayer: () => {

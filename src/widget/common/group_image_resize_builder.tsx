@@ -1,6 +1,6 @@
 // The group's logo alone, at the hint height of the group's size class (the group-name hint).
 import { GroupLogo } from './group_logo';
-import { groupSizes } from './group_size_table';
+import { useGroupSizes } from './group_size_table';
 
 export function GroupImageResizeBuilder({
   groupName,
@@ -9,5 +9,6 @@ export function GroupImageResizeBuilder({
   groupName: string;
   logoUrl: string;
 }) {
-  return <GroupLogo logoUrl={logoUrl} height={groupSizes(groupName).hintLogoHeight} />;
+  const { hintLogoHeight } = useGroupSizes(groupName);
+  return <GroupLogo logoUrl={logoUrl} height={hintLogoHeight} />;
 }

@@ -1,20 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import gameContent from '../../data/group_tables.json';
-import {
-  GROUP_SIZE_TABLE,
-  groupSizeClass,
-  groupSizes,
-  parseGroupSizeTable,
-  type GroupSizeEntry,
-} from './group_size_table';
+import { QuizGroupModel, type SizeClass } from '../../data/remote/quiz_group';
+import { ContentGroups } from '../../provider/content_groups';
+import { groupSizes } from './group_size_table';
 
-const TABLE: GroupSizeEntry[] = [
-  { key: 'ALPHA', sizeClass: 'A' },
-  { key: 'Bravo', sizeClass: 'B' },
-  { key: 'CHARLIE', sizeClass: 'C' },
-  { key: 'charlie', sizeClass: 'C' },
-  { key: 'DELTA', sizeClass: 'D' },
-];
+function tableOf(entries: [string, SizeClass, string][]): ContentGroups {
+  const table = new ContentGroups();
+  table.setRows(
+    entries.map(
+      ([key, sizeClass, name], order) =>
+        new QuizGroupModel(key, name, sizeClass, `${name}.png`, order),
+    ),
+  );
+  return table;
+}
+
+const TABLE = tableOf([
+  ['ALPHA', 'A', 'Alpha'],
+  ['Bravo', 'B', 'Bravo'],
+  ['CHARLIE', 'C', 'Charlie'],
+  ['charlie', 'C', 'Charlie'],
+  ['DELTA', 'D', 'Delta'],
+  ['FOXTROT', 'E', 'Foxtrot'],
+]);
 
 describe('group size table', () => {
   it.each([
@@ -28,8 +35,9 @@ describe('group size table', () => {
     ['BRAVO', 'E', { labelLogoHeight: 30, labelGap: 20, hintLogoHeight: 55 }],
     ['Charlie', 'E', { labelLogoHeight: 30, labelGap: 20, hintLogoHeight: 55 }],
     ['', 'E', { labelLogoHeight: 30, labelGap: 20, hintLogoHeight: 55 }],
+    ['FOXTROT', 'E', { labelLogoHeight: 30, labelGap: 20, hintLogoHeight: 55 }],
   ])('%s is class %s', (key, sizeClass, sizes) => {
-    expect(groupSizeClass(key, TABLE)).toBe(sizeClass);
+    expect(TABLE.sizeClassOf(key)).toBe(sizeClass);
     expect(groupSizes(key, TABLE)).toEqual(sizes);
   });
 
@@ -37,30 +45,45 @@ describe('group size table', () => {
     expect(groupSizes('CHARLIE', TABLE)).toEqual(groupSizes('charlie', TABLE));
   });
 
-  it('comes from the content pack: 14 keys, one A, four B, eight C, one D, doubled keys alike', () => {
-    const classes = GROUP_SIZE_TABLE.map((entry) => entry.sizeClass).join('');
-    expect(classes).toBe('ABBBBCCCCCCCCD');
-    expect(GROUP_SIZE_TABLE).toHaveLength(gameContent.sizeTable.length);
-    const doubled = GROUP_SIZE_TABLE.filter(
-      (entry) =>
-        entry.key !== entry.key.toLowerCase() &&
-        GROUP_SIZE_TABLE.some((other) => other.key === entry.key.toLowerCase()),
-    );
-    expect(doubled).toHaveLength(2);
-    for (const entry of doubled) {
-      expect(groupSizes(entry.key)).toEqual(groupSizes(entry.key.toLowerCase()));
-    }
+  it('puts every key in class E while the table is not read (or reading it failed)', () => {
+    const empty = new ContentGroups();
+    expect(['ALPHA', 'Bravo', 'DELTA'].map((key) => empty.sizeClassOf(key))).toEqual([
+      'E',
+      'E',
+      'E',
+    ]);
+    expect(empty.logoFiles).toEqual([]);
   });
 
-  it('skips table entries that are not a key with a class A to D', () => {
-    expect(
-      parseGroupSizeTable([
-        { key: 'OK', sizeClass: 'B' },
-        { key: 'BAD', sizeClass: 'E' },
-        { key: 3, sizeClass: 'A' },
-        null,
-      ]),
-    ).toEqual([{ key: 'OK', sizeClass: 'B' }]);
-    expect(parseGroupSizeTable('nope')).toEqual([]);
+  it('merges the spellings of one group, lists each logo once, in the table order', () => {
+    expect(TABLE.groups.map((group) => group.keys)).toEqual([
+      ['ALPHA'],
+      ['Bravo'],
+      ['CHARLIE', 'charlie'],
+      ['DELTA'],
+      ['FOXTROT'],
+    ]);
+    expect(TABLE.groupOf('charlie')?.displayName).toBe('Charlie');
+    expect(TABLE.groupOf('Charlie')).toBeUndefined();
+    expect(TABLE.logoFiles).toEqual([
+      'Alpha.png',
+      'Bravo.png',
+      'Charlie.png',
+      'Delta.png',
+      'Foxtrot.png',
+    ]);
+  });
+
+  it('reads a row of the backend and refuses one with a class outside A to E', () => {
+    const row = {
+      group_key: 'G',
+      display_name: 'Gee',
+      size_class: 'B',
+      logo_file: 'G.png',
+      sort_order: 3,
+    };
+    expect(QuizGroupModel.fromJson(row)).toEqual(new QuizGroupModel('G', 'Gee', 'B', 'G.png', 3));
+    expect(() => QuizGroupModel.fromJson({ ...row, size_class: 'F' })).toThrow(/size_class/);
+    expect(() => QuizGroupModel.fromJson({ ...row, sort_order: null })).toThrow(/sort_order/);
   });
 });

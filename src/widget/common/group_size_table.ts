@@ -1,13 +1,9 @@
-// The group size table: which size class a group key falls into, and the logo sizes of each class.
-// The keys are content: they come with the content pack's group table, not with this code.
-import gameContent from '../../data/group_tables.json';
-
-export type SizeClass = 'A' | 'B' | 'C' | 'D' | 'E';
-
-export interface GroupSizeEntry {
-  readonly key: string;
-  readonly sizeClass: Exclude<SizeClass, 'E'>;
-}
+// The logo sizes of each size class, and the class of a group key in the content's groups table
+// (read by the splash into ContentGroups; a key that is not in it falls into class E).
+import { useAppServices } from '../../shell/app_services';
+import type { SizeClass } from '../../data/remote/quiz_group';
+import type { ContentGroups } from '../../provider/content_groups';
+import { useStore } from '../../provider/use_store';
 
 export interface GroupSizes {
   /** Logo height in the photo card's label line. */
@@ -26,38 +22,15 @@ export const GROUP_SIZES: Readonly<Record<SizeClass, GroupSizes>> = Object.freez
   E: { labelLogoHeight: 30, labelGap: 20, hintLogoHeight: 55 },
 });
 
-const TABLE_CLASSES = new Set(['A', 'B', 'C', 'D']);
+/** What the sizes are looked up in: the content's groups table. */
+export type GroupSizeTable = Pick<ContentGroups, 'sizeClassOf'>;
 
-/** Reads a group table (`[{ key, sizeClass }]`); entries that are not of that shape are skipped. */
-export function parseGroupSizeTable(value: unknown): GroupSizeEntry[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null) return [];
-    const { key, sizeClass } = entry as Record<string, unknown>;
-    if (typeof key !== 'string' || typeof sizeClass !== 'string') return [];
-    if (!TABLE_CLASSES.has(sizeClass)) return [];
-    return [{ key, sizeClass: sizeClass as GroupSizeEntry['sizeClass'] }];
-  });
+export function groupSizes(groupName: string, table: GroupSizeTable): GroupSizes {
+  return GROUP_SIZES[table.sizeClassOf(groupName)];
 }
 
-/** The group table of the content pack the game was built with. */
-export const GROUP_SIZE_TABLE: readonly GroupSizeEntry[] = Object.freeze(
-  parseGroupSizeTable(gameContent.sizeTable),
-);
-
-/**
- * The class of a group key: the first table key that equals it exactly (case-sensitive), else E.
- */
-export function groupSizeClass(
-  groupName: string,
-  table: readonly GroupSizeEntry[] = GROUP_SIZE_TABLE,
-): SizeClass {
-  return table.find((entry) => entry.key === groupName)?.sizeClass ?? 'E';
-}
-
-export function groupSizes(
-  groupName: string,
-  table: readonly GroupSizeEntry[] = GROUP_SIZE_TABLE,
-): GroupSizes {
-  return GROUP_SIZES[groupSizeClass(groupName, table)];
+/** The sizes of a group key in the content's groups table; redrawn when the table is read. */
+export function useGroupSizes(groupName: string): GroupSizes {
+  const { contentGroups } = useAppServices();
+  return GROUP_SIZES[useStore(contentGroups, (groups) => groups.sizeClassOf(groupName))];
 }

@@ -2,7 +2,7 @@
 // member's name in a box at most 90 wide that shrinks the name from 21 down to 12 to fit one line.
 import { FitText } from './fit_text';
 import { GroupLogo } from './group_logo';
-import { groupSizes } from './group_size_table';
+import { useGroupSizes } from './group_size_table';
 
 export const NAME_BOX_MAX_WIDTH = 90;
 
@@ -15,7 +15,7 @@ export function PocaGroupNameBuilder({
   logoUrl: string;
   memberName: string;
 }) {
-  const sizes = groupSizes(groupName);
+  const sizes = useGroupSizes(groupName);
   return (
     <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
       <span style={{ flex: 1 }} />
