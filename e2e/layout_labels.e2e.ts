@@ -95,6 +95,8 @@ async function playProblems(page: Page, rows: QuizRow[], firstRight: boolean) {
         .click();
     }
     await page.locator('.keyboard-enter').click();
+    // The verdict's pause starts with its mark.
+    await expect(topLayer(page).locator('.vellick-mark')).toBeVisible();
     await page.clock.runFor(right ? 3000 : 1000);
   }
 }

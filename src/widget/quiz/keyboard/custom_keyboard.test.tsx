@@ -196,7 +196,7 @@ describe('CustomKeyBoard with an input method (Korean from a hardware keyboard)'
       expect(usedKeys).toEqual(used);
       // The field never keeps what was typed, and nothing of it is visible.
       expect(typingField().value).toBe('');
-      expect(typingField()).toHaveAttribute('aria-hidden', 'true');
+      expect(typingField()).toHaveAccessibleName('Type the answer');
     },
   );
 

@@ -1,8 +1,9 @@
 // Korean from a hardware keyboard: an input method composes syllables only in a text field, so the
-// keyboard keeps this field focused (hidden, never showing what was typed, and asking for no
-// on-screen keyboard). Each syllable it receives, once composed, is handed on and the field is
+// keyboard keeps this field focused (not seen, never keeping what was typed, asking for no
+// on-screen keyboard; a screen reader names it, so its user can type there too). Each syllable it receives, once composed, is handed on and the field is
 // emptied at once; Enter pressed to finish a syllable grades once that syllable is in.
 import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 
 const CONTROL =
   'button, input, select, textarea, a[href], [role="dialog"], [contenteditable="true"]';
@@ -23,6 +24,7 @@ export interface HardwareTypingFieldProps {
 }
 
 export function HardwareTypingField({ onText, onEnter, canFocus }: HardwareTypingFieldProps) {
+  const { t } = useTranslation();
   const ref = useRef<HTMLInputElement>(null);
   const latest = useRef({ onText, onEnter, canFocus });
   useEffect(() => {
@@ -87,7 +89,7 @@ export function HardwareTypingField({ onText, onEnter, canFocus }: HardwareTypin
       autoCapitalize="off"
       spellCheck={false}
       tabIndex={-1}
-      aria-hidden="true"
+      aria-label={t('typeAnswer')}
     />
   );
 }
