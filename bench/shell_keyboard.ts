@@ -36,7 +36,8 @@ async function openGame(page: Page, rows: { kor: AnswerRow }[]): Promise<void> {
   });
   await page.goto('/');
   await page.getByRole('button', { name: 'PLAY' }).click({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'enter' }).waitFor({ timeout: 60_000 });
+  // The keys' names follow the interface language (Korean here): found by what they are instead.
+  await page.locator('.custom-keyboard .keyboard-enter').waitFor({ timeout: 60_000 });
 }
 
 /** Tap-to-paint latency of one letter key, measured in the page from the tap's event time. */
@@ -64,9 +65,9 @@ async function tapLatencies(page: Page): Promise<number[]> {
       );
     }).observe(field, { childList: true, subtree: true, characterData: true });
   });
-  const keyboard = page.getByRole('group', { name: 'keyboard' });
+  const keyboard = page.locator('.custom-keyboard');
   const letter = keyboard.locator('.keyboard-key:not(.keyboard-key--backspace)').first();
-  const backspace = keyboard.getByRole('button', { name: 'Backspace' });
+  const backspace = keyboard.locator('.keyboard-key--backspace');
   for (let i = 0; i < taps; i++) {
     await letter.tap();
     await page.waitForTimeout(60);
@@ -78,11 +79,11 @@ async function tapLatencies(page: Page): Promise<number[]> {
 
 /** Frame intervals while the celebration of a right answer runs. */
 async function celebrationFrames(page: Page, answer: string): Promise<number[]> {
-  const keyboard = page.getByRole('group', { name: 'keyboard' });
+  const keyboard = page.locator('.custom-keyboard');
   for (const character of answer) {
     await keyboard.locator('button:not([aria-disabled])', { hasText: character }).first().tap();
   }
-  await keyboard.getByRole('button', { name: 'enter' }).tap();
+  await keyboard.locator('.keyboard-enter').tap();
   await page.locator('.collect-animation').waitFor();
   // A plain script: the TypeScript runner's helpers do not exist in the page.
   return page.evaluate(`new Promise((resolve) => {
