@@ -5,7 +5,7 @@
 // pictures in a bounded cache. Quiz requests always go to the network.
 import { VitePWA } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
-import { precachedFontSlices } from './scripts/build/font_precache';
+import { precachedFontSlices } from './scripts/build/font_precache.ts';
 
 /** Theme colour of the manifest: the deployment's default seed colour. */
 export const THEME_COLOR = '#F48FB1';

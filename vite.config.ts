@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { pwaPlugin } from './pwa.config';
-import { precompressPlugin } from './scripts/build/precompress';
+import { pwaPlugin } from './pwa.config.ts';
+import { precompressPlugin } from './scripts/build/precompress.ts';
 
 export default defineConfig({
   plugins: [react(), pwaPlugin(), precompressPlugin()],

@@ -9,6 +9,7 @@ import { chromium, devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startBenchBackend } from './game_backend';
 import { option } from './bench_options';
+import { firstLetterKey } from './bench_names';
 
 const games = Number(option('games', '10'));
 const port = Number(option('port', '5263'));
@@ -21,7 +22,7 @@ async function playWrongGame(page: Page): Promise<void> {
     const enter = page.getByRole('button', { name: 'enter', exact: true });
     await enter.waitFor();
     // One letter is never a whole answer of the demo pack.
-    await page.locator('button.keyboard-key:not(.keyboard-key--backspace)').first().click();
+    await firstLetterKey(page, 'en').click();
     await enter.click();
     await page.clock.runFor(1100);
   }

@@ -9,11 +9,15 @@ import { chromium, devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startBenchBackend } from './game_backend';
 import { option } from './bench_options';
+import { answerKeyboard, firstLetterKey, TRANSLATIONS } from './bench_names';
 
 const taps = Number(option('taps', '60'));
 const port = Number(option('port', '5242'));
 const dist = option('dist', '.data/dist-bench-d');
 const CELEBRATION_SAMPLE_MS = 2500;
+/** The bench's browser speaks Korean, so the game's names are the Korean ones. */
+const LANGUAGE = 'ko';
+const NAMES = TRANSLATIONS[LANGUAGE];
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
@@ -36,38 +40,49 @@ async function openGame(page: Page, rows: { kor: AnswerRow }[]): Promise<void> {
   });
   await page.goto('/');
   await page.getByRole('button', { name: 'PLAY' }).click({ timeout: 60_000 });
-  // The keys' names follow the interface language (Korean here): found by what they are instead.
-  await page.locator('.custom-keyboard .keyboard-enter').waitFor({ timeout: 60_000 });
+  await page
+    .getByRole('button', { name: NAMES.enterKey, exact: true })
+    .waitFor({ timeout: 60_000 });
 }
 
 /** Tap-to-paint latency of one letter key, measured in the page from the tap's event time. */
 async function tapLatencies(page: Page): Promise<number[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __latencies: number[]; __tapAt?: number };
-    w.__latencies = [];
-    document.addEventListener(
-      'pointerdown',
-      (event) => {
-        if ((event.target as Element).closest('.keyboard-key:not(.keyboard-key--backspace)')) {
-          w.__tapAt = event.timeStamp;
-        }
-      },
-      { capture: true },
-    );
-    const field = document.querySelector('.custom-text-field__body')!;
-    new MutationObserver(() => {
-      const tapAt = w.__tapAt;
-      if (tapAt === undefined) return;
-      w.__tapAt = undefined;
-      // The frame that shows the letter: the next animation frame, then its paint.
-      requestAnimationFrame(() =>
-        setTimeout(() => w.__latencies.push(performance.now() - tapAt), 0),
+  await page.evaluate(
+    ({ keyboardName, fieldName, backspaceName }) => {
+      const w = window as unknown as { __latencies: number[]; __tapAt?: number };
+      w.__latencies = [];
+      document.addEventListener(
+        'pointerdown',
+        (event) => {
+          // A letter key: a button of the keyboard group other than backspace.
+          const key = (event.target as Element).closest('button');
+          const group = key?.closest('[role="group"]');
+          if (key && group?.getAttribute('aria-label') === keyboardName) {
+            if (key.getAttribute('aria-label') !== backspaceName) w.__tapAt = event.timeStamp;
+          }
+        },
+        { capture: true },
       );
-    }).observe(field, { childList: true, subtree: true, characterData: true });
-  });
-  const keyboard = page.locator('.custom-keyboard');
-  const letter = keyboard.locator('.keyboard-key:not(.keyboard-key--backspace)').first();
-  const backspace = keyboard.locator('.keyboard-key--backspace');
+      const field = document.querySelector(`[role="status"][aria-label="${fieldName}"]`)!;
+      new MutationObserver(() => {
+        const tapAt = w.__tapAt;
+        if (tapAt === undefined) return;
+        w.__tapAt = undefined;
+        // The frame that shows the letter: the next animation frame, then its paint.
+        requestAnimationFrame(() =>
+          setTimeout(() => w.__latencies.push(performance.now() - tapAt), 0),
+        );
+      }).observe(field, { childList: true, subtree: true, characterData: true });
+    },
+    {
+      keyboardName: NAMES.keyboardLabel,
+      fieldName: NAMES.answerField,
+      backspaceName: NAMES.backspaceKey,
+    },
+  );
+  const keyboard = answerKeyboard(page, LANGUAGE);
+  const letter = firstLetterKey(page, LANGUAGE);
+  const backspace = keyboard.getByRole('button', { name: NAMES.backspaceKey, exact: true });
   for (let i = 0; i < taps; i++) {
     await letter.tap();
     await page.waitForTimeout(60);
@@ -79,12 +94,16 @@ async function tapLatencies(page: Page): Promise<number[]> {
 
 /** Frame intervals while the celebration of a right answer runs. */
 async function celebrationFrames(page: Page, answer: string): Promise<number[]> {
-  const keyboard = page.locator('.custom-keyboard');
+  const keyboard = answerKeyboard(page, LANGUAGE);
   for (const character of answer) {
-    await keyboard.locator('button:not([aria-disabled])', { hasText: character }).first().tap();
+    await keyboard
+      .getByRole('button', { name: character, exact: true, disabled: false })
+      .first()
+      .tap();
   }
-  await keyboard.locator('.keyboard-enter').tap();
-  await page.locator('.collect-animation').waitFor();
+  await keyboard.getByRole('button', { name: NAMES.enterKey, exact: true }).tap();
+  // The right answer's mark is up, and the celebration with it.
+  await page.getByRole('img', { name: NAMES.correctMark }).waitFor();
   // A plain script: the TypeScript runner's helpers do not exist in the page.
   return page.evaluate(`new Promise((resolve) => {
     const intervals = [];

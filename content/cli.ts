@@ -1,3 +1,5 @@
+// The content tool's command line (`npm run content -- <command>`): validate, build, load, sql and
+// publish a content pack.
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { parseArgs } from 'node:util';

@@ -7,7 +7,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { expect, test, type Page, type Response } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
 import { newPack } from '../content/new/new_pack';
 import { SAMPLE_GROUPS, SAMPLE_QUIZZES, writeSampleFolder } from '../content/testing/sample_folder';
 
@@ -103,9 +103,12 @@ async function typeOnKeys(page: Page, text: string): Promise<void> {
   }
 }
 
-/** The laid-out height of the loaded logo picture inside `scope` (before any entry animation). */
-async function logoHeight(page: Page, scope: string): Promise<number> {
-  const logo = page.locator(`${scope} img.group-logo`);
+/**
+ * The laid-out height of the loaded logo picture inside `scope` (before any entry animation). The
+ * logo has no name of its own (it is the picture the hint sells), so it is found by its test id.
+ */
+async function logoHeight(scope: Locator): Promise<number> {
+  const logo = scope.getByTestId('group-logo');
   await expect(logo).toBeVisible();
   return logo.evaluate((element) => parseFloat(getComputedStyle(element).height));
 }
@@ -182,7 +185,7 @@ async function playGame(
       // The group hint shows the group's logo at its class's hint height.
       await page.getByRole('button', { name: 'Group hint' }).tap();
       await page.getByRole('button', { name: 'OK' }).tap();
-      expect(await logoHeight(page, '[role="dialog"]')).toBeCloseTo(
+      expect(await logoHeight(page.getByRole('dialog'))).toBeCloseTo(
         HEIGHTS[row.group_name]!.hint,
         0,
       );
@@ -227,10 +230,7 @@ async function checkLabel(page: Page, rows: QuizRow[], group: string, unchecked:
   const index = rows.findIndex((row) => row.group_name === group);
   await page.getByRole('button', { name: new RegExp(`^Photo ${index + 1}, named right`) }).tap();
   await expect(page.getByRole('button', { name: 'SAVE' })).toBeVisible();
-  expect(await logoHeight(page, '[data-testid="photo-card"]')).toBeCloseTo(
-    HEIGHTS[group]!.label,
-    0,
-  );
+  expect(await logoHeight(page.getByTestId('photo-card'))).toBeCloseTo(HEIGHTS[group]!.label, 0);
   await expect(
     page
       .getByTestId('photo-card')

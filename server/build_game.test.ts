@@ -1,3 +1,5 @@
+// The build check of `npm start --build`: a build is called for when dist is missing or older
+// than any source.
 import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

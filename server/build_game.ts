@@ -1,3 +1,5 @@
+// Builds the game into dist when it is missing or older than its sources (`npm start` passes
+// `--build`).
 import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 

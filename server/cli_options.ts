@@ -1,3 +1,4 @@
+// The command-line options of the embedded backend, parsed and checked.
 import { parseArgs } from 'node:util';
 
 export interface CliOptions {

@@ -1,3 +1,5 @@
+// Hostile requests against the REST interface and storage: none changes the data or escapes a
+// folder, each gets PostgREST's status.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from './app';
 import { createTestApp, type TestApp } from './testing';

@@ -1,3 +1,4 @@
+// The node:http transport of the backend: turns messages into AppRequests and writes the answers.
 import { createReadStream } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';

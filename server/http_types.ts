@@ -1,3 +1,4 @@
+// The request and answer types the handlers see, independent of the transport.
 /** A request as the handlers see it, independent of the transport (node:http or an in-process call). */
 export interface AppRequest {
   method: string;

@@ -1,7 +1,9 @@
+// The embedded backend's process: options, the build of the game, the demo content, listening,
+// signals and the start-up lines it prints.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import qrcode from 'qrcode-terminal';
-import { demoPack } from '../content/demo/demo_pack';
+import { DEMO_IMAGES_DIR, demoPack } from '../content/demo/demo_pack';
 import type { ContentPack } from '../content/pack/pack_types';
 import { drawnQuizCount } from '../content/pack/group_rows';
 import { readPack } from '../content/pack/read_pack';
@@ -78,7 +80,9 @@ async function main(): Promise<void> {
     dataDir: path.resolve(options.dataDir),
     distDir,
     fresh: options.fresh,
-    content: pack ? () => Promise.resolve(pack) : () => demoPack(),
+    content: pack
+      ? () => Promise.resolve(pack)
+      : () => demoPack(DEMO_IMAGES_DIR, (line) => console.log(line)),
     replaceContent: pack !== undefined,
     ...(process.env.JWT_SECRET ? { jwtSecret: process.env.JWT_SECRET } : {}),
     ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),

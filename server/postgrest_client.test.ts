@@ -1,3 +1,4 @@
+// The game's REST client (postgrest-js) against the embedded backend: the requests the game sends.
 import { request as httpRequest } from 'node:http';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';

@@ -1,3 +1,4 @@
+// A restart of the backend on its data folder keeps the content, the key and the settings.
 import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

@@ -1,3 +1,5 @@
+// `npm start -- --pack`: a pack replaces the served content (rows, groups, pictures, quizCount), a
+// bad one is refused with every problem named and leaves the previous content.
 import { execFile } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';

@@ -1,3 +1,4 @@
+// Starts the backend on a port: the app, the HTTP server and the address it announces.
 import type { Server } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { createApp, type App, type AppOptions } from './app';

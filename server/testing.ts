@@ -1,3 +1,5 @@
+// Starts the backend for tests and benchmarks: a fresh database with the demo pack, in-process or
+// on a free loopback port.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

@@ -1,3 +1,5 @@
+// Generates the demo pack's manifest: made-up groups and members, 198 GIRL quizzes and a few of
+// another game type, each with both answers and their 13 keys, from a fixed seed.
 import type { PackAnswer, PackManifest, PackQuiz } from '../pack/pack_types';
 import { SeededRandom } from '../pack/seeded_random';
 import { KEY_COUNT } from '../pack/validate_pack';

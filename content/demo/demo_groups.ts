@@ -1,3 +1,4 @@
+// The demo pack's made-up groups with their size class, logo file and colours.
 import type { PackGroup } from '../pack/pack_types';
 
 /**

@@ -1,3 +1,4 @@
+// The syllables the demo members' made-up names are built from, with their English spellings.
 /**
  * Syllables of the demo members' made-up given names, each with the spelling used for the
  * English answer: a first syllable and a second one make a name. None is meant to be anyone real.

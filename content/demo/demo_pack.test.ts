@@ -1,3 +1,5 @@
+// The demo pack: the kept manifest is what its generator makes, no keyboard spells its answer,
+// and the drawings are stable.
 import { describe, expect, it } from 'vitest';
 import { groupRows } from '../pack/group_rows';
 import { buildDemoManifest } from './build_demo_manifest';

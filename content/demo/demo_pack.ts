@@ -1,3 +1,4 @@
+// The demo pack as the backend loads it: the kept manifest, with its pictures drawn on first use.
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { ContentPack, PackManifest } from '../pack/pack_types';
@@ -14,9 +15,23 @@ export async function readDemoManifest(): Promise<PackManifest> {
   return JSON.parse(await readFile(DEMO_MANIFEST_FILE, 'utf8')) as PackManifest;
 }
 
-/** The demo pack, its pictures drawn first if they are missing. */
-export async function demoPack(imagesDir: string = DEMO_IMAGES_DIR): Promise<ContentPack> {
+/**
+ * The demo pack, its pictures drawn first if they are missing (on a first start, a few seconds);
+ * `log` hears when the drawing starts and how long it took.
+ */
+export async function demoPack(
+  imagesDir: string = DEMO_IMAGES_DIR,
+  log?: (line: string) => void,
+): Promise<ContentPack> {
   const manifest = await readDemoManifest();
-  await renderDemoImages(manifest, imagesDir);
+  let startedAt: number | undefined;
+  const drawn = await renderDemoImages(manifest, imagesDir, () => {
+    startedAt = performance.now();
+    log?.('Drawing the demo pictures (first start only) ...');
+  });
+  if (startedAt !== undefined) {
+    const seconds = ((performance.now() - startedAt) / 1000).toFixed(1);
+    log?.(`Drew ${drawn} demo pictures in ${seconds} s`);
+  }
   return { manifest, imagesDir };
 }

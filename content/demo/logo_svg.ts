@@ -1,3 +1,4 @@
+// Draws a made-up group's logo as SVG: its name in a rounded badge of its colours.
 import { shade } from './portrait_svg';
 
 export const LOGO_HEIGHT = 160;

@@ -1,3 +1,4 @@
+// Draws a demo quiz photo as SVG: a made-up member's portrait, the same face in all her photos.
 import { hashText, SeededRandom } from '../pack/seeded_random';
 
 /** Size of a generated quiz photo, in pixels. */

@@ -1,3 +1,5 @@
+// Rasterises the demo pack's SVG drawings into the pictures of the pack (once, into a cache folder
+// that is drawn again when the generator changes).
 import { createHash, randomUUID } from 'node:crypto';
 import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -69,13 +71,24 @@ export function drawingStamp(manifest: PackManifest): string {
  * Draws every picture of the demo pack into `imagesDir` (folders "picture" and "logo"), skipping
  * those already drawn by this generator version. Returns how many were drawn.
  */
-export async function renderDemoImages(manifest: PackManifest, imagesDir: string): Promise<number> {
+export async function renderDemoImages(
+  manifest: PackManifest,
+  imagesDir: string,
+  onFirstDraw?: () => void,
+): Promise<number> {
   const stampFile = path.join(imagesDir, STAMP_FILE);
   const stamp = (await readFile(stampFile, 'utf8').catch(() => '')).trim();
   const wanted = drawingStamp(manifest);
   const fresh = stamp !== wanted;
   const font = fontFile();
   let drawn = 0;
+  let announced = false;
+  /** Tells the caller once, before the first picture is drawn. */
+  const announce = () => {
+    if (announced) return;
+    announced = true;
+    onFirstDraw?.();
+  };
   const groups = new Map(manifest.groups.map((group) => [group.key, group]));
   for (const alias of manifest.groups.flatMap((g) =>
     (g.aliases ?? []).map((a) => [a, g] as const),
@@ -85,6 +98,7 @@ export async function renderDemoImages(manifest: PackManifest, imagesDir: string
   for (const group of manifest.groups) {
     const file = path.join(imagesDir, 'logo', group.logo);
     if (!fresh && (await exists(file))) continue;
+    announce();
     const colors = group.colors ?? ['#F8BBD0', '#E1BEE7'];
     const opaque = !group.logo.endsWith('.png');
     const png = await renderLogo(logoSvg(group.displayName, colors, opaque), font);
@@ -100,6 +114,7 @@ export async function renderDemoImages(manifest: PackManifest, imagesDir: string
     work.push(
       (async () => {
         if (!fresh && (await exists(file))) return;
+        announce();
         const group = groups.get(quiz.group);
         const colors = group?.colors ?? ['#F8BBD0', '#E1BEE7'];
         await writeAtomically(

@@ -1,3 +1,5 @@
+// The 13 keys of a new quiz's answer: its own letters, shuffled with decoys from the other answers
+// (or spare letters), so that the answer is typeable and not spelled in key order.
 import { SeededRandom, hashText } from '../pack/seeded_random';
 import { KEY_COUNT } from '../pack/validate_pack';
 

@@ -1,3 +1,5 @@
+// Re-encodes the pictures of `content new`: quiz photos to the game's 720 by 960, logos to 160 px
+// high, each under the pack's size budget.
 import sharp from 'sharp';
 import { PICTURE_BUDGET_BYTES } from '../pack/validate_pack';
 

@@ -1,3 +1,5 @@
+// `content new`: a folder of CSV files, pictures and logos becomes a pack the game can play; an
+// earlier pack is replaced, a folder of something else never.
 import { cp, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

@@ -1,3 +1,5 @@
+// `content new`: makes a content pack from a folder (quizzes.csv, groups.csv, pictures/, logos/),
+// naming every problem of the folder it finds.
 import { randomUUID } from 'node:crypto';
 import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';

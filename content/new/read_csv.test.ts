@@ -1,3 +1,5 @@
+// The CSV reader of `content new` (quotes, line ends, line numbers, UTF-8) and the keys it makes
+// for an answer.
 import { describe, expect, it } from 'vitest';
 import { answerKeys } from './answer_keys';
 import { decodeUtf8, NotUtf8Error, parseCsv } from './read_csv';

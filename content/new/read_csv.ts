@@ -1,3 +1,4 @@
+// Reads the CSV files of `content new`: UTF-8 only, quoted fields, the line each record starts on.
 /** One record of a CSV file with the line it starts on (1 is the header's line). */
 export interface CsvRecord {
   line: number;

@@ -1,3 +1,5 @@
+// The rows of the groups table ("quiz_group") that a pack gives the game, and the count of quizzes
+// its draw takes from.
 import type { PackGroup, PackManifest, SizeClass } from './pack_types';
 
 /** One row of the groups table ("quiz_group"), as the game reads it. */

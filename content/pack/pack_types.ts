@@ -1,3 +1,5 @@
+// The types of a content pack (groups, quizzes, answers, the manifest): a leaf module that both the
+// content tools and the backend import.
 /** The classes of the group size table, from the smallest logo (A) to the largest (D); E is "other". */
 export type SizeClass = 'A' | 'B' | 'C' | 'D' | 'E';
 

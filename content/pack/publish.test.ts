@@ -1,3 +1,5 @@
+// Publishing a pack to a hosted project: the seed SQL and the uploads, against a recording fake of
+// the storage API; the service-role key never leaks.
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';

@@ -1,3 +1,4 @@
+// Reads a pack folder: `pack.json` and its pictures below `images/`.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { ContentPack, PackManifest } from './pack_types';

@@ -1,3 +1,4 @@
+// Writes a pack's rows as seed SQL for a hosted project's SQL editor, every text a quoted literal.
 import { drawnQuizCount, groupRows } from './group_rows';
 import type { PackManifest } from './pack_types';
 

@@ -1,3 +1,4 @@
+// A small deterministic random generator, so generated content is the same on every run.
 /** A small deterministic generator (mulberry32), so generated content is the same on every run. */
 export class SeededRandom {
   private state: number;

@@ -1,3 +1,5 @@
+// Uploads a pack's pictures to a hosted project's public bucket with the service-role key (read
+// from the environment by the caller, never printed).
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { contentTypeOf, IMAGES_BUCKET } from '../../server/storage/public_files';

@@ -1,3 +1,4 @@
+// Pack validation: each rule of a pack, one bad case each.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

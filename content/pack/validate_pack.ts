@@ -1,3 +1,5 @@
+// Validates a pack: 13 keys, every answer typeable on its own keys, NFC Hangul, ids 1 to 198 of game
+// type GIRL, pictures present and small; lists every problem found.
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { ContentPack, PackAnswer, PackManifest, PackQuiz } from './pack_types';

@@ -1,3 +1,4 @@
+// Draws a sample folder for `content new` in a test: CSV files, odd-sized pictures and logos.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';

@@ -256,6 +256,42 @@ function storeButton(): string {
   return svgDocument(s, s, defs, body);
 }
 
+function trophyPath(cx: number, top: number, w: number): string {
+  const h = w * 0.78;
+  const l = cx - w / 2;
+  const r = cx + w / 2;
+  return (
+    `M${n(l)} ${n(top)} L${n(r)} ${n(top)} L${n(r - w * 0.06)} ${n(top + h * 0.45)} ` +
+    `Q${n(cx)} ${n(top + h * 0.95)} ${n(l + w * 0.06)} ${n(top + h * 0.45)} Z`
+  );
+}
+
+/** The record button of the main screen's top bar: a trophy cup on a lemon button. */
+function recordButton(): string {
+  const cup = [
+    `<path d="M16.4 15.6 Q10.4 15.6 11.4 21 Q12.4 25.4 18 25.4" fill="none" stroke="${INK}" stroke-width="2" stroke-linecap="round"/>`,
+    `<path d="M33.6 15.6 Q39.6 15.6 38.6 21 Q37.6 25.4 32 25.4" fill="none" stroke="${INK}" stroke-width="2" stroke-linecap="round"/>`,
+    `<path d="${trophyPath(25, 12.6, 18)}" fill="${WHITE}" stroke="${INK}" stroke-width="2" stroke-linejoin="round"/>`,
+    `<rect x="22.6" y="25.4" width="4.8" height="5.4" fill="${WHITE}" stroke="${INK}" stroke-width="1.8"/>`,
+    `<rect x="17.4" y="30.4" width="15.2" height="4.8" rx="1.6" fill="${PINK}" stroke="${INK}" stroke-width="1.8"/>`,
+    `<path d="M21 16 L21 20" stroke="${LEMON_DEEP}" stroke-width="2" stroke-linecap="round"/>`,
+  ].join('');
+  return roundButton(50, '#FFF6CF', LEMON, LEMON_DEEP, cup);
+}
+
+/** The result screen's share button: three linked dots on a sky button. */
+function shareResultButton(): string {
+  const dot = (x: number, y: number, fill: string) =>
+    circle(x, y, 4.6, `fill="${fill}" stroke="${INK}" stroke-width="1.8"`);
+  const symbol =
+    `<path d="M29 14.4 L16.4 22 L29 29.6" fill="none" stroke="${INK}" stroke-width="4.6" stroke-linejoin="round"/>` +
+    `<path d="M29 14.4 L16.4 22 L29 29.6" fill="none" stroke="${WHITE}" stroke-width="1.8" stroke-linejoin="round"/>` +
+    dot(29, 14.4, WHITE) +
+    dot(16.4, 22, PINK) +
+    dot(29, 29.6, LEMON);
+  return roundButton(45, '#E2F2FF', SKY, SKY_DEEP, symbol);
+}
+
 /** The right-answer mark: a thick ring. */
 function oMark(): string {
   const s = 160;
@@ -302,6 +338,8 @@ export function iconPictures(): Picture[] {
     picture('settings.png', 50, 50, settingsButton()),
     picture('button_gift.png', 46, 46, giftButton()),
     picture('button_store.png', 45, 45, storeButton()),
+    picture('button_record.png', 50, 50, recordButton()),
+    picture('button_share_result.png', 45, 45, shareResultButton()),
     picture('o.png', 160, 160, oMark(), 2),
     picture('x.png', 160, 160, xMark(), 2),
   ];

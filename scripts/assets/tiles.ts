@@ -122,11 +122,54 @@ function shareTile(): string {
   return svgDocument(S, S, defs, body);
 }
 
+/** The record tile: a trophy above a strip of calendar days with their marks. */
+function recordTile(): string {
+  const defs = vGradient('cup', ['#FFF6CF', LEMON]) + shadowFilter('sh', 1.6, 1.4, 0.25);
+  const days = [0, 1, 2, 3].map((i) => {
+    const x = 10 + i * 17;
+    const mark =
+      i === 2
+        ? `<path d="M${x + 4} 68 L${x + 10} 74 M${x + 10} 68 L${x + 4} 74" stroke="${SKY_DEEP}" stroke-width="2.4" stroke-linecap="round"/>`
+        : circle(x + 7, 71, 3.6, `fill="none" stroke="${PINK_DEEP}" stroke-width="2.4"`);
+    return `<rect x="${x}" y="62" width="14" height="16" rx="3" fill="${WHITE}" ${stroke(2)}/>${mark}`;
+  });
+  const body = [
+    `<g filter="url(#sh)">`,
+    `<path d="M27 12 Q14 12 16 23 Q18 32 31 32" fill="none" ${stroke(3)}/>`,
+    `<path d="M58 12 Q71 12 69 23 Q67 32 54 32" fill="none" ${stroke(3)}/>`,
+    `<path d="M24 8 L61 8 L59 24 Q42.5 46 26 24 Z" fill="url(#cup)" ${stroke(2.4)}/>`,
+    `<rect x="38" y="36" width="9" height="9" fill="${LEMON}" ${stroke(2)}/>`,
+    `<rect x="29" y="44" width="27" height="8" rx="2.4" fill="${PINK}" ${stroke(2.2)}/>`,
+    `</g>`,
+    `<path d="${starPath(42.5, 20, 7, 0.45)}" fill="${WHITE}" ${stroke(1.6)}/>`,
+    ...days,
+    pixelSparkle(74, 8, 2.4, LEMON_DEEP),
+  ].join('\n');
+  return svgDocument(S, S, defs, body);
+}
+
+/** The progress file tile: a folder with an arrow out and an arrow in. */
+function progressTile(): string {
+  const defs = vGradient('folder', ['#EFE4FF', LILAC]) + shadowFilter('sh', 1.6, 1.4, 0.25);
+  const body = [
+    `<g filter="url(#sh)">`,
+    `<path d="M8 22 Q8 16 14 16 L32 16 L38 23 L71 23 Q77 23 77 29 L77 70 Q77 76 71 76 L14 76 Q8 76 8 70 Z" fill="url(#folder)" ${stroke(2.4)}/>`,
+    `</g>`,
+    `<path d="M8 32 L77 32" ${stroke(2)}/>`,
+    `<path d="M31 66 L31 44 M23 51 L31 43 L39 51" fill="none" stroke="${PINK_DEEP}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+    `<path d="M54 42 L54 64 M46 57 L54 65 L62 57" fill="none" stroke="${MINT_DEEP}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+    `<path d="${heartPath(70, 12, 10)}" fill="${PINK}" ${stroke(1.6)}/>`,
+  ].join('\n');
+  return svgDocument(S, S, defs, body);
+}
+
 export function tilePictures(): Picture[] {
   return [
     picture('store.png', S, S, storeTile()),
     picture('language.png', S, S, languageTile()),
     picture('feedback.png', S, S, feedbackTile()),
     picture('share.png', S, S, shareTile()),
+    picture('record.png', S, S, recordTile()),
+    picture('progress.png', S, S, progressTile()),
   ];
 }

@@ -4,7 +4,7 @@
 // with the quizzes from the backend) are cached by the worker when a screen first needs them.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { parseUnicodeRange } from '../assets/unicode_ranges';
+import { parseUnicodeRange } from '../assets/unicode_ranges.ts';
 
 export interface FontSlice {
   /** Path below the public folder, e.g. "assets/fonts/galmuri/latin.woff2". */

@@ -1,3 +1,4 @@
+// The embedded backend's anon key: minted once from the secret and kept in the database.
 import type { PGlite } from '@electric-sql/pglite';
 import { readSetting, writeSetting } from '../db/database';
 import { JwtVerifier } from './jwt_verifier';

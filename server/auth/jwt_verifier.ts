@@ -1,3 +1,4 @@
+// Verifies the HS256 tokens of requests as PostgREST does (expiry, clock skew), with a small cache.
 import { timingSafeEqual } from 'node:crypto';
 import { errors, jwtVerify, type JWTPayload } from 'jose';
 import { secretKey } from './secret';

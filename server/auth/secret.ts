@@ -1,3 +1,5 @@
+// The JWT secret of the embedded backend (a setting, or a file kept in the data folder) and the
+// minting of tokens with it.
 import { randomBytes } from 'node:crypto';
 import { chmod, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';

@@ -1,3 +1,5 @@
+// This backend's service-role key: minted once, kept in a file of the data folder that only its
+// owner reads; it lets the content tools write to storage and is never printed or served.
 import { chmod, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { JwtVerifier } from './jwt_verifier';

@@ -1,3 +1,5 @@
+// Loads a content pack into the embedded backend: its rows into the tables and its pictures into
+// the images bucket, in one transaction; rebases the stored addresses when the public address changes.
 import { cp, mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { PGlite, Transaction } from '@electric-sql/pglite';

@@ -1,3 +1,4 @@
+// The data folder's lock: one process at a time, a stale lock taken over, two starts racing.
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';

@@ -1,3 +1,4 @@
+// A lock file in the data folder, so two processes never open one PGlite folder.
 import { mkdir, open, readFile, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';

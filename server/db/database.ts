@@ -1,3 +1,4 @@
+// Opens PGlite (in a folder or in memory), runs the migrations, and keeps the backend's own settings.
 import { PGlite } from '@electric-sql/pglite';
 import { readMigrations } from './migrations';
 

@@ -1,3 +1,5 @@
+// The migrations on PGlite and, when TEST_PG_URL names one, on a real PostgreSQL 15: tables, grants
+// and row-level security.
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './database';

@@ -1,3 +1,4 @@
+// Reads the SQL files of supabase/migrations/ in order; the same files serve a hosted project.
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

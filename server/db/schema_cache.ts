@@ -1,3 +1,4 @@
+// The tables, columns and relations the REST interface may name, read from pg_catalog.
 import type { PGlite } from '@electric-sql/pglite';
 
 /** The schema the REST interface exposes. */

@@ -1,3 +1,4 @@
+// Parses PostgREST's filter operators (`eq.`, `in.(...)` and the others) with its quoting rules.
 import { parseError } from './rest_error';
 
 export type FilterOperator =

@@ -1,3 +1,5 @@
+// Builds one SQL read from a parsed request: names checked against the schema and quoted, values
+// bound as parameters, embedded resources as JSON.
 import {
   EXPOSED_SCHEMA,
   findRelations,

@@ -1,3 +1,4 @@
+// Parses the query string of a REST read: select, filters, order, limit and offset.
 import { parseFilter, type Filter } from './filters';
 import type { OrderTerm, ReadRequest } from './query_builder';
 import { parseError, RestError } from './rest_error';

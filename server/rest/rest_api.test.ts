@@ -1,3 +1,4 @@
+// The REST subset as PostgREST answers it: select, embedding, filters, headers, errors.
 import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';

@@ -1,3 +1,4 @@
+// An error answer in PostgREST's shape, `{code, details, hint, message}`, with its status.
 /** An answer in PostgREST's error shape: `{code, details, hint, message}` with its HTTP status. */
 export class RestError extends Error {
   constructor(

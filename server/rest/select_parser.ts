@@ -1,3 +1,4 @@
+// Parses PostgREST's `select` parameter: columns, `*`, aliases and embedded resources.
 import { parseError } from './rest_error';
 
 export type SelectItem =

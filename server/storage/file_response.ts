@@ -1,3 +1,4 @@
+// Answers a file: content type, ETag, cache headers and byte ranges.
 import { stat } from 'node:fs/promises';
 import type { AppRequest, AppResponse } from '../http_types';
 

@@ -1,3 +1,5 @@
+// Splits a storage path into safe segments: no dot segments, absolute paths, NUL bytes or
+// backslashes.
 /**
  * Splits the raw (still percent-encoded) path below a folder into decoded segments, or returns
  * undefined when the path could leave the folder or name something odd: empty, `.` or `..`

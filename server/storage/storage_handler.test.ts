@@ -1,3 +1,4 @@
+// Public storage: files by bucket and path, ranges and ETags, and what is refused.
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

@@ -1,3 +1,4 @@
+// Public storage at /storage/v1/object/public/<bucket>/<path>: files of the storage folder.
 import { realpath } from 'node:fs/promises';
 import path from 'node:path';
 import { jsonResponse, type AppRequest, type AppResponse } from '../http_types';

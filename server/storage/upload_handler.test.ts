@@ -1,3 +1,5 @@
+// Storage writes with the service-role key: objects, upserts, buckets, size limits, and the key
+// never taken for a REST read.
 import { mkdir, readFile, stat, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';

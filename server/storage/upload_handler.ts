@@ -1,3 +1,5 @@
+// Storage writes of the hosted service's API that the content tools use (objects and buckets), for
+// the service role only; each upload lands beside the buckets before it takes its place.
 import { randomUUID } from 'node:crypto';
 import { lstat, mkdir, realpath, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';

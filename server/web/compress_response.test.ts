@@ -1,3 +1,4 @@
+// Compressed REST answers: br or gzip as the request accepts, only when it pays.
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { jsonResponse, type AppResponse } from '../http_types';

@@ -1,3 +1,4 @@
+// Compresses the game's files once (br, gzip) and keeps the copies, picked by Accept-Encoding.
 import { readFile, stat } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';

@@ -1,3 +1,4 @@
+// Serving the built game: files, the page for every route, caching and compression.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

@@ -1,3 +1,5 @@
+// Serves the built game at /: its files, index.html for the game's routes, and a page saying the
+// backend is up when no build is there.
 import { realpath } from 'node:fs/promises';
 import path from 'node:path';
 import type { AppRequest, AppResponse } from '../http_types';

@@ -1,3 +1,4 @@
+// Precompressed copies of the build (.br, .gz) are served as they are.
 import { mkdir, mkdtemp, readdir, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

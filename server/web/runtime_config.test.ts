@@ -1,3 +1,4 @@
+// The settings file the backend writes for the game, and the operator's changes to it.
 import { describe, expect, it } from 'vitest';
 import { parseConfig } from '../../src/config';
 import { parseSettingsOverrides, runtimeConfig } from './runtime_config';

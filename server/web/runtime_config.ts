@@ -1,3 +1,5 @@
+// The game's /config.json on the embedded backend: its own address and key, the test ad network,
+// and the operator's changes from --settings.
 /** Ad settings the game starts with on this backend: the built-in test network. */
 export const DEFAULT_ADS = {
   provider: 'test',

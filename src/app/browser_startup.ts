@@ -6,6 +6,7 @@ import { ApiClient } from '../data/api_client';
 import type { ApiPreferences } from '../data/api_preferences';
 import { createAdService } from '../platform/ads/create_ad_service';
 import { createEffectPlayer, prepareEffectAudio } from '../platform/effect_player';
+import type { SqliteDatabase } from '../platform/sqlite/sqlite_database';
 import { browserImageCacheServices, ImageCache } from '../platform/image_cache';
 import { WebVibrator } from '../platform/vibration';
 import { VibrateUtil } from '../utils/vibrate_utils';
@@ -56,6 +57,17 @@ export function browserStartupDeps(): StartupDeps {
   let preferences: ApiPreferences | undefined;
   let apiClient: ApiClient | undefined;
   const localeStore = preferenceLocaleStore(() => preferences);
+  // The record database opens at its first use; its module and worker are downloads of their own.
+  let record: Promise<SqliteDatabase> | undefined;
+  const recordDatabase = (): Promise<SqliteDatabase> => {
+    record ??= import('../data/record/record_database')
+      .then((module) => module.openRecordDatabase())
+      .catch((error: unknown) => {
+        record = undefined;
+        throw error;
+      });
+    return record;
+  };
   return {
     initPlatform: async () => {
       // Each platform service is set up on its own: one that fails is logged, the others still run.
@@ -85,6 +97,7 @@ export function browserStartupDeps(): StartupDeps {
     vibrateUtil: () => vibrateUtil,
     imageCache: () => imageCache,
     createEffectPlayer: () => createEffectPlayer(),
+    recordDatabase,
     applyTheme: async (seedColor) => {
       const variables = await themeVariablesFor(seedColor);
       applyThemeVariables(variables, document.documentElement);

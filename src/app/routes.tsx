@@ -1,5 +1,5 @@
 // The route table of the game, in the order it is declared: every screen is opened by one of the
-// nine route names (route_names.ts). A screen joins with one entry line:
+// route names (route_names.ts). A screen joins with one entry line:
 //   [RouteNames.x]: { build: () => <XScreen apiClient={services.apiClient} /> },
 // `build` runs at every opening, so each opening gets a new screen (and whatever it creates).
 import type { AppServices } from '../shell/app_services';
@@ -31,6 +31,8 @@ const timeAttackResult = lazyScreen(() =>
 const photoInfo = lazyScreen(() =>
   import('../screen/photo_info_screen').then((m) => m.PhotoInfoScreen),
 );
+// The record screen is not prefetched: its code (and the record database) load at its first opening.
+const record = lazyScreen(() => import('../screen/record_screen').then((m) => m.RecordScreen));
 const LATER_SCREENS = [
   store,
   setting,
@@ -60,6 +62,7 @@ const RewardAdmobScreen = rewardAd.Screen;
 const VellickScreen = timeAttack.Screen;
 const GameResultScreen = timeAttackResult.Screen;
 const PhotoInfoScreen = photoInfo.Screen;
+const RecordScreen = record.Screen;
 
 export function createRouteTable(services: AppServices): RouteTable {
   return {
@@ -87,5 +90,7 @@ export function createRouteTable(services: AppServices): RouteTable {
       build: () => <PhotoInfoScreen apiClient={services.apiClient} />,
       refusesBack: true,
     },
+    // Beside the game's own screens: the player's record, with today's six.
+    [RouteNames.record]: { build: () => <RecordScreen apiClient={services.apiClient} /> },
   };
 }

@@ -46,6 +46,7 @@ function deps(overrides: Partial<StartupDeps> = {}, saved?: string, device?: str
     vibrateUtil: () => new VibrateUtil({ hasVibrator: async () => false, vibrate: () => {} }),
     imageCache: () => memoryImageCache(),
     createEffectPlayer: () => new RecordingEffectPlayer(),
+    recordDatabase: () => Promise.reject(new Error('no record database in this test')),
     log: () => {},
     ...overrides,
   };

@@ -6,6 +6,7 @@ import type { i18n as I18n, Resource } from 'i18next';
 import type { AppConfig } from '../config';
 import type { AdService } from '../platform/ads/ad_service';
 import type { EffectPlayer } from '../platform/effect_player';
+import type { SqliteDatabase } from '../platform/sqlite/sqlite_database';
 import type { ImageCache } from '../platform/image_cache';
 import type { VibrateUtil } from '../utils/vibrate_utils';
 import type { AppServices } from '../shell/app_services';
@@ -40,6 +41,8 @@ export interface StartupDeps {
   vibrateUtil(): VibrateUtil;
   imageCache(): ImageCache;
   createEffectPlayer(): EffectPlayer;
+  /** The player's record database (see AppServices.recordDatabase). */
+  recordDatabase(): Promise<SqliteDatabase>;
   /** Applies the theme of the seed colour to the page. */
   applyTheme(seedColor: string): void | Promise<void>;
   log(line: string): void;
@@ -143,6 +146,7 @@ export class StartupSequence {
       vibrateUtil: deps.vibrateUtil(),
       imageCache: deps.imageCache(),
       createEffectPlayer: () => deps.createEffectPlayer(),
+      recordDatabase: () => deps.recordDatabase(),
       setInterfaceLanguage: (language) => setAppLanguage(i18n, localeStore, language),
     };
     this._started = { config, i18n, services, registry: new StoreRegistry() };

@@ -207,6 +207,11 @@ export class ApiClient {
     return this.parts.remote.getRandomQuizData();
   }
 
+  /** The quizzes of the given ids (today's six), in the backend's order. */
+  getQuizDataByIds(ids: readonly number[]): Promise<QuizJoinModel[]> {
+    return this.parts.remote.getQuizDataByIds(ids);
+  }
+
   /** One GIRL quiz by id; fails unless exactly one row matches. */
   getQuizById(id: number): Promise<QuizJoinModel> {
     return this.parts.remote.getQuizById(id);

@@ -35,10 +35,15 @@ export class ApiRemoteQuizzes {
   async getRandomQuizData(): Promise<QuizJoinModel[]> {
     const ids = drawQuizIds(this.random, this.quizCount);
     this.log(`aA [${ids.join(', ')}]`);
+    return this.getQuizDataByIds(ids);
+  }
+
+  /** The quizzes of the given ids (today's six), in the backend's order, as a draw fetches them. */
+  async getQuizDataByIds(ids: readonly number[]): Promise<QuizJoinModel[]> {
     const data = await this.client.get({
       table: QUIZ_TABLE,
       select: QUIZ_SELECT,
-      filters: [{ column: 'id', in: ids }],
+      filters: [{ column: 'id', in: ids.map(checkedId) }],
     });
     this.log(JSON.stringify(data));
     return rowsOf(data).map((row) => QuizJoinModel.fromJson(row));

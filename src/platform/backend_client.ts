@@ -5,7 +5,7 @@ import { PostgrestClient } from '@supabase/postgrest-js';
 
 export const REQUEST_TIMEOUT_MS = 10_000;
 /** Names the client library and its version (kept equal to the installed one by a test). */
-export const CLIENT_INFO = 'postgrest-js/2.120.1';
+export const CLIENT_INFO = 'postgrest-js/2.109.0';
 
 /** One filter of a query, sent in the order given: `eq.value` or `in.(a,b,...)`. */
 export type BackendFilter =

@@ -22,6 +22,7 @@ function fakeApi(prefs: Record<string, unknown> = {}): GameStateApi & { prefs: t
     },
     getLanguage: () => (prefs['language'] as string | undefined) ?? 'KOR',
     getRandomQuizData: async () => [quiz(4), quiz(9)],
+    getQuizDataByIds: async (ids: readonly number[]) => ids.map((id) => quiz(id)),
     getQuizById: async (id: number) => quiz(id),
   };
 }

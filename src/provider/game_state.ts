@@ -8,7 +8,7 @@ import { Observable } from './observable';
 /** The part of ApiClient this store uses. */
 export type GameStateApi = Pick<
   ApiClient,
-  'getPoint' | 'setPoint' | 'getLanguage' | 'getRandomQuizData' | 'getQuizById'
+  'getPoint' | 'setPoint' | 'getLanguage' | 'getRandomQuizData' | 'getQuizDataByIds' | 'getQuizById'
 >;
 
 export class GameState extends Observable {
@@ -42,8 +42,11 @@ export class GameState extends Observable {
   }
 
   /** Draws and fetches the game's quizzes; on failure the old list stays and nobody is told. */
-  async setTimeAttackQuizData(): Promise<void> {
-    this.quizList = await this.apiClient.getRandomQuizData();
+  /** The game's quizzes: a fresh draw, or the quizzes of `ids` (today's six). */
+  async setTimeAttackQuizData(ids?: readonly number[]): Promise<void> {
+    this.quizList = await (ids
+      ? this.apiClient.getQuizDataByIds(ids)
+      : this.apiClient.getRandomQuizData());
     this.notifyListeners();
   }
 

@@ -1,10 +1,18 @@
 // The end of a game: the six photos of the finished game, clear where the member was named right and
 // grey and blurred where not. A clear photo opens as a photo card; when nothing was right REPLAY
-// leads back to a new main screen. The back action is refused here.
+// leads back to a new main screen. The back action is refused here. Opening it stores the finished
+// game in the player's record; the share button of its top bar shares the game's marks.
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBackHandler, useNavigator } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
-import { useGameState, useTimeAttackProvider, useUIState } from '../shell/store_registry';
+import {
+  useGameJournal,
+  useGameState,
+  useTimeAttackProvider,
+  useUIState,
+} from '../shell/store_registry';
+import { useRecordStore } from '../shell/record_store_hook';
 import { useStore } from '../provider/use_store';
 import { AdBanner } from '../widget/ad_banner';
 import { CandyWidget } from '../widget/common/candy_widget';
@@ -14,6 +22,7 @@ import { StoreButtonWidget } from '../widget/store/store_button_widget';
 import { offersReplay, resultCells, type ResultCell } from '../widget/result/result_cells';
 import { ResultPhotoCell } from '../widget/result/result_photo_cell';
 import { ReplayButton } from '../widget/result/replay_button';
+import { ShareResultButton } from '../widget/result/share_result_button';
 import './game_result_screen.css';
 
 const refuseBack = () => undefined;
@@ -25,6 +34,14 @@ export function GameResultScreen() {
   const timeAttackProvider = useTimeAttackProvider();
   const onClickStart = useStore(useUIState(), (state) => state.onClickStart);
   useBackHandler(refuseBack);
+  const gameJournal = useGameJournal();
+  const recordStore = useRecordStore();
+
+  // The game is over: into the record once (the journal hands a game over only once).
+  useEffect(() => {
+    const game = gameJournal.finish(gameState.quizList, timeAttackProvider.resultList, Date.now());
+    if (game) void recordStore.saveGame(game);
+  }, [gameJournal, recordStore, gameState, timeAttackProvider]);
 
   // Read without subscribing: the lists stay as the game left them until the next game starts.
   const cells = resultCells(gameState.quizList, timeAttackProvider.resultList);
@@ -53,6 +70,7 @@ export function GameResultScreen() {
       <header className="result-screen__bar">
         <CandyWidget />
         <div className="result-screen__bar-end">
+          <ShareResultButton />
           <WatchAdWidget />
           <StoreButtonWidget isTimeAttack={false} />
         </div>

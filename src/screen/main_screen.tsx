@@ -1,12 +1,12 @@
-// The menu from which every game starts: candy counter, gift and settings buttons, the start image,
-// PLAY and the banner (and on a first start in another language than Korean, a note that the
+// The menu from which every game starts: candy counter, gift, record and settings buttons, the start
+// image, PLAY and the banner (and on a first start in another language than Korean, a note that the
 // answers can be switched to English). PLAY runs the start sequence; the screen itself keeps no state.
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../shell/app_services';
 import { useNavigator, useRoute } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
-import { useGameStores } from '../shell/store_registry';
+import { useGameJournal, useGameStores } from '../shell/store_registry';
 import type { ApiClient } from '../data/api_client';
 import { useStore } from '../provider/use_store';
 import { AdBanner } from '../widget/ad_banner';
@@ -14,6 +14,7 @@ import { AnswerLanguageHint } from '../widget/main/answer_language_hint';
 import { CandyWidget } from '../widget/common/candy_widget';
 import { WatchAdWidget } from '../widget/common/watch_ad_widget';
 import { PlayButton } from '../widget/main/play_button';
+import { RecordButton } from '../widget/main/record_button';
 import { SettingButton } from '../widget/main/setting_button';
 import { StartImage } from '../widget/main/start_image';
 import { runStartSequence, START_FAILURE_MESSAGE_KEYS } from '../widget/main/start_sequence';
@@ -25,6 +26,7 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
   const route = useRoute();
   const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
   const { imageCache } = useAppServices();
+  const gameJournal = useGameJournal();
   const onClickStart = useStore(uiState, (state) => state.onClickStart);
 
   const _onClickStartButton = useCallback(() => {
@@ -36,6 +38,8 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
       apiClient,
       precache: (url) => imageCache.precache(url),
       isMounted: () => route.isMounted(),
+      onGameOpened: () =>
+        gameJournal.beginGame({ dailyDay: null, answerLanguage: apiClient.getLanguage() }),
       openTimeAttack: () => {
         void navigator.pushNamed(RouteNames.timeAttack);
       },
@@ -47,6 +51,7 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
     gameState,
     timeAttackProvider,
     timerProvider,
+    gameJournal,
     apiClient,
     imageCache,
     route,
@@ -61,7 +66,10 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
           <CandyWidget />
           <WatchAdWidget />
         </div>
-        <SettingButton />
+        <div className="main-screen__bar-right">
+          <RecordButton />
+          <SettingButton />
+        </div>
       </header>
       <main className="main-screen__body">
         <AnswerLanguageHint apiClient={apiClient} />

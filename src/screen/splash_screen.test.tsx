@@ -1,10 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImageCache } from '../platform/image_cache';
-import { AppServicesProvider } from '../shell/app_services';
-import { testServices } from '../testing/shell_fixture';
+import { mountShell, testServices } from '../testing/shell_fixture';
 import { AppNavigator } from '../shell/navigator';
-import { NavigatorView } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
 import type { ApiClient } from '../data/api_client';
 import { QuizGroupModel } from '../data/remote/quiz_group';
@@ -34,7 +32,7 @@ describe('SplashScreen', () => {
     vi.restoreAllMocks();
   });
 
-  function renderSplash(apiClient: Partial<ApiClient>) {
+  async function renderSplash(apiClient: Partial<ApiClient>) {
     const navigator = new AppNavigator({
       [RouteNames.splash]: { build: () => <SplashScreen /> },
       [RouteNames.main]: { build: () => <p>main screen</p> },
@@ -45,17 +43,13 @@ describe('SplashScreen', () => {
       contentGroups: new ContentGroups(),
     });
     void navigator.start(RouteNames.splash);
-    render(
-      <AppServicesProvider services={services}>
-        <NavigatorView navigator={navigator} />
-      </AppServicesProvider>,
-    );
+    await mountShell({ navigator, services });
     return navigator;
   }
 
-  it('loops the 11 frames at ten a second, from loading1 back to loading1', () => {
+  it('loops the 11 frames at ten a second, from loading1 back to loading1', async () => {
     // A backend that never answers keeps the splash up (until its request times out).
-    renderSplash({ getRandomURL: () => new Promise(() => {}) });
+    await renderSplash({ getRandomURL: () => new Promise(() => {}) });
     const seen = [shownFrame()];
     for (let i = 0; i < LOADING_FRAMES.length; i++) {
       act(() => vi.advanceTimersByTime(100));
@@ -68,7 +62,7 @@ describe('SplashScreen', () => {
   });
 
   it('replaces itself by the main screen once the prefetch is done, and stops its timer', async () => {
-    const navigator = renderSplash({
+    const navigator = await renderSplash({
       getRandomURL: () => Promise.resolve('http://h/storage/v1/object/public/images/picture/1.png'),
       setRandomImageUrl: () => Promise.resolve(),
       getLocalRowCount: () => Promise.resolve(0),

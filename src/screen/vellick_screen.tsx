@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import type { AppNavigator } from '../shell/navigator';
 import { useBackHandler, useNavigator, useRoute } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
-import { useGameStores } from '../shell/store_registry';
+import { useGameJournal, useGameStores } from '../shell/store_registry';
 import { showBaseDialog } from '../common/base_dialog';
 import type { ApiClient } from '../data/api_client';
 import type { EffectPlayer } from '../platform/effect_player';
@@ -47,6 +47,7 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
   const navigator = useNavigator();
   const route = useRoute();
   const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
+  const gameJournal = useGameJournal();
 
   const quizList = useStore(gameState, (state) => state.quizList);
   const currentQuiz = useStore(gameState, (state) => state.currentQuiz);
@@ -93,6 +94,7 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
         });
       },
       reportLoadFailure: () => navigator.showSnackBar(translate.current('startFailedBackend')),
+      noteTimeUp: (position) => gameJournal.noteTimeUp(position),
       log,
     });
     timeUpTask.current = task;
@@ -109,6 +111,7 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
     vibrateUtil,
     route,
     navigator,
+    gameJournal,
   ]);
   useEffect(() => {
     timeUpTask.current?.observe(timeOver);

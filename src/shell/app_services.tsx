@@ -7,6 +7,7 @@ import type { AdService } from '../platform/ads/ad_service';
 import type { ContentGroups } from '../provider/content_groups';
 import type { EffectPlayer } from '../platform/effect_player';
 import type { ImageCache } from '../platform/image_cache';
+import type { SqliteDatabase } from '../platform/sqlite/sqlite_database';
 import type { VibrateUtil } from '../utils/vibrate_utils';
 import type { AppLanguage } from './i18n';
 
@@ -22,6 +23,11 @@ export interface AppServices {
   readonly imageCache: ImageCache;
   /** A new sound-effect player for one owner (keyboard, time-attack screen); the owner disposes it. */
   createEffectPlayer(): EffectPlayer;
+  /**
+   * The player's record database, opened at the first call (its code loads then, not at start-up)
+   * and the same handle afterwards; a failed opening is tried again at the next call.
+   */
+  recordDatabase(): Promise<SqliteDatabase>;
   /**
    * Switches the interface language and saves it under "locale" when it differs from the language
    * in force; resolves with whether it changed, rejects when the preference could not be stored.

@@ -1,4 +1,5 @@
-// The nine route names of the game. Screens open each other only through these names.
+// The route names of the game: the nine screens of the game itself and the player's record.
+// Screens open each other only through these names.
 
 export const RouteNames = {
   splash: '/',
@@ -10,6 +11,7 @@ export const RouteNames = {
   timeAttack: '/timeAttack',
   timeAttackResult: '/timeAttackResult',
   photoInfoScreen: '/photoInfoScreen',
+  record: '/record',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

@@ -1,6 +1,8 @@
 // The store registry above every screen: one instance of each of the four state stores for the whole
-// run, each created by its own constructor the first time any screen or dialog looks it up.
+// run, each created by its own constructor the first time any screen or dialog looks it up. It also
+// keeps the game journal, the notes of the running game that the player's record is written from.
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { GameJournal } from '../provider/game_journal';
 import { GameState } from '../provider/game_state';
 import { TimeAttackProvider } from '../provider/time_attack_provider';
 import { TimerProvider } from '../provider/timer_provider';
@@ -11,6 +13,7 @@ export interface StoreTypes {
   timeAttackProvider: TimeAttackProvider;
   timerProvider: TimerProvider;
   uiState: UIState;
+  gameJournal: GameJournal;
 }
 
 export type StoreKey = keyof StoreTypes;
@@ -30,6 +33,7 @@ const DEFAULT_FACTORIES: StoreFactories = {
   timeAttackProvider: () => new TimeAttackProvider(),
   timerProvider: () => new TimerProvider(),
   uiState: () => new UIState(),
+  gameJournal: () => new GameJournal(),
 };
 
 /** Holds the four stores; each is built at its first lookup and then kept. */
@@ -103,13 +107,18 @@ export function useTimeAttackProvider(): TimeAttackProvider {
   return useRegistry().lookup('timeAttackProvider');
 }
 
+/** The notes of the running game for the player's record. */
+export function useGameJournal(): GameJournal {
+  return useRegistry().lookup('gameJournal');
+}
+
 /** The shared TimerProvider (observe it with useStore). */
 export function useTimerProvider(): TimerProvider {
   return useRegistry().lookup('timerProvider');
 }
 
 /** The four stores a game's screens and widgets drive together, as one bundle. */
-export type GameStores = StoreTypes;
+export type GameStores = Omit<StoreTypes, 'gameJournal'>;
 
 /** The four shared stores in one object, the same object while the registry is. */
 export function useGameStores(): GameStores {

@@ -1,21 +1,18 @@
 // Test shell for the candy dialogs and the store: the real navigator, stores, translations, store
 // screen and rewarded-ad screen, over a hand-driven ad service and an in-memory balance. "/main" and
 // "/timeAttack" are plain pages with a candy counter and a button per dialog opener.
-import { act, render, screen } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
-import { AppServicesProvider, type AppServices } from '../shell/app_services';
-import { createLocalisation } from '../shell/i18n';
+import { act, screen } from '@testing-library/react';
+import type { ApiClient } from '../data/api_client';
 import { AppNavigator, type RouteTable } from '../shell/navigator';
-import { NavigatorView, useNavigator } from '../shell/navigator_view';
+import { useNavigator } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
-import { StoreRegistry, StoreRegistryProvider, useTimerProvider } from '../shell/store_registry';
+import { StoreRegistry, useTimerProvider } from '../shell/store_registry';
 import { FakeAdService } from './fake_ad_service';
+import { mountShell, TEST_CONFIG, testServices } from './shell_fixture';
 import { GameState } from '../provider/game_state';
 import type { TimerProvider } from '../provider/timer_provider';
 import { RewardAdmobScreen } from '../screen/reward_admob_screen';
 import { StoreScreen } from '../screen/store_screen';
-import en from '../../public/assets/translations/en.json';
-import ko from '../../public/assets/translations/ko.json';
 import { CandyWidget } from '../widget/common/candy_widget';
 import { WatchAdWidget } from '../widget/common/watch_ad_widget';
 import { StoreButtonWidget } from '../widget/store/store_button_widget';
@@ -82,12 +79,14 @@ export async function renderCandyShell(
   const points = new MemoryPoints(options.point ?? 9);
   const adService = new FakeAdService();
   const registry = new StoreRegistry({ gameState: () => new GameState(points as never) });
-  const services = {
-    config: { ads: { bannerUnitId: 'banner-unit', rewardedUnitId: 'rewarded-unit' } },
-    apiClient: points,
+  const services = testServices({
+    config: {
+      ...TEST_CONFIG,
+      ads: { ...TEST_CONFIG.ads, bannerUnitId: 'banner-unit', rewardedUnitId: 'rewarded-unit' },
+    },
+    apiClient: points as unknown as ApiClient,
     adService,
-  } as unknown as AppServices;
-  const i18n = await createLocalisation({ ko: { translation: ko }, en: { translation: en } }, 'en');
+  });
   const table: RouteTable = {
     [RouteNames.main]: { build: () => <GamePage title="main" /> },
     [RouteNames.timeAttack]: { build: () => <GamePage title="time attack" /> },
@@ -114,15 +113,7 @@ export async function renderCandyShell(
     events.push('resume');
     resume();
   };
-  render(
-    <I18nextProvider i18n={i18n}>
-      <AppServicesProvider services={services}>
-        <StoreRegistryProvider registry={registry}>
-          <NavigatorView navigator={navigator} />
-        </StoreRegistryProvider>
-      </AppServicesProvider>
-    </I18nextProvider>,
-  );
+  await mountShell({ navigator, services, registry });
   shells.push(() => {
     console.log = original;
     timerProvider.clearTimer();

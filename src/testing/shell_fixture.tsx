@@ -1,6 +1,7 @@
 // A small app shell for component tests: real stores, a real navigator with its view, the real
 // translations, and hand-driven stand-ins for the data access, ads, vibration and sound.
 import { act, render } from '@testing-library/react';
+import type { Resource } from 'i18next';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import type { AppConfig } from '../config';
@@ -22,6 +23,7 @@ import { RouteNames, type RouteName } from '../shell/route_names';
 import { StoreRegistry, StoreRegistryProvider } from '../shell/store_registry';
 import { FakeAdService } from './fake_ad_service';
 import { memoryImageCache } from './memory_image_cache';
+import { memoryRecordDatabase } from './memory_record_database';
 import { RecordingEffectPlayer } from './recording_effect_player';
 import { RecordingVibrator } from './recording_vibrator';
 
@@ -88,6 +90,9 @@ export class FakeApi {
   async getRandomQuizData(): Promise<QuizJoinModel[]> {
     return [...this.quizzes.values()].slice(0, 6);
   }
+  async getQuizDataByIds(ids: readonly number[]): Promise<QuizJoinModel[]> {
+    return ids.flatMap((id) => this.quizzes.get(id) ?? []);
+  }
   async getQuizById(id: number): Promise<QuizJoinModel> {
     const quiz = this.quizzes.get(id);
     if (!quiz) throw new Error(`no quiz ${id}`);
@@ -105,9 +110,41 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     vibrateUtil: new VibrateUtil(new RecordingVibrator()),
     imageCache: memoryImageCache(),
     createEffectPlayer: () => new RecordingEffectPlayer(),
+    recordDatabase: memoryRecordDatabase(),
     setInterfaceLanguage: async () => false,
     ...overrides,
   };
+}
+
+/** The game's own translation files. */
+export const GAME_TRANSLATIONS: Resource = { ko: { translation: ko }, en: { translation: en } };
+
+/**
+ * Draws `navigator` the way the app shell does: below the localisation layer, the app services and
+ * the store registry. Every shell of the tests is built here.
+ */
+export async function mountShell(options: {
+  navigator: AppNavigator;
+  services: AppServices;
+  registry?: StoreRegistry;
+  language?: AppLanguage;
+  /** Translations (default the game's own; `{}` shows the keys themselves). */
+  resources?: Resource;
+}) {
+  const i18n = await createLocalisation(
+    options.resources ?? GAME_TRANSLATIONS,
+    options.language ?? 'en',
+  );
+  const view = render(
+    <I18nextProvider i18n={i18n}>
+      <AppServicesProvider services={options.services}>
+        <StoreRegistryProvider registry={options.registry ?? new StoreRegistry()}>
+          <NavigatorView navigator={options.navigator} />
+        </StoreRegistryProvider>
+      </AppServicesProvider>
+    </I18nextProvider>,
+  );
+  return { view, i18n };
 }
 
 export interface ShellFixture {
@@ -149,12 +186,7 @@ export async function renderInShell(
     gameState: () => new GameState(api),
     timeAttackProvider: () => new TimeAttackProvider(seededRandomFactory(options.seed ?? 7)),
   });
-  const i18n = await createLocalisation(
-    { ko: { translation: ko }, en: { translation: en } },
-    options.language ?? 'en',
-  );
-  const services: AppServices = {
-    config: TEST_CONFIG,
+  const services = testServices({
     apiClient: api as unknown as ApiClient,
     adService,
     contentGroups: options.contentGroups ?? new ContentGroups(),
@@ -165,8 +197,7 @@ export async function renderInShell(
       players.push(player);
       return player;
     },
-    setInterfaceLanguage: async () => false,
-  };
+  });
   const table: RouteTable = {
     [RouteNames.main]: { build: () => <p>main screen</p> },
     [RouteNames.timeAttackResult]: { build: () => <p>result screen</p> },
@@ -176,15 +207,12 @@ export async function renderInShell(
   const navigator = new AppNavigator(table);
   if (at !== RouteNames.main) void navigator.start(RouteNames.main);
   void (at === RouteNames.main ? navigator.start(at) : navigator.pushNamed(at));
-  const view = render(
-    <I18nextProvider i18n={i18n}>
-      <AppServicesProvider services={services}>
-        <StoreRegistryProvider registry={registry}>
-          <NavigatorView navigator={navigator} />
-        </StoreRegistryProvider>
-      </AppServicesProvider>
-    </I18nextProvider>,
-  );
+  const { view } = await mountShell({
+    navigator,
+    services,
+    registry,
+    ...(options.language ? { language: options.language } : {}),
+  });
   const fixture: ShellFixture = {
     api,
     registry,

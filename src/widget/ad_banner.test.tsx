@@ -3,10 +3,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppServicesProvider, type AppServices } from '../shell/app_services';
 import { AdHelper } from '../common/ad_helper';
 import { FakeAdService } from '../testing/fake_ad_service';
+import { TEST_CONFIG, testServices } from '../testing/shell_fixture';
 import { AdBanner } from './ad_banner';
 
 function servicesWith(adService: FakeAdService): AppServices {
-  return { adService, config: { ads: { bannerUnitId: 'banner-unit' } } } as unknown as AppServices;
+  return testServices({
+    adService,
+    config: { ...TEST_CONFIG, ads: { ...TEST_CONFIG.ads, bannerUnitId: 'banner-unit' } },
+  });
 }
 
 /** Lets the helper finish initialising and create its banner. */

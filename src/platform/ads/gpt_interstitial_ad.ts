@@ -1,6 +1,6 @@
 // A GPT web interstitial slot: loaded on slotOnload; GPT opens it by itself on a page navigation.
 import type { AdLoadCallback, InterstitialAd } from './ad_service';
-import { ALREADY_SHOWN, NO_FILL, SHOW_ON_NAVIGATION } from './gpt_ad_errors';
+import { ALREADY_SHOWN, SHOW_ON_NAVIGATION } from './gpt_ad_errors';
 import type { GoogleTag, GptSlot } from './googletag_types';
 import { GptOutOfPageAd } from './gpt_out_of_page_ad';
 
@@ -13,16 +13,8 @@ export class GptInterstitialAd extends GptOutOfPageAd<InterstitialAd> implements
   ) {
     super(googletag, slot, adUnitId);
     this.events.on({
-      slotRenderEnded: (event) => {
-        if (!event.isEmpty || this.loaded || this.released) return;
-        this.dispose();
-        load.onAdFailedToLoad(NO_FILL);
-      },
-      slotOnload: () => {
-        if (this.loaded || this.released) return;
-        this.loaded = true;
-        load.onAdLoaded(this);
-      },
+      slotRenderEnded: this.failLoadWhenEmpty(load),
+      slotOnload: () => this.reportLoaded(load),
       impressionViewable: () => this.reportImpression(),
     });
   }

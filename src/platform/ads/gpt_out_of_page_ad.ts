@@ -2,8 +2,8 @@
 // release; and the one loader that defines such a slot and asks the network for it.
 import type { AdError, AdLoadCallback } from './ad_service';
 import { FullScreenAdBase } from './full_screen_ad_base';
-import { later, UNSUPPORTED } from './gpt_ad_errors';
-import type { GoogleTag, GptSlot } from './googletag_types';
+import { later, NO_FILL, UNSUPPORTED } from './gpt_ad_errors';
+import type { GoogleTag, GptSlot, GptSlotRenderEndedEvent } from './googletag_types';
 import { GptSlotEvents } from './gpt_slot_events';
 
 /** What rewarded and interstitial slots share: their listeners, one show, release. */
@@ -19,6 +19,22 @@ export abstract class GptOutOfPageAd<Ad> extends FullScreenAdBase<Ad> {
   ) {
     super(adUnitId);
     this.events = new GptSlotEvents(googletag.pubads(), slot);
+  }
+
+  /** slotRenderEnded of an empty slot: no ad to load; the slot is released and the load fails. */
+  protected failLoadWhenEmpty(load: AdLoadCallback<Ad>): (event: GptSlotRenderEndedEvent) => void {
+    return (event) => {
+      if (!event.isEmpty || this.loaded || this.released) return;
+      this.dispose();
+      load.onAdFailedToLoad(NO_FILL);
+    };
+  }
+
+  /** The load has succeeded (once, and never after release). */
+  protected reportLoaded(load: AdLoadCallback<Ad>): void {
+    if (this.loaded || this.released) return;
+    this.loaded = true;
+    load.onAdLoaded(this.self);
   }
 
   protected failToShow(error: AdError): void {

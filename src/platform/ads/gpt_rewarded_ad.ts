@@ -1,7 +1,7 @@
 // A GPT rewarded slot: loaded on rewardedSlotReady, shown by making it visible, the reward reported
 // on rewardedSlotGranted and the dismissal on rewardedSlotClosed.
 import type { AdLoadCallback, RewardedAd, RewardItem } from './ad_service';
-import { ALREADY_SHOWN, NO_FILL, NOT_READY } from './gpt_ad_errors';
+import { ALREADY_SHOWN, NOT_READY } from './gpt_ad_errors';
 import type { GoogleTag, GptRewardedSlotReadyEvent, GptSlot } from './googletag_types';
 import { GptOutOfPageAd } from './gpt_out_of_page_ad';
 
@@ -17,16 +17,11 @@ export class GptRewardedAd extends GptOutOfPageAd<RewardedAd> implements Rewarde
   ) {
     super(googletag, slot, adUnitId);
     this.events.on({
-      slotRenderEnded: (event) => {
-        if (!event.isEmpty || this.loaded || this.released) return;
-        this.dispose();
-        load.onAdFailedToLoad(NO_FILL);
-      },
+      slotRenderEnded: this.failLoadWhenEmpty(load),
       rewardedSlotReady: (event) => {
-        if (this.loaded || this.released) return;
-        this.loaded = true;
-        this.readyEvent = event;
-        load.onAdLoaded(this);
+        // Kept before the load is reported: the loaded callback may show the ad at once.
+        if (!this.loaded && !this.released) this.readyEvent = event;
+        this.reportLoaded(load);
       },
       impressionViewable: () => this.reportImpression(),
       rewardedSlotGranted: (event) => {

@@ -1,7 +1,13 @@
 // SQLite WASM in memory on the current thread: the test double of the worker database (real SQL).
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { OpenDatabase, SqliteDatabase, SqliteRow, SqliteValue } from './sqlite_database';
-import { openMemoryEngine, selectRows } from './sqlite_engine';
+import type {
+  OpenDatabase,
+  SqliteDatabase,
+  SqliteRow,
+  SqlStatement,
+  SqliteValue,
+} from './sqlite_database';
+import { openMemoryEngine, selectRows, writeStatements } from './sqlite_engine';
 
 let module: Promise<Sqlite3Static> | null = null;
 
@@ -14,6 +20,9 @@ export const openMemoryDatabase: OpenDatabase = async (options) => {
     created: opened.created,
     async select(sql: string, params: readonly SqliteValue[] = []): Promise<SqliteRow[]> {
       return selectRows(opened.db, sql, params);
+    },
+    async write(statements: readonly SqlStatement[]): Promise<void> {
+      writeStatements(opened.db, statements);
     },
     exec(sql: string, params: readonly SqliteValue[] = []): void {
       opened.db.exec({ sql, bind: params.length > 0 ? [...params] : undefined });

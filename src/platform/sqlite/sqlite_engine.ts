@@ -1,7 +1,8 @@
 // Opening a database with an initialised SQLite WASM module: schema version in PRAGMA user_version,
-// the creation statements run only when the file is new. Shared by the worker and the tests.
+// the creation statements run only when the file is new, the upgrade steps when it is older. Shared
+// by the worker and the tests.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { OpenDatabaseOptions, SqliteRow, SqliteValue } from './sqlite_database';
+import type { OpenDatabaseOptions, SqliteRow, SqlStatement, SqliteValue } from './sqlite_database';
 
 export interface OpenedEngine {
   readonly db: Database;
@@ -14,12 +15,42 @@ export function prepareSchema(db: Database, options: OpenDatabaseOptions): Opene
     throw new Error(`schema version must be 1 or more, got ${options.version}`);
   }
   const current = Number(db.selectValue('PRAGMA user_version') ?? 0);
-  if (current !== 0) return { db, created: false };
+  if (current !== 0) {
+    upgradeSchema(db, current, options);
+    return { db, created: false };
+  }
   db.transaction((tx) => {
     for (const statement of options.onCreate) tx.exec(statement);
     tx.exec(`PRAGMA user_version = ${options.version}`);
   });
   return { db, created: true };
+}
+
+/** Runs the missing upgrade steps of a file at schema version `current`, all in one transaction. */
+function upgradeSchema(db: Database, current: number, options: OpenDatabaseOptions): void {
+  if (current > options.version) {
+    throw new Error(
+      `${options.path} has schema version ${current}, newer than ${options.version} of this game`,
+    );
+  }
+  if (current === options.version) return;
+  db.transaction((tx) => {
+    for (let version = current + 1; version <= options.version; version++) {
+      const steps = options.upgrades?.[version];
+      if (!steps) throw new Error(`${options.path} has no upgrade to schema version ${version}`);
+      for (const statement of steps) tx.exec(statement);
+    }
+    tx.exec(`PRAGMA user_version = ${options.version}`);
+  });
+}
+
+/** Runs the statements in one transaction; a failing one rolls every one of them back. */
+export function writeStatements(db: Database, statements: readonly SqlStatement[]): void {
+  db.transaction((tx) => {
+    for (const { sql, params } of statements) {
+      tx.exec({ sql, bind: params && params.length > 0 ? [...params] : undefined });
+    }
+  });
 }
 
 export function selectRows(db: Database, sql: string, params: readonly SqliteValue[]): SqliteRow[] {

@@ -1,5 +1,11 @@
 // Messages between the page and the SQLite worker.
-import type { OpenDatabaseOptions, SqliteRow, SqliteStorage, SqliteValue } from './sqlite_database';
+import type {
+  OpenDatabaseOptions,
+  SqliteRow,
+  SqlStatement,
+  SqliteStorage,
+  SqliteValue,
+} from './sqlite_database';
 
 export type WorkerRequest =
   | { readonly id: number; readonly kind: 'open'; readonly options: OpenDatabaseOptions }
@@ -9,6 +15,7 @@ export type WorkerRequest =
       readonly sql: string;
       readonly params: readonly SqliteValue[];
     }
+  | { readonly id: number; readonly kind: 'write'; readonly statements: readonly SqlStatement[] }
   | { readonly id: number; readonly kind: 'close' };
 
 export interface OpenResult {

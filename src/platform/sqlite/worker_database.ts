@@ -6,6 +6,7 @@ import {
   type OpenDatabaseOptions,
   type SqliteDatabase,
   type SqliteRow,
+  type SqlStatement,
   type SqliteStorage,
   type SqliteValue,
 } from './sqlite_database';
@@ -72,6 +73,10 @@ class WorkerDatabase implements SqliteDatabase {
   async select(sql: string, params: readonly SqliteValue[] = []): Promise<SqliteRow[]> {
     const response = await this.connection.send({ kind: 'select', sql, params });
     return response.rows ?? [];
+  }
+
+  async write(statements: readonly SqlStatement[]): Promise<void> {
+    await this.connection.send({ kind: 'write', statements });
   }
 
   async close(): Promise<void> {

@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppServicesProvider, type AppServices } from '../../shell/app_services';
-import { createLocalisation } from '../../shell/i18n';
 import { AppNavigator } from '../../shell/navigator';
-import { NavigatorView } from '../../shell/navigator_view';
 import { RouteNames } from '../../shell/route_names';
-import { StoreRegistry, StoreRegistryProvider } from '../../shell/store_registry';
+import { StoreRegistry } from '../../shell/store_registry';
 import { FakeAdService } from '../../testing/fake_ad_service';
+import { mountShell, TEST_CONFIG, testServices } from '../../testing/shell_fixture';
 import type { ShareOutcome } from '../../platform/share_service';
 import { GameState, type GameStateApi } from '../../provider/game_state';
 import { SettingScreen, SHARE_SUBJECT } from './setting_screen';
@@ -26,21 +23,17 @@ async function setUp(shareOutcome: ShareOutcome = 'shared') {
   });
   void navigator.start(RouteNames.main);
   void navigator.pushNamed(RouteNames.setting);
-  const services = {
+  const services = testServices({
     adService: new FakeAdService(),
-    config: { storePageUrl: STORE_PAGE, ads: { bannerUnitId: 'banner' } },
-  } as unknown as AppServices;
+    config: { ...TEST_CONFIG, storePageUrl: STORE_PAGE },
+  });
   const gameState = new GameState({ getPoint: () => 100 } as unknown as GameStateApi);
-  const i18n = await createLocalisation({}, 'en');
-  render(
-    <I18nextProvider i18n={i18n}>
-      <AppServicesProvider services={services}>
-        <StoreRegistryProvider registry={new StoreRegistry({ gameState: () => gameState })}>
-          <NavigatorView navigator={navigator} />
-        </StoreRegistryProvider>
-      </AppServicesProvider>
-    </I18nextProvider>,
-  );
+  await mountShell({
+    navigator,
+    services,
+    registry: new StoreRegistry({ gameState: () => gameState }),
+    resources: {},
+  });
   await act(() => Promise.resolve());
   return { navigator, share };
 }

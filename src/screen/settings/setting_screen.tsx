@@ -1,14 +1,16 @@
-// The settings screen: four tiles (Store, Language, Feedback, Share) under a top bar with the back
-// picture and the candy counter, above a banner.
-import { useState } from 'react';
+// The settings screen: the four tiles (Store, Language, Feedback, Share), then the player's record
+// and the progress file, under a top bar with the back picture and the candy counter, above a banner.
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../../shell/app_services';
 import { useNavigator, useRoute } from '../../shell/navigator_view';
 import { RouteNames } from '../../shell/route_names';
+import { WebFileTransfer, type FileTransfer } from '../../platform/file_transfer';
 import { WebInAppReview, type InAppReview } from '../../platform/in_app_review';
 import { WebShareService, type ShareService } from '../../platform/share_service';
 import { AdBanner } from '../../widget/ad_banner';
 import { CandyWidget } from '../../widget/common/candy_widget';
+import { showProgressDialog } from '../../widget/settings/progress_dialog';
 import { SettingItemButton } from '../../widget/settings/setting_item_button';
 import './settings.css';
 import { BackPicture, BackTopBar } from '../../widget/common/back_top_bar';
@@ -20,6 +22,7 @@ export interface SettingScreenProps {
   /** The platform services; the web ones when not given. */
   inAppReview?: InAppReview;
   shareService?: ShareService;
+  fileTransfer?: FileTransfer & { dispose?(): void };
 }
 
 export function SettingScreen(props: SettingScreenProps) {
@@ -29,6 +32,8 @@ export function SettingScreen(props: SettingScreenProps) {
   const { config } = useAppServices();
   const [inAppReview] = useState(() => props.inAppReview ?? new WebInAppReview());
   const [shareService] = useState(() => props.shareService ?? new WebShareService());
+  const [fileTransfer] = useState(() => props.fileTransfer ?? new WebFileTransfer());
+  useEffect(() => () => fileTransfer.dispose?.(), [fileTransfer]);
 
   // Store: the settings screen gives way, so the store opens above the main screen.
   const _onClickStore = () => {
@@ -37,6 +42,14 @@ export function SettingScreen(props: SettingScreenProps) {
 
   const _onClickLanguage = () => {
     void navigator.pushNamed(RouteNames.settingLanguage);
+  };
+
+  const _onClickRecord = () => {
+    void navigator.pushNamed(RouteNames.record);
+  };
+
+  const _onClickProgress = () => {
+    void showProgressDialog(navigator, fileTransfer, t('progressTitle'));
   };
 
   const _onClickFeedback = async () => {
@@ -85,6 +98,19 @@ export function SettingScreen(props: SettingScreenProps) {
             onTap={() => void _onClickShare()}
             title="Share"
             iconName="share.png"
+          />
+        </div>
+        <div className="settings-tiles__space" style={{ flexGrow: 3 }} />
+        <div className="settings-tiles__line">
+          <SettingItemButton
+            onTap={_onClickRecord}
+            title={t('recordTitle')}
+            iconName="record.png"
+          />
+          <SettingItemButton
+            onTap={_onClickProgress}
+            title={t('progressTile')}
+            iconName="progress.png"
           />
         </div>
         <div className="settings-tiles__space" style={{ flexGrow: 10 }} />

@@ -16,6 +16,7 @@ export function GroupLogo({ logoUrl, height }: { logoUrl: string; height: number
   return (
     <img
       className="group-logo"
+      data-testid="group-logo"
       src={image.objectUrl}
       alt=""
       height={height}

@@ -21,7 +21,7 @@ export interface StartSequenceDeps {
   gameState: {
     readonly quizList: readonly QuizJoinModel[];
     initState(): void;
-    setTimeAttackQuizData(): Promise<void>;
+    setTimeAttackQuizData(ids?: readonly number[]): Promise<void>;
     updateModel(id: number): Promise<void>;
   };
   timeAttackProvider: {
@@ -31,6 +31,10 @@ export interface StartSequenceDeps {
   };
   timerProvider: { clearTimer(): void; startTimer(): void; resetTime(): void };
   apiClient: { getLanguage(): string };
+  /** The quizzes to play (today's six); a fresh draw when absent. */
+  quizIds?: readonly number[];
+  /** Called as the time-attack screen opens: the game is on, its record page starts. */
+  onGameOpened?(): void;
   /** Warms the image cache with one picture; resolves (never rejects) once it is decoded or failed. */
   precache(url: string): Promise<unknown>;
   /** Whether the main screen is still shown. */
@@ -55,7 +59,7 @@ export async function runStartSequence(deps: StartSequenceDeps): Promise<StartOu
     timerProvider.clearTimer();
 
     try {
-      await gameState.setTimeAttackQuizData();
+      await gameState.setTimeAttackQuizData(deps.quizIds);
     } catch (error) {
       deps.log(`start: the quizzes could not be fetched ${String(error)}`);
       return fail(deps, 'backend');
@@ -84,6 +88,7 @@ export async function runStartSequence(deps: StartSequenceDeps): Promise<StartOu
     );
     timerProvider.startTimer();
     timerProvider.resetTime();
+    deps.onGameOpened?.();
     deps.openTimeAttack();
     return 'started';
   } finally {

@@ -2,6 +2,7 @@
 // for this problem and takes the candy; CANCEL closes with false and resumes the countdown.
 import { useRoute } from '../../../shell/navigator_view';
 import {
+  useGameJournal,
   useGameState,
   useTimeAttackProvider,
   useTimerProvider,
@@ -20,10 +21,12 @@ export function Hint1DialogContent({ apiClient }: { apiClient: Pick<ApiClient, '
   const gameState = useGameState();
   const timeAttackProvider = useTimeAttackProvider();
   const timerProvider = useTimerProvider();
+  const gameJournal = useGameJournal();
 
   const onOk = () => {
     route.pop(true);
     timeAttackProvider.confirmHint1();
+    gameJournal.noteHelp(timeAttackProvider.curQuizPos, 'groupHint');
     gameState.updatePoint(apiClient.getPoint() - HINT_PRICE).catch(logPointFailure);
   };
   const onCancel = () => {

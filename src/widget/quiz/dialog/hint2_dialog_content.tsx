@@ -3,6 +3,7 @@
 // the whole answer and without charge); CANCEL closes without a value and resumes the countdown.
 import { useRoute } from '../../../shell/navigator_view';
 import {
+  useGameJournal,
   useGameState,
   useTimeAttackProvider,
   useTimerProvider,
@@ -25,6 +26,7 @@ export function Hint2DialogContent({
   const gameState = useGameState();
   const timeAttackProvider = useTimeAttackProvider();
   const timerProvider = useTimerProvider();
+  const gameJournal = useGameJournal();
 
   const onOk = () => {
     // Without letter flags there is nothing to reveal: the whole answer, free, as when all are shown.
@@ -42,6 +44,7 @@ export function Hint2DialogContent({
       return;
     }
     gameState.updatePoint(apiClient.getPoint() - HINT_PRICE).catch(logPointFailure);
+    gameJournal.noteHelp(timeAttackProvider.curQuizPos, 'letterHints');
     const masked = maskAnswer(answer, timeAttackProvider.hint3Values);
     console.log(`asdfasdsadfa ${masked}`);
     route.pop(masked);

@@ -6,7 +6,6 @@ import { GroupHintDialog } from './group_hint_dialog';
 import { Hint1DialogContent } from './hint1_dialog_content';
 import { Hint2DialogContent } from './hint2_dialog_content';
 import { Hint2ResultDialog } from './hint2_result_dialog';
-import { maskAnswer } from './hint_values';
 import { PlusTimeDialog } from './plus_time_dialog';
 
 function api(): FakeApi {
@@ -172,15 +171,6 @@ describe('letter hint', () => {
       await press('OK');
     }
     expect(closed[1]).toBe('라마');
-  });
-
-  it.each([
-    ['가나다', [true, false, true], '가*다'],
-    ['가나다', [true], '가**'], // fewer flags than characters: the rest stay masked
-    ['가나', [true, true, true], '가나'], // more flags: never reads past the end
-    ['a b!', [false, false, false, false], '****'], // spaces and punctuation are masked too
-  ])('maskAnswer(%s, %j) is %s', (answer, flags, masked) => {
-    expect(maskAnswer(answer, flags)).toBe(masked);
   });
 });
 

@@ -2,6 +2,7 @@
 // the countdown; CANCEL resumes it. Both close without a value.
 import { useRoute } from '../../../shell/navigator_view';
 import {
+  useGameJournal,
   useGameState,
   useTimeAttackProvider,
   useTimerProvider,
@@ -20,9 +21,11 @@ export function PlusTimeDialog({ apiClient }: { apiClient: Pick<ApiClient, 'getP
   const gameState = useGameState();
   const timeAttackProvider = useTimeAttackProvider();
   const timerProvider = useTimerProvider();
+  const gameJournal = useGameJournal();
 
   const onOk = () => {
     timeAttackProvider.confirmHint2();
+    gameJournal.noteHelp(timeAttackProvider.curQuizPos, 'bonusTimes');
     gameState.updatePoint(apiClient.getPoint() - HINT_PRICE).catch(logPointFailure);
     timerProvider.plusTimer();
     timerProvider.resumeTimer();

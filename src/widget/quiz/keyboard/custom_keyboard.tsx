@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../../../shell/app_services';
 import { useNavigator, useRoute } from '../../../shell/navigator_view';
 import { RouteNames } from '../../../shell/route_names';
-import { useGameStores } from '../../../shell/store_registry';
+import { useGameJournal, useGameStores } from '../../../shell/store_registry';
 import { answerFor } from '../../../data/remote/answer_for';
 import type { QuizJoinModel } from '../../../data/remote/quiz_join';
 import type { InterstitialAd } from '../../../platform/ads/ad_service';
@@ -35,6 +35,7 @@ function isTypedCharacter(key: string): boolean {
 export function CustomKeyBoard() {
   const { t } = useTranslation();
   const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
+  const gameJournal = useGameJournal();
   useStore(gameState);
   const onGrading = useStore(uiState, (ui) => ui.onGrading);
   const services = useAppServices();
@@ -113,6 +114,7 @@ export function CustomKeyBoard() {
           log(`result screen could not open ${String(error)}`);
         });
       },
+      noteRightAnswer: (position) => gameJournal.noteRightAnswer(position, timerProvider.seconds),
       log,
     }),
     [
@@ -126,6 +128,7 @@ export function CustomKeyBoard() {
       timers,
       navigator,
       route,
+      gameJournal,
     ],
   );
 

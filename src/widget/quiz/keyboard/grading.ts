@@ -61,6 +61,8 @@ export interface GradingDeps {
   after(ms: number, task: () => void): void;
   /** Closes the time-attack screen and opens the result screen in its place. */
   showResult(): void;
+  /** Notes a right answer of problem `position` for the player's record (the seconds left). */
+  noteRightAnswer?(position: number): void;
   log(line: string): void;
 }
 
@@ -129,6 +131,7 @@ export async function onClickEnter(deps: GradingDeps, quiz: QuizJoinModel): Prom
   const expected = answerFor(quiz, deps.getLanguage()).answer;
   if (isRightAnswer(expected, typed)) {
     timeAttackProvider.resultList.push(true);
+    deps.noteRightAnswer?.(timeAttackProvider.curQuizPos);
     gameState.toggleHasBeenInput();
     gameState.updateIsAnswer(true);
     deps.after(RIGHT_VERDICT_MS, () => advanceAfterRight(deps));

@@ -25,6 +25,7 @@ function api(): GameStateApi {
     setPoint: async () => undefined,
     getLanguage: () => 'KOR',
     getRandomQuizData: async () => QUIZZES,
+    getQuizDataByIds: async (ids: readonly number[]) => ids.map((id) => QUIZZES[id - 1]!),
     getQuizById: async (id: number) => QUIZZES[id - 1]!,
   };
 }

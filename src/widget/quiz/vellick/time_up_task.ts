@@ -33,6 +33,8 @@ export interface TimeUpDeps {
   /** Closes the time-attack screen and opens the result screen in its place. */
   openResult(): void;
   reportLoadFailure?(): void;
+  /** Notes for the player's record that problem `position` ran out of time. */
+  noteTimeUp?(position: number): void;
   log(line: string): void;
 }
 
@@ -91,6 +93,7 @@ export class TimeUpTask {
     timerProvider.pauseTimer();
     gameState.updateIsAnswer(false);
     timeAttackProvider.resultList.push(false);
+    deps.noteTimeUp?.(timeAttackProvider.curQuizPos);
     gameState.initState();
     timeAttackProvider.initState();
     if (isLastProblem(timeAttackProvider.curQuizPos, gameState.quizList.length)) {

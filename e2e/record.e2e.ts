@@ -1,0 +1,160 @@
+// The player's record in a phone browser: finished games are kept in the record database and shown
+// on the record screen (from the main screen and from settings, and after a reload); today's six is
+// the day's draw for everyone, played once; a result is shared as marks without names or photos;
+// a second tab shares the same record.
+import { expect, test, type Page } from '@playwright/test';
+import { koreaDayKey } from '../src/data/record/calendar_day';
+import { dailyNumber, dailyQuizIds } from '../src/data/record/daily_draw';
+import { openGame, playButton } from './cards_helpers';
+import {
+  figure,
+  lastGameMarks,
+  lastGames,
+  openRecordFromMain,
+  openRecordFromSettings,
+  playGame,
+  recordHeading,
+  replayFromResult,
+} from './record_helpers';
+
+const FIRST = 'right, wrong, wrong, wrong, wrong, wrong';
+const SECOND = 'wrong, time up, wrong, wrong, wrong, wrong';
+
+/** Replaces the share sheet with one that keeps what it was given. */
+async function stubShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        (window as unknown as { __sharedTexts: string[] }).__sharedTexts ??= [];
+        (window as unknown as { __sharedTexts: string[] }).__sharedTexts.push(data.text ?? '');
+      },
+    });
+  });
+}
+
+async function shareFromResult(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'Share the result' }).tap();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { __sharedTexts?: string[] }).__sharedTexts?.length ?? 0,
+      ),
+    )
+    .toBe(1);
+  return page.evaluate(() => (window as unknown as { __sharedTexts: string[] }).__sharedTexts[0]!);
+}
+
+test('two finished games show in the record from the main screen and from settings, and stay after a reload', async ({
+  page,
+  baseURL,
+}) => {
+  await stubShareSheet(page);
+  await page.clock.install();
+  await openGame(page);
+  await openRecordFromMain(page);
+  await expect(page.getByText('No finished game yet', { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+
+  await playGame(page, () => playButton(page).tap(), [
+    'right',
+    'wrong',
+    'wrong',
+    'wrong',
+    'wrong',
+    'wrong',
+  ]);
+  await replayFromResult(page);
+  await playGame(page, () => playButton(page).tap(), [
+    'wrong',
+    'timeUp',
+    'wrong',
+    'wrong',
+    'wrong',
+    'wrong',
+  ]);
+  expect(await shareFromResult(page)).toBe(`퀴즈 템플릿 0/6 ❌⏱️❌❌❌❌\n${baseURL}/`);
+  await replayFromResult(page);
+
+  await openRecordFromMain(page);
+  await expect(figure(page, 'Games played')).toHaveText('2');
+  await expect(figure(page, 'Photos named / seen')).toHaveText('1 / 12 (8%)');
+  await expect(figure(page, 'Current streak (days)')).toHaveText('1');
+  expect(await lastGameMarks(page)).toEqual([SECOND, FIRST]);
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+
+  await openRecordFromSettings(page);
+  expect(await lastGameMarks(page)).toEqual([SECOND, FIRST]);
+
+  await page.reload();
+  await expect(playButton(page)).toBeVisible({ timeout: 30_000 });
+  await openRecordFromMain(page);
+  await expect(figure(page, 'Games played')).toHaveText('2');
+  expect(await lastGameMarks(page)).toEqual([SECOND, FIRST]);
+});
+
+test("today's six draws the day's six for everyone, once, and then shows its result", async ({
+  page,
+  baseURL,
+}) => {
+  await stubShareSheet(page);
+  await page.clock.install();
+  await openGame(page);
+  const day = koreaDayKey(await page.evaluate(() => Date.now()));
+  const title = `Today's six #${dailyNumber(day)}`;
+  await openRecordFromMain(page);
+
+  const { ids } = await playGame(
+    page,
+    () => page.getByRole('button', { name: /^Today's six/ }).tap(),
+    ['right', 'right', 'wrong', 'timeUp', 'wrong', 'wrong'],
+  );
+  expect([...ids].sort((a, b) => a - b)).toEqual(dailyQuizIds(day, 198).sort((a, b) => a - b));
+  expect(await shareFromResult(page)).toBe(`퀴즈 템플릿 ${title} 2/6 ⭕⭕❌⏱️❌❌\n${baseURL}/`);
+  await replayFromResult(page);
+
+  await openRecordFromMain(page);
+  const panel = page.getByRole('region', { name: title });
+  await expect(panel.getByRole('button')).toBeDisabled();
+  await expect(panel.getByRole('img')).toHaveAccessibleName(
+    'right, right, wrong, time up, wrong, wrong',
+  );
+  await expect(panel.getByText('2/6')).toBeVisible();
+  await expect(lastGames(page).getByText("Today's six", { exact: true })).toBeVisible();
+
+  await page.reload();
+  await expect(playButton(page)).toBeVisible({ timeout: 30_000 });
+  await openRecordFromMain(page);
+  await expect(page.getByRole('region', { name: title }).getByRole('button')).toBeDisabled();
+});
+
+test('a second tab waits its turn on the record file and sees the games of the first', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await first.clock.install();
+  await openGame(first);
+  const second = await context.newPage();
+  await openGame(second);
+  await openRecordFromMain(second);
+  await expect(second.getByText('No finished game yet', { exact: false })).toBeVisible();
+
+  // The record screen of the second tab stays open while the first tab writes.
+  await first.bringToFront();
+  await playGame(first, () => playButton(first).tap(), [
+    'right',
+    'wrong',
+    'wrong',
+    'wrong',
+    'wrong',
+    'wrong',
+  ]);
+  await replayFromResult(first);
+
+  await second.bringToFront();
+  await second.getByRole('button', { name: 'Back', exact: true }).tap();
+  await openRecordFromMain(second);
+  await expect(figure(second, 'Games played')).toHaveText('1');
+  expect(await lastGameMarks(second)).toEqual([FIRST]);
+  await expect(recordHeading(second)).toBeVisible();
+});

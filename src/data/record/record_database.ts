@@ -1,0 +1,70 @@
+// The player's record database: "record.db", a SQLite file of its own beside the stage database, in
+// an OPFS pool of its own and shared between tabs under a Web Lock (a second tab waits its turn).
+// Schema version 1 holds the finished games, their problems and the days today's six was started.
+// A later feature adds its tables with a new version: raise RECORD_DB_VERSION, add the tables to
+// RECORD_CREATE (a new file gets the latest schema at once) and the same statements as
+// RECORD_UPGRADES[version] (an existing file is upgraded in one transaction at its next opening).
+import {
+  databasePath,
+  type OpenDatabase,
+  type OpenDatabaseOptions,
+  type SqliteDatabase,
+} from '../../platform/sqlite/sqlite_database';
+
+export const RECORD_DB_FILE = 'record.db';
+export const RECORD_DB_VERSION = 1;
+
+export const CREATE_GAME = `CREATE TABLE game (
+  id INTEGER PRIMARY KEY,
+  finished_at INTEGER NOT NULL,
+  day TEXT NOT NULL,
+  answer_language TEXT NOT NULL,
+  daily_day TEXT
+)`;
+
+export const CREATE_GAME_PROBLEM = `CREATE TABLE game_problem (
+  game_id INTEGER NOT NULL REFERENCES game(id),
+  position INTEGER NOT NULL CHECK (position BETWEEN 0 AND 5),
+  quiz_id INTEGER NOT NULL,
+  group_name TEXT NOT NULL,
+  logo_url TEXT NOT NULL,
+  verdict TEXT NOT NULL CHECK (verdict IN ('right', 'wrong', 'timeUp')),
+  seconds_left INTEGER,
+  group_hints INTEGER NOT NULL DEFAULT 0,
+  letter_hints INTEGER NOT NULL DEFAULT 0,
+  bonus_times INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (game_id, position)
+)`;
+
+export const CREATE_DAILY_TRY = `CREATE TABLE daily_try (
+  day TEXT PRIMARY KEY,
+  started_at INTEGER NOT NULL
+)`;
+
+/** The latest schema, run when the file is new. */
+export const RECORD_CREATE: readonly string[] = [
+  CREATE_GAME,
+  'CREATE INDEX game_finished_at ON game (finished_at)',
+  CREATE_GAME_PROBLEM,
+  CREATE_DAILY_TRY,
+];
+
+/** Entry v takes a file from schema version v - 1 to v. */
+export const RECORD_UPGRADES: Readonly<Record<number, readonly string[]>> = Object.freeze({});
+
+export const RECORD_DB_OPTIONS: OpenDatabaseOptions = Object.freeze({
+  path: databasePath(RECORD_DB_FILE),
+  version: RECORD_DB_VERSION,
+  onCreate: RECORD_CREATE,
+  upgrades: RECORD_UPGRADES,
+  pool: Object.freeze({ name: 'record-pool', directory: '.record-pool' }),
+  lockName: 'photo-quiz record.db',
+});
+
+/** Opens the record database (in its worker unless the caller passes another opener) and logs how. */
+export async function openRecordDatabase(open?: OpenDatabase): Promise<SqliteDatabase> {
+  const opener = open ?? (await import('../../platform/sqlite/worker_database')).openWorkerDatabase;
+  const database = await opener(RECORD_DB_OPTIONS);
+  console.log(`${RECORD_DB_FILE} ${database.created ? 'created' : 'opened'} `, database.storage);
+  return database;
+}

@@ -1,0 +1,138 @@
+// The player's record (route "/record"): today's six, the figures of every finished game, the last
+// ten games as rows of marks and the mastery per group. It reads the record database when it opens
+// (its code and the database load at its first opening, not at start-up).
+import { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAppServices } from '../shell/app_services';
+import { useNavigator, useRoute } from '../shell/navigator_view';
+import { RouteNames } from '../shell/route_names';
+import { useGameJournal, useGameStores } from '../shell/store_registry';
+import { deviceDayKey, koreaDayKey } from '../data/record/calendar_day';
+import { dailyNumber } from '../data/record/daily_draw';
+import type { ApiClient } from '../data/api_client';
+import { summarize } from '../provider/record/record_stats';
+import { useRecordStore } from '../shell/record_store_hook';
+import { useStore } from '../provider/use_store';
+import { CustomProgressBar } from '../widget/common/custom_progressbar';
+import { START_FAILURE_MESSAGE_KEYS } from '../widget/main/start_sequence';
+import { GroupMasteryList } from '../widget/record/group_mastery_list';
+import { LastGamesList } from '../widget/record/last_games_list';
+import { openAboveMainScreen } from '../widget/record/open_above_main';
+import { RecordSummary } from '../widget/record/record_summary';
+import { TodaysSixPanel } from '../widget/record/todays_six_panel';
+import { startTodaysSix } from '../widget/record/todays_six_start';
+import './record_screen.css';
+
+const log = (line: string) => console.log(line);
+
+export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const { config, imageCache, contentGroups } = useAppServices();
+  const recordStore = useRecordStore();
+  const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
+  const gameJournal = useGameJournal();
+  const busy = useStore(uiState, (state) => state.onClickStart);
+  useStore(recordStore);
+  const groups = useStore(contentGroups, (table) => table.groups);
+  // The days are read when the screen opens: the local day for the streaks, Seoul's for today's six.
+  const [openedAt] = useState(() => Date.now());
+  const today = deviceDayKey(openedAt);
+  const koreaDay = koreaDayKey(openedAt);
+
+  useEffect(() => {
+    void recordStore.load();
+  }, [recordStore]);
+
+  const { status, games } = recordStore;
+  // Mastery follows the content's groups (read by the splash), with their names and logos.
+  const summary = useMemo(() => {
+    const byKey = new Map(groups.flatMap((group) => group.keys.map((key) => [key, group])));
+    return summarize(games, today, (key) => {
+      const group = byKey.get(key);
+      return group
+        ? {
+            displayName: group.displayName,
+            order: group.order,
+            logoUrl: apiClient.logoUrl(group.logoFile),
+          }
+        : undefined;
+    });
+  }, [games, today, groups, apiClient]);
+
+  const onStartTodaysSix = () => {
+    void startTodaysSix(
+      {
+        uiState,
+        gameState,
+        timeAttackProvider,
+        timerProvider,
+        apiClient,
+        gameJournal,
+        recordStore,
+        quizCount: config.quizCount,
+        now: () => Date.now(),
+        precache: (url) => imageCache.precache(url),
+        isMounted: () => route.isMounted(),
+        openTimeAttack: () => {
+          openAboveMainScreen(navigator, RouteNames.timeAttack).catch((error: unknown) => {
+            log(`time-attack screen could not open ${String(error)}`);
+          });
+        },
+        reportFailure: (failure) => navigator.showSnackBar(t(START_FAILURE_MESSAGE_KEYS[failure])),
+        log,
+      },
+      koreaDay,
+    );
+  };
+
+  return (
+    <div className="record-screen">
+      <header className="record-screen__bar">
+        <button
+          type="button"
+          className="record-screen__back"
+          aria-label={t('backButton')}
+          onClick={() => route.pop()}
+        >
+          <img src="assets/back.png" alt="" width={50} height={50} draggable={false} />
+        </button>
+        <h1 className="record-screen__title">{t('recordTitle')}</h1>
+        <span className="record-screen__bar-space" />
+      </header>
+      <main className="record-screen__scroll">
+        <TodaysSixPanel
+          number={dailyNumber(koreaDay)}
+          tried={recordStore.hasTriedDaily(koreaDay)}
+          result={recordStore.dailyResult(koreaDay)}
+          ready={status === 'ready'}
+          busy={busy}
+          onStart={onStartTodaysSix}
+        />
+        {status === 'failed' ? (
+          <div className="record-screen__message" role="alert">
+            <p>{t('recordLoadFailed')}</p>
+            <button
+              type="button"
+              className="record-screen__retry"
+              onClick={() => void recordStore.load()}
+            >
+              {t('retry')}
+            </button>
+          </div>
+        ) : status !== 'ready' ? (
+          <CustomProgressBar label={t('loading')} />
+        ) : games.length === 0 ? (
+          <p className="record-screen__message">{t('recordEmpty')}</p>
+        ) : (
+          <>
+            <RecordSummary summary={summary} />
+            <LastGamesList games={summary.lastGames} />
+            <GroupMasteryList groups={summary.mastery} />
+          </>
+        )}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+// The result screen's share button: hands the game's score and six marks (no names, no photos) with
+// the game's address to the share sheet, or copies them where there is none, as the settings' share
+// does. A tap while a share is still open does nothing.
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigator, useRoute } from '../../shell/navigator_view';
+import { useGameJournal, useTimeAttackProvider } from '../../shell/store_registry';
+import { APP_TITLE } from '../../shell/theme_base';
+import { dailyNumber } from '../../data/record/daily_draw';
+import type { Verdict } from '../../data/record/finished_game';
+import { WebShareService, type ShareService } from '../../platform/share_service';
+import { shareResultText } from '../../provider/record/result_marks';
+import '../common/icon_button.css';
+
+/** The address of the game itself (the folder of its page, so a sub-path deployment keeps it). */
+function gameAddress(): string {
+  return new URL('.', document.baseURI).href;
+}
+
+export function ShareResultButton({ shareService }: { shareService?: ShareService }) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const gameJournal = useGameJournal();
+  const timeAttackProvider = useTimeAttackProvider();
+  const [service] = useState(() => shareService ?? new WebShareService());
+  const sharing = useRef(false);
+
+  const onClick = async () => {
+    if (sharing.current) return;
+    sharing.current = true;
+    try {
+      // The journal knows the time-ups; without it the verdicts alone tell right from not.
+      const game = gameJournal.finished;
+      const verdicts: Verdict[] = game
+        ? game.problems.map((problem) => problem.verdict)
+        : timeAttackProvider.resultList.map((right) => (right ? 'right' : 'wrong'));
+      const text = shareResultText({
+        title: APP_TITLE,
+        verdicts,
+        dailyLabel: game?.dailyDay
+          ? t('todaysSixNumber', { number: dailyNumber(game.dailyDay) })
+          : undefined,
+        address: gameAddress(),
+      });
+      const outcome = await service.share(text, APP_TITLE);
+      if (!route.isMounted()) return;
+      if (outcome === 'copied') navigator.showSnackBar(t('resultCopied'));
+      else if (outcome === 'failed') navigator.showSnackBar(t('shareFailed'));
+    } finally {
+      sharing.current = false;
+    }
+  };
+
+  return (
+    <button
+      type="button"
+      className="icon-button"
+      aria-label={t('shareResult')}
+      onClick={() => void onClick()}
+    >
+      <img src="assets/button_share_result.png" alt="" width={45} height={45} />
+    </button>
+  );
+}

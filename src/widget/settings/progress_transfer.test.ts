@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { writeProgressFile } from '../../data/progress/progress_file';
+import type { RecordContents } from '../../data/record/record_repository';
+import type { FileTransfer, PickedFile } from '../../platform/file_transfer';
+import { exportProgress, importProgress, type ProgressDeps } from './progress_transfer';
+
+const EMPTY: RecordContents = { games: [], dailyTries: [] };
+const THEIRS: RecordContents = { games: [], dailyTries: [{ day: '2026-12-19', startedAt: 5 }] };
+
+/** A player with 40 candy, Korean answers and an English interface, and a file in the chooser. */
+function player(file: string | null, options: { confirm?: boolean; failRecord?: boolean } = {}) {
+  const state = { candy: 40, language: 'KOR', locale: 'en', record: EMPTY as RecordContents };
+  const saved: { name: string; text: string }[] = [];
+  const files: FileTransfer = {
+    saveTextFile: async (name, text) => void saved.push({ name, text }),
+    pickFile: async () =>
+      file === null
+        ? null
+        : ({ name: 'p.json', size: file.length, text: async () => file } satisfies PickedFile),
+  };
+  const deps: ProgressDeps = {
+    apiClient: {
+      getPoint: () => state.candy,
+      getLanguage: () => state.language,
+      setLanguage: async (language) => void (state.language = language),
+    },
+    gameState: { updatePoint: async (point) => void (state.candy = point) },
+    recordStore: {
+      contents: async () => state.record,
+      replaceAll: async (contents) => {
+        if (options.failRecord) throw new Error('disk full');
+        state.record = contents;
+      },
+    },
+    interfaceLanguage: () => state.locale,
+    setInterfaceLanguage: async (language) => {
+      state.locale = language;
+      return true;
+    },
+    files,
+    confirmReplace: async () => options.confirm ?? true,
+    now: () => new Date(Date.UTC(2026, 11, 20, 4)),
+    log: () => undefined,
+  };
+  return { state, saved, deps };
+}
+
+const FILE = writeProgressFile(
+  { candy: 300, preferences: { language: 'ENG', locale: 'ko' }, record: THEIRS },
+  new Date(0),
+);
+
+describe('progress transfer', () => {
+  it('saves candy, preferences and record, and loads them back on another device', async () => {
+    const one = player(null);
+    one.state.record = THEIRS;
+    expect(await exportProgress(one.deps)).toBe('saved');
+    expect(one.saved[0]?.name).toMatch(/^photo-quiz-progress-\d{4}-\d{2}-\d{2}\.json$/);
+
+    const other = player(one.saved[0]!.text);
+    expect(await importProgress(other.deps)).toBe('imported');
+    expect(other.state).toEqual({ candy: 40, language: 'KOR', locale: 'en', record: THEIRS });
+  });
+
+  it.each([
+    ['a foreign file', player('{"hello":1}'), 'foreign'],
+    ['a damaged file', player(FILE.replace('"candy": 300', '"candy": "lots"')), 'bad'],
+    ['a closed chooser', player(null), 'cancelled'],
+    ['a CANCEL to the question', player(FILE, { confirm: false }), 'cancelled'],
+    ['a record that cannot be stored', player(FILE, { failRecord: true }), 'failed'],
+  ])('changes nothing after %s', async (_name, { state, deps }, outcome) => {
+    expect(await importProgress(deps)).toBe(outcome);
+    expect(state).toEqual({ candy: 40, language: 'KOR', locale: 'en', record: EMPTY });
+  });
+
+  it('replaces everything after OK', async () => {
+    const { state, deps } = player(FILE);
+    expect(await importProgress(deps)).toBe('imported');
+    expect(state).toEqual({ candy: 300, language: 'ENG', locale: 'ko', record: THEIRS });
+  });
+});
