@@ -2,6 +2,11 @@
 // screen the player came from with a snack bar saying so, and after an ad closed early the
 // "Please Wait.." page offers a back control that leaves as the system back does. None adds candy.
 import { expect, test, type Page } from '@playwright/test';
+import en from '../public/assets/translations/en.json' with { type: 'json' };
+import ko from '../public/assets/translations/ko.json' with { type: 'json' };
+
+const TRANSLATIONS = { 'en-US': en, 'ko-KR': ko } as const;
+type Locale = keyof typeof TRANSLATIONS;
 
 /** Serves the backend's own settings with the test network changed as given. */
 async function useTestNetwork(page: Page, network: Record<string, unknown>): Promise<void> {
@@ -14,26 +19,28 @@ async function useTestNetwork(page: Page, network: Record<string, unknown>): Pro
   });
 }
 
-async function openStore(page: Page, locale: string): Promise<void> {
+/** The store's watch-ad entry. */
+const watchAdEntry = (page: Page, locale: Locale) =>
+  page.getByRole('button', { name: TRANSLATIONS[locale].watchAdProduct });
+
+const balance = (page: Page, locale: Locale, count: number) =>
+  page.getByRole('img', {
+    name: TRANSLATIONS[locale].candyBalance.replace('{{count}}', String(count)),
+  });
+
+/** With 50 candy, from the main screen through the settings to the store, then the entry. */
+async function watchAdFromStore(page: Page, locale: Locale): Promise<void> {
   await page.addInitScript(() => {
     if (sessionStorage.getItem('e2e-seeded')) return;
     sessionStorage.setItem('e2e-seeded', '1');
     localStorage.setItem('photo-quiz.pref.point', JSON.stringify({ type: 'int', value: 50 }));
   });
   await page.goto('/');
-  await page.locator('.play-button').waitFor({ timeout: 30_000 });
-  await page.getByRole('button', { name: locale === 'ko-KR' ? '설정' : 'Settings' }).tap();
+  await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: TRANSLATIONS[locale].settingsButton }).tap();
   await page.getByRole('button', { name: 'Store', exact: true }).tap();
-  await page.locator('.store-screen__entry').tap();
+  await watchAdEntry(page, locale).tap();
 }
-
-const TEXTS = {
-  'en-US': { notShown: 'The ad could not be shown. Please try again later', balance: '50 candy' },
-  'ko-KR': {
-    notShown: '광고를 보여 줄 수 없어요. 잠시 후 다시 시도해 주세요',
-    balance: '사탕 50개',
-  },
-} as const;
 
 for (const locale of ['en-US', 'ko-KR'] as const) {
   test.describe(`rewarded ad that does not play, ${locale}`, () => {
@@ -42,15 +49,13 @@ for (const locale of ['en-US', 'ko-KR'] as const) {
     for (const failure of ['failLoad', 'failShow'] as const) {
       test(`${failure}: back on the store with a snack bar, no candy`, async ({ page }) => {
         await useTestNetwork(page, { [failure]: true });
-        await openStore(page, locale);
+        await watchAdFromStore(page, locale);
         await expect(
-          page.getByRole('status').filter({ hasText: TEXTS[locale].notShown }),
-        ).toBeVisible({
-          timeout: 10_000,
-        });
+          page.getByRole('status').filter({ hasText: TRANSLATIONS[locale].adNotShown }),
+        ).toBeVisible({ timeout: 10_000 });
         await expect(page.getByText('Please Wait..')).toBeHidden();
-        await expect(page.locator('.store-screen__entry')).toBeVisible();
-        await expect(page.getByRole('img', { name: TEXTS[locale].balance })).toBeVisible();
+        await expect(watchAdEntry(page, locale)).toBeVisible();
+        await expect(balance(page, locale, 50)).toBeVisible();
       });
     }
   });
@@ -60,7 +65,7 @@ test('an ad closed early: the waiting page shows a back control that leaves it w
   page,
 }) => {
   await useTestNetwork(page, { rewardSeconds: 30 });
-  await openStore(page, 'en-US');
+  await watchAdFromStore(page, 'en-US');
   const ad = page.getByRole('dialog', { name: 'Rewarded test ad' });
   await expect(ad).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toBeHidden();
@@ -70,10 +75,10 @@ test('an ad closed early: the waiting page shows a back control that leaves it w
   await expect(back).toBeVisible();
   await back.tap();
   await expect(page.getByText('Please Wait..')).toBeHidden();
-  await expect(page.locator('.store-screen__entry')).toBeVisible();
-  await expect(page.getByRole('img', { name: '50 candy' })).toBeVisible();
+  await expect(watchAdEntry(page, 'en-US')).toBeVisible();
+  await expect(balance(page, 'en-US', 50)).toBeVisible();
   await expect(page.getByRole('status')).toBeHidden();
   // The back control took the waiting page's history entry with it, as the system back does.
   await page.goBack();
-  await expect(page.locator('.play-button')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
 });

@@ -1,8 +1,10 @@
-// Labels inside their pictures, in both interface languages: each label's text box (as the browser
-// lays it out) lies inside the safe area of the picture it stands on: inside the frame and rounded
-// ends of the button pictures, below the highlight of the hint pictures, inside the clock's face
-// (also for a three-digit countdown).
+// Labels inside their pictures, in both interface languages: each label's text (as the browser lays
+// it out) and icon lie inside the safe area of the picture the control is drawn with: inside the
+// frame and rounded ends of the button pictures, off the hearts of the play picture, below the
+// highlight of the hint pictures, inside the clock's face (also for a three-digit countdown).
 import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
+import en from '../public/assets/translations/en.json' with { type: 'json' };
+import ko from '../public/assets/translations/ko.json' with { type: 'json' };
 
 /** The part of a picture a label may cover, as fractions of the picture's box. */
 interface SafeArea {
@@ -17,7 +19,7 @@ const SAFE_AREAS = {
   helpButton: { left: 0.07, top: 0.27, right: 0.93, bottom: 0.9 },
   /** The clock: its white face. */
   timer: { left: 0.27, top: 0.31, right: 0.73, bottom: 0.81 },
-  /** The play picture of PLAY, REPLAY and SAVE: inside the frame, off the hearts at both ends. */
+  /** The play picture of REPLAY and SAVE: inside the frame, off the hearts at both ends. */
   playButton: { left: 0.13, top: 0.12, right: 0.87, bottom: 0.88 },
   /** The dialog button pictures: inside the frame and the rounded ends. */
   dialogButton: { left: 0.08, top: 0.12, right: 0.92, bottom: 0.88 },
@@ -32,78 +34,101 @@ const isDraw = (response: Response) =>
   /\/rest\/v1\/stage_quiz\?/.test(response.url()) &&
   decodeURIComponent(response.url()).includes('id=in.(');
 
-const topLayer = (page: Page) => page.locator('.nav-layer').last();
-
-/** The text of `label` lies inside `safe` of `picture`. */
-async function expectInside(label: Locator, picture: Locator, safe: SafeArea, what: string) {
-  const text = await label.evaluate((element) => {
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    const box = range.getBoundingClientRect();
-    return { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
-  });
-  const box = (await picture.boundingBox())!;
+/**
+ * The label of `control` (its text, and with `withIcons` any icon smaller than the control) lies
+ * inside `safe` of the control's box, which its picture fills.
+ */
+async function expectInside(control: Locator, safe: SafeArea, what: string, withIcons = true) {
+  const { label, picture } = await control.evaluate((element, withIcons) => {
+    const picture = element.getBoundingClientRect();
+    const boxes: DOMRect[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      boxes.push(range.getBoundingClientRect());
+    }
+    for (const icon of withIcons ? element.querySelectorAll('img') : []) {
+      const box = icon.getBoundingClientRect();
+      if (box.width < picture.width - 1) boxes.push(box);
+    }
+    const side = (pick: (box: DOMRect) => number, merge: (...values: number[]) => number) =>
+      merge(...boxes.map(pick));
+    return {
+      picture: { x: picture.x, y: picture.y, width: picture.width, height: picture.height },
+      label: {
+        count: boxes.length,
+        left: side((box) => box.left, Math.min),
+        top: side((box) => box.top, Math.min),
+        right: side((box) => box.right, Math.max),
+        bottom: side((box) => box.bottom, Math.max),
+      },
+    };
+  }, withIcons);
+  expect(label.count, `${what}: a label`).toBeGreaterThan(0);
   const area = {
-    left: box.x + box.width * safe.left,
-    top: box.y + box.height * safe.top,
-    right: box.x + box.width * safe.right,
-    bottom: box.y + box.height * safe.bottom,
+    left: picture.x + picture.width * safe.left,
+    top: picture.y + picture.height * safe.top,
+    right: picture.x + picture.width * safe.right,
+    bottom: picture.y + picture.height * safe.bottom,
   };
-  expect(text.left, `${what}: left`).toBeGreaterThanOrEqual(area.left - 0.5);
-  expect(text.top, `${what}: top`).toBeGreaterThanOrEqual(area.top - 0.5);
-  expect(text.right, `${what}: right`).toBeLessThanOrEqual(area.right + 0.5);
-  expect(text.bottom, `${what}: bottom`).toBeLessThanOrEqual(area.bottom + 0.5);
+  expect(label.left, `${what}: left`).toBeGreaterThanOrEqual(area.left - 0.5);
+  expect(label.top, `${what}: top`).toBeGreaterThanOrEqual(area.top - 0.5);
+  expect(label.right, `${what}: right`).toBeLessThanOrEqual(area.right + 0.5);
+  expect(label.bottom, `${what}: bottom`).toBeLessThanOrEqual(area.bottom + 0.5);
 }
 
-/** A dialog's plain-text buttons (OK, CANCEL), each label on its button picture. */
-async function expectDialogButtons(page: Page, what: string) {
-  const buttons = topLayer(page).locator('.dialog-image-button:has(.dialog-image-button__label)');
-  const count = await buttons.count();
-  expect(count, `${what}: buttons`).toBeGreaterThan(0);
-  for (let i = 0; i < count; i++) {
-    const button = buttons.nth(i);
-    const name = await button.textContent();
+/** OK and CANCEL of the open dialog (the ad offer has CANCEL only among plain-text buttons). */
+async function expectDialogButtons(page: Page, names: string[], what: string) {
+  const dialog = page.getByRole('dialog');
+  for (const name of names) {
     await expectInside(
-      button.locator('.dialog-image-button__label > span'),
-      button,
+      dialog.getByRole('button', { name, exact: true }),
       SAFE_AREAS.dialogButton,
       `${what} ${name}`,
     );
   }
 }
 
-async function play(page: Page): Promise<QuizRow[]> {
-  const draw = page.waitForResponse(isDraw);
-  await topLayer(page).getByRole('button', { name: 'PLAY' }).click();
-  const rows = (await (await draw).json()) as QuizRow[];
-  await expect(page.getByText('1 / 6', { exact: true })).toBeVisible({ timeout: 30_000 });
-  return rows;
-}
-
-async function playProblems(page: Page, rows: QuizRow[], firstRight: boolean) {
-  for (const [index, row] of rows.entries()) {
-    const { answer, input_typing } = row.stage_quiz_answer_kor;
-    await expect(
-      page.getByRole('button', { name: input_typing[0], exact: true }).first(),
-    ).toBeVisible();
-    const right = firstRight && index === 0;
-    const typed = right ? answer : input_typing.find((letter) => letter !== answer[0])!;
-    for (const letter of typed) {
-      await page
-        .getByRole('button', { name: letter, exact: true, disabled: false })
-        .first()
-        .click();
-    }
-    await page.locator('.keyboard-enter').click();
-    // The verdict's pause starts with its mark.
-    await expect(topLayer(page).locator('.vellick-mark')).toBeVisible();
-    await page.clock.runFor(right ? 3000 : 1000);
-  }
-}
-
-for (const locale of ['en-US', 'ko-KR']) {
+for (const [locale, t] of [
+  ['en-US', en],
+  ['ko-KR', ko],
+] as const) {
   test.describe(`labels in ${locale}`, () => {
     test.use({ locale });
+
+    async function play(page: Page): Promise<QuizRow[]> {
+      const draw = page.waitForResponse(isDraw);
+      await page.getByRole('button', { name: 'PLAY' }).click();
+      const rows = (await (await draw).json()) as QuizRow[];
+      await expect(page.getByText('1 / 6', { exact: true })).toBeVisible({ timeout: 30_000 });
+      return rows;
+    }
+
+    async function playProblems(page: Page, rows: QuizRow[], firstRight: boolean) {
+      for (const [index, row] of rows.entries()) {
+        const { answer, input_typing } = row.stage_quiz_answer_kor;
+        const keys = page.getByRole('group', { name: t.keyboardLabel });
+        await expect(keys.getByRole('button', { name: input_typing[0], exact: true })).toHaveCount(
+          input_typing.filter((letter) => letter === input_typing[0]).length,
+        );
+        const right = firstRight && index === 0;
+        const typed = right ? answer : input_typing.find((letter) => letter !== answer[0])!;
+        for (const letter of typed) {
+          await keys
+            .getByRole('button', { name: letter, exact: true, disabled: false })
+            .first()
+            .click();
+        }
+        await keys.getByRole('button', { name: t.enterKey, exact: true }).click();
+        // The verdict's pause starts with its mark.
+        await expect(
+          page.getByRole('img', { name: right ? t.correctMark : t.wrongMark }),
+        ).toBeVisible();
+        await page.clock.runFor(right ? 3000 : 1000);
+      }
+    }
 
     test('every label lies inside its picture', async ({ page }) => {
       test.setTimeout(120_000);
@@ -114,91 +139,54 @@ for (const locale of ['en-US', 'ko-KR']) {
       });
       await page.clock.install();
       await page.goto('/');
-      await expect(page.locator('.play-button')).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible({ timeout: 30_000 });
       const now = await page.evaluate(() => Date.now());
       await page.clock.pauseAt(now + 100);
 
       const rows = await play(page);
-      await expect(page.locator('.keyboard-enter')).toBeVisible();
-      const screen = topLayer(page);
-      const countdown = screen.locator('.vellick-countdown');
-      const hints = screen.locator('.vellick-help-button:has(.vellick-hint-label)');
-      await expect(hints).toHaveCount(2);
-      for (let i = 0; i < 2; i++) {
-        const hint = hints.nth(i);
-        await expectInside(hint.locator('.vellick-help-text'), hint, SAFE_AREAS.helpButton, 'hint');
+      await expect(page.getByRole('button', { name: t.enterKey, exact: true })).toBeVisible();
+      // The bonus-time icon stands over the highlight by design: only the texts are measured.
+      for (const name of [t.hint1, t.hint2, t.bonusTime]) {
+        await expectInside(page.getByRole('button', { name }), SAFE_AREAS.helpButton, name, false);
       }
-      const bonus = screen.locator('.vellick-bonus-button');
-      await expectInside(
-        bonus.locator('.vellick-help-text'),
-        bonus,
-        SAFE_AREAS.helpButton,
-        'bonus',
-      );
-      await expectInside(
-        countdown.locator('.vellick-countdown__number'),
-        countdown.locator('img'),
-        SAFE_AREAS.timer,
-        'countdown 20',
-      );
+      const countdown = page.getByRole('timer');
+      await expectInside(countdown, SAFE_AREAS.timer, 'countdown 20');
 
       // Nine bonus times: the countdown reads 110.
       for (let i = 0; i < 9; i++) {
-        await bonus.click();
-        await expect(topLayer(page).getByRole('dialog')).toBeVisible();
-        if (i === 0) await expectDialogButtons(page, 'bonus-time dialog');
-        await topLayer(page).getByRole('button', { name: 'OK' }).click();
+        await page.getByRole('button', { name: t.bonusTime }).click();
+        await expect(page.getByRole('dialog')).toBeVisible();
+        if (i === 0) await expectDialogButtons(page, ['OK', 'CANCEL'], 'bonus-time dialog');
+        await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
       }
-      await expect(countdown.locator('.vellick-countdown__number')).toHaveText('110');
-      await expectInside(
-        countdown.locator('.vellick-countdown__number'),
-        countdown.locator('img'),
-        SAFE_AREAS.timer,
-        'countdown 110',
-      );
+      await expect(page.getByRole('timer', { includeHidden: true })).toHaveText('110');
+      await expectInside(countdown, SAFE_AREAS.timer, 'countdown 110');
 
-      await screen.locator('.vellick-top-bar .vellick-help-button').click();
-      await expect(topLayer(page).getByRole('dialog')).toBeVisible();
-      await expectDialogButtons(page, 'ad offer');
-      await topLayer(page).getByRole('button', { name: 'CANCEL' }).click();
+      await page.getByRole('button', { name: t.giftButton }).click();
+      await expectDialogButtons(page, ['CANCEL'], 'ad offer');
+      await page.getByRole('dialog').getByRole('button', { name: 'CANCEL' }).click();
 
       await playProblems(page, rows, false);
-      const replay = topLayer(page).locator('.result-replay');
-      await expect(replay).toBeVisible();
       await expectInside(
-        replay.locator('.result-replay__label > span'),
-        replay.locator('img'),
+        page.getByRole('button', { name: 'REPLAY' }),
         SAFE_AREAS.playButton,
         'result REPLAY',
       );
 
-      await replay.click();
+      await page.getByRole('button', { name: 'REPLAY' }).click();
       await playProblems(page, await play(page), true);
-      await topLayer(page).locator('.result-cell--clear').click();
-      const cardButtons = topLayer(page).locator('.photo-card-button');
-      await expect(cardButtons).toHaveCount(2);
-      for (let i = 0; i < 2; i++) {
-        const button = cardButtons.nth(i);
+      await page
+        .getByRole('button', { name: t.resultOpenPhoto.replace('{{number}}', '1') })
+        .click();
+      for (const name of ['SAVE', 'REPLAY']) {
         await expectInside(
-          button.locator('.photo-card-button__content'),
-          button.locator('.photo-card-button__picture'),
+          page.getByRole('button', { name }),
           SAFE_AREAS.playButton,
-          `photo card ${await button.getAttribute('aria-label')}`,
+          `photo card ${name}`,
         );
       }
-      await topLayer(page).getByRole('button', { name: 'SAVE' }).click();
-      await expect(topLayer(page).getByRole('dialog')).toBeVisible();
-      const saveButtons = topLayer(page).locator('.save-picture-dialog__button');
-      await expect(saveButtons).toHaveCount(2);
-      for (let i = 0; i < 2; i++) {
-        const button = saveButtons.nth(i);
-        await expectInside(
-          button.locator('.save-picture-dialog__label > span'),
-          button.locator('img'),
-          SAFE_AREAS.dialogButton,
-          `save dialog ${await button.textContent()}`,
-        );
-      }
+      await page.getByRole('button', { name: 'SAVE' }).click();
+      await expectDialogButtons(page, ['OK', 'CANCEL'], 'save dialog');
     });
   });
 }

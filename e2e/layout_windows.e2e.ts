@@ -39,13 +39,11 @@ const isDraw = (response: Response) =>
   /\/rest\/v1\/stage_quiz\?/.test(response.url()) &&
   decodeURIComponent(response.url()).includes('id=in.(');
 
-/** The screen or dialog on top: the layers below it are inert. */
-const topLayer = (page: Page) => page.locator('.nav-layer').last();
-
 /**
- * Every control of the top layer (outside the banner's ad content) is inside the window once
- * scrolled to, and the element at its centre is the control itself or part of it. With
- * `withoutScrolling` the named controls must be so before anything scrolls.
+ * Every control of the screen on top (the screens below are hidden from assistive technology;
+ * the banner's own ad content is not the game's) is inside the window once scrolled to, and the
+ * element at its centre is the control itself or part of it. With `withoutScrolling` the named
+ * controls must be so before anything scrolls.
  */
 async function expectControlsReachable(
   page: Page,
@@ -54,14 +52,15 @@ async function expectControlsReachable(
 ) {
   const window = page.viewportSize()!;
   for (const name of withoutScrolling) {
-    const control = topLayer(page).getByRole('button', { name, exact: true });
+    const control = page.getByRole('button', { name, exact: true });
     await expectReachable(control, window, `${screen}: ${name} without scrolling`);
   }
-  const controls = topLayer(page).locator('button:not(.ad-banner button)');
+  const controls = page.getByRole('button');
   const count = await controls.count();
   expect(count, `${screen}: controls`).toBeGreaterThan(0);
   for (let i = 0; i < count; i++) {
     const control = controls.nth(i);
+    if (await control.evaluate((element) => element.closest('aside') !== null)) continue;
     await control.scrollIntoViewIfNeeded();
     const name = (await control.getAttribute('aria-label')) ?? (await control.textContent());
     await expectReachable(control, window, `${screen}: ${name}`);
@@ -91,7 +90,7 @@ async function expectReachable(
 
 async function play(page: Page): Promise<QuizRow[]> {
   const draw = page.waitForResponse(isDraw);
-  await topLayer(page).getByRole('button', { name: 'PLAY' }).click();
+  await page.getByRole('button', { name: 'PLAY' }).click();
   const rows = (await (await draw).json()) as QuizRow[];
   await expect(page.getByText('1 / 6', { exact: true })).toBeVisible({ timeout: 30_000 });
   return rows;
@@ -121,17 +120,15 @@ async function playProblems(page: Page, rows: QuizRow[], right: (index: number) 
 }
 
 async function expectTimeAttackHeights(page: Page, window: { height: number }) {
-  const photo = (await topLayer(page).locator('.vellick-photo-area').boundingBox())!;
+  const photo = (await page.getByTestId('problem-photo').boundingBox())!;
   expect(photo.height, 'photo height').toBeGreaterThanOrEqual(window.height / 4 - 0.5);
-  const keys = topLayer(page).locator(
-    '.custom-keyboard .keyboard-key, .custom-keyboard .keyboard-enter',
-  );
+  const keys = page.getByRole('group', { name: 'Keyboard' }).getByRole('button');
   const heights = await keys.evaluateAll((elements) =>
     elements.map((element) => element.getBoundingClientRect().height),
   );
   expect(heights).toHaveLength(15);
   for (const height of heights) expect(height).toBeLessThanOrEqual(PHONE_KEY_HEIGHT + 0.5);
-  const banner = (await topLayer(page).getByRole('complementary').boundingBox())!;
+  const banner = (await page.getByRole('complementary', { name: 'Advertisement' }).boundingBox())!;
   expect(banner.y + banner.height, 'banner at the bottom').toBeCloseTo(window.height, 0);
 }
 
@@ -155,38 +152,38 @@ for (const window of WINDOWS) {
       await expect(page.getByRole('note')).toBeVisible();
       await expectControlsReachable(page, 'main', ['PLAY', 'Settings', 'Free candy', 'Close']);
 
-      await topLayer(page).getByRole('button', { name: 'Settings' }).click();
-      await expect(topLayer(page).getByRole('button', { name: 'Share' })).toBeVisible();
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
       await expectControlsReachable(page, 'settings');
-      await topLayer(page).getByRole('button', { name: 'Language' }).click();
-      await expect(topLayer(page).getByRole('button', { name: 'English' })).toBeVisible();
+      await page.getByRole('button', { name: 'Language' }).click();
+      await expect(page.getByRole('button', { name: 'English' })).toBeVisible();
       await expectControlsReachable(page, 'language');
-      await topLayer(page).getByRole('button', { name: 'Back' }).click();
-      await topLayer(page).getByRole('button', { name: 'Store', exact: true }).click();
-      await expect(topLayer(page).getByRole('button', { name: /Watch ad/ })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Store', exact: true }).click();
+      await expect(page.getByRole('button', { name: /Watch ad/ })).toBeVisible();
       await expectControlsReachable(page, 'store');
-      await topLayer(page).getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
 
       const allWrong = await play(page);
       await keysReady(page, allWrong[0]!);
       await expectTimeAttackHeights(page, window);
       await expectControlsReachable(page, 'time attack');
       await playProblems(page, allWrong, () => false);
-      await expect(topLayer(page).getByRole('button', { name: 'REPLAY' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'REPLAY' })).toBeVisible();
       await expectControlsReachable(page, 'result, nothing right', ['REPLAY']);
-      const fitting = topLayer(page).locator('main');
+      const fitting = page.getByRole('main');
       expect(
         await fitting.evaluate((element) => element.scrollHeight - element.clientHeight),
       ).toBeLessThanOrEqual(1);
 
-      await topLayer(page).getByRole('button', { name: 'REPLAY' }).click();
+      await page.getByRole('button', { name: 'REPLAY' }).click();
       const someRight = await play(page);
       await playProblems(page, someRight, (index) => index === 0);
-      const photo = topLayer(page).getByRole('button', { name: /^Photo 1, named right/ });
+      const photo = page.getByRole('button', { name: /^Photo 1, named right/ });
       await expect(photo).toBeVisible();
       // The column scrolls, and says so while more of it lies below.
-      const column = topLayer(page).locator('main');
-      const more = topLayer(page).getByTestId('scroll-more');
+      const column = page.getByRole('main');
+      const more = page.getByTestId('scroll-more');
       const scrolls = await column.evaluate(
         (element) => element.scrollHeight > element.clientHeight + 1,
       );
@@ -201,7 +198,7 @@ for (const window of WINDOWS) {
       await expectControlsReachable(page, 'result, one right');
 
       await photo.click();
-      await expect(topLayer(page).getByRole('button', { name: 'SAVE' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'SAVE' })).toBeVisible();
       await expectControlsReachable(page, 'photo card');
     });
   });

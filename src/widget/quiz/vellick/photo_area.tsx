@@ -14,7 +14,7 @@ export interface PhotoAreaProps {
 export function PhotoArea({ imageUrl, hasBeenInput, isAnswer, timeOver }: PhotoAreaProps) {
   const { t } = useTranslation();
   return (
-    <div className="vellick-photo-area">
+    <div className="vellick-photo-area" data-testid="problem-photo">
       <div className="vellick-photo-layer">
         {imageUrl !== undefined && <CachedImageBuilder imageUrl={imageUrl} />}
       </div>
