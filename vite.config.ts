@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { pwaPlugin } from './pwa.config.ts';
+import { cspMetaPlugin } from './scripts/build/csp_meta.ts';
 import { precompressPlugin } from './scripts/build/precompress.ts';
 
 export default defineConfig({
-  plugins: [react(), pwaPlugin(), precompressPlugin()],
+  plugins: [react(), pwaPlugin(), cspMetaPlugin(), precompressPlugin()],
   publicDir: 'public',
   build: {
     outDir: 'dist',

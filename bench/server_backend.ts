@@ -1,14 +1,20 @@
 // Benchmark of the embedded backend: requests per second and latency of the game's two quiz
-// requests through HTTP (autocannon in a separate process), next to the same query run directly
-// on the database, and the server's cold start and restart times. Prints figures; asserts nothing.
+// requests through HTTP (autocannon in a separate process), next to the same statements run
+// directly on the database thread, the game's request while 40 costly requests are in flight, the
+// request limits in force, and the server's cold start and restart times. Prints figures; asserts
+// nothing.
 import { spawn } from 'node:child_process';
 import { Agent, request as httpRequest } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { buildReadQuery } from '../server/rest/query_builder';
+import { SOCKET_LIMITS } from '../server/http_server';
+import { GATE_LIMITS } from '../server/db/read_gate';
+import { buildReadQuery, MAX_BODY_BYTES, MAX_ROWS } from '../server/rest/query_builder';
 import { parseReadRequest } from '../server/rest/read_request';
+import { STATEMENT_TIMEOUT_MS } from '../server/rest/rest_read';
+import { MAX_ALIASES, MAX_EMBEDS } from '../server/rest/select_parser';
 import { loadSchemaCache } from '../server/db/schema_cache';
 import { startBackend } from '../server/server';
 import { demoPack } from '../content/demo/demo_pack';
@@ -129,6 +135,82 @@ function timeStart(
   });
 }
 
+/** One GET on its own connection: status, latency and Retry-After. */
+function getOnce(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; ms: number; retryAfter?: string }> {
+  const t = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { headers: { ...headers, connection: 'close' } }, (res) => {
+      res.resume();
+      res.on('end', () => {
+        const retryAfter = res.headers['retry-after'];
+        resolve({
+          status: res.statusCode ?? 0,
+          ms: performance.now() - t,
+          ...(typeof retryAfter === 'string' ? { retryAfter } : {}),
+        });
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** The game's quiz request while 40 requests of the costliest allowed shape are in flight. */
+async function underCostlyRequests(baseUrl: string, headers: Record<string, string>) {
+  const costly = Array.from(
+    { length: MAX_EMBEDS },
+    (_, i) => `a${i}:${i % 2 === 0 ? 'stage_quiz_answer_kor' : 'stage_quiz_answer_eng'}(*)`,
+  );
+  const costlyUrl = `${baseUrl}/rest/v1/stage_quiz?select=${encodeURIComponent(['*', ...costly].join(','))}`;
+  const gameUrl = `${baseUrl}/rest/v1/stage_quiz?${REQUESTS['one quiz (singular)'].query}`;
+  const alone = await getOnce(costlyUrl, headers);
+  const rounds: number[] = [];
+  let refused = 0;
+  let withRetryAfter = 0;
+  for (let round = 0; round < 5; round += 1) {
+    const flood = Array.from({ length: 40 }, () => getOnce(costlyUrl, headers));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const game = await getOnce(gameUrl, {
+      ...headers,
+      accept: 'application/vnd.pgrst.object+json',
+    });
+    if (game.status !== 200) throw new Error(`the game's request answered ${game.status}`);
+    rounds.push(game.ms);
+    for (const answer of await Promise.all(flood)) {
+      if (answer.status === 503) {
+        refused += 1;
+        if (answer.retryAfter) withRetryAfter += 1;
+      }
+    }
+  }
+  console.log(
+    `\nThe game's quiz request with 40 costly requests in flight (${MAX_EMBEDS} aliased embeds each, ` +
+      `${alone.ms.toFixed(0)} ms alone): median ${median(rounds).toFixed(1)} ms, worst ${Math.max(...rounds).toFixed(1)} ms over ${rounds.length} rounds ` +
+      `[goal < 500 ms: ${Math.max(...rounds) < 500 ? 'met' : 'missed'}]; ${refused} of ${rounds.length * 40} costly ones answered 503 (${withRetryAfter} with Retry-After)`,
+  );
+}
+
+function printLimits(): void {
+  const s = (ms: number) => `${ms / 1000} s`;
+  console.log('\nLimits in force:');
+  console.log(
+    `  per select: ${MAX_EMBEDS} embeds, ${MAX_ALIASES} aliases; per answer: ${MAX_ROWS} rows, ${MAX_BODY_BYTES / 1024} KiB`,
+  );
+  console.log(
+    `  statement timeout: anon ${s(STATEMENT_TIMEOUT_MS['anon']!)}, authenticated ${s(STATEMENT_TIMEOUT_MS['authenticated']!)}, service_role none`,
+  );
+  console.log(
+    `  database queue: ${GATE_LIMITS.light} light and ${GATE_LIMITS.heavy} heavy reads waiting at most, then 503 with Retry-After: 1`,
+  );
+  console.log(
+    `  sockets: headers within ${s(SOCKET_LIMITS.headersTimeoutMs)}, whole request within ${s(SOCKET_LIMITS.requestTimeoutMs)}, ` +
+      `idle keep-alive ${s(SOCKET_LIMITS.keepAliveTimeoutMs)}, checked every ${s(SOCKET_LIMITS.checkIntervalMs)}; at most ${SOCKET_LIMITS.maxConnections} connections`,
+  );
+}
+
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'bench-backend-'));
   const backend = await startBackend({
@@ -154,13 +236,18 @@ async function main(): Promise<void> {
         request.singular,
       );
       const built = buildReadQuery(schema, read);
+      // The gateway's own round trip to the database thread: the role switch and the read in
+      // one transaction.
       const direct: number[] = [];
       for (let i = 0; i < 500; i += 1) {
         const t = performance.now();
-        await backend.app.db.transaction(async (tx) => {
-          await tx.exec('set local role anon');
-          await tx.query(built.sql, built.params);
-        });
+        await backend.app.db.batch(
+          [
+            { sql: `select set_config('role', 'anon', true)`, params: [] },
+            { sql: built.sql, params: built.params },
+          ],
+          STATEMENT_TIMEOUT_MS['anon'],
+        );
         direct.push(performance.now() - t);
       }
       const dbMedian = median(direct);
@@ -190,10 +277,12 @@ async function main(): Promise<void> {
         );
       }
     }
+    await underCostlyRequests(backend.localUrl, headers);
   } finally {
     await backend.close();
     await rm(dataDir, { recursive: true, force: true });
   }
+  printLimits();
 
   const startDir = await mkdtemp(path.join(tmpdir(), 'bench-start-'));
   try {

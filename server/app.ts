@@ -3,7 +3,6 @@
 // call the app in-process.
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
-import type { PGlite } from '@electric-sql/pglite';
 import type { ContentPack } from '../content/pack/pack_types';
 import { JwtVerifier } from './auth/jwt_verifier';
 import { loadApiKeys } from './auth/api_keys';
@@ -17,14 +16,19 @@ import {
   rebaseContent,
 } from './content/load_pack';
 import { acquireDataLock, LOCK_FILE_NAME, type DataLock } from './db/data_lock';
-import { openDatabase } from './db/database';
+import { openDatabaseThread } from './db/database';
+import { makePrivate } from './db/private_folder';
+import { ReadGate } from './db/read_gate';
 import { loadSchemaCache, type SchemaCache } from './db/schema_cache';
+import type { WorkerDatabase } from './db/worker_database';
 import { jsonResponse, type AppRequest, type AppResponse } from './http_types';
 import type { RestContext } from './rest/rest_handler';
 import { createRouter } from './router';
 import type { StorageWriteContext } from './storage/upload_handler';
 import { CompressedFiles } from './web/compressed_file';
-import { runtimeConfig, type SettingsOverrides } from './web/runtime_config';
+import { GamePage } from './web/game_page';
+import { DEFAULT_ADS, runtimeConfig, type SettingsOverrides } from './web/runtime_config';
+import { withSecurityHeaders } from './web/security_headers';
 
 export const DEFAULT_START_IMAGE = 'q001.jpg';
 
@@ -50,12 +54,15 @@ export interface AppOptions {
   settings?: SettingsOverrides;
   /** Where unexpected errors are reported; the client only ever sees a plain 500. */
   logError?: (context: string, error: unknown) => void;
+  /** Where notes for the operator go (a repaired data folder); the console by default. */
+  log?: (line: string) => void;
 }
 
 export interface App {
   readonly publicUrl: string;
   readonly anonKey: string;
-  readonly db: PGlite;
+  /** The database, in its own thread. */
+  readonly db: WorkerDatabase;
   handle(request: AppRequest): Promise<AppResponse>;
   /** Reads tables and relations again after the schema changed. */
   reloadSchema(): Promise<void>;
@@ -78,14 +85,21 @@ export async function createApp(options: AppOptions): Promise<App> {
     ((context: string, error: unknown) => {
       console.error(`${context}:`, error);
     });
+  const log = options.log ?? ((line: string) => console.log(line));
+  const repaired = await makePrivate(options.dataDir);
+  if (repaired > 0) {
+    log(
+      `Data folder ${options.dataDir}: ${repaired} files and folders were open to other users; now owner only (0600 files, 0700 folders)`,
+    );
+  }
   const lock: DataLock = await acquireDataLock(options.dataDir);
-  let db: PGlite | undefined;
+  let db: WorkerDatabase | undefined;
   try {
     if (options.fresh) await clearDataDir(options.dataDir);
     const storageRoot = path.join(options.dataDir, 'storage');
     await mkdir(storageRoot, { recursive: true });
     const secret = await loadOrCreateSecret(options.dataDir, options.jwtSecret);
-    db = await openDatabase({ dataDir: path.join(options.dataDir, 'pglite') });
+    db = await openDatabaseThread(path.join(options.dataDir, 'pglite'));
     const database = db;
     const keys = await loadApiKeys(database, secret);
     if (
@@ -96,6 +110,8 @@ export async function createApp(options: AppOptions): Promise<App> {
     } else {
       await rebaseContent(database, publicUrl);
     }
+    // PGlite writes its files with mode 0666: narrowed once they exist (the folder itself is 0700).
+    await makePrivate(options.dataDir);
     const defaultStartImage = (await readDefaultStartImage(database)) ?? DEFAULT_START_IMAGE;
     let schema: SchemaCache = await loadSchemaCache(database);
     const roles = await database.query<{ rolname: string }>(
@@ -116,6 +132,7 @@ export async function createApp(options: AppOptions): Promise<App> {
       apiKeys: [keys.anonKey],
       storageOnlyKeys: [serviceKey],
       roles: new Set(roles.rows.map((row) => row.rolname)),
+      gate: new ReadGate(),
     };
     const configBody = runtimeConfig({
       publicUrl,
@@ -124,6 +141,13 @@ export async function createApp(options: AppOptions): Promise<App> {
       quizCount: await countDrawnQuizzes(database),
       ...(options.settings ? { settings: options.settings } : {}),
     });
+    const ads = options.settings?.ads;
+    const gamePage = new GamePage({
+      backendUrl: publicUrl,
+      ...((ads?.provider ?? DEFAULT_ADS.provider) === 'gpt'
+        ? { gptScriptUrl: ads?.gptScriptUrl ?? DEFAULT_ADS.gptScriptUrl }
+        : {}),
+    });
     const route = createRouter({
       rest,
       storageRoot,
@@ -131,6 +155,7 @@ export async function createApp(options: AppOptions): Promise<App> {
       configBody,
       distDir: options.distDir,
       compressed: new CompressedFiles(),
+      gamePage,
     });
     let closed = false;
 
@@ -141,10 +166,12 @@ export async function createApp(options: AppOptions): Promise<App> {
       async handle(request) {
         if (closed) return jsonResponse(503, JSON.stringify({ message: 'The server is stopping' }));
         try {
-          return await route(request);
+          return withSecurityHeaders(await route(request));
         } catch (error) {
           logError(`${request.method} ${request.url.slice(0, 200)} failed`, error);
-          return jsonResponse(500, JSON.stringify({ message: 'Internal server error' }));
+          return withSecurityHeaders(
+            jsonResponse(500, JSON.stringify({ message: 'Internal server error' })),
+          );
         }
       },
       async reloadSchema() {

@@ -5,11 +5,43 @@ import type { AddressInfo } from 'node:net';
 import type { AppRequest, AppResponse } from './http_types';
 import { MAX_UPLOAD_BYTES } from './storage/upload_handler';
 import { compressResponse } from './web/compress_response';
+import { withSecurityHeaders } from './web/security_headers';
 
 export type Handler = (request: AppRequest) => Promise<AppResponse>;
 
 /** Large enough that an over-long URL reaches the app, which answers 414 itself. */
 const MAX_HEADER_SIZE = 64 * 1024;
+
+/**
+ * How long a client may hold a socket without finishing its request. Node's defaults (a minute for
+ * the headers, checked every 30 s) let a client that sends one header line now and then keep a
+ * socket for 60 to 90 s; these are enforced within a second.
+ */
+export interface SocketLimits {
+  /** Time to receive the whole request head. */
+  headersTimeoutMs: number;
+  /** Time to receive the whole request, body included. */
+  requestTimeoutMs: number;
+  /** Time an idle kept-alive socket waits for the next request. */
+  keepAliveTimeoutMs: number;
+  /** How often the two request timeouts are checked. */
+  checkIntervalMs: number;
+  /** Open connections at most; further ones are closed as they arrive. */
+  maxConnections: number;
+}
+
+export const SOCKET_LIMITS: SocketLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  checkIntervalMs: 1_000,
+  maxConnections: 256,
+};
+
+/** The answer to CONNECT: this server is no proxy. */
+const CONNECT_REFUSED =
+  'HTTP/1.1 405 Method Not Allowed\r\nAllow: GET, HEAD, OPTIONS\r\nContent-Type: text/plain; charset=utf-8\r\n' +
+  'Content-Length: 19\r\nConnection: close\r\n\r\nMethod not allowed\n';
 
 function toAppRequest(message: IncomingMessage): AppRequest {
   const headers: Record<string, string | undefined> = {};
@@ -66,8 +98,16 @@ function send(message: IncomingMessage, res: ServerResponse, response: AppRespon
 export function createHttpServer(
   handler: Handler,
   logError: (context: string, error: unknown) => void,
+  limits: SocketLimits = SOCKET_LIMITS,
 ): Server {
-  const server = createServer({ maxHeaderSize: MAX_HEADER_SIZE }, (message, res) => {
+  const options = {
+    maxHeaderSize: MAX_HEADER_SIZE,
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionsCheckingInterval: limits.checkIntervalMs,
+  };
+  const server = createServer(options, (message, res) => {
     const request = toAppRequest(message);
     const body = takesBody(message) ? readBody(message, MAX_UPLOAD_BYTES) : undefined;
     // Other request bodies are not read by any handler; drain them so the connection can be reused.
@@ -76,15 +116,17 @@ export function createHttpServer(
       .then((bytes): Promise<AppResponse> => {
         if (body && bytes === undefined) {
           res.setHeader('Connection', 'close');
-          return Promise.resolve({
-            status: 413,
-            headers: { 'Content-Type': 'application/json; charset=utf-8' },
-            body: JSON.stringify({
-              statusCode: '413',
-              error: 'Payload too large',
-              message: 'The object exceeded the maximum allowed size',
+          return Promise.resolve(
+            withSecurityHeaders({
+              status: 413,
+              headers: { 'Content-Type': 'application/json; charset=utf-8' },
+              body: JSON.stringify({
+                statusCode: '413',
+                error: 'Payload too large',
+                message: 'The object exceeded the maximum allowed size',
+              }),
             }),
-          });
+          );
         }
         return handler(bytes ? { ...request, body: bytes } : request);
       })
@@ -100,10 +142,16 @@ export function createHttpServer(
         }
       });
   });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    const status =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
     else socket.destroy();
   });
+  server.on('connect', (_message, socket) => {
+    socket.end(CONNECT_REFUSED);
+  });
+  server.maxConnections = limits.maxConnections;
   return server;
 }
 

@@ -1,5 +1,6 @@
-// A restart of the backend on its data folder keeps the content, the key and the settings.
-import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+// A restart of the backend on its data folder keeps the content, the key and the settings, and
+// leaves the folder to its owner only.
+import { chmod, lstat, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -68,6 +69,21 @@ async function imageUrl(app: App): Promise<string | undefined> {
       'select image_url from public.stage_quiz where id = 1',
     )
   ).rows[0]?.image_url;
+}
+
+/** Every folder and file below `dir` (itself included) whose mode is not the private one. */
+async function openEntries(dir: string): Promise<string[]> {
+  const found: string[] = [];
+  const visit = async (entry: string): Promise<void> => {
+    const info = await lstat(entry);
+    const wanted = info.isDirectory() ? 0o700 : 0o600;
+    if ((info.mode & 0o777) !== wanted) found.push(`${entry} ${(info.mode & 0o777).toString(8)}`);
+    if (info.isDirectory()) {
+      for (const name of await readdir(entry)) await visit(path.join(entry, name));
+    }
+  };
+  await visit(dir);
+  return found;
 }
 
 afterEach(async () => {
@@ -146,5 +162,37 @@ describe('data folder', () => {
       (await again.db.query<{ group_name: string }>('select group_name from public.stage_quiz'))
         .rows,
     ).toEqual([{ group_name: 'G' }]);
+  }, 60_000);
+
+  it('creates the folder and its files owner-only, and repairs an older folder with a log line', async () => {
+    const dataDir = path.join(await dataFolder(), 'server');
+    const lines: string[] = [];
+    const start = async () => {
+      const app = await createApp({
+        dataDir,
+        distDir: path.join(dataDir, 'none'),
+        publicUrl: 'http://127.0.0.1:5201',
+        content: tinyPack,
+        log: (line) => lines.push(line),
+      });
+      apps.push(app);
+      return app;
+    };
+    const first = await start();
+    expect(await openEntries(dataDir)).toEqual([]);
+    expect(lines).toEqual([]);
+    await first.close();
+    apps.splice(apps.indexOf(first), 1);
+
+    // A folder left by an older server: everything readable and writable by everyone.
+    await chmod(dataDir, 0o777);
+    await chmod(path.join(dataDir, 'pglite'), 0o755);
+    await chmod(path.join(dataDir, 'pglite', 'PG_VERSION'), 0o666);
+    await chmod(path.join(dataDir, 'storage'), 0o777);
+    await start();
+    expect(await openEntries(dataDir)).toEqual([]);
+    expect(lines).toEqual([
+      expect.stringMatching(/^Data folder .*server: 4 files and folders were open to other users/),
+    ]);
   }, 60_000);
 });

@@ -13,6 +13,7 @@ import {
 } from './storage/upload_handler';
 import type { CompressedFiles } from './web/compressed_file';
 import { handleGame } from './web/game_handler';
+import type { GamePage } from './web/game_page';
 
 /** The longest request line (path and query) answered; longer ones get 414, as PostgREST's proxy. */
 export const MAX_URL_LENGTH = 8192;
@@ -52,13 +53,15 @@ export interface RouterContext {
   /** Folder of the built game served at `/`. */
   readonly distDir: string;
   readonly compressed: CompressedFiles;
+  /** The game's page with this deployment's security policy. */
+  readonly gamePage?: GamePage;
 }
 
 /** The function that answers every request; errors it throws go to the app's one error handler. */
 export function createRouter(
   context: RouterContext,
 ): (request: AppRequest) => Promise<AppResponse> {
-  const { rest, storageRoot, storageWrites, configBody, distDir, compressed } = context;
+  const { rest, storageRoot, storageWrites, configBody, distDir, compressed, gamePage } = context;
   return async (request) => {
     if (request.url.length > MAX_URL_LENGTH) {
       return jsonResponse(414, JSON.stringify({ message: 'Request-URI Too Long' }));
@@ -84,11 +87,16 @@ export function createRouter(
       });
     }
     if (rawPath === '/config.json') {
+      if (request.method !== 'GET' && request.method !== 'HEAD') {
+        return jsonResponse(405, JSON.stringify({ message: 'Method not allowed' }), {
+          Allow: 'GET, HEAD',
+        });
+      }
       return jsonResponse(200, configBody, {
         'Cache-Control': 'no-cache',
         'Access-Control-Allow-Origin': '*',
       });
     }
-    return handleGame(distDir, request, rawPath, compressed);
+    return handleGame(distDir, request, rawPath, compressed, gamePage);
   };
 }

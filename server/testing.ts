@@ -8,12 +8,15 @@ import { demoPack } from '../content/demo/demo_pack';
 import { createApp, type App } from './app';
 import { SERVICE_KEY_FILE_NAME } from './auth/service_key';
 import { startBackend } from './server';
+import type { SettingsOverrides } from './web/runtime_config';
 
 export interface TestBackendOptions {
   /** Folder of the built game to serve at `/`; none by default. */
   distDir?: string;
   /** Content to load instead of the demo pack. */
   content?: () => Promise<ContentPack>;
+  /** Operator changes to the game's settings, as with `--settings`. */
+  settings?: SettingsOverrides;
 }
 
 export interface TestBackend {
@@ -40,6 +43,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       dataDir,
       distDir: options.distDir ?? path.join(dataDir, 'no-dist'),
       content: options.content ?? (() => demoPack()),
+      ...(options.settings ? { settings: options.settings } : {}),
     });
     return {
       url: backend.url,

@@ -1,6 +1,6 @@
 // The embedded backend's anon key: minted once from the secret and kept in the database.
-import type { PGlite } from '@electric-sql/pglite';
 import { readSetting, writeSetting } from '../db/database';
+import type { Database } from '../db/worker_database';
 import { JwtVerifier } from './jwt_verifier';
 import { mintRoleKey } from './secret';
 
@@ -12,7 +12,7 @@ export interface ApiKeys {
  * The anon key of this backend: minted once from the secret and kept, so the
  * key a game has stored stays valid across restarts; minted again when the secret changed.
  */
-export async function loadApiKeys(db: PGlite, secret: string): Promise<ApiKeys> {
+export async function loadApiKeys(db: Database, secret: string): Promise<ApiKeys> {
   const verifier = new JwtVerifier(secret);
   const keyFor = async (role: string): Promise<string> => {
     const setting = `${role}_key`;

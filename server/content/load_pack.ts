@@ -2,7 +2,7 @@
 // the images bucket, in one transaction; rebases the stored addresses when the public address changes.
 import { cp, mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
-import type { PGlite, Transaction } from '@electric-sql/pglite';
+import type { Database, Queryable } from '../db/worker_database';
 import { groupRows } from '../../content/pack/group_rows';
 import type { ContentPack, PackQuiz } from '../../content/pack/pack_types';
 import { readSetting } from '../db/database';
@@ -18,7 +18,7 @@ export function imageAddress(baseUrl: string, imagePath: string): string {
   return `${baseUrl.replace(/\/+$/, '')}/storage/v1/object/public/${IMAGES_BUCKET}/${encoded}`;
 }
 
-async function insertQuiz(tx: Transaction, quiz: PackQuiz, baseUrl: string): Promise<void> {
+async function insertQuiz(tx: Queryable, quiz: PackQuiz, baseUrl: string): Promise<void> {
   await tx.query(
     `insert into public.stage_quiz (id, hint1_image_url, hint2_image_url, image_url, group_name, game_type)
      values ($1, $2, $3, $4, $5, $6)`,
@@ -51,7 +51,7 @@ async function insertQuiz(tx: Transaction, quiz: PackQuiz, baseUrl: string): Pro
  * folder take the bucket's place (a failure before that leaves tables and pictures as they were).
  */
 export async function loadPack(
-  db: PGlite,
+  db: Database,
   storageRoot: string,
   pack: ContentPack,
   baseUrl: string,
@@ -97,17 +97,17 @@ export async function loadPack(
 }
 
 /** The default start image of the loaded content, if any content was loaded. */
-export function readDefaultStartImage(db: PGlite): Promise<string | undefined> {
+export function readDefaultStartImage(db: Database): Promise<string | undefined> {
   return readSetting(db, START_IMAGE_SETTING);
 }
 
-export async function countQuizzes(db: PGlite): Promise<number> {
+export async function countQuizzes(db: Database): Promise<number> {
   const result = await db.query<{ n: number }>('select count(*)::int as n from public.stage_quiz');
   return result.rows[0]?.n ?? 0;
 }
 
 /** The number of quizzes the game draws from (game type GIRL, ids 1 to N): `quizCount`. */
-export async function countDrawnQuizzes(db: PGlite): Promise<number> {
+export async function countDrawnQuizzes(db: Database): Promise<number> {
   const result = await db.query<{ n: number }>(
     `select count(*)::int as n from public.stage_quiz where game_type = 'GIRL'`,
   );
@@ -118,7 +118,7 @@ export async function countDrawnQuizzes(db: PGlite): Promise<number> {
  * Rewrites the picture addresses of every row when the server's public address changed since
  * the content was loaded (another port, or started with --host), so the game can load them.
  */
-export async function rebaseContent(db: PGlite, baseUrl: string): Promise<boolean> {
+export async function rebaseContent(db: Database, baseUrl: string): Promise<boolean> {
   const previous = await readSetting(db, CONTENT_BASE_SETTING);
   if (previous === undefined || previous === baseUrl) return false;
   await db.transaction(async (tx) => {

@@ -1,6 +1,7 @@
 // Opens PGlite (in a folder or in memory), runs the migrations, and keeps the backend's own settings.
 import { PGlite } from '@electric-sql/pglite';
 import { readMigrations } from './migrations';
+import { WorkerDatabase, type Database } from './worker_database';
 
 /** Schema of the embedded backend's own bookkeeping; never granted to the API roles. */
 export const META_SCHEMA = 'embedded_backend';
@@ -27,8 +28,23 @@ export async function openDatabase(options: OpenDatabaseOptions = {}): Promise<P
   return db;
 }
 
+/**
+ * Opens the server's database in its own thread (so a statement past its timeout can be stopped)
+ * and applies the migrations that are not yet applied.
+ */
+export async function openDatabaseThread(dataDir: string): Promise<WorkerDatabase> {
+  const db = await WorkerDatabase.open(dataDir);
+  try {
+    await migrate(db);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  return db;
+}
+
 /** Runs every migration file not recorded as applied, each in its own transaction. */
-export async function migrate(db: PGlite): Promise<string[]> {
+export async function migrate(db: Database): Promise<string[]> {
   await db.exec(`
     create schema if not exists ${META_SCHEMA};
     revoke all on schema ${META_SCHEMA} from public;
@@ -59,7 +75,7 @@ export async function migrate(db: PGlite): Promise<string[]> {
 }
 
 /** Reads one of the backend's own settings (for example the address the rows were written with). */
-export async function readSetting(db: PGlite, key: string): Promise<string | undefined> {
+export async function readSetting(db: Database, key: string): Promise<string | undefined> {
   const result = await db.query<{ value: string }>(
     `select value from ${META_SCHEMA}.settings where key = $1`,
     [key],
@@ -67,7 +83,7 @@ export async function readSetting(db: PGlite, key: string): Promise<string | und
   return result.rows[0]?.value;
 }
 
-export async function writeSetting(db: PGlite, key: string, value: string): Promise<void> {
+export async function writeSetting(db: Database, key: string, value: string): Promise<void> {
   await db.query(
     `insert into ${META_SCHEMA}.settings (key, value) values ($1, $2)
      on conflict (key) do update set value = excluded.value`,

@@ -1,5 +1,5 @@
 // The tables, columns and relations the REST interface may name, read from pg_catalog.
-import type { PGlite } from '@electric-sql/pglite';
+import type { Database } from './worker_database';
 
 /** The schema the REST interface exposes. */
 export const EXPOSED_SCHEMA = 'public';
@@ -51,7 +51,7 @@ interface ConstraintRow {
  * Reads tables, columns and keys of the exposed schema from pg_catalog (information_schema hides
  * what the API roles cannot write, so it is not used).
  */
-export async function loadSchemaCache(db: PGlite): Promise<SchemaCache> {
+export async function loadSchemaCache(db: Database): Promise<SchemaCache> {
   const columns = await db.query<ColumnRow>(
     `select c.relname, a.attname
        from pg_catalog.pg_class c

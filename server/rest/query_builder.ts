@@ -12,6 +12,11 @@ import type { SelectItem } from './select_parser';
 
 /** The most rows one response carries, as on a hosted project. */
 export const MAX_ROWS = 1000;
+/**
+ * The largest body one read may answer with, 1 MiB: eight times the whole demo table with both
+ * answers. A larger one is not sent (nor copied out of the database) but refused.
+ */
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 export interface OrderTerm {
   column: string;
@@ -198,8 +203,11 @@ export function buildReadQuery(cache: SchemaCache, request: ReadRequest): BuiltQ
   const body = request.singular
     ? `(json_agg(q) -> 0)::text`
     : `coalesce(json_agg(q), '[]'::json)::text`;
+  // The body's size is measured in the database, so an oversized one never leaves it.
   return {
-    sql: `select ${body} as body, count(*)::int as n from (${inner}) q`,
+    sql:
+      `select case when octet_length(b) > ${MAX_BODY_BYTES} then null else b end as body, ` +
+      `octet_length(b) as size, n from (select ${body} as b, count(*)::int as n from (${inner}) q) s`,
     params,
   };
 }

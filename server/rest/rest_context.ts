@@ -1,11 +1,12 @@
-// What the REST handler works with: the database, the schema it reads names from, the token
-// verifier, the accepted keys and the API roles that exist.
-import type { PGlite } from '@electric-sql/pglite';
+// What the REST handler works with: the database and the queue in front of it, the schema it reads
+// names from, the token verifier, the accepted keys and the API roles that exist.
 import type { JwtVerifier } from '../auth/jwt_verifier';
+import type { ReadGate } from '../db/read_gate';
 import type { SchemaCache } from '../db/schema_cache';
+import type { WorkerDatabase } from '../db/worker_database';
 
 export interface RestContext {
-  db: PGlite;
+  db: WorkerDatabase;
   schema: () => SchemaCache;
   verifier: JwtVerifier;
   /** Keys accepted in the `apikey` header (the anon key). */
@@ -14,4 +15,6 @@ export interface RestContext {
   storageOnlyKeys?: readonly string[];
   /** API roles that exist in the database. */
   roles: ReadonlySet<string>;
+  /** The queue every read waits in for the database. */
+  gate: ReadGate;
 }

@@ -6,8 +6,9 @@ import { buildReadQuery } from './query_builder';
 import { parseReadRequest } from './read_request';
 import { errorAnswer, readAnswer } from './rest_answer';
 import type { RestContext } from './rest_context';
-import { runRead } from './rest_read';
+import { LIGHT_READ_EMBEDS, runRead } from './rest_read';
 import { checkRestRequest } from './rest_request_check';
+import { countEmbeds } from './select_parser';
 
 export type { RestContext } from './rest_context';
 export { statusForSqlState } from './rest_read';
@@ -24,7 +25,8 @@ export async function handleRest(
     if ('status' in checked) return checked;
     const read = parseReadRequest(checked.table, search, checked.media === 'singular');
     const query = buildReadQuery(context.schema(), read);
-    const row = await runRead(context, checked.claims, checked.role, query);
+    const lane = countEmbeds(read.select) <= LIGHT_READ_EMBEDS ? 'light' : 'heavy';
+    const row = await runRead(context, checked.claims, checked.role, query, lane);
     return readAnswer(checked.media, read, row);
   } catch (error) {
     return errorAnswer(error);

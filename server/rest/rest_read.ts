@@ -1,13 +1,28 @@
 // The second step of a REST request: runs the read in a transaction as the token's role (row-level
-// security applies as on the hosted service) and maps a database error onto PostgREST's status.
+// security applies as on the hosted service), in its lane of the queue in front of the database and
+// within the role's statement timeout, and maps a database error onto PostgREST's status.
 import type { JWTPayload } from 'jose';
+import { GateFullError, type Lane } from '../db/read_gate';
 import type { RestContext } from './rest_context';
 import { RestError } from './rest_error';
-import type { BuiltQuery } from './query_builder';
+import { MAX_BODY_BYTES, type BuiltQuery } from './query_builder';
 
-/** The one row a read query answers: the JSON body and the number of rows in it. */
+/** The statement timeout of each role, as a hosted project sets them; the service role has none. */
+export const STATEMENT_TIMEOUT_MS: Readonly<Record<string, number>> = {
+  anon: 3000,
+  authenticated: 8000,
+  service_role: 0,
+};
+/** Reads with at most this many embedded resources take the light lane (the game's take two). */
+export const LIGHT_READ_EMBEDS = 2;
+
+/**
+ * The one row a read query answers: the JSON body (null when larger than the cap), its size in
+ * bytes and the number of rows in it.
+ */
 export interface ReadResult {
   readonly body: string | null;
+  readonly size: number | null;
   readonly n: number;
 }
 
@@ -39,6 +54,8 @@ export function statusForSqlState(code: string, role: string): number | undefine
   if (code === '42P01' || code === '42883') return 404;
   if (code === '23503' || code === '23505') return 409;
   if (code === '25006') return 405;
+  // A statement stopped by its timeout: PostgREST's answer on a hosted project.
+  if (code === '57014') return 500;
   const errorClass = code.slice(0, 2);
   if (errorClass === '08' || errorClass === '53') return undefined;
   if (SERVER_FAULT_CLASSES.has(errorClass)) return undefined;
@@ -57,25 +74,58 @@ function databaseError(error: unknown, role: string): RestError {
   return new RestError(status, code, message, details, hint);
 }
 
-/** Runs `query` as `role` with `claims` set for the transaction; undefined when it yields no row. */
+/**
+ * Runs `query` as `role` with `claims` set for the transaction, in `lane` of the queue; undefined
+ * when it yields no row.
+ */
 export async function runRead(
   context: RestContext,
   claims: JWTPayload,
   role: string,
   query: BuiltQuery,
+  lane: Lane,
 ): Promise<ReadResult | undefined> {
-  const result = await context.db
-    .transaction(async (tx) => {
-      // Both settings last until the end of this transaction only (SET LOCAL), so no role
-      // leaks into the next request; set_config('role', ...) is SET LOCAL ROLE in one round trip.
-      await tx.query(
-        `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true)`,
-        [JSON.stringify(claims), role],
-      );
-      return tx.query<ReadResult>(query.sql, query.params);
-    })
+  const timeoutMs = STATEMENT_TIMEOUT_MS[role] ?? 0;
+  const result = await context.gate
+    .run(lane, () =>
+      // One transaction, one round trip to the database thread. The settings last until its end
+      // only (SET LOCAL), so no role leaks into the next request; set_config('role', ...) is SET
+      // LOCAL ROLE. The database thread itself stops a statement past its timeout.
+      context.db.batch<ReadResult>(
+        [
+          {
+            sql:
+              `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true), ` +
+              `set_config('statement_timeout', $3, true)`,
+            params: [JSON.stringify(claims), role, String(timeoutMs)],
+          },
+          { sql: query.sql, params: query.params },
+        ],
+        timeoutMs,
+      ),
+    )
     .catch((error: unknown) => {
+      if (error instanceof GateFullError) {
+        throw new RestError(
+          503,
+          '53300',
+          'Too many requests are waiting for the database',
+          null,
+          'Try again after the seconds in Retry-After',
+          { 'Retry-After': '1' },
+        );
+      }
       throw databaseError(error, role);
     });
-  return result.rows[0];
+  const row = result.rows[0];
+  if (row?.size != null && row.size > MAX_BODY_BYTES) {
+    throw new RestError(
+      400,
+      '54000',
+      `The response would be larger than ${MAX_BODY_BYTES} bytes`,
+      `It is ${row.size} bytes`,
+      'Ask for fewer rows (limit, filters) or fewer columns and embedded resources (select)',
+    );
+  }
+  return row;
 }

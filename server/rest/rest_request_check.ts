@@ -66,7 +66,16 @@ export async function checkRestRequest(
     context,
     request.headers['authorization'] ?? `Bearer ${apiKey}`,
   );
-  const role = typeof claims.role === 'string' ? claims.role : 'anon';
+  // A token without a role claim is the anon role's; one whose role is not a text is refused
+  // rather than read as anon.
+  const role =
+    claims.role === undefined ? 'anon' : typeof claims.role === 'string' ? claims.role : null;
+  if (role === null) {
+    const message = "The JWT 'role' claim must be a string";
+    throw new RestError(401, 'PGRST303', message, null, null, {
+      'WWW-Authenticate': `Bearer error="invalid_token", error_description="${message}"`,
+    });
+  }
   if (!API_ROLES.has(role) || !context.roles.has(role)) {
     throw new RestError(401, '22023', `role "${role}" does not exist`);
   }

@@ -12,6 +12,13 @@ const NAME_CHAR = /[\p{L}\p{N}_$]/u;
  * few hundred levels, which would otherwise surface as a server error.
  */
 export const MAX_EMBED_DEPTH = 32;
+/**
+ * Most embedded resources, and most aliases, in one select (nested ones included). Each embed is a
+ * subquery per row; a few kilobytes of aliased embeds would otherwise make one request cost
+ * hundreds of milliseconds and megabytes. The game asks for two embeds and no alias.
+ */
+export const MAX_EMBEDS = 16;
+export const MAX_ALIASES = 16;
 
 /**
  * Parses the `select` parameter: `*`, columns, `alias:column`, double-quoted names and embedded
@@ -50,6 +57,11 @@ export function parseSelect(input: string): SelectItem[] {
     return pos > start ? input.slice(start, pos) : undefined;
   };
   let depth = 0;
+  let embeds = 0;
+  let aliases = 0;
+  const tooMany = (what: string, limit: number): never => {
+    throw parseError('select parameter', input, pos, `more than ${limit} ${what} in one select`);
+  };
   const readList = (nested: boolean): SelectItem[] => {
     const items: SelectItem[] = [];
     skipSpaces();
@@ -76,6 +88,8 @@ export function parseSelect(input: string): SelectItem[] {
     let alias: string | undefined;
     if (input[pos] === ':' && input[pos + 1] !== ':') {
       pos += 1;
+      aliases += 1;
+      if (aliases > MAX_ALIASES) tooMany('aliases', MAX_ALIASES);
       alias = name;
       name = readName();
       if (name === undefined) fail('a field name');
@@ -83,6 +97,8 @@ export function parseSelect(input: string): SelectItem[] {
     const field = name as string;
     if (input[pos] === '(') {
       pos += 1;
+      embeds += 1;
+      if (embeds > MAX_EMBEDS) tooMany('embedded resources', MAX_EMBEDS);
       depth += 1;
       if (depth > MAX_EMBED_DEPTH) {
         throw parseError(
@@ -100,4 +116,12 @@ export function parseSelect(input: string): SelectItem[] {
     return { kind: 'column', name: field, ...(alias !== undefined ? { alias } : {}) };
   };
   return readList(false);
+}
+
+/** How many embedded resources a parsed select holds, nested ones included. */
+export function countEmbeds(items: readonly SelectItem[]): number {
+  return items.reduce(
+    (sum, item) => (item.kind === 'embed' ? sum + 1 + countEmbeds(item.items) : sum),
+    0,
+  );
 }

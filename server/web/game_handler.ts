@@ -7,6 +7,8 @@ import { fileResponse } from '../storage/file_response';
 import { contentTypeOf } from '../storage/public_files';
 import { safeSegments } from '../storage/safe_path';
 import type { CompressedFiles } from './compressed_file';
+import type { GamePage } from './game_page';
+import { CSP_HEADER } from './security_headers';
 
 /** Shown at `/` when no built game is there yet. */
 const BACKEND_UP_PAGE = `<!doctype html>
@@ -37,13 +39,15 @@ async function resolveInside(root: string, segments: string[]): Promise<string |
 
 /**
  * Serves the built web app from `distDir`. A path that names no file and does not look like a
- * file (no extension in its last segment) gets `index.html`, so the app's own routes load.
+ * file (no extension in its last segment) gets `index.html`, so the app's own routes load. With a
+ * `page`, index.html carries this deployment's policy and every other file its policy header.
  */
 export async function handleGame(
   distDir: string,
   request: AppRequest,
   rawPath: string,
   compressed?: CompressedFiles,
+  page?: GamePage,
 ): Promise<AppResponse> {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     return {
@@ -68,16 +72,20 @@ export async function handleGame(
   const target = file ?? (/\.[^/]*$/.test(inner) ? undefined : index);
   if (!target) return notFound();
   const serve = async (path: string): Promise<AppResponse> => {
+    if (page && path === index) return page.respond(request, index);
     const contentType = contentTypeOf(path);
     const cacheControl = cacheControlFor(path);
-    return (
+    const answer =
       (await compressed?.respond(request, path, contentType, cacheControl)) ??
-      fileResponse(request, path, {
+      (await fileResponse(request, path, {
         contentType,
         cacheControl,
         headers: { Vary: 'Accept-Encoding' },
-      })
-    );
+      }));
+    // Workers (the service worker, the database worker) run under their own script's policy.
+    return page
+      ? { ...answer, headers: { ...answer.headers, [CSP_HEADER]: page.filePolicy } }
+      : answer;
   };
   try {
     return await serve(target);

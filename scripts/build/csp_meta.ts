@@ -1,0 +1,58 @@
+// Build step: writes the Content Security Policy into index.html as a meta tag, for static hosts that
+// cannot send it as a header. The policy follows the deployment's settings file named by GAME_CONFIG
+// (the config.json that goes beside index.html: its backend address and ad network); without one it
+// allows a hosted Supabase project (https://*.supabase.co) and the built-in test ad network.
+import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+import {
+  inlineStyleHashes,
+  metaContentSecurityPolicy,
+  withMetaPolicy,
+  type PolicySources,
+} from '../../server/web/content_security_policy.ts';
+
+/** The backend a build without a settings file expects. */
+export const DEFAULT_BACKEND_SOURCE = 'https://*.supabase.co';
+
+/** The policy's sources from a deployment settings file's text. */
+export function sourcesFromSettings(text: string, file: string): PolicySources {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new Error(`GAME_CONFIG: ${file} is not valid JSON`);
+  }
+  const settings = (json ?? {}) as {
+    backendUrl?: unknown;
+    ads?: { provider?: unknown; gptScriptUrl?: unknown };
+  };
+  if (typeof settings.backendUrl !== 'string' || !/^https?:\/\//.test(settings.backendUrl)) {
+    throw new Error(`GAME_CONFIG: ${file} has no http(s) "backendUrl"`);
+  }
+  const gpt = settings.ads?.provider === 'gpt';
+  const script = settings.ads?.gptScriptUrl;
+  if (gpt && typeof script !== 'string') {
+    throw new Error(`GAME_CONFIG: ${file} sets the GPT provider without "ads.gptScriptUrl"`);
+  }
+  return { backendUrl: settings.backendUrl, ...(gpt ? { gptScriptUrl: script as string } : {}) };
+}
+
+export function cspMetaPlugin(settingsFile = process.env.GAME_CONFIG): Plugin {
+  return {
+    name: 'photo-quiz-csp-meta',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sources = settingsFile
+          ? sourcesFromSettings(readFileSync(settingsFile, 'utf8'), settingsFile)
+          : { backendUrl: DEFAULT_BACKEND_SOURCE };
+        const policy = metaContentSecurityPolicy({
+          ...sources,
+          styleHashes: inlineStyleHashes(html),
+        });
+        return withMetaPolicy(html, policy);
+      },
+    },
+  };
+}

@@ -1,0 +1,149 @@
+// The cost of REST reads under abuse: caps on one select and one answer, the statement timeout,
+// and the queue in front of the database under 40 costly requests in flight.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { App } from '../app';
+import type { AppResponse } from '../http_types';
+import { GATE_LIMITS } from '../db/read_gate';
+import { createTestApp, type TestApp } from '../testing';
+import { MAX_BODY_BYTES } from './query_builder';
+import { MAX_ALIASES, MAX_EMBEDS } from './select_parser';
+
+let testApp: TestApp;
+let app: App;
+
+const GAME_QUIZ = `select=${encodeURIComponent('*,stage_quiz_answer_kor(*),stage_quiz_answer_eng(*)')}&id=eq.7`;
+
+/** `count` embeds of the answer tables, aliased (the costly shape of an attack) or not. */
+function aliasedEmbeds(count: number, aliased = true): string {
+  const items = Array.from({ length: count }, (_, i) => {
+    const table = i % 2 === 0 ? 'stage_quiz_answer_kor' : 'stage_quiz_answer_eng';
+    return aliased ? `a${i}:${table}(*)` : `${table}(*)`;
+  });
+  return `/rest/v1/stage_quiz?select=${encodeURIComponent(['*', ...items].join(','))}`;
+}
+
+function get(url: string, headers: Record<string, string> = {}): Promise<AppResponse> {
+  return app.handle({
+    method: 'GET',
+    url,
+    headers: { apikey: app.anonKey, authorization: `Bearer ${app.anonKey}`, ...headers },
+  });
+}
+
+const json = (response: AppResponse) =>
+  JSON.parse(String(response.body)) as Record<string, unknown>;
+
+beforeAll(async () => {
+  testApp = await createTestApp();
+  app = testApp.app;
+  // Rows of a kilobyte each: a thousand of them make a body larger than the cap.
+  await app.db.exec(`
+    create table public.long_note (id integer primary key, body text);
+    grant select on public.long_note to anon;
+    insert into public.long_note select i, repeat('x', 1100) from generate_series(1, 1200) i;
+    create view public.slow_answer as select 1 as id, pg_sleep(30)::text as slept;
+    grant select on public.slow_answer to anon;
+  `);
+  await app.reloadSchema();
+}, 120_000);
+
+afterAll(async () => {
+  await testApp?.close();
+});
+
+describe('the cost of one request', () => {
+  it.each([
+    ['150 aliased embeds', aliasedEmbeds(150), /more than 16 (aliases|embedded resources)/],
+    [
+      'one embed past the cap',
+      aliasedEmbeds(MAX_EMBEDS + 1, false),
+      /more than 16 embedded resources/,
+    ],
+    [
+      'one alias past the cap',
+      `/rest/v1/stage_quiz?select=${Array.from({ length: MAX_ALIASES + 1 }, (_, i) => `a${i}:id`).join(',')}`,
+      /more than 16 aliases/,
+    ],
+  ])('refuses %s before it reaches the database', async (_name, url, details) => {
+    const response = await get(url);
+    expect(response.status).toBe(400);
+    expect(json(response)).toMatchObject({
+      code: 'PGRST100',
+      details: expect.stringMatching(details),
+    });
+  });
+
+  it('answers the costliest select allowed', async () => {
+    const response = await get(aliasedEmbeds(MAX_EMBEDS));
+    expect(response.status).toBe(200);
+    const rows = JSON.parse(String(response.body)) as Record<string, unknown>[];
+    expect(rows[0]).toHaveProperty(`a${MAX_EMBEDS - 1}`);
+  });
+
+  it('refuses a body larger than the cap with a PostgREST error, and still answers the game', async () => {
+    const response = await get('/rest/v1/long_note?select=*');
+    expect(response.status).toBe(400);
+    expect(json(response)).toMatchObject({
+      code: '54000',
+      message: `The response would be larger than ${MAX_BODY_BYTES} bytes`,
+      hint: expect.stringContaining('limit'),
+    });
+    expect((await get('/rest/v1/long_note?select=*&limit=900')).status).toBe(200);
+    expect((await get(`/rest/v1/stage_quiz?${GAME_QUIZ}`)).status).toBe(200);
+  });
+});
+
+describe('the statement timeout', () => {
+  it("stops a statement past the timeout with PostgREST's answer, and the server goes on", async () => {
+    const response = await get('/rest/v1/slow_answer?select=*');
+    expect(response.status).toBe(500);
+    expect(json(response)).toEqual({
+      code: '57014',
+      details: null,
+      hint: null,
+      message: 'canceling statement due to statement timeout',
+    });
+    // The database thread was replaced: the game's request and the data are as before.
+    const game = await get(`/rest/v1/stage_quiz?${GAME_QUIZ}`);
+    expect(game.status).toBe(200);
+    expect(JSON.parse(String(game.body))).toMatchObject([{ id: 7 }]);
+    const notes = await app.db.query<{ n: number }>(
+      'select count(*)::int as n from public.long_note',
+    );
+    expect(notes.rows).toEqual([{ n: 1200 }]);
+  }, 60_000);
+});
+
+describe('the cost of many requests', () => {
+  it("lets the game's request pass 40 costly ones in flight and turns the excess away with 503", async () => {
+    const finished: string[] = [];
+    const heavy = Array.from({ length: 40 }, (_, i) =>
+      get(aliasedEmbeds(MAX_EMBEDS)).then((response) => {
+        finished.push(`heavy ${i}`);
+        return response;
+      }),
+    );
+    const game = get(`/rest/v1/stage_quiz?${GAME_QUIZ}`, {
+      accept: 'application/vnd.pgrst.object+json',
+    }).then((response) => {
+      finished.push('game');
+      return response;
+    });
+    const [gameAnswer, ...heavyAnswers] = await Promise.all([game, ...heavy]);
+    expect(gameAnswer.status).toBe(200);
+    expect(json(gameAnswer)).toMatchObject({ id: 7 });
+
+    const served = heavyAnswers.filter((response) => response.status === 200);
+    const refused = heavyAnswers.filter((response) => response.status !== 200);
+    // One runs, the heavy lane holds its few; every other one is refused at once.
+    expect(served).toHaveLength(1 + GATE_LIMITS.heavy);
+    for (const response of refused) {
+      expect(response.status).toBe(503);
+      expect(response.headers['Retry-After']).toBe('1');
+      expect(json(response)).toMatchObject({ code: '53300', details: null });
+    }
+    // The game's request waited for the heavy read already running, not for those queued.
+    const afterGame = finished.length - 1 - finished.indexOf('game');
+    expect(afterGame).toBeGreaterThanOrEqual(GATE_LIMITS.heavy);
+  }, 60_000);
+});
