@@ -61,10 +61,29 @@ async function expectControlsReachable(
   for (let i = 0; i < count; i++) {
     const control = controls.nth(i);
     if (await control.evaluate((element) => element.closest('aside') !== null)) continue;
-    await control.scrollIntoViewIfNeeded();
+    await scrollToLikeAPlayer(control);
     const name = (await control.getAttribute('aria-label')) ?? (await control.textContent());
     await expectReachable(control, window, `${screen}: ${name}`);
   }
+}
+
+/**
+ * Brings `control` to the middle of the column that holds it, if that column is one a player can
+ * scroll (a column the game keeps unscrollable stays as it is, and so the check fails).
+ */
+async function scrollToLikeAPlayer(control: Locator) {
+  await control.evaluate((element) => {
+    let column = element.parentElement;
+    while (column) {
+      const { overflowY } = getComputedStyle(column);
+      if (/auto|scroll/.test(overflowY) && column.scrollHeight > column.clientHeight) break;
+      column = column.parentElement;
+    }
+    if (!column) return;
+    const box = element.getBoundingClientRect();
+    const view = column.getBoundingClientRect();
+    column.scrollTop += box.top + box.height / 2 - (view.top + view.height / 2);
+  });
 }
 
 async function expectReachable(
