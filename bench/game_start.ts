@@ -74,10 +74,17 @@ async function oneRun(baseUrl: string): Promise<RunFigures> {
     // (A plain script text: the benchmark runner rewrites named functions in a way pages lack.)
     await page.evaluate(WATCH_FIRST_PROBLEM);
     await play.click();
-    await page.waitForFunction('window.__ready !== undefined', null, {
-      timeout: 120_000,
-      polling: 100,
-    });
+    // Polled by a script of the page's own (page.evaluate), not waitForFunction: that one evaluates
+    // its text with eval, which the game's security policy refuses.
+    await page.evaluate(`new Promise((resolve, reject) => {
+      const until = Date.now() + 120000;
+      const check = () => {
+        if (window.__ready !== undefined) resolve(true);
+        else if (Date.now() > until) reject(new Error('the first problem was not drawn in 120 s'));
+        else setTimeout(check, 100);
+      };
+      check();
+    })`);
     const measuredMs = (await page.evaluate('window.__ready - window.__tap')) as number;
     const bytes = [...photoBytes.values()].slice(0, 6);
     const limitMs =

@@ -4,6 +4,7 @@
 // countdown ran out, and asks before the back action quits the game.
 import { useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useAppServices } from '../shell/app_services';
 import type { AppNavigator } from '../shell/navigator';
 import { useBackHandler, useNavigator, useRoute } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
@@ -57,6 +58,14 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
   const seconds = useStore(timerProvider, (state) => state.seconds);
   const timeOver = useStore(timerProvider, (state) => state.timeOver);
   const onGrading = useStore(uiState, (state) => state.onGrading);
+  const { recordDatabase } = useAppServices();
+
+  // From the second problem on, the record database opens in the background (its worker, off the
+  // way to the first problem), so the result screen stores the finished game at once.
+  useEffect(() => {
+    if (curQuizPos !== 1) return;
+    recordDatabase().catch((error: unknown) => log(`record database not opened ${String(error)}`));
+  }, [curQuizPos, recordDatabase]);
 
   const audioPlayer = useRef<EffectPlayer | null>(null);
   useEffect(() => {

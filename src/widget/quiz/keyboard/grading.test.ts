@@ -73,6 +73,20 @@ afterEach(() => {
 });
 
 describe('onClickEnter and the advance after the verdict', () => {
+  it.each([
+    ['가나', 3, ['right 3']],
+    ['가', 3, []],
+  ] as const)('typed %j at position %i notes %j for the record', async (typed, position, notes) => {
+    const game = gameAt(position, typed);
+    stop = () => game.timerProvider.clearTimer();
+    const noted: string[] = [];
+    await onClickEnter(
+      { ...game.deps, noteRightAnswer: (at) => noted.push(`right ${at}`) },
+      QUIZZES[position]!,
+    );
+    expect(noted).toEqual(notes);
+  });
+
   it('an empty answer only clears the grading flag: no verdict, the countdown runs on', async () => {
     const game = gameAt(0, '');
     stop = () => game.timerProvider.clearTimer();

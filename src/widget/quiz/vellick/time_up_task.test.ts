@@ -119,6 +119,14 @@ describe('the time-up path', () => {
     expect(stores.timeAttackProvider.resultList).toHaveLength(6);
   });
 
+  it('notes each problem that ran out of time for the record, once', async () => {
+    const stores = await startedGame();
+    const noted: number[] = [];
+    timeUp(stores, { noteTimeUp: (position) => noted.push(position) });
+    for (let problem = 0; problem < 6; problem++) vi.advanceTimersByTime(22_000);
+    expect(noted).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+
   it('keeps Enter from grading during the time-up second, so no problem gets two verdicts', async () => {
     const stores = await startedGame();
     timeUp(stores);
