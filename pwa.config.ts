@@ -61,7 +61,8 @@ export function pwaPlugin(): PluginOption {
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       cleanupOutdatedCaches: true,
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/rest\//, /^\/storage\//, /^\/config\.json$/],
+      // Also under a sub-path of the host: the deployment's own settings and the backend's paths.
+      navigateFallbackDenylist: [/\/rest\//, /\/storage\//, /\/config\.json$/],
       runtimeCaching: [
         {
           // Settings of this deployment, written by its server: fresh when online, the last copy

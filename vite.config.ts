@@ -6,6 +6,9 @@ import { precompressPlugin } from './scripts/build/precompress.ts';
 
 export default defineConfig({
   plugins: [react(), pwaPlugin(), cspMetaPlugin(), precompressPlugin()],
+  // Every address of the build is relative to the page, so the game runs from any path of a host
+  // (https://host/ or https://host/some/path/) without being built for it.
+  base: './',
   publicDir: 'public',
   build: {
     outDir: 'dist',

@@ -2,7 +2,7 @@
 // without an error and print at least one figure (a number with its unit). The figures of such a
 // short run mean nothing; only that they are printed is checked.
 //
-//   npm run bench:smoke [-- --port 5290]      (uses the port and the six above it)
+//   npm run bench:smoke [-- --port 5290]      (uses the port and the seven above it)
 import { spawn } from 'node:child_process';
 import { option } from './bench_options';
 
@@ -32,6 +32,10 @@ const BENCHES: readonly Bench[] = [
   {
     name: 'game memory',
     args: ['bench/game_memory.ts', '--games', '2', '--port', String(base + 2), '--dist', dist],
+  },
+  {
+    name: 'game memory through photo cards',
+    args: ['bench/game_memory_card.ts', '--games', '2', '--port', String(base + 7), '--dist', dist],
   },
   {
     name: 'keyboard',

@@ -43,7 +43,10 @@ test('with exactly 100 candy a double OK downloads one PNG, charges 100 once and
   const bytes = await readFile((await file.path())!);
   expect([...bytes.subarray(0, 8)]).toEqual(PNG_SIGNATURE);
 
-  await expect(page.getByRole('status').getByText('Photo card saved')).toBeVisible();
+  // A download only reaches the browser's downloads, and the snack bar says so.
+  await expect(
+    page.getByRole('status').getByText("The photo card was handed to the browser's downloads"),
+  ).toBeVisible();
   await expect(dialog).toHaveCount(0);
   await expect(candyCounter(page, 0)).toBeVisible();
   // A second capture would follow the first within the capture delay: none comes.

@@ -20,9 +20,9 @@ test.afterAll(async () => {
   await vite?.close();
 });
 
-async function openStageDb(page: Page, logs: string[]): Promise<StageDbReport> {
+async function openStageDb(page: Page, logs: string[], query = ''): Promise<StageDbReport> {
   page.on('console', (message) => logs.push(message.text()));
-  await page.goto(PAGE);
+  await page.goto(`${PAGE}${query}`);
   return page.evaluate(() => window.stageDb);
 }
 
@@ -50,6 +50,28 @@ test('first start creates the file and its table, a second start only opens it',
   });
   expect(secondLogs).toContain('stage_db.db opened  opfs-sahpool');
   await second.close();
+});
+
+test('a file that is not a database is kept aside and a new one is created, on OPFS', async ({
+  context,
+}) => {
+  const logs: string[] = [];
+  const page = await context.newPage();
+  expect(await openStageDb(page, logs, '?corrupt')).toEqual({
+    storage: 'opfs-sahpool',
+    created: true,
+    count: 0,
+    version: 1,
+  });
+  const kept = logs.find((line) => / kept as stage_db\.db\.corrupt-\d+/.test(line));
+  expect(kept).toBeDefined();
+  const name = /kept as (\S+),/.exec(kept!)![1]!;
+  const size = await page.evaluate(async (file) => {
+    const root = await navigator.storage.getDirectory();
+    return (await (await root.getFileHandle(file)).getFile()).size;
+  }, name);
+  expect(size).toBe(4096);
+  await page.close();
 });
 
 test('a second tab of the same origin still starts, on a database in memory', async ({

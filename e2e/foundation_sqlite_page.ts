@@ -19,7 +19,20 @@ declare global {
 
 const state = document.getElementById('state')!;
 
+/** With "?corrupt" in the address, the stage database file is damaged before it is opened. */
+async function damageStageDb(): Promise<void> {
+  const worker = new Worker(new URL('./foundation_sqlite_corrupt_worker.ts', import.meta.url), {
+    type: 'module',
+  });
+  const answer = await new Promise<unknown>(
+    (resolve) => (worker.onmessage = (e) => resolve(e.data)),
+  );
+  worker.terminate();
+  if (answer !== 'done') throw new Error(String(answer));
+}
+
 window.stageDb = (async (): Promise<StageDbReport> => {
+  if (new URLSearchParams(location.search).has('corrupt')) await damageStageDb();
   const manager = new SQLiteManager();
   const db = await manager.init();
   const [count] = await db.select('SELECT COUNT(*) as count FROM stage_info');

@@ -88,13 +88,19 @@ describe('loadConfig', () => {
     await expect(failure).rejects.toThrow(text);
   });
 
-  it('reads /config.json', async () => {
+  it.each([
+    ['a build for the root', '/', '/config.json'],
+    ['a build that runs from any path', './', './config.json'],
+  ])('reads config.json beside the page: %s', async (_, base, address) => {
     const asked: string[] = [];
-    const config = await loadConfig((async (input: RequestInfo | URL) => {
-      asked.push(String(input));
-      return new Response(JSON.stringify(good));
-    }) as typeof fetch);
-    expect(asked).toEqual(['/config.json']);
+    const config = await loadConfig(
+      (async (input: RequestInfo | URL) => {
+        asked.push(String(input));
+        return new Response(JSON.stringify(good));
+      }) as typeof fetch,
+      base,
+    );
+    expect(asked).toEqual([address]);
     expect(config.anonKey).toBe('aaa.bbb.ccc');
   });
 });

@@ -55,12 +55,17 @@ export class ConfigError extends Error {
   }
 }
 
+/**
+ * Reads the settings file beside the page: `baseUrl` is the build's base ("./" for a build that
+ * runs from any path), so a game served from https://host/some/path/ reads its own file there.
+ */
 export async function loadConfig(
   fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+  baseUrl: string = import.meta.env.BASE_URL,
 ): Promise<AppConfig> {
   let response: Response;
   try {
-    response = await fetchImpl(CONFIG_PATH, { cache: 'no-cache' });
+    response = await fetchImpl(`${baseUrl}${CONFIG_PATH.substring(1)}`, { cache: 'no-cache' });
   } catch (error) {
     throw new ConfigError([`the file could not be fetched (${String(error)})`]);
   }

@@ -3,7 +3,7 @@
 // The screens and their stylesheets load beside the start-up steps (app_view), so the first paint
 // waits for neither.
 import { browserStartupDeps } from './app/browser_startup';
-import { StartupSequence } from './app/startup';
+import { StartupError, StartupSequence } from './app/startup';
 import { APP_TITLE } from './shell/theme_base';
 import type { AppView } from './app/app_view';
 
@@ -58,6 +58,7 @@ function main(): void {
         error instanceof Error ? error.message : String(error),
         sequence.language(),
         start,
+        error instanceof StartupError ? error.step : undefined,
       );
     }
   };

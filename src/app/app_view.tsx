@@ -4,7 +4,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app_root';
-import type { StartedApp } from './startup';
+import type { StartedApp, StartupStep } from './startup';
 import { StartupErrorScreen } from './startup_error_screen';
 import './fonts.css';
 import './app.css';
@@ -12,7 +12,12 @@ import './app.css';
 export interface AppView {
   showApp(app: StartedApp): void;
   /** `language`: the player's language (the saved one, else the device's). */
-  showError(detail: string, language: string | undefined, onRetry: () => Promise<void>): void;
+  showError(
+    detail: string,
+    language: string | undefined,
+    onRetry: () => Promise<void>,
+    step?: StartupStep,
+  ): void;
 }
 
 export function createAppView(rootElement: HTMLElement): AppView {
@@ -24,7 +29,9 @@ export function createAppView(rootElement: HTMLElement): AppView {
           <AppRoot app={app} />
         </StrictMode>,
       ),
-    showError: (detail, language, onRetry) =>
-      root.render(<StartupErrorScreen detail={detail} language={language} onRetry={onRetry} />),
+    showError: (detail, language, onRetry, step) =>
+      root.render(
+        <StartupErrorScreen detail={detail} language={language} step={step} onRetry={onRetry} />,
+      ),
   };
 }

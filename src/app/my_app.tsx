@@ -1,8 +1,10 @@
 // The app shell: the route stack drawn from the route table, opened at the initial route "/", with
 // the browser's back connected to it.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { PREF_LOCALE } from '../data/api_client';
 import { useAppServices } from '../shell/app_services';
+import { followSavedLocale } from '../shell/i18n';
 import { AppNavigator, type RouteTable } from '../shell/navigator';
 import { NavigatorView } from '../shell/navigator_view';
 import { INITIAL_ROUTE, RouteNames } from '../shell/route_names';
@@ -10,7 +12,7 @@ import { createRouteTable, prefetchScreens } from './routes';
 
 export function MyApp({ routeTable }: { routeTable?: RouteTable }) {
   const services = useAppServices();
-  const { i18n } = useTranslation();
+  const { i18n, t } = useTranslation();
   const [navigator] = useState(() => new AppNavigator(routeTable ?? createRouteTable(services)));
 
   useEffect(() => {
@@ -46,6 +48,30 @@ export function MyApp({ routeTable }: { routeTable?: RouteTable }) {
     };
   }, [navigator, routeTable, services]);
 
+  // Without a place to keep preferences the game runs on memory; the player learns it once, when
+  // the main screen first shows.
+  const toldInMemory = useRef(false);
+  useEffect(() => {
+    if (services.apiClient.preferencesPersistent !== false) return undefined;
+    const onChange = () => {
+      if (toldInMemory.current || navigator.top?.name !== RouteNames.main) return;
+      toldInMemory.current = true;
+      navigator.showSnackBar(t('preferencesInMemory'));
+    };
+    const remove = navigator.addListener(onChange);
+    onChange();
+    return remove;
+  }, [navigator, services, t]);
+  // The interface language chosen in another tab of the game is followed here too.
+  useEffect(() => {
+    const { apiClient } = services;
+    if (!apiClient.addPreferenceListener) return undefined;
+    return followSavedLocale(
+      i18n,
+      (listener) => apiClient.addPreferenceListener((key) => key === PREF_LOCALE && listener()),
+      () => apiClient.getLocale(),
+    );
+  }, [services, i18n]);
   // The page's language follows the interface language (screen readers, hyphenation, fonts).
   useEffect(() => {
     document.documentElement.lang = i18n.language;

@@ -155,6 +155,25 @@ export class ApiClient {
     return this.parts.preferences.setPoint(point);
   }
 
+  /**
+   * Changes the stored balance as it stands now (another tab may have changed it), under one lock
+   * across tabs: `change` gets the stored balance (100 when absent) and returns the new one, or
+   * throws to leave it. Resolves with the balance stored.
+   */
+  changePoint(change: (balance: number) => number): Promise<number> {
+    return this.parts.preferences.changePoint(change);
+  }
+
+  /** Calls `listener` with the key after a preference changed, in this tab or another. */
+  addPreferenceListener(listener: (key: string) => void): () => void {
+    return this.parts.preferences.addPreferenceListener(listener);
+  }
+
+  /** False when preferences are kept in memory only (localStorage switched off). */
+  get preferencesPersistent(): boolean {
+    return this.parts.preferences.persistent;
+  }
+
   /** "KOR" selects the Korean answers, any other value the English ones. */
   getLanguage(): string {
     return this.parts.preferences.getLanguage();
@@ -184,6 +203,11 @@ export class ApiClient {
 
   setRandomImageUrl(url: string): Promise<void> {
     return this.parts.preferences.setRandomImageUrl(url);
+  }
+
+  /** The saved interface language ("locale"), or undefined; the localisation layer owns it. */
+  getLocale(): string | undefined {
+    return this.parts.preferences.getLocale();
   }
 
   getCompleteLevel(): number {

@@ -31,6 +31,25 @@ export class ApiPreferences {
     return this.store.setInt(PREF_POINT, point);
   }
 
+  /**
+   * Changes the stored balance as it stands now (another tab may have changed it), under one lock
+   * across tabs: `change` gets the stored balance (100 when absent) and returns the new one, or
+   * throws to leave it. Resolves with the balance stored.
+   */
+  changePoint(change: (balance: number) => number): Promise<number> {
+    return this.store.updateInt(PREF_POINT, (stored) => change(stored ?? DEFAULT_POINT));
+  }
+
+  /** Calls `listener` with the key after a preference changed, in this tab or another. */
+  addPreferenceListener(listener: (key: string) => void): () => void {
+    return this.store.addChangeListener(listener);
+  }
+
+  /** False when preferences are kept in memory only (localStorage switched off). */
+  get persistent(): boolean {
+    return this.store.persistent;
+  }
+
   /** "KOR" selects the Korean answers, any other value the English ones. */
   getLanguage(): string {
     return this.readString(PREF_LANGUAGE, DEFAULT_LANGUAGE);

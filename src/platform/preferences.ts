@@ -1,5 +1,7 @@
 // The key-value preference store: opened once, read from memory, written asynchronously. Values are
-// typed (integer, text, flag), so an integer key never reads back as text.
+// typed (integer, text, flag), so an integer key never reads back as text. Every open tab of the game
+// shares the stored entries: a change made in one tab reaches the others' memory (storage events),
+// and a read-modify-write runs under one lock across tabs, so no tab writes over another's change.
 
 export type PreferenceType = 'int' | 'string' | 'bool';
 export type PreferenceValue = number | string | boolean;
@@ -38,6 +40,35 @@ export interface PreferenceStore {
   setString(key: string, value: string): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Changes the integer under the key from the value stored right now (another tab may have
+   * changed it since this tab last looked), under one lock across tabs. `change` gets the stored
+   * value (undefined when absent) and returns the new one; when it throws, nothing is written and
+   * the promise rejects with its error. Resolves with the value stored.
+   */
+  updateInt(key: string, change: (stored: number | undefined) => number): Promise<number>;
+  /** Calls `listener` with the key after an entry changed, in this tab or another; returns its remover. */
+  addChangeListener(listener: (key: string) => void): () => void;
+  /** False when the entries live in this page's memory only and are lost when it closes. */
+  readonly persistent: boolean;
+}
+
+/** Runs `critical` while holding the lock of that name, alone among every tab of the game. */
+export type PreferenceLock = <T>(name: string, critical: () => T) => Promise<T>;
+
+/** Prefix of the cross-tab lock names of read-modify-writes. */
+export const PREFERENCE_LOCK_PREFIX = 'photo-quiz.pref-lock.';
+
+/**
+ * The Web Locks API where the browser has it; elsewhere the critical part runs at once. It is
+ * synchronous (one read and one write of the backing store in a single task), so within a tab it
+ * cannot interleave with another change even without a lock.
+ */
+export function browserPreferenceLock(
+  locks: LockManager | undefined = globalThis.navigator?.locks,
+): PreferenceLock {
+  if (!locks) return (_name, critical) => Promise.resolve().then(critical);
+  return (name, critical) => locks.request(name, { mode: 'exclusive' }, () => critical());
 }
 
 /** One stored entry: a tagged value, or something found in storage that is not one. */
@@ -46,16 +77,67 @@ type Entry = { type: PreferenceType; value: PreferenceValue } | { type: 'unreada
 /** Where a store keeps its entries; `write`/`delete` may throw (quota, storage switched off). */
 export interface PreferenceBackingStore {
   readAll(): Map<string, string>;
+  /** The raw entry stored under the key right now, or null; past any copy in memory. */
+  readOne(key: string): string | null;
   write(key: string, raw: string): void;
   delete(key: string): void;
+  /**
+   * Calls `onChange` when another tab changed the stored entries: with the key, or with null when
+   * everything may have changed (storage cleared). Returns the remover. Absent: nothing is shared.
+   */
+  watch?(onChange: (key: string | null) => void): () => void;
+  /** False when the entries do not outlive the page. */
+  readonly persistent: boolean;
+}
+
+export interface BackedPreferenceOptions {
+  lock?: PreferenceLock;
 }
 
 /** A preference store over a backing store of text entries, holding every value in memory. */
 export class BackedPreferenceStore implements PreferenceStore {
   private readonly entries = new Map<string, Entry>();
+  private readonly listeners = new Set<{ readonly fn: (key: string) => void }>();
+  private readonly lock: PreferenceLock;
+  private readonly unwatch: () => void;
 
-  constructor(private readonly backing: PreferenceBackingStore) {
+  constructor(
+    private readonly backing: PreferenceBackingStore,
+    options: BackedPreferenceOptions = {},
+  ) {
+    this.lock = options.lock ?? browserPreferenceLock();
     for (const [key, raw] of backing.readAll()) this.entries.set(key, decodeEntry(raw));
+    this.unwatch = backing.watch?.((key) => this.onStoredChange(key)) ?? (() => undefined);
+  }
+
+  get persistent(): boolean {
+    return this.backing.persistent;
+  }
+
+  addChangeListener(listener: (key: string) => void): () => void {
+    const entry = { fn: listener };
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  /** Stops following the other tabs (tests; the game keeps its store for the whole run). */
+  close(): void {
+    this.unwatch();
+    this.listeners.clear();
+  }
+
+  updateInt(key: string, change: (stored: number | undefined) => number): Promise<number> {
+    return this.lock(PREFERENCE_LOCK_PREFIX + key, () => {
+      this.reload(key);
+      const next = change(this.getInt(key));
+      if (!Number.isSafeInteger(next)) {
+        throw new TypeError(`preference "${key}" needs an integer, got ${next}`);
+      }
+      this.writeNow(key, { type: 'int', value: next });
+      return next;
+    });
   }
 
   getInt(key: string): number | undefined {
@@ -106,25 +188,76 @@ export class BackedPreferenceStore implements PreferenceStore {
     return entry.value;
   }
 
-  /**
-   * Changes memory at once, then stores the change. If storing fails (a full quota, storage switched
-   * off), memory goes back to its earlier value so reads never show what was not stored, and the
-   * returned promise rejects.
-   */
   private write(key: string, entry: Entry | undefined): Promise<void> {
+    try {
+      this.writeNow(key, entry);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  /**
+   * Changes memory, then stores the change. If storing fails (a full quota, storage switched off),
+   * memory goes back to its earlier value so reads never show what was not stored, and it throws a
+   * PreferenceWriteError.
+   */
+  private writeNow(key: string, entry: Entry | undefined): void {
     const before = this.entries.get(key);
     if (entry === undefined) this.entries.delete(key);
     else this.entries.set(key, entry);
     try {
       if (entry === undefined) this.backing.delete(key);
       else this.backing.write(key, JSON.stringify(entry));
-      return Promise.resolve();
     } catch (cause) {
       if (before === undefined) this.entries.delete(key);
       else this.entries.set(key, before);
-      return Promise.reject(new PreferenceWriteError(key, { cause }));
+      throw new PreferenceWriteError(key, { cause });
+    }
+    this.tell(key);
+  }
+
+  /** Memory takes the stored entry of the key; true when that changed what memory held. */
+  private reload(key: string): boolean {
+    const raw = this.backing.readOne(key);
+    const before = this.entries.get(key);
+    if (raw === null) {
+      this.entries.delete(key);
+      return before !== undefined;
+    }
+    const entry = decodeEntry(raw);
+    this.entries.set(key, entry);
+    return before === undefined || !sameEntry(before, entry);
+  }
+
+  private onStoredChange(key: string | null): void {
+    const keys =
+      key === null
+        ? [...new Set([...this.entries.keys(), ...this.backing.readAll().keys()])]
+        : [key];
+    for (const changed of keys) {
+      if (this.reload(changed)) this.tell(changed);
     }
   }
+
+  private tell(key: string): void {
+    for (const entry of [...this.listeners]) {
+      try {
+        entry.fn(key);
+      } catch (error) {
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+}
+
+function sameEntry(a: Entry, b: Entry): boolean {
+  if (a.type === 'unreadable' || b.type === 'unreadable') {
+    return a.type === b.type && (a as { raw: string }).raw === (b as { raw: string }).raw;
+  }
+  return a.type === b.type && a.value === b.value;
 }
 
 function decodeEntry(raw: string): Entry {
@@ -150,12 +283,32 @@ function describeCause(cause: unknown): string {
 /** Prefix of this game's entries in localStorage; other entries are left alone. */
 export const LOCAL_STORAGE_PREFIX = 'photo-quiz.pref.';
 
-/** The browser's localStorage as a backing store. */
+/** The browser's localStorage as a backing store; other tabs' changes arrive as storage events. */
 export class LocalStorageBacking implements PreferenceBackingStore {
+  readonly persistent = true;
+
   constructor(
     private readonly storage: Storage,
     private readonly prefix = LOCAL_STORAGE_PREFIX,
+    private readonly events:
+      Pick<Window, 'addEventListener' | 'removeEventListener'> | undefined = globalThis.window,
   ) {}
+
+  readOne(key: string): string | null {
+    return this.storage.getItem(this.prefix + key);
+  }
+
+  watch(onChange: (key: string | null) => void): () => void {
+    const events = this.events;
+    if (!events) return () => undefined;
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea !== null && event.storageArea !== this.storage) return;
+      if (event.key === null) onChange(null);
+      else if (event.key.startsWith(this.prefix)) onChange(event.key.substring(this.prefix.length));
+    };
+    events.addEventListener('storage', onStorage);
+    return () => events.removeEventListener('storage', onStorage);
+  }
 
   readAll(): Map<string, string> {
     const all = new Map<string, string>();
@@ -177,20 +330,51 @@ export class LocalStorageBacking implements PreferenceBackingStore {
   }
 }
 
-/** Opens the browser's preference store (localStorage under this game's prefix). */
-export async function openLocalPreferences(
-  storage: Storage = window.localStorage,
-): Promise<PreferenceStore> {
-  return new BackedPreferenceStore(new LocalStorageBacking(storage));
+/** The browser's localStorage, or why it cannot be used (switched off, blocked by the browser). */
+export function browserLocalStorage(
+  win: { readonly localStorage: Storage } | undefined = globalThis.window,
+): { storage: Storage } | { unavailable: unknown } {
+  try {
+    // Reading the property throws a SecurityError where storage is blocked; some browsers give null.
+    const storage = win?.localStorage;
+    if (!storage) return { unavailable: new Error('localStorage is not available') };
+    storage.getItem(LOCAL_STORAGE_PREFIX);
+    return { storage };
+  } catch (error) {
+    return { unavailable: error };
+  }
 }
 
-/** A backing store in memory, for tests: can be told to fail its writes. */
+/**
+ * Opens the browser's preference store (localStorage under this game's prefix). Where localStorage
+ * is switched off the store keeps its entries in memory (`persistent` false) and the game runs on
+ * without keeping progress; `onUnavailable` hears why.
+ */
+export async function openLocalPreferences(
+  storage?: Storage,
+  onUnavailable: (cause: unknown) => void = (cause) =>
+    console.log('preferences kept in memory only ', cause),
+): Promise<PreferenceStore> {
+  if (storage) return new BackedPreferenceStore(new LocalStorageBacking(storage));
+  const found = browserLocalStorage();
+  if ('storage' in found) return new BackedPreferenceStore(new LocalStorageBacking(found.storage));
+  onUnavailable(found.unavailable);
+  return new BackedPreferenceStore(new MemoryBacking(false));
+}
+
+/** A backing store in memory: the fallback without localStorage, and tests (can fail its writes). */
 export class MemoryBacking implements PreferenceBackingStore {
   readonly raw = new Map<string, string>();
   failWrites: Error | null = null;
 
+  constructor(readonly persistent = true) {}
+
   readAll(): Map<string, string> {
     return new Map(this.raw);
+  }
+
+  readOne(key: string): string | null {
+    return this.raw.get(key) ?? null;
   }
 
   write(key: string, raw: string): void {

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { QuizJoinModel } from '../data/remote/quiz_join';
+import { ApiClient } from '../data/api_client';
+import { createMemoryPreferences, MemoryBacking } from '../platform/preferences';
 import { makeQuiz } from '../testing/quiz_builder';
-import { GameState, type GameStateApi } from './game_state';
+import { TEST_CONFIG } from '../testing/shell_fixture';
+import { GameState, NotEnoughCandyError, type GameStateApi } from './game_state';
 
 function quiz(id: number, kor = '가나다', keyCount = 13): QuizJoinModel {
   const letters = Array.from({ length: keyCount }, (_, i) => String.fromCharCode(0xac00 + i));
@@ -19,6 +22,12 @@ function fakeApi(prefs: Record<string, unknown> = {}): GameStateApi & { prefs: t
     setPoint: async (point: number) => {
       if (prefs['fail']) throw new Error('quota');
       prefs['point'] = point;
+    },
+    changePoint: async (change: (balance: number) => number) => {
+      const next = change((prefs['point'] as number | undefined) ?? 100);
+      if (prefs['fail']) throw new Error('quota');
+      prefs['point'] = next;
+      return next;
     },
     getLanguage: () => (prefs['language'] as string | undefined) ?? 'KOR',
     getRandomQuizData: async () => [quiz(4), quiz(9)],
@@ -73,7 +82,7 @@ describe('GameState typing', () => {
     expect(state.activeKeyboards[index]).toBe(false);
   });
 
-  it('a wrong answer frees every key but keeps the key indices until initState, silently', () => {
+  it('a wrong answer frees every key but keeps the key indices until initState, and says so', () => {
     const { state, notified } = make();
     state.settingActiveKeyboard(13);
     state.pushKeyAtAnswer('가', 0);
@@ -82,7 +91,8 @@ describe('GameState typing', () => {
     state.toggleActiveKeyboard(5);
     const before = notified();
     state.clearAnswer();
-    expect(notified()).toBe(before);
+    // Observers hear it, so no view keeps showing the cleared answer.
+    expect(notified()).toBe(before + 1);
     expect(state.inputAnswer).toBe('');
     expect(state.activeKeyboards).toEqual(Array(13).fill(false));
     expect(state.answerKeyIndices).toEqual([0, 5]);
@@ -170,5 +180,93 @@ describe('GameState problems and games', () => {
     const { state, notified } = make(api);
     await expect(state.updatePoint(40)).rejects.toThrow('quota');
     expect([state.point, notified()]).toEqual([50, 0]);
+  });
+});
+
+/** A deferred answer of getQuizById, to let answers arrive in any order. */
+function pendingQuizzes() {
+  const waiting = new Map<number, (quiz: QuizJoinModel) => void>();
+  return {
+    getQuizById: (id: number) => new Promise<QuizJoinModel>((resolve) => waiting.set(id, resolve)),
+    answer: async (id: number) => {
+      waiting.get(id)?.(quiz(id, id === 9 ? '라마' : '가나다', id === 9 ? 5 : 13));
+      await Promise.resolve();
+      await Promise.resolve();
+    },
+  };
+}
+
+describe('GameState quiz answers that arrive late', () => {
+  it.each([
+    ['the old answer arrives after the new one', [9, 4]],
+    ['the old answer arrives before the new one', [4, 9]],
+  ])("%s: only the new game's quiz is kept", async (_name, order) => {
+    const pending = pendingQuizzes();
+    const api = { ...fakeApi(), getQuizById: pending.getQuizById };
+    const state = new GameState(api);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await state.setTimeAttackQuizData();
+    const old = state.updateModel(4); // the game is quit while this loads
+    await state.setTimeAttackQuizData(); // PLAY again
+    const fresh = state.updateModel(9);
+    for (const id of order) await pending.answer(id!);
+    await Promise.all([old, fresh]);
+    expect(state.currentQuiz?.id).toBe(9);
+    expect(state.activeKeyboards).toHaveLength(5);
+    expect(log).toHaveBeenCalledWith('late quiz dropped 4');
+    log.mockRestore();
+  });
+});
+
+describe('GameState candy charges', () => {
+  it.each([
+    ['covers the price', 10, 10, 0, undefined],
+    ['does not cover it', 9, 10, 9, NotEnoughCandyError],
+  ])('a balance that %s: %i - %i leaves %i', async (_name, balance, price, left, error) => {
+    const api = fakeApi({ point: balance });
+    const { state } = make(api);
+    const charge = state.chargePoint(price);
+    if (error) await expect(charge).rejects.toBeInstanceOf(error);
+    else await charge;
+    expect([api.prefs['point'], state.point]).toEqual([left, left]);
+  });
+
+  it('a charge that cannot be stored rejects and the balance stays', async () => {
+    const api = fakeApi({ point: 100, fail: true });
+    const { state } = make(api);
+    await expect(state.chargePoint(10)).rejects.toThrow('quota');
+    expect(state.point).toBe(100);
+  });
+
+  it('two tabs: every change applies to the stored balance and both counters follow it', async () => {
+    // Two stores over one backing, as two tabs over one localStorage; `tell` is the storage event.
+    const watchers: ((key: string | null) => void)[] = [];
+    const backing = Object.assign(new MemoryBacking(), {
+      watch: (onChange: (key: string | null) => void) => {
+        watchers.push(onChange);
+        return () => undefined;
+      },
+    });
+    backing.raw.set('point', JSON.stringify({ type: 'int', value: 100 }));
+    const tabs = await Promise.all(
+      [0, 1].map(async () => {
+        const api = await ApiClient.create(TEST_CONFIG, {
+          openPreferences: async () => createMemoryPreferences({}, backing),
+          openDatabase: async () => ({ select: async () => [], close: async () => {} }) as never,
+        });
+        return new GameState(api);
+      }),
+    );
+    const [a, b] = tabs as [GameState, GameState];
+    const storageEvent = (from: number) =>
+      watchers.forEach((watcher, index) => index !== from && watcher('point'));
+    await a.addPoint(30); // tab A watches an ad
+    storageEvent(0);
+    await b.chargePoint(10); // tab B buys bonus time
+    storageEvent(1);
+    await a.chargePoint(10); // tab A buys a letter hint
+    storageEvent(0);
+    expect(JSON.parse(backing.raw.get('point')!)).toEqual({ type: 'int', value: 110 });
+    expect([a.point, b.point]).toEqual([110, 110]);
   });
 });

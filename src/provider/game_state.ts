@@ -1,6 +1,6 @@
 // What one game is about: its six quizzes, the quiz being played, the answer typed so far with the
 // keys behind it, the verdict of the last answer, and a cached copy of the candy balance.
-import { ApiClient } from '../data/api_client';
+import { ApiClient, PREF_POINT } from '../data/api_client';
 import { answerFor } from '../data/remote/answer_for';
 import type { QuizJoinModel } from '../data/remote/quiz_join';
 import { Observable } from './observable';
@@ -8,8 +8,26 @@ import { Observable } from './observable';
 /** The part of ApiClient this store uses. */
 export type GameStateApi = Pick<
   ApiClient,
-  'getPoint' | 'setPoint' | 'getLanguage' | 'getRandomQuizData' | 'getQuizDataByIds' | 'getQuizById'
->;
+  | 'getPoint'
+  | 'setPoint'
+  | 'changePoint'
+  | 'getLanguage'
+  | 'getRandomQuizData'
+  | 'getQuizDataByIds'
+  | 'getQuizById'
+> &
+  Partial<Pick<ApiClient, 'addPreferenceListener'>>;
+
+/** A charge the stored balance does not cover at the moment it is made; nothing was taken. */
+export class NotEnoughCandyError extends Error {
+  constructor(
+    readonly balance: number,
+    readonly price: number,
+  ) {
+    super(`a price of ${price} candy is more than the balance of ${balance}`);
+    this.name = 'NotEnoughCandyError';
+  }
+}
 
 export class GameState extends Observable {
   readonly apiClient: GameStateApi;
@@ -29,11 +47,20 @@ export class GameState extends Observable {
   /** Verdict of the last submitted answer: true = right. */
   isAnswer = false;
 
-  /** Needs the preference store open (ApiClient.init done): reads the candy balance now. */
+  /** Counts quiz requests: only the answer to the latest one belongs to the problem on screen. */
+  private _quizRequest = 0;
+
+  /**
+   * Needs the preference store open (ApiClient.init done): reads the candy balance now, and
+   * follows it whenever it changes, also in another tab of the game.
+   */
   constructor(apiClient: GameStateApi = ApiClient.instance) {
     super();
     this.apiClient = apiClient;
     this._point = apiClient.getPoint();
+    apiClient.addPreferenceListener?.((key) => {
+      if (key === PREF_POINT) this._reloadPoint();
+    });
   }
 
   /** The cached candy balance. */
@@ -44,6 +71,8 @@ export class GameState extends Observable {
   /** Draws and fetches the game's quizzes; on failure the old list stays and nobody is told. */
   /** The game's quizzes: a fresh draw, or the quizzes of `ids` (today's six). */
   async setTimeAttackQuizData(ids?: readonly number[]): Promise<void> {
+    // A new game: an answer still on its way for the game before no longer belongs anywhere.
+    this._quizRequest++;
     this.quizList = await (ids
       ? this.apiClient.getQuizDataByIds(ids)
       : this.apiClient.getRandomQuizData());
@@ -54,17 +83,24 @@ export class GameState extends Observable {
    * Loads the quiz of a problem and readies one free key per letter of its keyboard. If the fetch
    * fails, the record of the same id drawn for this game is used instead (it came from the same
    * table), so the keyboard does not stay in its loading form; without such a record the error
-   * passes to the caller.
+   * passes to the caller. An answer that arrives after a newer request (the next problem, or a new
+   * game) no longer belongs to the problem on screen and is dropped.
    */
   async updateModel(id: number): Promise<void> {
+    const request = ++this._quizRequest;
     let quiz: QuizJoinModel;
     try {
       quiz = await this.apiClient.getQuizById(id);
     } catch (error) {
+      if (request !== this._quizRequest) return;
       const drawn = this.quizList.find((candidate) => candidate.id === id);
       if (!drawn) throw error;
       console.log('get quiz by id failed, using the drawn record ', error);
       quiz = drawn;
+    }
+    if (request !== this._quizRequest) {
+      console.log(`late quiz dropped ${id}`);
+      return;
     }
     this.currentQuiz = quiz;
     const answer = answerFor(quiz, this.apiClient.getLanguage());
@@ -121,11 +157,12 @@ export class GameState extends Observable {
 
   /**
    * After a wrong answer: empties the answer and frees every key. The key indices stay until
-   * initState. Tells nobody: the grading step's own notifications redraw with this result.
+   * initState. Notifies, so no view keeps the cleared answer on screen.
    */
   clearAnswer(): void {
     this.inputAnswer = '';
     this.activeKeyboards = this.activeKeyboards.map(() => false);
+    this.notifyListeners();
   }
 
   toggleHasBeenInput(): void {
@@ -145,6 +182,43 @@ export class GameState extends Observable {
   async updatePoint(point: number): Promise<void> {
     await this.apiClient.setPoint(point);
     this._point = this.apiClient.getPoint();
+    this.notifyListeners();
+  }
+
+  /**
+   * Takes `price` from the balance as stored at this moment (another tab may have spent or earned
+   * since), under one lock across tabs. Rejects with NotEnoughCandyError when the stored balance
+   * does not cover it, or with the write's error when it cannot be stored; either way nothing is
+   * taken, and the help must not be given.
+   */
+  async chargePoint(price: number): Promise<void> {
+    await this.apiClient.changePoint((balance) => {
+      if (balance < price) throw new NotEnoughCandyError(balance, price);
+      return balance - price;
+    });
+    this._reloadPoint();
+  }
+
+  /**
+   * Takes `price`, or what is left when the stored balance no longer covers it (never below
+   * zero), for something already handed over that cannot be taken back.
+   */
+  async chargePointAtMost(price: number): Promise<void> {
+    await this.apiClient.changePoint((balance) => Math.max(0, balance - price));
+    this._reloadPoint();
+  }
+
+  /** Adds `amount` to the balance as stored at this moment, under the same lock. */
+  async addPoint(amount: number): Promise<void> {
+    await this.apiClient.changePoint((balance) => balance + amount);
+    this._reloadPoint();
+  }
+
+  /** Shows the stored balance; tells the observers when it changed. */
+  private _reloadPoint(): void {
+    const point = this.apiClient.getPoint();
+    if (point === this._point) return;
+    this._point = point;
     this.notifyListeners();
   }
 }

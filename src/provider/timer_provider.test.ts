@@ -46,7 +46,7 @@ describe('TimerProvider', () => {
     expect(timer.seconds).toBe(0);
   });
 
-  it('loses the partial second on a pause and resumes a full second later', () => {
+  it('keeps the partial second across a pause: the next tick comes when it is used up', () => {
     const { timer } = make();
     timer.startTimer();
     vi.advanceTimersByTime(2500);
@@ -56,10 +56,48 @@ describe('TimerProvider', () => {
     seconds(3);
     expect(timer.seconds).toBe(18);
     timer.resumeTimer();
-    vi.advanceTimersByTime(999);
+    vi.advanceTimersByTime(499);
     expect(timer.seconds).toBe(18);
     vi.advanceTimersByTime(1);
     expect(timer.seconds).toBe(17);
+    // Then whole seconds again.
+    vi.advanceTimersByTime(999);
+    expect(timer.seconds).toBe(17);
+    vi.advanceTimersByTime(1);
+    expect(timer.seconds).toBe(16);
+  });
+
+  it.each([
+    ['every 900 ms', 900, 10_000],
+    ['every 300 ms', 300, 10_000],
+    ['every 999 ms', 999, 36_000],
+  ])('paused and resumed %s, the clock still loses a second per second', (_, everyMs, forMs) => {
+    const { timer } = make();
+    timer.startTimer();
+    timer.resetTime();
+    timer.plusTimer();
+    timer.plusTimer();
+    const start = timer.seconds;
+    for (let elapsed = 0; elapsed + everyMs <= forMs; elapsed += everyMs) {
+      vi.advanceTimersByTime(everyMs);
+      timer.pauseTimer(); // a dialog opens...
+      timer.resumeTimer(); // ...and is cancelled
+    }
+    const ran = Math.floor(forMs / everyMs) * everyMs;
+    expect(start - timer.seconds).toBe(Math.floor(ran / 1000));
+  });
+
+  it('a fresh problem after a pause starts with a full second', () => {
+    const { timer } = make();
+    timer.startTimer();
+    vi.advanceTimersByTime(1700);
+    timer.pauseTimer();
+    timer.resumeTimer();
+    timer.resetTime();
+    vi.advanceTimersByTime(999);
+    expect(timer.seconds).toBe(20);
+    vi.advanceTimersByTime(1);
+    expect(timer.seconds).toBe(19);
   });
 
   it('never runs at double speed: resume while counting, or a second start', () => {

@@ -1,29 +1,63 @@
 // The per-problem countdown: 20 seconds, one tick a second, paused while a dialog or a verdict is on
 // screen, extended by bonus time, and a time-over flag once it has run out. This store owns its
-// periodic tick and is the only one that starts or stops it.
+// periodic tick and is the only one that starts or stops it. The clock shows whole seconds but keeps
+// the milliseconds left of the second under way across a pause, so pausing never gains time.
 import { Observable } from './observable';
 
 export const START_SECONDS = 20;
 export const TICK_MS = 1000;
 export const BONUS_SECONDS = 10;
 
-/** One periodic tick; it stays referenced after it is stopped (see pauseTimer). */
+/**
+ * One periodic tick whose first firing may come sooner than a full period (the rest of a second a
+ * pause cut short); it stays referenced after it is stopped (see pauseTimer). It knows how long is
+ * left until its next firing.
+ */
 class PeriodicTick {
   private handle: ReturnType<typeof setInterval> | undefined;
+  /** When the period now under way began, and how long it lasts. */
+  private periodStart: number;
+  private periodMs: number;
 
-  constructor(callback: () => void, periodMs: number) {
-    this.handle = setInterval(callback, periodMs);
+  constructor(
+    private readonly callback: () => void,
+    private readonly fullPeriodMs: number,
+    firstPeriodMs: number,
+    private readonly now: () => number,
+  ) {
+    this.periodStart = now();
+    this.periodMs = firstPeriodMs;
+    this.handle = setInterval(() => this.fire(), firstPeriodMs);
   }
 
   get isActive(): boolean {
     return this.handle !== undefined;
   }
 
+  /** Milliseconds until the next firing (at least 1). */
+  get msToNextFiring(): number {
+    const left = this.periodMs - (this.now() - this.periodStart);
+    return Math.min(this.periodMs, Math.max(1, Math.round(left)));
+  }
+
   cancel(): void {
     if (this.handle !== undefined) clearInterval(this.handle);
     this.handle = undefined;
   }
+
+  private fire(): void {
+    if (this.periodMs !== this.fullPeriodMs) {
+      // The short first period is over: from now on, full periods.
+      if (this.handle !== undefined) clearInterval(this.handle);
+      this.periodMs = this.fullPeriodMs;
+      this.handle = setInterval(() => this.fire(), this.fullPeriodMs);
+    }
+    this.periodStart = this.now();
+    this.callback();
+  }
 }
+
+const monotonicNow = (): number => globalThis.performance?.now() ?? Date.now();
 
 export class TimerProvider extends Observable {
   /** Remaining seconds of the current problem. */
@@ -33,6 +67,13 @@ export class TimerProvider extends Observable {
   /** Set when a tick has been started; cleared only by pauseTimer. */
   isRunning = false;
   private _timer: PeriodicTick | undefined;
+  /** Milliseconds from a (re)start to the first tick: the rest of the second a pause cut short. */
+  private _msToNextTick = TICK_MS;
+
+  /** `now` is the clock the milliseconds are measured by (monotonic; tests may pass their own). */
+  constructor(private readonly _now: () => number = monotonicNow) {
+    super();
+  }
 
   /** Whether a tick is counting right now. */
   get isTicking(): boolean {
@@ -40,15 +81,20 @@ export class TimerProvider extends Observable {
   }
 
   /**
-   * Starts counting from the current `seconds`. An earlier tick that is still active is stopped
-   * first, so the clock can never run at double speed and no tick is left without its owner.
+   * Starts counting from the current `seconds`; the first tick comes when the second that a pause
+   * cut short is over. An earlier tick that is still active is stopped first, so the clock can
+   * never run at double speed and no tick is left without its owner.
    */
   startTimer(): void {
     this._timer?.cancel();
     this.isRunning = true;
     this.timeOver = false;
-    this._timer = new PeriodicTick(() => this._updateTimer(), TICK_MS);
+    this._timer = this._newTick(this._msToNextTick);
     this.notifyListeners();
+  }
+
+  private _newTick(firstMs: number): PeriodicTick {
+    return new PeriodicTick(() => this._updateTimer(), TICK_MS, firstMs, this._now);
   }
 
   private _updateTimer(): void {
@@ -61,10 +107,14 @@ export class TimerProvider extends Observable {
     this.notifyListeners();
   }
 
-  /** Stops the clock (the partial second is lost). Does nothing before the first start. */
+  /**
+   * Stops the clock, keeping what is left of the second under way for the resume. Does nothing
+   * before the first start.
+   */
   pauseTimer(): void {
     if (!this._timer) return;
     this.isRunning = false;
+    if (this._timer.isActive) this._msToNextTick = this._timer.msToNextFiring;
     this._timer.cancel();
     this.notifyListeners();
   }
@@ -74,10 +124,15 @@ export class TimerProvider extends Observable {
     if (!this.isRunning) this.startTimer();
   }
 
-  /** A fresh 20 seconds for the next problem. */
+  /** A fresh 20 seconds for the next problem; its first tick comes a full second from now. */
   resetTime(): void {
     this.timeOver = false;
     this.seconds = START_SECONDS;
+    this._msToNextTick = TICK_MS;
+    if (this._timer?.isActive) {
+      this._timer.cancel();
+      this._timer = this._newTick(TICK_MS);
+    }
     this.notifyListeners();
   }
 

@@ -102,7 +102,7 @@ export function GameResultScreen() {
             <ReplayButton
               busy={onClickStart}
               onClick={() => {
-                void navigator.removeTopAndPushNamed(2, RouteNames.main);
+                void navigator.resetToNamed(RouteNames.main);
               }}
             />
           </div>

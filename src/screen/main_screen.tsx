@@ -7,11 +7,12 @@ import { useAppServices } from '../shell/app_services';
 import { useNavigator, useRoute } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
 import { useGameJournal, useGameStores } from '../shell/store_registry';
-import type { ApiClient } from '../data/api_client';
+import { PREF_START_IMAGE, type ApiClient } from '../data/api_client';
 import { useStore } from '../provider/use_store';
 import { AdBanner } from '../widget/ad_banner';
 import { AnswerLanguageHint } from '../widget/main/answer_language_hint';
 import { CandyWidget } from '../widget/common/candy_widget';
+import { usePreference } from '../widget/common/use_preference';
 import { WatchAdWidget } from '../widget/common/watch_ad_widget';
 import { PlayButton } from '../widget/main/play_button';
 import { RecordButton } from '../widget/main/record_button';
@@ -28,6 +29,9 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
   const { imageCache } = useAppServices();
   const gameJournal = useGameJournal();
   const onClickStart = useStore(uiState, (state) => state.onClickStart);
+  const startImageUrl = usePreference(apiClient, PREF_START_IMAGE, () =>
+    apiClient.getRandomImageUrl(),
+  );
 
   const _onClickStartButton = useCallback(() => {
     void runStartSequence({
@@ -73,7 +77,7 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
       </header>
       <main className="main-screen__body">
         <AnswerLanguageHint apiClient={apiClient} />
-        <StartImage imageUrl={apiClient.getRandomImageUrl()} />
+        <StartImage imageUrl={startImageUrl} />
         <PlayButton busy={onClickStart} onClick={_onClickStartButton} />
       </main>
       <AdBanner />

@@ -12,6 +12,7 @@ import { ScreenshotController } from '../platform/screen_capture';
 import { useStore } from '../provider/use_store';
 import { AdBanner } from '../widget/ad_banner';
 import { CandyWidget } from '../widget/common/candy_widget';
+import { useOneAtATime } from '../widget/common/one_at_a_time';
 import { ScrollColumn } from '../widget/common/scroll_column';
 import { WatchAdWidget } from '../widget/common/watch_ad_widget';
 import { PhotoCard } from '../widget/poca/photo_card';
@@ -32,24 +33,24 @@ export function PhotoInfoScreen({ apiClient }: { apiClient: ApiClient }) {
   useEffect(() => () => screenshotController.dispose(), [screenshotController]);
 
   const memberName = answerFor(quiz, apiClient.getLanguage()).answer;
+  // One save dialog at a time, however fast SAVE is pressed.
+  const saveLatch = useOneAtATime();
 
   const _onClickSave = () => {
     if (apiClient.getPoint() >= SAVE_PICTURE_PRICE) {
-      void showBaseDialog(
+      return showBaseDialog(
         navigator,
         <SavePictureDialog
-          apiClient={apiClient}
           screenshotController={screenshotController}
           fileName={`${quiz.groupName}-${memberName}`}
         />,
       );
-    } else {
-      void showOutOfCandyDialog2(navigator, 'outOfPoca');
     }
+    return showOutOfCandyDialog2(navigator, 'outOfPoca');
   };
 
   const _onClickReplay = () => {
-    void navigator.removeTopAndPushNamed(2, RouteNames.main);
+    void navigator.resetToNamed(RouteNames.main);
   };
 
   return (
@@ -70,7 +71,7 @@ export function PhotoInfoScreen({ apiClient }: { apiClient: ApiClient }) {
             label="SAVE"
             icon={<DownloadIcon />}
             busy={onClickStart}
-            onClick={_onClickSave}
+            onClick={() => void saveLatch.run(_onClickSave)}
           />
           <PhotoCardButton label="REPLAY" busy={onClickStart} onClick={_onClickReplay} />
         </div>

@@ -12,7 +12,7 @@ import './reward_admob_screen.css';
 
 export function RewardAdmobScreen() {
   const { t } = useTranslation();
-  const { adService, apiClient, config } = useAppServices();
+  const { adService, config } = useAppServices();
   const rewardedUnitId = config.ads.rewardedUnitId;
   const gameState = useGameState();
   const navigator = useNavigator();
@@ -30,14 +30,13 @@ export function RewardAdmobScreen() {
       adService,
       rewardedUnitId,
       route,
-      getPoint: () => apiClient.getPoint(),
-      updatePoint: (point) => gameState.updatePoint(point),
+      addPoint: (amount) => gameState.addPoint(amount),
       onAdNotShown: () => navigator.showSnackBar(translate.current('adNotShown')),
       onAdClosedEarly: () => setClosedEarly(true),
     });
     state.initState();
     return () => state.dispose();
-  }, [adService, apiClient, rewardedUnitId, gameState, route, navigator]);
+  }, [adService, rewardedUnitId, gameState, route, navigator]);
 
   return (
     <div className="reward-admob-screen">

@@ -31,9 +31,8 @@ function openScreen(adService: AdService, balance: { point: number }) {
         state.dispose();
       },
     },
-    getPoint: () => balance.point,
-    updatePoint: async (point) => {
-      balance.point = point;
+    addPoint: async (amount) => {
+      balance.point += amount;
     },
     onAdNotShown: () => told.push('not shown'),
     onAdClosedEarly: () => told.push('closed early'),
@@ -189,8 +188,7 @@ describe('rewarded-ad screen: order of events', () => {
       adService: network,
       rewardedUnitId: 'u',
       route: { isMounted: () => route.mounted, pop: (result) => route.results.push(result) },
-      getPoint: () => 0,
-      updatePoint: () => Promise.reject(new Error('storage full')),
+      addPoint: () => Promise.reject(new Error('storage full')),
       log: () => {},
     });
     state.initState();

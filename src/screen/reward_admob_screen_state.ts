@@ -19,10 +19,11 @@ export interface RewardAdmobScreenDeps {
   readonly adService: AdService;
   readonly rewardedUnitId: string;
   readonly route: RewardAdRoute;
-  /** Reads the stored balance (the preference "point"). */
-  getPoint(): number;
-  /** Stores a new balance and shows it in every candy counter. */
-  updatePoint(point: number): Promise<void>;
+  /**
+   * Adds to the balance as stored at that moment (another tab may have changed it) and shows the
+   * result in every candy counter.
+   */
+  addPoint(amount: number): Promise<void>;
   /** The ad could not be loaded or shown: the screen is closing without it. */
   onAdNotShown?(): void;
   /** The player closed the ad before its reward: the screen stays, waiting to be left. */
@@ -128,7 +129,7 @@ export class RewardAdmobScreenState {
     if (!this._isShown || this._granted) return;
     this._granted = true;
     try {
-      await this.deps.updatePoint(this.deps.getPoint() + REWARD_AD_CANDY);
+      await this.deps.addPoint(REWARD_AD_CANDY);
     } catch (error) {
       // The candy could not be stored: the screen closes without claiming the reward.
       this._log(`reward not stored: ${String(error)}`);

@@ -61,6 +61,20 @@ describe('SplashScreen', () => {
     ]);
   });
 
+  it('cross-fades: the old frame fades out over the same 10 ms as the new one fades in', async () => {
+    await renderSplash({ getRandomURL: () => new Promise(() => {}) });
+    act(() => vi.advanceTimersByTime(100));
+    const incoming = document.querySelector<HTMLElement>('[data-frame]')!;
+    const outgoing = document.querySelector<HTMLElement>('[data-frame-out]')!;
+    expect(outgoing.getAttribute('data-frame-out')).toBe('assets/splash_loading/loading1.png');
+    expect(outgoing.className).toContain('splash-screen__frame--out');
+    expect(incoming.className).toContain('splash-screen__frame--in');
+    expect([outgoing.style.animationDuration, incoming.style.animationDuration]).toEqual([
+      '10ms',
+      '10ms',
+    ]);
+  });
+
   it('replaces itself by the main screen once the prefetch is done, and stops its timer', async () => {
     const navigator = await renderSplash({
       getRandomURL: () => Promise.resolve('http://h/storage/v1/object/public/images/picture/1.png'),

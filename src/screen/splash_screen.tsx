@@ -23,7 +23,7 @@ export function nextFrameIndex(frameIndex: number): number {
 
 interface FrameLoop {
   readonly frameIndex: number;
-  /** The frame shown before, which stays beneath the new one while it fades in. */
+  /** The frame shown before, beneath the new one: it fades out while the new one fades in. */
   readonly under: number | undefined;
 }
 
@@ -75,8 +75,10 @@ export function SplashScreen() {
         {under !== undefined && (
           <img
             key={`under-${LOADING_FRAMES[under]}`}
-            className="splash-screen__frame"
+            className="splash-screen__frame splash-screen__frame--out"
+            style={{ animationDuration: `${CROSS_FADE_MS}ms` }}
             src={LOADING_FRAMES[under]}
+            data-frame-out={LOADING_FRAMES[under]}
             alt=""
           />
         )}

@@ -6,6 +6,7 @@ import { RouteNames } from '../shell/route_names';
 import { AdBanner } from '../widget/ad_banner';
 import { CandyWidget } from '../widget/common/candy_widget';
 import { FitText } from '../widget/common/fit_text';
+import { useOneAtATime } from '../widget/common/one_at_a_time';
 import { StoreContainer } from '../widget/store/store_container';
 import './store_screen.css';
 import { BackPicture, BackTopBar } from '../widget/common/back_top_bar';
@@ -14,9 +15,11 @@ export function StoreScreen() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const route = useRoute();
+  // One ad at a time: the entry opens the next only once the rewarded-ad screen has closed.
+  const latch = useOneAtATime();
 
   const _onClickWatchAd = () => {
-    void navigator.pushNamed(RouteNames.rewardAd);
+    void latch.run(() => navigator.pushNamed(RouteNames.rewardAd));
   };
 
   return (

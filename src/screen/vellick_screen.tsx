@@ -17,6 +17,7 @@ import { playWrongSound } from '../utils/sound_utils';
 import type { VibrateUtil } from '../utils/vibrate_utils';
 import { AdBanner } from '../widget/ad_banner';
 import { CustomProgressBar } from '../widget/common/custom_progressbar';
+import { useOneAtATime } from '../widget/common/one_at_a_time';
 import { CustomTextField } from '../widget/quiz/custom_text_field';
 import { CustomKeyBoard } from '../widget/quiz/keyboard/custom_keyboard';
 import { ControlRow } from '../widget/quiz/vellick/control_row';
@@ -126,6 +127,8 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
     timeUpTask.current?.observe(timeOver);
   }, [timeOver]);
 
+  // One help at a time: a second activation while a help's dialogs are open is ignored.
+  const helpLatch = useOneAtATime();
   const helpDeps = useMemo<HelpDeps>(
     () => ({
       timerProvider,
@@ -173,16 +176,16 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
       <VellickTopBar
         curQuizPos={curQuizPos}
         blocked={blocked}
-        onClickGift={() => onClickGift(helpDeps)}
+        onClickGift={() => void helpLatch.run(() => onClickGift(helpDeps))}
       />
       <div className="vellick-screen__column">
         <ControlRow
           seconds={seconds}
           blocked={blocked}
           hintsWaiting={hintsWaiting}
-          onClickBonusTime={() => onClickBonusTime(helpDeps)}
-          onClickHint1={() => void onClickHint1(helpDeps)}
-          onClickHint2={() => void onClickHint2(helpDeps)}
+          onClickBonusTime={() => void helpLatch.run(() => onClickBonusTime(helpDeps))}
+          onClickHint1={() => void helpLatch.run(() => onClickHint1(helpDeps))}
+          onClickHint2={() => void helpLatch.run(() => onClickHint2(helpDeps))}
         />
         <PhotoArea
           imageUrl={problemQuiz?.imageUrl}

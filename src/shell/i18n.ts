@@ -76,6 +76,23 @@ export function currentLanguage(i18n: I18n): AppLanguage {
 }
 
 /**
+ * Follows the interface language saved by another tab: whenever "locale" changes, the interface
+ * switches to it (without saving it again). Returns the remover.
+ */
+export function followSavedLocale(
+  i18n: I18n,
+  onLocaleChange: (listener: () => void) => () => void,
+  savedLocale: () => string | undefined,
+): () => void {
+  return onLocaleChange(() => {
+    const saved = savedLocale();
+    if (!saved) return;
+    const language = chooseLanguage(saved, FALLBACK_LANGUAGE);
+    if (currentLanguage(i18n) !== language) void i18n.changeLanguage(language);
+  });
+}
+
+/**
  * Switches the interface language and saves it under "locale", but only when it differs from the
  * language in force; resolves with whether anything changed. A failed save rejects (the language
  * stays switched for this run).

@@ -143,4 +143,18 @@ describe('AppNavigator', () => {
     });
     expect(navigator.routes).toHaveLength(2);
   });
+
+  it('resetToNamed leaves the new screen alone on the stack, the old ones unmounted', async () => {
+    const navigator = setUp();
+    const firstMain = navigator.top!.handle;
+    act(() => void navigator.pushNamed(RouteNames.timeAttackResult));
+    act(() => void navigator.pushNamed(RouteNames.store));
+    await act(async () => {
+      void navigator.resetToNamed(RouteNames.main);
+    });
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/main']);
+    expect(navigator.top!.handle).not.toBe(firstMain);
+    expect(firstMain.isMounted()).toBe(false);
+    expect(screen.getAllByRole('button', { name: 'main', hidden: true })).toHaveLength(1);
+  });
 });

@@ -10,7 +10,9 @@
 //   navigator.pop(result?)                                     closes the top route with a result
 //   navigator.pushReplacementNamed(name, args?)                replaces the top route
 //   navigator.popAndPushNamed(name, args?)                     pops the top route, then pushes
-//   navigator.removeTopAndPushNamed(2, RouteNames.main)        REPLAY: closes the two top routes
+//   navigator.resetToNamed(RouteNames.main)                    REPLAY, a new language: closes every
+//                                                              route, the new screen is the only one
+//   navigator.removeTopAndPushNamed(2, name)                   closes the two top routes, then opens
 //   navigator.replaceRouteNamed(route, name, args?)            closes `route` and all above it, then
 //                                                              opens `name` (end of a game)
 //   navigator.showDialog({ builder, barrierDismissible })      -> Promise<close value | undefined>
@@ -173,6 +175,19 @@ export class AppNavigator extends Observable {
     this._settle(removed.reverse(), result);
     this._changed();
     return promise;
+  }
+
+  /**
+   * Closes every route (their promises resolve with `result`, dialogs without a value) and opens a
+   * screen as the only one, in one change: what the closed screens held (banners, timers) is
+   * released, and back on the new screen leaves the game.
+   */
+  resetToNamed<T = unknown>(
+    name: RouteName,
+    args?: unknown,
+    result?: unknown,
+  ): Promise<T | undefined> {
+    return this.removeTopAndPushNamed<T>(this._stack.length, name, args, result);
   }
 
   /**

@@ -75,8 +75,17 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
         navigator.handleBack();
       }
     };
+    // A held key repeats its keydown; a repeat never activates a control (Enter clicks a focused
+    // button on every keydown), so holding Enter cannot buy one thing after another.
+    const onRepeat = (event: KeyboardEvent) => {
+      if (event.repeat && ACTIVATING_KEYS.has(event.key)) event.preventDefault();
+    };
     document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    window.addEventListener('keydown', onRepeat, { capture: true });
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      window.removeEventListener('keydown', onRepeat, { capture: true });
+    };
   }, [navigator]);
 
   // Layers under the topmost screen are covered by it and need not be painted.
@@ -145,6 +154,9 @@ function PageLayer({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
   );
 }
 
+/** Keys that activate a focused control. */
+const ACTIVATING_KEYS = new Set(['Enter', ' ', 'Spacebar']);
+
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -156,8 +168,9 @@ function DialogLayer({ entry, navigator }: { entry: RouteEntry; navigator: AppNa
     const previous = document.activeElement as HTMLElement | null;
     const box = boxRef.current;
     if (!box) return;
-    const first = box.querySelector<HTMLElement>(FOCUSABLE);
-    (first ?? box).focus({ preventScroll: true });
+    // The dialog itself takes the focus, not its first button: a key that opened it must not be
+    // able to confirm it with a second press. Tab reaches the buttons.
+    box.focus({ preventScroll: true });
     // Tab and Shift+Tab cycle through the dialog's own controls.
     const keepFocusInside = (event: KeyboardEvent) => {
       if (event.key !== 'Tab') return;

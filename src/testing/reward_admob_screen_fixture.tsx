@@ -28,6 +28,10 @@ export class MemoryPoints {
   async setPoint(point: number): Promise<void> {
     this.point = point;
   }
+  async changePoint(change: (balance: number) => number): Promise<number> {
+    this.point = change(this.point);
+    return this.point;
+  }
 }
 
 /** A page with the openers a game screen would have: each pauses the countdown first. */

@@ -64,6 +64,12 @@ export class FakeApi {
     }
     this.point = point;
   }
+  /** The read-modify-write of the stored balance; fails like setPoint when told to. */
+  async changePoint(change: (balance: number) => number): Promise<number> {
+    const next = change(this.point);
+    await this.setPoint(next);
+    return next;
+  }
   getLanguage(): string {
     return this.language;
   }

@@ -70,3 +70,52 @@ export function openMemoryEngine(
 ): OpenedEngine {
   return prepareSchema(new sqlite3.oo1.DB(':memory:', 'c'), options);
 }
+
+/** The part of the opfs-sahpool VFS that opening a persistent file needs. */
+export interface PersistentPool {
+  /** Opens (or creates) the file at the path. */
+  open(path: string): Database;
+  exportFile(path: string): Uint8Array | Promise<Uint8Array>;
+  unlink(path: string): boolean;
+}
+
+/** SQLite's answer for a file that is not a database (SQLITE_NOTADB) or is damaged (SQLITE_CORRUPT). */
+export function isCorruptFileError(error: unknown): boolean {
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  if (code === 26 || code === 11) return true;
+  const message = error instanceof Error ? error.message : String(error);
+  return /SQLITE_(NOTADB|CORRUPT)|file is not a database|malformed/i.test(message);
+}
+
+/**
+ * Opens the persistent file at the version of `options`. A file that cannot be opened as a
+ * database is kept aside (its bytes handed to `keepAside` under a new name, with a log line) and
+ * a new file is created in its place; any other failure passes to the caller.
+ */
+export async function openPersistentEngine(
+  pool: PersistentPool,
+  options: OpenDatabaseOptions,
+  keepAside: (bytes: Uint8Array, name: string) => Promise<void>,
+  log: (line: string) => void,
+  now: () => number = Date.now,
+): Promise<OpenedEngine & { keptAs?: string }> {
+  let db: Database | undefined;
+  try {
+    db = pool.open(options.path);
+    return prepareSchema(db, options);
+  } catch (error) {
+    db?.close();
+    if (!isCorruptFileError(error)) throw error;
+    const name = `${options.path.split('/').pop() ?? 'database'}.corrupt-${now()}`;
+    await keepAside(await pool.exportFile(options.path), name);
+    pool.unlink(options.path);
+    log(
+      `local database could not be opened (${describeError(error)}); kept as ${name}, a new one is created`,
+    );
+    return { ...prepareSchema(pool.open(options.path), options), keptAs: name };
+  }
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -23,6 +23,8 @@ export interface OpenResult {
   readonly created: boolean;
   /** Why the persistent pool was not used, when storage is "memory". */
   readonly fallbackReason?: string;
+  /** The name a file that could not be opened as a database was kept under. */
+  readonly keptAs?: string;
 }
 
 export type WorkerResponse =

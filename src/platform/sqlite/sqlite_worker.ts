@@ -2,7 +2,9 @@
 // opfs-sahpool VFS. Without a lock name the first tab keeps the pool's file handles for as long as it
 // runs, and a second tab, which cannot take them, works on an in-memory database. With a lock name
 // each operation takes that Web Lock, opens the pool and the file, runs, and releases both again, so
-// a second tab waits its turn on the same file.
+// a second tab waits its turn on the same file. A file kept open that turns out not to be a database
+// is kept aside in OPFS and a new one is created; only a second tab or a browser without OPFS runs
+// on memory.
 /// <reference lib="webworker" />
 import sqlite3InitModule, {
   type Database,
@@ -10,7 +12,13 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import type { OpenDatabaseOptions } from './sqlite_database';
-import { openMemoryEngine, prepareSchema, selectRows, writeStatements } from './sqlite_engine';
+import {
+  openMemoryEngine,
+  openPersistentEngine,
+  prepareSchema,
+  selectRows,
+  writeStatements,
+} from './sqlite_engine';
 import type { OpenResult, WorkerRequest, WorkerResponse } from './sqlite_protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -77,15 +85,40 @@ async function open(options: OpenDatabaseOptions): Promise<OpenResult> {
       return { storage: 'opfs-sahpool', created: await openShared(module, options) };
     }
     const pool = await module.installOpfsSAHPoolVfs(poolOptions(options));
-    const opened = prepareSchema(new pool.OpfsSAHPoolDb(options.path), options);
+    const opened = await openPersistentEngine(
+      {
+        open: (path) => new pool.OpfsSAHPoolDb(path),
+        exportFile: (path) => pool.exportFile(path),
+        unlink: (path) => pool.unlink(path),
+      },
+      options,
+      keepAsideInOpfs,
+      (line) => console.log(line),
+    );
     db = opened.db;
-    return { storage: 'opfs-sahpool', created: opened.created };
+    return { storage: 'opfs-sahpool', created: opened.created, keptAs: opened.keptAs };
   } catch (error) {
+    // A second tab (the pool's handles are taken), no OPFS, or an I/O failure of the pool itself
+    // (a damaged file is replaced above): the game still starts, on memory, and says why.
     const reason = error instanceof Error ? error.message : String(error);
     console.log(`local database falls back to memory: ${reason}`);
     const opened = openMemoryEngine(module, options);
     db = opened.db;
     return { storage: 'memory', created: opened.created, fallbackReason: reason };
+  }
+}
+
+/** Writes the bytes of a file that could not be opened to a file of its own in OPFS. */
+async function keepAsideInOpfs(bytes: Uint8Array, name: string): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  const handle = await root.getFileHandle(name, { create: true });
+  const access = await handle.createSyncAccessHandle();
+  try {
+    access.truncate(0);
+    access.write(bytes, { at: 0 });
+    access.flush();
+  } finally {
+    access.close();
   }
 }
 

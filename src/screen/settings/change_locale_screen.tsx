@@ -31,7 +31,7 @@ export function ChangeLocaleScreen({ apiClient }: { apiClient: ApiClient }) {
       setInterfaceLanguage,
       precache: (url) => void imageCache.precache(url),
       isShown: () => route.isMounted(),
-      openMain: () => void navigator.pushReplacementNamed(RouteNames.main),
+      openMain: () => void navigator.resetToNamed(RouteNames.main),
       // In the language just chosen, not the one this screen was drawn in.
       reportFailure: () => navigator.showSnackBar(i18n.t('languageChangeFailed')),
       log: (line) => console.log(line),

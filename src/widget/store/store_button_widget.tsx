@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigator, useRoute } from '../../shell/navigator_view';
 import { RouteNames } from '../../shell/route_names';
 import { useTimerProvider } from '../../shell/store_registry';
+import { useOneAtATime } from '../common/one_at_a_time';
 import '../common/icon_button.css';
 
 export function StoreButtonWidget({
@@ -18,10 +19,11 @@ export function StoreButtonWidget({
   const navigator = useNavigator();
   const route = useRoute();
   const timerProvider = useTimerProvider();
+  const latch = useOneAtATime();
 
   const _onClickStore = async () => {
     if (!isTimeAttack) {
-      void navigator.pushNamed(RouteNames.store);
+      await navigator.pushNamed(RouteNames.store);
       return;
     }
     timerProvider.pauseTimer();
@@ -35,7 +37,7 @@ export function StoreButtonWidget({
       className="icon-button"
       aria-label={t('storeButton')}
       disabled={disabled}
-      onClick={() => void _onClickStore()}
+      onClick={() => void latch.run(_onClickStore)}
     >
       <img src="assets/button_store.png" alt="" width={45} height={45} />
     </button>

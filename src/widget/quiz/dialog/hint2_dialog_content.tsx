@@ -1,6 +1,7 @@
-// The offer of the letter hint for 10 candy. OK reveals one more character of the answer at random,
-// takes the candy and closes with the masked answer (or, when everything is revealed already, with
-// the whole answer and without charge); CANCEL closes without a value and resumes the countdown.
+// The offer of the letter hint for 10 candy. OK takes the candy and, once it is taken, reveals one
+// more character of the answer at random and closes with the masked answer (when everything is
+// revealed already, with the whole answer and without charge); CANCEL, or a charge that failed,
+// closes without a value and resumes the countdown.
 import { useRoute } from '../../../shell/navigator_view';
 import {
   useGameJournal,
@@ -9,8 +10,9 @@ import {
   useTimerProvider,
 } from '../../../shell/store_registry';
 import type { ApiClient } from '../../../data/api_client';
+import { useHelpCharge } from './help_charge';
 import { HintConfirmLayout, type ConfirmLine } from './hint_confirm_layout';
-import { answerText, HINT_PRICE, logPointFailure, maskAnswer, quizOnScreen } from './hint_values';
+import { answerText, HINT_PRICE, maskAnswer, quizOnScreen } from './hint_values';
 
 const LINES: readonly [ConfirmLine, ConfirmLine] = [
   { textKey: 'hint3DialogInfoText1', icon: 'assets/imogi_tag.png', iconSize: 21 },
@@ -24,26 +26,31 @@ export function Hint2DialogContent({
 }) {
   const route = useRoute();
   const gameState = useGameState();
+  const charge = useHelpCharge();
   const timeAttackProvider = useTimeAttackProvider();
   const timerProvider = useTimerProvider();
   const gameJournal = useGameJournal();
 
-  const onOk = () => {
-    // Without letter flags there is nothing to reveal: the whole answer, free, as when all are shown.
-    const revealed =
-      timeAttackProvider.hint3Values.length > 0 && timeAttackProvider.openHintValues();
+  const onOk = async () => {
     const quiz = quizOnScreen(
       gameState.quizList,
       timeAttackProvider.curQuizPos,
       gameState.currentQuiz,
     );
     const answer = quiz ? answerText(quiz, apiClient.getLanguage()) : '';
-    console.log(`aaaa ${String(revealed)}`);
-    if (!revealed) {
+    // Without a hidden letter there is nothing to reveal: the whole answer, free.
+    if (!timeAttackProvider.hint3Values.includes(false)) {
+      console.log('aaaa false');
       route.pop(answer);
       return;
     }
-    gameState.updatePoint(apiClient.getPoint() - HINT_PRICE).catch(logPointFailure);
+    if (!(await charge(HINT_PRICE))) {
+      route.pop(undefined);
+      timerProvider.resumeTimer();
+      return;
+    }
+    const revealed = timeAttackProvider.openHintValues();
+    console.log(`aaaa ${String(revealed)}`);
     gameJournal.noteHelp(timeAttackProvider.curQuizPos, 'letterHints');
     const masked = maskAnswer(answer, timeAttackProvider.hint3Values);
     console.log(`asdfasdsadfa ${masked}`);

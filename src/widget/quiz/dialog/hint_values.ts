@@ -36,8 +36,3 @@ export function maskAnswer(answer: string, revealed: readonly boolean[]): string
   }
   return masked;
 }
-
-/** Logs a failed candy write; the help was given, the stored balance is what it was. */
-export function logPointFailure(error: unknown): void {
-  console.log('candy balance not saved ', error);
-}

@@ -23,6 +23,10 @@ async function setUp(options: { point: number; handedOver: boolean }) {
       stored = point;
       return Promise.resolve();
     },
+    changePoint: (change: (balance: number) => number) => {
+      stored = change(stored);
+      return Promise.resolve(stored);
+    },
   } as unknown as GameStateApi & ApiClient;
   const gameState = new GameState(api);
   const registry = new StoreRegistry({ gameState: () => gameState });
@@ -53,7 +57,6 @@ async function setUp(options: { point: number; handedOver: boolean }) {
     void showBaseDialog(
       navigator,
       <SavePictureDialog
-        apiClient={api}
         screenshotController={controller}
         fileName="PASTELLA-Hana"
         gallerySaver={saver}

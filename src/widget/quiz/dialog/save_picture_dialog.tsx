@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator, useRoute } from '../../../shell/navigator_view';
 import { useGameState } from '../../../shell/store_registry';
-import type { ApiClient } from '../../../data/api_client';
 import { WebGallerySaver, type GallerySaver } from '../../../platform/gallery_saver';
 import type { ScreenshotController } from '../../../platform/screen_capture';
 import { FitText } from '../../common/fit_text';
@@ -13,7 +12,6 @@ import { SavePictureTask } from './save_picture_dialog_task';
 import './save_picture_dialog.css';
 
 export interface SavePictureDialogProps {
-  apiClient: ApiClient;
   screenshotController: ScreenshotController;
   /** Download name of the picture (after the card). */
   fileName?: string;
@@ -22,7 +20,6 @@ export interface SavePictureDialogProps {
 }
 
 export function SavePictureDialog({
-  apiClient,
   screenshotController,
   fileName,
   gallerySaver,
@@ -36,8 +33,7 @@ export function SavePictureDialog({
     return new SavePictureTask({
       capture: (delayMs) => screenshotController.capture({ delayMs }),
       saveImage: (png, options) => saver.saveImage(png, options),
-      getPoint: () => apiClient.getPoint(),
-      updatePoint: (point) => gameState.updatePoint(point),
+      charge: (price) => gameState.chargePointAtMost(price),
       isShown: () => route.isMounted(),
       close: () => route.pop(),
       showSnackBar: (key) => navigator.showSnackBar(t(key)),

@@ -14,9 +14,8 @@ function setUp(options: { point?: number; png?: Uint8Array; result?: GallerySave
   const deps = {
     capture: vi.fn((_delay: number) => Promise.resolve('png' in options ? options.png : PNG)),
     saveImage: vi.fn(() => Promise.resolve(options.result ?? { isSuccess: true })),
-    getPoint: () => point,
-    updatePoint: vi.fn((next: number) => {
-      point = next;
+    charge: vi.fn((price: number) => {
+      point = Math.max(0, point - price);
       return Promise.resolve();
     }),
     isShown: () => shown,
@@ -37,7 +36,7 @@ describe('SavePictureTask', () => {
     expect(deps.capture).toHaveBeenCalledOnce();
     expect(deps.capture).toHaveBeenCalledWith(CAPTURE_DELAY_MS);
     expect(deps.saveImage).toHaveBeenCalledWith(PNG, { quality: 80, name: 'PASTELLA-Hana' });
-    expect(deps.updatePoint).toHaveBeenCalledExactlyOnceWith(0);
+    expect(deps.charge).toHaveBeenCalledExactlyOnceWith(100);
     expect(balance()).toBe(0);
     expect(deps.showSnackBar).toHaveBeenCalledExactlyOnceWith('snackBarSavedImage');
     expect(deps.log).toHaveBeenCalledWith('Image saved to gallery successfully.');
@@ -70,18 +69,29 @@ describe('SavePictureTask', () => {
   });
 
   it.each([
-    ['a success charges nothing and says nothing', true, []],
-    ['a failure still reports the error', false, [['snackBarSavedImageError']]],
-  ])('dialog closed before the gallery answered: %s', async (_case, isSuccess, snackBars) => {
+    ['a picture handed over is still charged and said', true, 20, [['snackBarSavedImage']]],
+    ['a failure charges nothing and reports the error', false, 120, [['snackBarSavedImageError']]],
+  ])('dialog closed before the gallery answered: %s', async (_case, isSuccess, left, snackBars) => {
     const { deps, balance, hide } = setUp({ point: 120 });
     deps.saveImage.mockImplementation(() => {
       hide();
       return Promise.resolve({ isSuccess });
     });
     await new SavePictureTask(deps).run();
-    expect(balance()).toBe(120);
+    expect(balance()).toBe(left);
     expect(deps.showSnackBar.mock.calls).toEqual(snackBars);
     expect(deps.close).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['share', 'snackBarSavedImage', 'Image saved to gallery successfully.'],
+    ['download', 'snackBarSavedImageDownload', "Image handed to the browser's downloads."],
+  ] as const)('a hand-over by %s is charged and said as it is', async (via, key, line) => {
+    const { deps, balance } = setUp({ point: 100, result: { isSuccess: true, via } });
+    await new SavePictureTask(deps).run();
+    expect(balance()).toBe(0);
+    expect(deps.showSnackBar).toHaveBeenCalledExactlyOnceWith(key);
+    expect(deps.log).toHaveBeenCalledWith(line);
   });
 
   it('hands nothing over when the dialog was closed during the capture delay', async () => {

@@ -1,6 +1,8 @@
 // OK of the save dialog: after the capture delay the card is rendered to PNG and handed to the
-// gallery saver; only a picture that was handed over costs the 100 candy. One task belongs to one
-// dialog and runs at most once at a time, so repeated taps on OK never capture or charge twice.
+// gallery saver; a picture that was handed over costs the 100 candy (also when the dialog was closed
+// meanwhile: the balance was checked when it opened), and one that was not costs nothing. One task
+// belongs to one dialog and runs at most once at a time, so repeated taps on OK never capture or
+// charge twice.
 import type { GallerySaveOptions, GallerySaveResult } from '../../../platform/gallery_saver';
 
 /** Price of saving a photo card, in candy. */
@@ -11,21 +13,26 @@ export const CAPTURE_DELAY_MS = 3000;
 export const SAVE_QUALITY = 80;
 
 export const SAVED_LOG_LINE = 'Image saved to gallery successfully.';
+export const DOWNLOADED_LOG_LINE = "Image handed to the browser's downloads.";
+
+export type SaveSnackBarKey =
+  'snackBarSavedImage' | 'snackBarSavedImageDownload' | 'snackBarSavedImageError';
 
 export interface SavePictureDeps {
   /** The card's PNG bytes after the delay, or undefined when it could not be captured. */
   capture(delayMs: number): Promise<Uint8Array | undefined>;
   saveImage(png: Uint8Array, options: GallerySaveOptions): Promise<GallerySaveResult>;
-  /** The stored candy balance, read anew. */
-  getPoint(): number;
-  /** Stores a new balance and refreshes every counter. */
-  updatePoint(point: number): Promise<unknown>;
+  /**
+   * Takes the price from the balance stored at that moment (what is left, never below zero, if
+   * another tab spent meanwhile) and refreshes every counter.
+   */
+  charge(price: number): Promise<unknown>;
   /** Whether the dialog is still shown. */
   isShown(): boolean;
   /** Closes the dialog. */
   close(): void;
   /** Shows a snack bar with the translated text of a key. */
-  showSnackBar(key: 'snackBarSavedImage' | 'snackBarSavedImageError'): void;
+  showSnackBar(key: SaveSnackBarKey): void;
   /** Download name of the picture, after the card. */
   readonly fileName?: string;
   log(line: string): void;
@@ -61,13 +68,13 @@ export class SavePictureTask {
           errorMessage: String(error),
         }));
       if (result.isSuccess) {
-        deps.log(SAVED_LOG_LINE);
-        if (!deps.isShown()) return;
-        const balance = Math.max(0, deps.getPoint() - SAVE_PICTURE_PRICE);
-        deps.updatePoint(balance).catch((error: unknown) => {
+        // A download only reaches the browser's downloads: said as it is, not as a gallery save.
+        const downloaded = result.via === 'download';
+        deps.log(downloaded ? DOWNLOADED_LOG_LINE : SAVED_LOG_LINE);
+        await deps.charge(SAVE_PICTURE_PRICE).catch((error: unknown) => {
           deps.log(`candy update failed ${String(error)}`);
         });
-        deps.showSnackBar('snackBarSavedImage');
+        deps.showSnackBar(downloaded ? 'snackBarSavedImageDownload' : 'snackBarSavedImage');
       } else {
         deps.log(`image save failed ${result.errorMessage ?? ''}`);
         // Said even when the dialog has gone meanwhile: the player must learn nothing was saved.

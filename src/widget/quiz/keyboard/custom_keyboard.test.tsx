@@ -231,6 +231,26 @@ describe('CustomKeyBoard with an input method (Korean from a hardware keyboard)'
 });
 
 describe('CustomKeyBoard grading', () => {
+  it.each([
+    ['right', '가나다', RIGHT_VERDICT_MS],
+    ['wrong', '다', WRONG_VERDICT_MS],
+  ])('after a %s answer a next quiz that cannot be fetched is reported', async (_, typed, ms) => {
+    const api = gameApi();
+    // The game's second quiz came without an id: it cannot be fetched.
+    api.quizzes.set(2, makeQuiz(null, { kor: { answer: '라마', letters: KOR } }));
+    const { navigator } = await startGame(api);
+    for (const letter of typed) tap(letter);
+    tap('enter');
+    await flush();
+    await act(async () => {
+      vi.advanceTimersByTime(ms);
+    });
+    await flush();
+    expect(navigator.snackBar?.message).toBe(
+      'Could not load the quizzes. Check your connection and try again',
+    );
+  });
+
   it('a right answer records true, shows the verdict for 3 s, then the next problem with 20 s', async () => {
     const { gameState, timeAttack, timer, ui, players, vibrator } = await startGame();
     const order: string[] = [];

@@ -98,6 +98,12 @@ export function CustomKeyBoard() {
     [gameState, vibrateUtil, isMounted],
   );
 
+  // The snack-bar text is looked up when shown, in the language then in force.
+  const translate = useRef(t);
+  useEffect(() => {
+    translate.current = t;
+  });
+
   const grading: GradingDeps = useMemo(
     () => ({
       gameState,
@@ -114,6 +120,7 @@ export function CustomKeyBoard() {
           log(`result screen could not open ${String(error)}`);
         });
       },
+      reportLoadFailure: () => navigator.showSnackBar(translate.current('startFailedBackend')),
       noteRightAnswer: (position) => gameJournal.noteRightAnswer(position, timerProvider.seconds),
       log,
     }),

@@ -34,6 +34,7 @@ function gameAt(position: number, typed: string) {
   const api: GameStateApi = {
     getPoint: () => 100,
     setPoint: async () => undefined,
+    changePoint: async () => 100,
     getLanguage: () => 'KOR',
     getRandomQuizData: async () => QUIZZES,
     getQuizDataByIds: async (ids) => ids.map((id) => QUIZZES[id - 1]!),
@@ -61,6 +62,7 @@ function gameAt(position: number, typed: string) {
     isMounted: () => true,
     after: (ms, task) => waits.push({ ms, task }),
     showResult: () => calls.push('result'),
+    reportLoadFailure: () => calls.push('load failure'),
     log: () => undefined,
   };
   return { deps, gameState, timeAttackProvider, timerProvider, uiState, calls, waits };

@@ -61,6 +61,8 @@ export interface GradingDeps {
   after(ms: number, task: () => void): void;
   /** Closes the time-attack screen and opens the result screen in its place. */
   showResult(): void;
+  /** Tells the player that the next quiz could not be fetched (as after a time-up). */
+  reportLoadFailure(): void;
   /** Notes a right answer of problem `position` for the player's record (the seconds left). */
   noteRightAnswer?(position: number): void;
   log(line: string): void;
@@ -75,11 +77,15 @@ function moveToNextProblem(deps: GradingDeps): void {
     return;
   }
   timeAttackProvider.nextProblem(answerFor(next, deps.getLanguage()).answer.length);
-  if (next.id !== null) {
-    gameState.updateModel(next.id).catch((error: unknown) => {
-      deps.log(`get quiz by id failed ${String(error)}`);
-    });
+  if (next.id === null) {
+    deps.log('next problem: the quiz has no id');
+    deps.reportLoadFailure();
+    return;
   }
+  gameState.updateModel(next.id).catch((error: unknown) => {
+    deps.log(`get quiz by id failed ${String(error)}`);
+    deps.reportLoadFailure();
+  });
 }
 
 /**

@@ -15,11 +15,8 @@ import type { HelpDialogs } from './help_sequences';
 
 export function createHelpDialogs(navigator: AppNavigator, apiClient: ApiClient): HelpDialogs {
   return {
-    outOfCandy: (messageKey) => {
-      void showOutOfCandyDialog2(navigator, messageKey);
-    },
-    hint1Offer: () =>
-      showBaseDialog<boolean>(navigator, <Hint1DialogContent apiClient={apiClient} />),
+    outOfCandy: (messageKey) => showOutOfCandyDialog2(navigator, messageKey),
+    hint1Offer: () => showBaseDialog<boolean>(navigator, <Hint1DialogContent />),
     groupHint: (quiz) =>
       navigator.showDialog({
         barrierDismissible: true,
@@ -32,11 +29,7 @@ export function createHelpDialogs(navigator: AppNavigator, apiClient: ApiClient)
         barrierDismissible: true,
         builder: () => <Hint2ResultDialog hintText={text} />,
       }),
-    plusTime: () => {
-      void showBaseDialog(navigator, <PlusTimeDialog apiClient={apiClient} />);
-    },
-    adOffer: () => {
-      void showAdDialogContent(navigator);
-    },
+    plusTime: () => showBaseDialog(navigator, <PlusTimeDialog />),
+    adOffer: () => showAdDialogContent(navigator),
   };
 }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { QuizJoinModel } from '../../../data/remote/quiz_join';
 import { TimeAttackProvider } from '../../../provider/time_attack_provider';
 import { TimerProvider } from '../../../provider/timer_provider';
 import { makeQuiz } from '../../../testing/quiz_builder';
+import { OneAtATime } from '../../common/one_at_a_time';
 import {
   onClickBonusTime,
   onClickGift,
@@ -11,11 +13,15 @@ import {
   type HelpDialogs,
 } from './help_sequences';
 
-const QUIZ = makeQuiz(7, {
-  kor: { answer: '가나다', letters: [] },
-  eng: { answer: 'ABC', letters: [] },
-  groupName: 'G',
-});
+function quiz(id: number, groupName: string, kor: string, eng: string): QuizJoinModel {
+  return makeQuiz(id, {
+    kor: { answer: kor, letters: [] },
+    eng: { answer: eng, letters: [] },
+    groupName,
+  });
+}
+
+const QUIZ = quiz(7, 'G', '가나다', 'ABC');
 
 /** A dialog that stays open until the test closes it with a value. */
 function pendingDialog<T>() {
@@ -34,19 +40,20 @@ function setUp(point: number, language = 'KOR') {
   const hint2 = pendingDialog<string>();
   const result = pendingDialog<void>();
   const dialogs: HelpDialogs = {
-    outOfCandy: (key) => opened.push(`outOfCandy ${key}`),
+    outOfCandy: async (key) => opened.push(`outOfCandy ${key}`),
     hint1Offer: () => (opened.push('hint1Offer'), hint1.promise),
     groupHint: (quiz) => (opened.push(`groupHint ${quiz.groupName}`), result.promise),
     hint2Offer: () => (opened.push('hint2Offer'), hint2.promise),
     hint2Result: (text) => (opened.push(`hint2Result ${text}`), result.promise),
-    plusTime: () => opened.push('plusTime'),
-    adOffer: () => opened.push('adOffer'),
+    plusTime: () => (opened.push('plusTime'), result.promise),
+    adOffer: () => (opened.push('adOffer'), result.promise),
   };
   let mounted = true;
+  const gameState = { quizList: [QUIZ] as QuizJoinModel[], currentQuiz: QUIZ };
   const deps: HelpDeps = {
     timerProvider,
     timeAttackProvider,
-    gameState: { currentQuiz: QUIZ },
+    gameState,
     apiClient: { getPoint: () => point, getLanguage: () => language },
     isMounted: () => mounted,
     dialogs,
@@ -60,6 +67,7 @@ function setUp(point: number, language = 'KOR') {
     result,
     timerProvider,
     timeAttackProvider,
+    gameState,
     unmount: () => (mounted = false),
   };
 }
@@ -161,5 +169,42 @@ describe('the help controls of the time-attack screen', () => {
     h.result.close();
     await done;
     expect(h.timerProvider.isRunning).toBe(false);
+  });
+
+  it.each([
+    ['hint 1', onClickHint1, 'hint1Offer'],
+    ['the letter hint', onClickHint2, 'hint2Offer'],
+    ['bonus time', onClickBonusTime, 'plusTime'],
+    ['the gift', onClickGift, 'adOffer'],
+  ] as const)('two activations of %s in one task open one offer', async (_, click, dialog) => {
+    const h = setUp(10);
+    const latch = new OneAtATime();
+    void latch.run(() => click(h.deps));
+    void latch.run(() => click(h.deps));
+    expect(h.opened).toEqual([dialog]);
+    // Once the offer has closed, the control opens it again.
+    h.hint1.close(false);
+    h.hint2.close(undefined);
+    h.result.close();
+    await flush();
+    void latch.run(() => click(h.deps));
+    expect(h.opened).toEqual([dialog, dialog]);
+  });
+
+  it('between two problems every hint is about the photo on screen, not the quiz before', async () => {
+    // The game has moved on: the list entry is the next problem, the fetched quiz still the old one.
+    const h = setUp(0, 'ENG');
+    const next = quiz(8, 'NEXT', '라마', 'DE');
+    h.gameState.quizList = [QUIZ, next];
+    h.timeAttackProvider.nextProblem(2);
+    h.timeAttackProvider.confirmHint1();
+    void onClickHint1(h.deps);
+    await flush();
+    h.result.close();
+    await flush();
+    h.timeAttackProvider.hint3Values.fill(true);
+    void onClickHint2(h.deps);
+    await flush();
+    expect(h.opened).toEqual(['groupHint NEXT', 'hint2Result DE']);
   });
 });

@@ -1,9 +1,12 @@
 // What the paid-help and gift controls of the time-attack screen do: each pauses the countdown,
 // checks the balance (read from the stored preference at the moment of the tap) against the price,
 // opens its offer or the out-of-candy dialog, and resumes the countdown when the help has been shown,
-// unless the screen has gone in the meantime. The dialogs themselves take the candy.
+// unless the screen has gone in the meantime. The dialogs themselves take the candy. Each sequence
+// settles when its last dialog has closed, so the screen lets one run at a time. The hints are about
+// the quiz of the problem on screen (the photo the player sees).
 import { answerFor } from '../../../data/remote/answer_for';
 import type { QuizJoinModel } from '../../../data/remote/quiz_join';
+import { quizOnScreen } from '../dialog/hint_values';
 
 /** Price of each help, in candy. */
 export const HELP_PRICE = 10;
@@ -13,7 +16,7 @@ export type OutOfCandyKey = 'outOfHint1' | 'outOfHint2' | 'outOfBonusTime';
 /** The dialogs the controls open; each promise settles when its dialog has closed. */
 export interface HelpDialogs {
   /** The out-of-candy dialog in the big frame; it resumes the countdown itself. */
-  outOfCandy(messageKey: OutOfCandyKey): void;
+  outOfCandy(messageKey: OutOfCandyKey): Promise<unknown>;
   /** The hint-1 offer; closes with true when it was bought. */
   hint1Offer(): Promise<unknown>;
   groupHint(quiz: QuizJoinModel): Promise<unknown>;
@@ -21,9 +24,9 @@ export interface HelpDialogs {
   hint2Offer(): Promise<string | undefined>;
   hint2Result(text: string): Promise<unknown>;
   /** The bonus-time offer; it resumes the countdown itself. */
-  plusTime(): void;
+  plusTime(): Promise<unknown>;
   /** The ad offer; it resumes the countdown itself. */
-  adOffer(): void;
+  adOffer(): Promise<unknown>;
 }
 
 export interface HelpDeps {
@@ -31,8 +34,12 @@ export interface HelpDeps {
   timeAttackProvider: {
     readonly hint1Confirmed: boolean;
     readonly hint3Values: readonly boolean[];
+    readonly curQuizPos: number;
   };
-  gameState: { readonly currentQuiz: QuizJoinModel | null | undefined };
+  gameState: {
+    readonly quizList: readonly QuizJoinModel[];
+    readonly currentQuiz: QuizJoinModel | undefined;
+  };
   apiClient: { getPoint(): number; getLanguage(): string };
   /** Whether the time-attack screen is still shown. */
   isMounted(): boolean;
@@ -44,6 +51,15 @@ function canPay(deps: HelpDeps): boolean {
   return deps.apiClient.getPoint() >= HELP_PRICE;
 }
 
+/** The quiz of the problem on screen, the one source of every hint. */
+function problemQuiz(deps: HelpDeps): QuizJoinModel | undefined {
+  return quizOnScreen(
+    deps.gameState.quizList,
+    deps.timeAttackProvider.curQuizPos,
+    deps.gameState.currentQuiz,
+  );
+}
+
 function resumeIfShown(deps: HelpDeps): void {
   if (deps.isMounted()) deps.timerProvider.resumeTimer();
 }
@@ -53,14 +69,14 @@ export async function onClickHint1(deps: HelpDeps): Promise<void> {
   deps.timerProvider.pauseTimer();
   if (!deps.timeAttackProvider.hint1Confirmed) {
     if (!canPay(deps)) {
-      deps.dialogs.outOfCandy('outOfHint1');
+      await deps.dialogs.outOfCandy('outOfHint1');
       return;
     }
     const bought = await deps.dialogs.hint1Offer();
     deps.log(`hint1 dialog closed with ${String(bought)}`);
     if (!deps.isMounted() || bought !== true) return;
   }
-  const quiz = deps.gameState.currentQuiz;
+  const quiz = problemQuiz(deps);
   if (!quiz) {
     resumeIfShown(deps);
     return;
@@ -72,7 +88,7 @@ export async function onClickHint1(deps: HelpDeps): Promise<void> {
 /** The letter hint: one more letter of the answer per purchase, the whole answer once all are shown. */
 export async function onClickHint2(deps: HelpDeps): Promise<void> {
   deps.timerProvider.pauseTimer();
-  const quiz = deps.gameState.currentQuiz;
+  const quiz = problemQuiz(deps);
   const allRevealed = !deps.timeAttackProvider.hint3Values.includes(false);
   if (allRevealed) {
     if (quiz) await deps.dialogs.hint2Result(answerFor(quiz, deps.apiClient.getLanguage()).answer);
@@ -80,7 +96,7 @@ export async function onClickHint2(deps: HelpDeps): Promise<void> {
     return;
   }
   if (!canPay(deps)) {
-    deps.dialogs.outOfCandy('outOfHint2');
+    await deps.dialogs.outOfCandy('outOfHint2');
     return;
   }
   const text = await deps.dialogs.hint2Offer();
@@ -91,14 +107,14 @@ export async function onClickHint2(deps: HelpDeps): Promise<void> {
 }
 
 /** Bonus time: 10 more seconds, any number of times. */
-export function onClickBonusTime(deps: HelpDeps): void {
+export async function onClickBonusTime(deps: HelpDeps): Promise<void> {
   deps.timerProvider.pauseTimer();
-  if (canPay(deps)) deps.dialogs.plusTime();
-  else deps.dialogs.outOfCandy('outOfBonusTime');
+  if (canPay(deps)) await deps.dialogs.plusTime();
+  else await deps.dialogs.outOfCandy('outOfBonusTime');
 }
 
 /** The gift button: the ad offer, with the countdown paused while it is open. */
-export function onClickGift(deps: HelpDeps): void {
+export async function onClickGift(deps: HelpDeps): Promise<void> {
   deps.timerProvider.pauseTimer();
-  deps.dialogs.adOffer();
+  await deps.dialogs.adOffer();
 }

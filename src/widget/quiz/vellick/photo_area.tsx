@@ -1,8 +1,10 @@
 // The photo area of the time-attack screen, three layers filling it: the problem's photo, the verdict
 // mark (with the celebration for a right answer) and the time-up mark.
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CachedImageBuilder } from '../../../common/cached_image_builder';
 import { CollectAnimation } from '../collect_animation';
+import { PhotoLoadFailed } from './photo_load_failed';
 
 export interface PhotoAreaProps {
   imageUrl: string | undefined;
@@ -13,10 +15,18 @@ export interface PhotoAreaProps {
 
 export function PhotoArea({ imageUrl, hasBeenInput, isAnswer, timeOver }: PhotoAreaProps) {
   const { t } = useTranslation();
+  // A retry draws the photo afresh, which loads it again (a failed load is not cached).
+  const [attempt, setAttempt] = useState(0);
   return (
     <div className="vellick-photo-area" data-testid="problem-photo">
       <div className="vellick-photo-layer">
-        {imageUrl !== undefined && <CachedImageBuilder imageUrl={imageUrl} />}
+        {imageUrl !== undefined && (
+          <CachedImageBuilder
+            key={`${imageUrl} ${attempt}`}
+            imageUrl={imageUrl}
+            failed={<PhotoLoadFailed onRetry={() => setAttempt((n) => n + 1)} />}
+          />
+        )}
       </div>
       {hasBeenInput && (
         <div className="vellick-photo-layer vellick-photo-layer--mark">

@@ -23,6 +23,7 @@ function api(): GameStateApi {
   return {
     getPoint: () => 100,
     setPoint: async () => undefined,
+    changePoint: async () => 100,
     getLanguage: () => 'KOR',
     getRandomQuizData: async () => QUIZZES,
     getQuizDataByIds: async (ids: readonly number[]) => ids.map((id) => QUIZZES[id - 1]!),
