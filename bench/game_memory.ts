@@ -1,17 +1,21 @@
-// Memory over ten games in a row: the JS heap after a forced garbage collection at the end of game 1
-// and of game 10. Each game is six wrong answers (one key and Enter), the result screen and REPLAY;
-// the countdown and the pauses run on the page's installed clock.
+// Memory over thirty games in a row: the JS heap after a forced garbage collection at the end of
+// every game, the growth from game 1 to the last and its slope per game (least squares). Each game
+// is six wrong answers (one key and Enter), the result screen and REPLAY; the countdown and the
+// pauses run on the page's installed clock.
 //
-//   npx vite build --outDir .data/dist-bench && npx tsx bench/game_memory.ts [--games 10] [--port 5263]
+//   npx vite build --outDir .data/dist-bench && npx tsx bench/game_memory.ts [--games 30] [--port 5263]
 //
+// The game writes its diagnostics (the fetched quiz rows among them) to the console, which keeps
+// its last 1000 messages; the heap is measured with those kept messages discarded, so the figure is
+// what the game itself holds, and the growth with them kept is printed beside it.
 // Prints figures; asserts nothing.
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startBenchBackend } from './game_backend';
 import { option } from './bench_options';
 import { firstLetterKey } from './bench_names';
 
-const games = Number(option('games', '10'));
+const games = Number(option('games', '30'));
 const port = Number(option('port', '5263'));
 const dist = option('dist', '.data/dist-bench');
 
@@ -30,15 +34,46 @@ async function playWrongGame(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'PLAY' }).waitFor();
 }
 
-async function heapAfterGc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
+interface Heap {
+  /** Used JS heap with the console's kept messages. */
+  withConsole: number;
+  /** Used JS heap once those are discarded. */
+  game: number;
+}
+
+async function usedAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
   return usedSize;
 }
+
+async function heapAfterGc(page: Page): Promise<Heap> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  const withConsole = await usedAfterGc(cdp);
+  await cdp.send('Runtime.discardConsoleEntries');
+  const game = await usedAfterGc(cdp);
+  await cdp.detach();
+  return { withConsole, game };
+}
+
+/** Least-squares slope of the values over their positions. */
+function slope(values: readonly number[]): number {
+  const n = values.length;
+  if (n < 2) return 0;
+  const meanX = (n - 1) / 2;
+  const meanY = values.reduce((sum, v) => sum + v, 0) / n;
+  let top = 0;
+  let bottom = 0;
+  values.forEach((v, x) => {
+    top += (x - meanX) * (v - meanY);
+    bottom += (x - meanX) ** 2;
+  });
+  return top / bottom;
+}
+
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 
 async function main(): Promise<void> {
   const backend = await startBenchBackend({ port, dist, dataDir: `.data/bench-game-${port}` });
@@ -55,18 +90,27 @@ async function main(): Promise<void> {
     const play = page.getByRole('button', { name: 'PLAY' });
     while (!(await play.isVisible())) await page.clock.runFor(500);
 
-    const heaps: number[] = [];
+    const heaps: Heap[] = [];
     for (let game = 1; game <= games; game++) {
       await playWrongGame(page);
       const heap = await heapAfterGc(page);
       heaps.push(heap);
-      console.log(`game ${game}: JS heap after GC ${(heap / 1024 / 1024).toFixed(2)} MB`);
+      console.log(
+        `game ${game}: JS heap after GC ${mb(heap.game)} MB ` +
+          `(${mb(heap.withConsole)} MB with the console's kept messages)`,
+      );
     }
-    const first = heaps[0] ?? 0;
-    const last = heaps[heaps.length - 1] ?? 0;
+    const growth = (pick: (heap: Heap) => number) =>
+      pick(heaps[heaps.length - 1] ?? { game: 0, withConsole: 0 }) -
+      pick(heaps[0] ?? { game: 0, withConsole: 0 });
+    const perGame = (pick: (heap: Heap) => number) => slope(heaps.map(pick)) / 1024 / 1024;
     console.log(
-      `heap growth from game 1 to game ${games}: ${((last - first) / 1024 / 1024).toFixed(2)} MB ` +
-        '(goal below 2 MB)',
+      `heap growth from game 1 to game ${games}: ${mb(growth((h) => h.game))} MB, ` +
+        `slope ${perGame((h) => h.game).toFixed(3)} MB per game (goal at most 0.5 MB in all)`,
+    );
+    console.log(
+      `  with the console's kept messages: ${mb(growth((h) => h.withConsole))} MB, ` +
+        `slope ${perGame((h) => h.withConsole).toFixed(3)} MB per game`,
     );
   } finally {
     await browser.close();

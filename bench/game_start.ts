@@ -2,15 +2,21 @@
 // painted with its keys, next to the physical limit for the same bytes (one round trip for the draw,
 // then the six photos one after the other, each a round trip plus its bytes over the bandwidth).
 //
-//   npx vite build --outDir .data/dist-bench && npx tsx bench/game_start.ts [--runs 3] [--port 5262]
+//   npx vite build --outDir .data/dist-bench && npx tsx bench/game_start.ts [--runs 5] [--port 5262]
+//     [--request-ms 3000]
 //
-// Prints figures; asserts nothing.
+// With --request-ms, one more run on a network where every request takes that long from the first
+// visit on, PLAY tapped as soon as the main screen shows (while the splash's warm-ups still wait):
+// the time to the first problem in requests' time (the draw, the six photos and the first quiz
+// make eight). Prints figures; asserts nothing.
 import { chromium, devices, type CDPSession } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startBenchBackend } from './game_backend';
+import { waitInPage } from './page_wait';
 import { DOWN_BYTES_PER_S, ROUND_TRIP_MS, SLOW_NETWORK, option } from './bench_options';
 
-const runs = Number(option('runs', '3'));
+const runs = Number(option('runs', '5'));
+const requestMs = Number(option('request-ms', '0'));
 const port = Number(option('port', '5262'));
 const dist = option('dist', '.data/dist-bench');
 
@@ -74,17 +80,9 @@ async function oneRun(baseUrl: string): Promise<RunFigures> {
     // (A plain script text: the benchmark runner rewrites named functions in a way pages lack.)
     await page.evaluate(WATCH_FIRST_PROBLEM);
     await play.click();
-    // Polled by a script of the page's own (page.evaluate), not waitForFunction: that one evaluates
-    // its text with eval, which the game's security policy refuses.
-    await page.evaluate(`new Promise((resolve, reject) => {
-      const until = Date.now() + 120000;
-      const check = () => {
-        if (window.__ready !== undefined) resolve(true);
-        else if (Date.now() > until) reject(new Error('the first problem was not drawn in 120 s'));
-        else setTimeout(check, 100);
-      };
-      check();
-    })`);
+    // Polled by a script of the page's own, not waitForFunction: that one evaluates its text with
+    // eval, which the game's security policy refuses.
+    await waitInPage(page, 'window.__ready !== undefined', 120_000);
     const measuredMs = (await page.evaluate('window.__ready - window.__tap')) as number;
     const bytes = [...photoBytes.values()].slice(0, 6);
     const limitMs =
@@ -92,6 +90,37 @@ async function oneRun(baseUrl: string): Promise<RunFigures> {
       bytes.reduce((sum, b) => sum + ROUND_TRIP_MS + (b / DOWN_BYTES_PER_S) * 1000, 0);
     await context.close();
     return { measuredMs, limitMs, photoBytes: bytes };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** A first visit where every request takes `requestMs`; PLAY tapped as soon as it shows. */
+async function slowRequestsRun(baseUrl: string): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: requestMs,
+      downloadThroughput: 10_000_000,
+      uploadThroughput: 10_000_000,
+    });
+    await page.goto(`${baseUrl}/`, { timeout: 600_000 });
+    const play = page.getByRole('button', { name: 'PLAY' });
+    await play.waitFor({ state: 'visible', timeout: 600_000 });
+    await page.evaluate(WATCH_FIRST_PROBLEM);
+    await play.click();
+    await waitInPage(page, 'window.__ready !== undefined', 600_000);
+    const measuredMs = (await page.evaluate('window.__ready - window.__tap')) as number;
+    console.log(
+      `every request ${requestMs} ms, PLAY at once: tap to first photo with keys ` +
+        `${(measuredMs / 1000).toFixed(1)} s = ${(measuredMs / requestMs).toFixed(1)} requests' time ` +
+        '(goal at most 8)',
+    );
   } finally {
     await browser.close();
   }
@@ -112,7 +141,8 @@ async function main(): Promise<void> {
     }
     const ratios = figures.map((f) => f.measuredMs / f.limitMs).sort((a, b) => a - b);
     const median = ratios[Math.floor(ratios.length / 2)] ?? NaN;
-    console.log(`game start ratio (median of ${runs}): ${median.toFixed(3)} (goal at most 1.15)`);
+    console.log(`game start ratio (median of ${runs}): ${median.toFixed(3)} (goal at most 1.10)`);
+    if (requestMs > 0) await slowRequestsRun(backend.url);
   } finally {
     await backend.stop();
   }

@@ -1,25 +1,40 @@
 // Lighthouse on the game as the embedded backend serves it (mobile form factor, Lighthouse's
-// default simulated throttling), then the bytes a first visit downloads until the main screen is
-// shown, by kind and in total, and the time to the main screen on a first and a repeat visit under
-// the game-start benchmark's network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up).
+// default simulated throttling), beside Lighthouse on a plain page served by the same server in the
+// same run (the built game's index.html shell with one picture of the start image's size: the best
+// a page can do on this machine now); then the bytes a first visit downloads until the main screen
+// is shown, by kind and in total, and the time to the main screen on a first and a repeat visit
+// under the game-start benchmark's network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up),
+// with the physical limit of the first visit: the bytes the main screen needs (its HTML, scripts,
+// styles, fonts, pictures and data, not the database engine, the offline worker or warm-ups) over
+// the bandwidth, plus the round trips its chain of requests cannot avoid.
 //
 //   npx vite build --outDir .data/dist-bench && npx tsx bench/lighthouse.ts \
 //     [--dist .data/dist-bench] [--port 5271] [--chrome-port 5272] [--proxy-port 5274] [--runs 3]
-//     [--lighthouse-runs 3] [--save-lhr .data/lhr.json] [--lighthouse-only] [--gzip]
+//     [--lighthouse-runs 3] [--save-lhr .data/lhr.json] [--lighthouse-only] [--no-plain] [--gzip]
 //
-// Lighthouse runs --lighthouse-runs times (each in a fresh browser profile) and prints every run's
-// scores and their median; the details (largest paint, savings, failing audits) are the median
-// run's. --save-lhr writes that run's full report as JSON, to see where the time goes.
-// --gzip compresses text, scripts and WASM in the proxy, to show what compression would save.
-// Prints figures; asserts nothing. Goals: performance >= 95, accessibility 100, best practices >= 95.
+// Lighthouse runs --lighthouse-runs times on each page, the game and the plain page in turn (each
+// in a fresh browser profile), and prints every run's scores and their median; the details
+// (largest paint, savings, failing audits) are the median game run's. --save-lhr writes that run's
+// full report as JSON, to see where the time goes. --gzip compresses text, scripts and WASM in the
+// proxy, to show what compression would save. Prints figures; asserts nothing.
+// Goals: performance >= 99, accessibility 100, best practices 100, FCP <= 0.75 s, LCP <= 2.0 s,
+// TBT <= 50 ms, CLS <= 0.02; first visit <= 450 KB and <= 3.0 s within 1.3x of its limit, repeat
+// visit <= 1.0 s.
 import { spawn } from 'node:child_process';
-import { rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startBenchBackend } from './game_backend';
-import { startCountingProxy, type CountingProxy, type Kind } from './lighthouse_proxy';
-import { SLOW_NETWORK, option } from './bench_options';
+import { waitInPage } from './page_wait';
+import {
+  startCountingProxy,
+  type CountedRequest,
+  type CountingProxy,
+  type Kind,
+} from './lighthouse_proxy';
+import { DOWN_BYTES_PER_S, ROUND_TRIP_MS, SLOW_NETWORK, option } from './bench_options';
 
 const port = Number(option('port', '5271'));
 const chromePort = Number(option('chrome-port', '5272'));
@@ -81,12 +96,18 @@ async function runLighthouse(url: string, run: number): Promise<Lhr> {
   }
 }
 
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[values.length >> 1] ?? Number.NaN;
+
 const score = (lhr: Lhr, id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
 
-function printRun(lhr: Lhr, run: number): void {
+function printRun(lhr: Lhr, run: number, what = 'game'): void {
+  if (lhr.runtimeError) console.log(`  run ${run + 1} ${what}: ${lhr.runtimeError.message}`);
+  const lcpError = lhr.audits['largest-contentful-paint']?.errorMessage;
+  if (lcpError) console.log(`  run ${run + 1} ${what}: largest paint ${lcpError}`);
   const metrics = METRICS.map(([label, id]) => `${label} ${lhr.audits[id]?.displayValue ?? 'n/a'}`);
   console.log(
-    `  run ${run + 1}: performance ${score(lhr, 'performance')}, accessibility ` +
+    `  run ${run + 1} ${what}: performance ${score(lhr, 'performance')}, accessibility ` +
       `${score(lhr, 'accessibility')}, best practices ${score(lhr, 'best-practices')}; ` +
       metrics.join(', '),
   );
@@ -94,7 +115,6 @@ function printRun(lhr: Lhr, run: number): void {
 
 /** The median scores and metrics of the runs, and the details of the median run. */
 function printSummary(reports: readonly Lhr[]): void {
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
   console.log(`Lighthouse (mobile, simulated throttling), median of ${reports.length}`);
   for (const [label, id] of [
     ['performance', 'performance'],
@@ -142,15 +162,81 @@ function printSummary(reports: readonly Lhr[]): void {
   }
 }
 
-async function lighthouseRunsOf(url: string): Promise<void> {
+/** The game and the plain page side by side: medians and the game's ratio to the plain page. */
+function printBesidePlain(game: readonly Lhr[], plain: readonly Lhr[]): void {
+  console.log(`Beside the plain page (same server, same run), median of ${plain.length}`);
+  console.log(`  ${''.padEnd(15)} ${'game'.padStart(9)} ${'plain'.padStart(9)}   ratio`);
+  const row = (label: string, of: (lhr: Lhr) => number, shown: (value: number) => string) => {
+    const a = median(game.map(of));
+    const b = median(plain.map(of));
+    const ratio = b > 0 ? (a / b).toFixed(2) : 'n/a';
+    console.log(`  ${label.padEnd(15)} ${shown(a).padStart(9)} ${shown(b).padStart(9)}   ${ratio}`);
+  };
+  row(
+    'performance',
+    (lhr) => score(lhr, 'performance'),
+    (v) => v.toFixed(0),
+  );
+  for (const [label, id] of METRICS) {
+    const of = (lhr: Lhr) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    if (id === 'cumulative-layout-shift') row(label, of, (v) => v.toFixed(3));
+    else if (id === 'total-blocking-time') row(label, of, (v) => `${v.toFixed(0)} ms`);
+    else row(label, of, (v) => `${(v / 1000).toFixed(2)} s`);
+  }
+  const bytes = (lhr: Lhr) => lhr.audits['total-byte-weight']?.numericValue ?? Number.NaN;
+  row('bytes', bytes, (v) => `${(v / 1024).toFixed(0)} KB`);
+}
+
+async function lighthouseRunsOf(url: string, plainUrl: string | undefined): Promise<void> {
   const reports: Lhr[] = [];
+  const plainReports: Lhr[] = [];
   console.log(`Lighthouse runs`);
   for (let run = 0; run < lighthouseRuns; run++) {
     const lhr = await runLighthouse(url, run);
     printRun(lhr, run);
     reports.push(lhr);
+    if (plainUrl) {
+      const plain = await runLighthouse(plainUrl, run);
+      printRun(plain, run, 'plain page');
+      plainReports.push(plain);
+    }
   }
   printSummary(reports);
+  if (plainUrl) printBesidePlain(reports, plainReports);
+}
+
+/** The page of the plain figures, written into the served folder for the run. */
+const PLAIN_PAGE = 'bench-plain-page.html';
+
+/**
+ * The built game's index.html with its scripts and preloads taken out and the boot splash replaced
+ * by one picture: a start image of the content pack, drawn at about the size the main screen
+ * draws it.
+ */
+function writePlainPage(distDir: string, pictureUrl: string): string {
+  const shell = readFileSync(path.join(distDir, 'index.html'), 'utf8')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link\b[^>]*rel="(?:modulepreload|preload|manifest)"[^>]*>/g, '')
+    .replace(
+      /<div id="root">[\s\S]*<\/body>/,
+      // Drawn at about the start image's box; no style attribute, which the page's policy refuses.
+      `<div id="root"><img src="${pictureUrl}" alt="" width="380" height="507"></div></body>`,
+    );
+  const file = path.join(distDir, PLAIN_PAGE);
+  writeFileSync(file, shell);
+  return file;
+}
+
+/** A start image of the content pack, as the splash draws one. */
+async function somePictureUrl(baseUrl: string): Promise<string> {
+  const config = (await (await fetch(`${baseUrl}/config.json`)).json()) as { anonKey: string };
+  const answer = await fetch(`${baseUrl}/rest/v1/stage_quiz?select=image_url&limit=1`, {
+    headers: { apikey: config.anonKey, Authorization: `Bearer ${config.anonKey}` },
+  });
+  const rows = (await answer.json()) as { image_url: string }[];
+  const url = rows[0]?.image_url;
+  if (!url) throw new Error('the content pack has no quiz picture');
+  return new URL(url, baseUrl).pathname;
 }
 
 async function throttle(cdp: CDPSession): Promise<void> {
@@ -158,29 +244,78 @@ async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
 }
 
-/** Loads the game and waits for the main screen; what the proxy counted meanwhile. */
-async function visit(page: Page, url: string, proxy: CountingProxy) {
+/**
+ * Round trips a first visit cannot avoid, one after the other: the page, its entry script, the
+ * screens' code with the settings file beside it, the draw of the start image, the start image.
+ */
+const UNAVOIDABLE_ROUND_TRIPS = 5;
+
+/** Downloads the main screen does not need to be drawn (they wait for it, or serve later screens). */
+const NOT_FOR_THE_MAIN_SCREEN: readonly RegExp[] = [
+  /\.wasm$/,
+  /sqlite_worker-[^/]*\.js$/,
+  /\/sw\.js$/,
+  /\/workbox-[^/]*\.js$/,
+  /\/manifest\.webmanifest$/,
+  /^\/icons\//,
+  /\/storage\/v1\/object\/public\/images\/logo\//,
+];
+
+/** The requests the drawn main screen needed: all but the ones above and other screens' photos. */
+function neededRequests(requests: readonly CountedRequest[], startImage: string): CountedRequest[] {
+  return requests.filter(
+    (request) =>
+      !NOT_FOR_THE_MAIN_SCREEN.some((pattern) => pattern.test(request.path)) &&
+      (!request.path.includes('/storage/v1/object/public/images/picture/') ||
+        startImage.endsWith(request.path)),
+  );
+}
+
+interface Visit {
+  /** Until PLAY is shown. */
+  ms: number;
+  bytes: Map<Kind, number>;
+  /** Until the start image is drawn (or its placeholder, when it failed). */
+  drawnMs: number;
+  needed: CountedRequest[];
+}
+
+/** Loads the game and waits for the main screen, then for its start image; what the proxy counted. */
+async function visit(page: Page, url: string, proxy: CountingProxy): Promise<Visit> {
   proxy.reset();
   await page.goto(url);
   await page.getByRole('button', { name: 'PLAY' }).waitFor({ state: 'visible', timeout: 120_000 });
-  const ms = await page.evaluate(() => performance.now());
-  return { ms, bytes: proxy.counts() };
+  const ms = (await page.evaluate('performance.now()')) as number;
+  const bytes = proxy.counts();
+  await waitInPage(
+    page,
+    `(() => {
+      const img = document.querySelector('.start-image img');
+      return (img && img.complete && img.naturalWidth > 0) ||
+        document.querySelector('.start-image__placeholder') !== null;
+    })()`,
+    120_000,
+  );
+  const drawnMs = (await page.evaluate('performance.now()')) as number;
+  const startImage = (await page.evaluate(
+    `document.querySelector('.start-image [data-image-url]')?.getAttribute('data-image-url') ?? ''`,
+  )) as string;
+  return { ms, bytes, drawnMs, needed: neededRequests(proxy.requests(), startImage) };
 }
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 async function firstVisits(url: string, proxy: CountingProxy): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const first: number[] = [];
+  const first: Visit[] = [];
   const repeat: number[] = [];
-  let lastBytes = new Map<Kind, number>();
   try {
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ ...devices['Pixel 7'] });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await throttle(cdp);
-      const visitOne = await visit(page, url, proxy);
-      first.push(visitOne.ms);
-      lastBytes = visitOne.bytes;
+      first.push(await visit(page, url, proxy));
       // Let the service worker finish its precache before the repeat visit.
       await page.evaluate(async () => {
         await navigator.serviceWorker?.ready;
@@ -195,24 +330,62 @@ async function firstVisits(url: string, proxy: CountingProxy): Promise<void> {
   } finally {
     await browser.close();
   }
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  const last = first[first.length - 1]!;
   console.log('First visit until the main screen (bytes the server sent, last run)');
   let total = 0;
-  for (const [kind, n] of [...lastBytes].sort((a, b) => b[1] - a[1])) {
+  for (const [kind, n] of [...last.bytes].sort((a, b) => b[1] - a[1])) {
     total += n;
     console.log(`  ${kind.padEnd(8)} ${kb(n)}`);
   }
   console.log(`  total    ${kb(total)}`);
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
   console.log(
     `Time to the main screen (150 ms RTT, 1.6 Mbit/s), median of ${runs}: first visit ` +
-      `${median(first).toFixed(0)} ms, repeat visit ${median(repeat).toFixed(0)} ms`,
+      `${median(first.map((v) => v.ms)).toFixed(0)} ms, repeat visit ${median(repeat).toFixed(0)} ms`,
   );
   console.log(
-    `  runs: first ${first.map((v) => v.toFixed(0)).join(', ')}; repeat ${repeat
+    `  runs: first ${first.map((v) => v.ms.toFixed(0)).join(', ')}; repeat ${repeat
       .map((v) => v.toFixed(0))
       .join(', ')}`,
   );
+  printPhysicalLimit(first);
+}
+
+/** The first visit's drawn main screen beside the least time its bytes and round trips take. */
+function printPhysicalLimit(visits: readonly Visit[]): void {
+  const limitOf = (v: Visit) => {
+    const bytes = v.needed.reduce((sum, request) => sum + request.bytes, 0);
+    return {
+      bytes,
+      ms: (bytes / DOWN_BYTES_PER_S) * 1000 + UNAVOIDABLE_ROUND_TRIPS * ROUND_TRIP_MS,
+    };
+  };
+  const ratios = visits.map((v) => v.drawnMs / limitOf(v).ms);
+  const last = visits[visits.length - 1]!;
+  const byKind = new Map<Kind, number>();
+  for (const request of last.needed) {
+    byKind.set(request.kind, (byKind.get(request.kind) ?? 0) + request.bytes);
+  }
+  console.log(
+    `Physical limit of the first visit: the main screen drawn with its start image, median of ${visits.length}`,
+  );
+  console.log(
+    `  needed bytes (last run) ${kb(limitOf(last).bytes)}: ` +
+      [...byKind]
+        .sort((a, b) => b[1] - a[1])
+        .map(([kind, n]) => `${kind} ${kb(n)}`)
+        .join(', '),
+  );
+  console.log(
+    `  measured ${median(visits.map((v) => v.drawnMs)).toFixed(0)} ms   limit ` +
+      `${median(visits.map((v) => limitOf(v).ms)).toFixed(0)} ms (bytes over 1.6 Mbit/s + ` +
+      `${UNAVOIDABLE_ROUND_TRIPS} round trips of ${ROUND_TRIP_MS} ms)   ratio ` +
+      `${median(ratios).toFixed(2)} (goal at most 1.3)`,
+  );
+  console.log(`  runs: ${ratios.map((r) => r.toFixed(2)).join(', ')}`);
+  if (process.argv.includes('--list-needed')) {
+    for (const request of last.needed)
+      console.log(`    ${kb(request.bytes).padStart(9)} ${request.path}`);
+  }
 }
 
 const proxyPort = Number(option('proxy-port', '5274'));
@@ -226,10 +399,15 @@ const backend = await startBenchBackend({
 const proxy = await startCountingProxy(proxyPort, backend.url, {
   gzip: process.argv.includes('--gzip'),
 });
+let plainFile: string | undefined;
 try {
-  await lighthouseRunsOf(`${proxy.url}/`);
+  if (!process.argv.includes('--no-plain')) {
+    plainFile = writePlainPage(dist, await somePictureUrl(backend.url));
+  }
+  await lighthouseRunsOf(`${proxy.url}/`, plainFile ? `${proxy.url}/${PLAIN_PAGE}` : undefined);
   if (!process.argv.includes('--lighthouse-only')) await firstVisits(`${proxy.url}/`, proxy);
 } finally {
+  if (plainFile) rmSync(plainFile, { force: true });
   await proxy.close();
   await backend.stop();
 }

@@ -20,12 +20,21 @@ export function kindOf(path: string, contentType: string): Kind {
   return 'other';
 }
 
+/** One answer the proxy passed on in full. */
+export interface CountedRequest {
+  readonly path: string;
+  readonly kind: Kind;
+  readonly bytes: number;
+}
+
 export interface CountingProxy {
   readonly url: string;
   /** Starts counting afresh. */
   reset(): void;
   /** Bytes received since the last reset, by kind. */
   counts(): Map<Kind, number>;
+  /** The answers passed on in full since the last reset, in the order they ended. */
+  requests(): CountedRequest[];
   close(): Promise<void>;
 }
 
@@ -38,6 +47,7 @@ export async function startCountingProxy(
 ): Promise<CountingProxy> {
   const targetUrl = new URL(target);
   let counts = new Map<Kind, number>();
+  let requests: CountedRequest[] = [];
   const server: Server = createServer((req, res) => {
     const upstream = httpRequest(
       {
@@ -48,11 +58,10 @@ export async function startCountingProxy(
         headers: { ...req.headers, host: targetUrl.host },
       },
       (answer) => {
-        const kind = kindOf(
-          new URL(req.url ?? '/', target).pathname,
-          answer.headers['content-type'] ?? '',
-        );
+        const path = new URL(req.url ?? '/', target).pathname;
+        const kind = kindOf(path, answer.headers['content-type'] ?? '');
         const bucket = counts;
+        const list = requests;
         let bytes = 0;
         const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
         const compress =
@@ -70,7 +79,10 @@ export async function startCountingProxy(
         }
         const body = compress ? answer.pipe(createGzip()) : answer;
         body.on('data', (chunk: Buffer) => (bytes += chunk.length));
-        body.on('end', () => bucket.set(kind, (bucket.get(kind) ?? 0) + bytes));
+        body.on('end', () => {
+          bucket.set(kind, (bucket.get(kind) ?? 0) + bytes);
+          list.push({ path, kind, bytes });
+        });
         res.writeHead(answer.statusCode ?? 502, headers);
         body.pipe(res);
       },
@@ -86,8 +98,10 @@ export async function startCountingProxy(
     url: `http://127.0.0.1:${port}`,
     reset: () => {
       counts = new Map();
+      requests = [];
     },
     counts: () => new Map(counts),
+    requests: () => [...requests],
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

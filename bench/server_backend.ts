@@ -203,7 +203,7 @@ function printLimits(): void {
     `  statement timeout: anon ${s(STATEMENT_TIMEOUT_MS['anon']!)}, authenticated ${s(STATEMENT_TIMEOUT_MS['authenticated']!)}, service_role none`,
   );
   console.log(
-    `  database queue: ${GATE_LIMITS.light} light and ${GATE_LIMITS.heavy} heavy reads waiting at most, then 503 with Retry-After: 1`,
+    `  database queue: ${GATE_LIMITS.inFlight} reads handed to the database, ${GATE_LIMITS.light} light and ${GATE_LIMITS.heavy} heavy waiting at most, then 503 with Retry-After: 1`,
   );
   console.log(
     `  sockets: headers within ${s(SOCKET_LIMITS.headersTimeoutMs)}, whole request within ${s(SOCKET_LIMITS.requestTimeoutMs)}, ` +

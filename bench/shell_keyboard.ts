@@ -1,95 +1,141 @@
 // The answer keyboard and the celebration on a phone with 4x CPU throttling in headless Chromium:
 // the time from a tap on a letter key to the letter painted in the answer field (median and p95),
-// and the frame times while the right-answer celebration runs (longest frame, frames a second).
+// next to the same figure for a plain page whose one button writes one letter (the limit of this
+// machine under the same throttling, measured the same way in the same run), and the frame times
+// while the right-answer celebration runs (longest frame, frames a second, frames over 32 ms).
 //
-//   npx vite build --outDir .data/dist-bench-d && npx tsx bench/shell_keyboard.ts [--taps 60] [--port 5242]
+//   npx vite build --outDir .data/dist-bench-d && npx tsx bench/shell_keyboard.ts \
+//     [--dist .data/dist-bench-d] [--rounds 3] [--taps 20] [--port 5242]
 //
-// Prints figures; asserts nothing.
-import { chromium, devices, type Page } from '@playwright/test';
+// Each round taps a letter (and backspace) --taps times in the game, types the problem's answer for
+// the celebration, then taps the plain page as often; the figures are printed per round and as the
+// median of the rounds. Prints figures; asserts nothing.
+import {
+  chromium,
+  devices,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startBenchBackend } from './game_backend';
 import { option } from './bench_options';
 import { answerKeyboard, firstLetterKey, TRANSLATIONS } from './bench_names';
 
-const taps = Number(option('taps', '60'));
+const taps = Number(option('taps', '20'));
+const rounds = Number(option('rounds', '3'));
 const port = Number(option('port', '5242'));
 const dist = option('dist', '.data/dist-bench-d');
 const CELEBRATION_SAMPLE_MS = 2500;
+const CPU_THROTTLING = 4;
+
 /** The bench's browser speaks Korean, so the game's names are the Korean ones. */
 const LANGUAGE = 'ko';
 const NAMES = TRANSLATIONS[LANGUAGE];
 
-const percentile = (sorted: number[], p: number) =>
+/** A page with one letter button, one backspace button and one line of text: nothing else. */
+const PLAIN_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
+<style>button{width:64px;height:64px;font-size:24px}#field{height:40px;font-size:26px}</style></head>
+<body><div id="field"></div><button id="letter">A</button><button id="back" aria-label="⌫">⌫</button>
+<script>
+const field = document.getElementById('field');
+document.getElementById('letter').addEventListener('click', () => { field.textContent += 'A'; });
+document.getElementById('back').addEventListener('click', () => {
+  field.textContent = field.textContent.slice(0, -1);
+});
+</script></body></html>`;
+
+const percentile = (sorted: readonly number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+const median = (values: readonly number[]) =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 interface AnswerRow {
   answer: string;
 }
 
-/** Opens a game and waits for the first problem's keys. Returns the fetched quiz rows as logged. */
-async function openGame(page: Page, rows: { kor: AnswerRow }[]): Promise<void> {
-  page.on('console', (message) => {
-    const text = message.text();
-    if (text.startsWith('get quiz by id json ')) {
-      const row = JSON.parse(text.slice('get quiz by id json '.length)) as {
-        stage_quiz_answer_kor: AnswerRow;
-      };
-      rows.push({ kor: row.stage_quiz_answer_kor });
-    }
-  });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'PLAY' }).click({ timeout: 60_000 });
-  await page
-    .getByRole('button', { name: NAMES.enterKey, exact: true })
-    .waitFor({ timeout: 60_000 });
+/**
+ * In the page: tap times of a letter button (a button inside `groupSelector` other than the one
+ * named `backspaceName`) and the paint that follows each change of the field.
+ */
+const WATCH_TAPS = (
+  groupSelector: string,
+  backspaceName: string,
+  fieldSelector: string,
+) => `(() => {
+  const w = window;
+  w.__latencies = [];
+  document.addEventListener('pointerdown', (event) => {
+    const key = event.target.closest('button');
+    if (!key || !key.closest(${JSON.stringify(groupSelector)})) return;
+    if (key.getAttribute('aria-label') !== ${JSON.stringify(backspaceName)}) w.__tapAt = event.timeStamp;
+  }, { capture: true });
+  const field = document.querySelector(${JSON.stringify(fieldSelector)});
+  new MutationObserver(() => {
+    const tapAt = w.__tapAt;
+    if (tapAt === undefined) return;
+    w.__tapAt = undefined;
+    // The frame that shows the letter: the next animation frame, then its paint.
+    requestAnimationFrame(() => setTimeout(() => w.__latencies.push(performance.now() - tapAt), 0));
+  }).observe(field, { childList: true, subtree: true, characterData: true });
+})()`;
+
+interface ThrottledPage {
+  page: Page;
+  cdp: CDPSession;
 }
 
-/** Tap-to-paint latency of one letter key, measured in the page from the tap's event time. */
-async function tapLatencies(page: Page): Promise<number[]> {
-  await page.evaluate(
-    ({ keyboardName, fieldName, backspaceName }) => {
-      const w = window as unknown as { __latencies: number[]; __tapAt?: number };
-      w.__latencies = [];
-      document.addEventListener(
-        'pointerdown',
-        (event) => {
-          // A letter key: a button of the keyboard group other than backspace.
-          const key = (event.target as Element).closest('button');
-          const group = key?.closest('[role="group"]');
-          if (key && group?.getAttribute('aria-label') === keyboardName) {
-            if (key.getAttribute('aria-label') !== backspaceName) w.__tapAt = event.timeStamp;
-          }
-        },
-        { capture: true },
-      );
-      const field = document.querySelector(`[role="status"][aria-label="${fieldName}"]`)!;
-      new MutationObserver(() => {
-        const tapAt = w.__tapAt;
-        if (tapAt === undefined) return;
-        w.__tapAt = undefined;
-        // The frame that shows the letter: the next animation frame, then its paint.
-        requestAnimationFrame(() =>
-          setTimeout(() => w.__latencies.push(performance.now() - tapAt), 0),
-        );
-      }).observe(field, { childList: true, subtree: true, characterData: true });
-    },
-    {
-      keyboardName: NAMES.keyboardLabel,
-      fieldName: NAMES.answerField,
-      backspaceName: NAMES.backspaceKey,
-    },
-  );
-  const keyboard = answerKeyboard(page, LANGUAGE);
-  const letter = firstLetterKey(page, LANGUAGE);
-  const backspace = keyboard.getByRole('button', { name: NAMES.backspaceKey, exact: true });
+async function throttle(context: BrowserContext, page: Page): Promise<ThrottledPage> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  return { page, cdp };
+}
+
+/**
+ * A finger on the centre of the element: a touch start and a touch end sent straight to the page,
+ * with none of the test runner's checks around the tap (those run in the page and would count).
+ */
+async function touch({ cdp }: ThrottledPage, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${String(target)} is not shown`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Taps the letter and backspace in turn; resolves with the latencies of the letter taps. */
+async function tapSeries(
+  target: ThrottledPage,
+  letter: Locator,
+  backspace: Locator,
+): Promise<number[]> {
+  const { page } = target;
+  await page.evaluate('window.__latencies = []');
   for (let i = 0; i < taps; i++) {
-    await letter.tap();
+    await touch(target, letter);
     await page.waitForTimeout(60);
-    await backspace.tap();
+    await touch(target, backspace);
     await page.waitForTimeout(60);
   }
-  return page.evaluate(() => (window as unknown as { __latencies: number[] }).__latencies);
+  return (await page.evaluate('window.__latencies')) as number[];
+}
+
+const enterKey = (page: Page) =>
+  answerKeyboard(page, LANGUAGE).getByRole('button', { name: NAMES.enterKey, exact: true });
+
+/** Waits for a problem whose keys take taps: the keyboard shown and no mark over the photo. */
+async function freshProblem(page: Page): Promise<void> {
+  await enterKey(page).waitFor({ timeout: 60_000 });
+  for (const mark of [NAMES.correctMark, NAMES.wrongMark, NAMES.timeUpMark]) {
+    await page
+      .getByRole('img', { name: mark, exact: true })
+      .waitFor({ state: 'detached', timeout: 60_000 });
+  }
 }
 
 /** Frame intervals while the celebration of a right answer runs. */
@@ -101,7 +147,7 @@ async function celebrationFrames(page: Page, answer: string): Promise<number[]> 
       .first()
       .tap();
   }
-  await keyboard.getByRole('button', { name: NAMES.enterKey, exact: true }).tap();
+  await enterKey(page).tap();
   // The right answer's mark is up, and the celebration with it.
   await page.getByRole('img', { name: NAMES.correctMark }).waitFor();
   // A plain script: the TypeScript runner's helpers do not exist in the page.
@@ -119,6 +165,58 @@ async function celebrationFrames(page: Page, answer: string): Promise<number[]> 
   })`) as Promise<number[]>;
 }
 
+interface Round {
+  game: number[];
+  plain: number[];
+  frames: number[];
+}
+
+function describeTaps(sorted: readonly number[]): string {
+  return `median ${ms(percentile(sorted, 50))}   p95 ${ms(percentile(sorted, 95))}`;
+}
+
+function printRound(index: number, round: Round): void {
+  const game = [...round.game].sort((a, b) => a - b);
+  const plain = [...round.plain].sort((a, b) => a - b);
+  const total = round.frames.reduce((sum, value) => sum + value, 0);
+  console.log(`round ${index + 1}:`);
+  console.log(`  game key  ${game.length} taps   ${describeTaps(game)}`);
+  console.log(`  plain     ${plain.length} taps   ${describeTaps(plain)}`);
+  console.log(
+    `  celebration ${round.frames.length} frames over ${ms(total)}   longest ${ms(
+      Math.max(...round.frames),
+    )}   ${((round.frames.length / total) * 1000).toFixed(1)} frames/s   over 32 ms: ${
+      round.frames.filter((value) => value > 32).length
+    }`,
+  );
+}
+
+function printSummary(results: readonly Round[]): void {
+  const of = (pick: (round: Round) => number) => median(results.map(pick));
+  const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
+  const gameMedian = of((r) => percentile(sorted(r.game), 50));
+  const gameP95 = of((r) => percentile(sorted(r.game), 95));
+  const plainMedian = of((r) => percentile(sorted(r.plain), 50));
+  const plainP95 = of((r) => percentile(sorted(r.plain), 95));
+  console.log(
+    `Letter key tap to painted letter, ${CPU_THROTTLING}x CPU throttling, median of ${results.length} rounds:`,
+  );
+  console.log(`  game key   median ${ms(gameMedian)}   p95 ${ms(gameP95)}`);
+  console.log(`  plain page median ${ms(plainMedian)}   p95 ${ms(plainP95)}`);
+  console.log(
+    `  ratio to the plain page: median ${(gameMedian / plainMedian).toFixed(2)}   p95 ${(
+      gameP95 / plainP95
+    ).toFixed(2)}   (goal: each at most 1.3)`,
+  );
+  const fps = of((r) => (r.frames.length / r.frames.reduce((sum, v) => sum + v, 0)) * 1000);
+  console.log(`Celebration, median of ${results.length} rounds:`);
+  console.log(
+    `  longest frame ${ms(of((r) => Math.max(...r.frames)))}   ${fps.toFixed(1)} frames/s   ` +
+      `frames over 32 ms: ${of((r) => r.frames.filter((value) => value > 32).length)}`,
+  );
+  console.log(`  (goal: no frame over 32 ms, at least 55 frames/s)`);
+}
+
 async function main(): Promise<void> {
   const backend = await startBenchBackend({ port, dist, dataDir: `.data/bench-d-${port}` });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -128,29 +226,56 @@ async function main(): Promise<void> {
       baseURL: backend.url,
       locale: 'ko-KR',
     });
-    const page = await context.newPage();
-    const rows: { kor: AnswerRow }[] = [];
-    await openGame(page, rows);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
-    const latencies = (await tapLatencies(page)).sort((a, b) => a - b);
-    console.log(`Letter key tap to painted letter, ${latencies.length} taps, 4x CPU throttling:`);
-    console.log(`  median ${ms(percentile(latencies, 50))}   p95 ${ms(percentile(latencies, 95))}`);
-    console.log(`  (goal: p95 under 50 ms)`);
-
-    const answer = rows.at(-1)?.kor.answer;
-    if (!answer) throw new Error('the first quiz was not logged');
-    const intervals = await celebrationFrames(page, answer);
-    const longest = Math.max(...intervals);
-    const total = intervals.reduce((sum, value) => sum + value, 0);
-    const fps = (intervals.length / total) * 1000;
-    const over32 = intervals.filter((value) => value > 32).length;
-    console.log(`Celebration, ${intervals.length} frames over ${ms(total)}, 4x CPU throttling:`);
-    console.log(
-      `  longest frame ${ms(longest)}   ${fps.toFixed(1)} frames/s   frames over 32 ms: ${over32}`,
+    const game = await context.newPage();
+    const rows: AnswerRow[] = [];
+    game.on('console', (message) => {
+      const text = message.text();
+      if (!text.startsWith('get quiz by id json ')) return;
+      const row = JSON.parse(text.slice('get quiz by id json '.length)) as {
+        stage_quiz_answer_kor: AnswerRow;
+      };
+      rows.push(row.stage_quiz_answer_kor);
+    });
+    await game.goto('/');
+    await game.getByRole('button', { name: 'PLAY' }).click({ timeout: 60_000 });
+    await enterKey(game).waitFor({ timeout: 60_000 });
+    const throttledGame = await throttle(context, game);
+    await game.evaluate(
+      WATCH_TAPS(
+        `[role="group"][aria-label="${NAMES.keyboardLabel}"]`,
+        NAMES.backspaceKey,
+        `[role="status"][aria-label="${NAMES.answerField}"]`,
+      ),
     );
-    console.log(`  (goal: no frame over 32 ms, at least 55 frames/s)`);
+    const gameLetter = firstLetterKey(game, LANGUAGE);
+    const gameBackspace = answerKeyboard(game, LANGUAGE).getByRole('button', {
+      name: NAMES.backspaceKey,
+      exact: true,
+    });
+
+    const plain = await context.newPage();
+    const throttledPlain = await throttle(context, plain);
+    await plain.setContent(PLAIN_PAGE);
+    await plain.evaluate(WATCH_TAPS('body', '⌫', '#field'));
+
+    const results: Round[] = [];
+    for (let round = 0; round < rounds; round++) {
+      await game.bringToFront();
+      await freshProblem(game);
+      const gameTaps = await tapSeries(throttledGame, gameLetter, gameBackspace);
+      const answer = rows.at(-1)?.answer;
+      if (!answer) throw new Error('the current quiz was not logged');
+      const frames = await celebrationFrames(game, answer);
+      await plain.bringToFront();
+      const plainTaps = await tapSeries(
+        throttledPlain,
+        plain.locator('#letter'),
+        plain.locator('#back'),
+      );
+      results.push({ game: gameTaps, plain: plainTaps, frames });
+      printRound(round, results[round]!);
+    }
+    printSummary(results);
   } finally {
     await browser.close();
     await backend.stop();

@@ -90,7 +90,10 @@ test('a second tab of the same origin still starts, on a database in memory', as
   await other.close();
 });
 
-test('two tabs of the built game both finish ApiClient.init', async ({ context }) => {
+test('two tabs of the built game both finish ApiClient.init and open the database', async ({
+  context,
+}) => {
+  // ApiClient.init completes without the database; its open follows once the main screen is drawn.
   const started = async (logs: string[]) => {
     const page = await context.newPage();
     page.on('console', (message) => logs.push(message.text()));
@@ -99,6 +102,9 @@ test('two tabs of the built game both finish ApiClient.init', async ({ context }
       (mark) => performance.getEntriesByName(mark).length > 0,
       API_CLIENT_INIT_MARK,
     );
+    await expect
+      .poll(() => logs.some((line) => line.startsWith('stage_db.db ')), { timeout: 30_000 })
+      .toBe(true);
     return page;
   };
   const firstLogs: string[] = [];

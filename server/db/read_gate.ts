@@ -1,18 +1,21 @@
-// The queue in front of the one database: reads run one at a time, in two lanes. Light reads (the
-// game's own: a few embeds) always go before heavy ones, so a burst of costly requests delays the
-// game's requests by at most the one heavy read already running. Each lane holds a bounded number
-// of waiting reads; one more is refused at once (answered 503 with Retry-After), so a flood costs
-// neither memory nor everyone's latency.
+// The queue in front of the one database, in two lanes. Light reads (the game's own: a few embeds)
+// always go before heavy ones, so a burst of costly requests delays the game's requests by at most
+// the reads already handed to the database. Two are handed over at a time: the database runs one
+// while the next waits beside it, so it never idles while the main thread answers. Each lane holds
+// a bounded number of waiting reads; one more is refused at once (answered 503 with Retry-After), so
+// a flood costs neither memory nor everyone's latency.
 
 export type Lane = 'light' | 'heavy';
 
 export interface GateLimits {
-  /** Reads waiting in each lane at most, besides the one running. */
+  /** Reads waiting in each lane at most, besides those handed to the database. */
   light: number;
   heavy: number;
+  /** Reads handed to the database at a time. */
+  inFlight: number;
 }
 
-export const GATE_LIMITS: GateLimits = { light: 64, heavy: 8 };
+export const GATE_LIMITS: GateLimits = { light: 64, heavy: 8, inFlight: 2 };
 
 /** A lane is full: the read was not queued. */
 export class GateFullError extends Error {
@@ -26,7 +29,7 @@ interface Waiting {
 }
 
 export class ReadGate {
-  private running = false;
+  private running = 0;
   private readonly waiting: Record<Lane, Waiting[]> = { light: [], heavy: [] };
 
   constructor(private readonly limits: GateLimits = GATE_LIMITS) {}
@@ -36,26 +39,29 @@ export class ReadGate {
     return { light: this.waiting.light.length, heavy: this.waiting.heavy.length };
   }
 
-  /** Runs `task` when the database is free and no lighter read waits; throws GateFullError. */
+  /** Runs `task` when the database has room and no lighter read waits; throws GateFullError. */
   async run<T>(lane: Lane, task: () => Promise<T>): Promise<T> {
-    if (this.running || this.waiting.light.length > 0 || this.waiting.heavy.length > 0) {
+    const anyWaiting = this.waiting.light.length > 0 || this.waiting.heavy.length > 0;
+    if (this.running < this.limits.inFlight && !anyWaiting) {
+      this.running += 1;
+    } else {
       if (this.waiting[lane].length >= this.limits[lane]) throw new GateFullError(lane);
+      // The slot is taken for this read by next(), so no newcomer slips in between.
       await new Promise<void>((start) => this.waiting[lane].push({ start }));
     }
-    this.running = true;
     try {
       return await task();
     } finally {
-      this.running = false;
+      this.running -= 1;
       this.next();
     }
   }
 
   private next(): void {
-    const following = this.waiting.light.shift() ?? this.waiting.heavy.shift();
-    if (following) {
-      // The slot passes straight to the next read, so no newcomer slips in between.
-      this.running = true;
+    while (this.running < this.limits.inFlight) {
+      const following = this.waiting.light.shift() ?? this.waiting.heavy.shift();
+      if (!following) return;
+      this.running += 1;
       following.start();
     }
   }

@@ -57,6 +57,8 @@ class Connection {
   readonly worker: Worker;
   readonly ready: Promise<void>;
   readonly pending = new Map<number, Pending>();
+  /** Settles when the last batch sent has: the worker runs batches one after the other. */
+  lastBatch: Promise<void> = Promise.resolve();
   private nextId = 1;
   private ended = false;
 
@@ -166,29 +168,43 @@ export class WorkerDatabase implements Database {
 
   /**
    * Runs statements in one transaction in one round trip and answers the last one's rows. When
-   * they take longer than `timeoutMs` (0: no limit), the database thread is replaced and the call
-   * fails as a statement timeout does.
+   * they take longer than `timeoutMs` (0: no limit), counted from the moment the batches sent before
+   * them have settled, the database thread is replaced and the call fails as a statement timeout
+   * does. A batch that only waited behind the stopped one is sent again to the new thread.
    */
-  async batch<T>(statements: Statement[], timeoutMs = 0): Promise<{ rows: T[] }> {
+  async batch<T>(statements: Statement[], timeoutMs = 0, retried = false): Promise<{ rows: T[] }> {
     const connection = await this.live();
     const answer = connection.call({ op: 'batch', statements }) as Promise<{ rows: T[] }>;
-    if (timeoutMs <= 0) return answer;
+    const ahead = connection.lastBatch;
+    connection.lastBatch = answer.then(
+      () => undefined,
+      () => undefined,
+    );
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
     const expired = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(statementTimeout()), timeoutMs);
+      if (timeoutMs <= 0) return;
+      void ahead.then(() => {
+        if (!settled) timer = setTimeout(() => reject(statementTimeout()), timeoutMs);
+      });
     });
     try {
       return await Promise.race([answer, expired]);
     } catch (error) {
-      if (error instanceof DatabaseError && error.code === '57014') {
+      const code = error instanceof DatabaseError ? error.code : undefined;
+      if (code === '57014') {
         answer.catch(() => undefined);
         await this.replace(
           connection,
           new DatabaseError('terminating connection due to statement timeout', '57P01'),
         );
+      } else if (code === '57P01' && !retried && !this.isClosed && connection.isEnded) {
+        // Stopped with the thread for another batch's timeout: a read can simply run again.
+        return this.batch(statements, timeoutMs, true);
       }
       throw error;
     } finally {
+      settled = true;
       clearTimeout(timer);
     }
   }

@@ -95,7 +95,12 @@ describe('the cost of one request', () => {
 
 describe('the statement timeout', () => {
   it("stops a statement past the timeout with PostgREST's answer, and the server goes on", async () => {
-    const response = await get('/rest/v1/slow_answer?select=*');
+    // The game's request sent right behind it waits beside it in the database thread.
+    const [response, behind] = await Promise.all([
+      get('/rest/v1/slow_answer?select=*'),
+      get(`/rest/v1/stage_quiz?${GAME_QUIZ}`),
+    ]);
+    expect(behind.status).toBe(200);
     expect(response.status).toBe(500);
     expect(json(response)).toEqual({
       code: '57014',
@@ -135,15 +140,16 @@ describe('the cost of many requests', () => {
 
     const served = heavyAnswers.filter((response) => response.status === 200);
     const refused = heavyAnswers.filter((response) => response.status !== 200);
-    // One runs, the heavy lane holds its few; every other one is refused at once.
-    expect(served).toHaveLength(1 + GATE_LIMITS.heavy);
+    // The database holds its two, the heavy lane its few; every other one is refused at once.
+    expect(served).toHaveLength(GATE_LIMITS.inFlight + GATE_LIMITS.heavy);
     for (const response of refused) {
       expect(response.status).toBe(503);
       expect(response.headers['Retry-After']).toBe('1');
       expect(json(response)).toMatchObject({ code: '53300', details: null });
     }
-    // The game's request waited for the heavy read already running, not for those queued.
+    // The game's request waited for the heavy reads already handed to the database, not for those
+    // queued (one of which may run beside it).
     const afterGame = finished.length - 1 - finished.indexOf('game');
-    expect(afterGame).toBeGreaterThanOrEqual(GATE_LIMITS.heavy);
+    expect(afterGame).toBeGreaterThanOrEqual(GATE_LIMITS.heavy - 1);
   }, 60_000);
 });

@@ -6,8 +6,10 @@ import { ApiClient } from '../data/api_client';
 import type { ApiPreferences } from '../data/api_preferences';
 import { createAdService } from '../platform/ads/create_ad_service';
 import { createEffectPlayer, prepareEffectAudio } from '../platform/effect_player';
-import type { SqliteDatabase } from '../platform/sqlite/sqlite_database';
+import { FirstScreenGate } from '../platform/first_screen';
 import { browserImageCacheServices, ImageCache } from '../platform/image_cache';
+import type { OpenDatabaseOptions, SqliteDatabase } from '../platform/sqlite/sqlite_database';
+import { openWorkerDatabase } from '../platform/sqlite/worker_database';
 import { WebVibrator } from '../platform/vibration';
 import { VibrateUtil } from '../utils/vibrate_utils';
 import { DEFAULT_THEME_VARIABLES } from '../shell/default_theme';
@@ -54,13 +56,16 @@ async function themeVariablesFor(seedColor: string): Promise<ThemeVariables> {
 export function browserStartupDeps(): StartupDeps {
   const vibrateUtil = new VibrateUtil(new WebVibrator());
   const imageCache = new ImageCache(browserImageCacheServices());
+  const firstScreen = new FirstScreenGate();
   let preferences: ApiPreferences | undefined;
   let apiClient: ApiClient | undefined;
   const localeStore = preferenceLocaleStore(() => preferences);
-  // The record database opens at its first use; its module and worker are downloads of their own.
+  // The record database opens at its first use; its module and worker are downloads of their own,
+  // which (as the stage database's engine) wait for the first screen to be drawn.
   let record: Promise<SqliteDatabase> | undefined;
   const recordDatabase = (): Promise<SqliteDatabase> => {
-    record ??= import('../data/record/record_database')
+    record ??= firstScreen
+      .after(() => import('../data/record/record_database'))
       .then((module) => module.openRecordDatabase())
       .catch((error: unknown) => {
         record = undefined;
@@ -76,14 +81,28 @@ export function browserStartupDeps(): StartupDeps {
       await guarded('vibration', async () =>
         log(`vibrator ${String(await VibrateUtil.init(vibrateUtil))}`),
       );
-      // Not waited for: the picture cache opens its disk store while the other steps run.
-      await guarded('image cache', async () => imageCache.warmUp());
+      // Not waited for: the picture cache opens its disk store while the other steps run. No
+      // warm-up starts before the first screen is drawn: its own pictures come first.
+      await guarded('image cache', async () => {
+        imageCache.warmUp();
+        void firstScreen.whenDrawn.then(imageCache.pauseWarmUps());
+      });
     },
     loadConfig: () => loadConfig(),
+    // The database engine's download waits for the first screen to be drawn (nothing before it
+    // reads the database); the open itself is started by ApiClient.init, in its place.
     initApiClient: async (config) => {
-      apiClient = await ApiClient.init(config, {}, (opened) => {
+      const openDatabase = (options: OpenDatabaseOptions) =>
+        firstScreen.after(() => openWorkerDatabase(options));
+      apiClient = await ApiClient.init(config, { openDatabase }, (opened) => {
         preferences = opened;
       });
+      // The splash's draw of a start image, and that picture, on their way beside the download of
+      // the screens' code: the main screen's largest picture is the end of the longest chain.
+      void apiClient
+        .drawRandomURLAhead()
+        .then((url) => imageCache.load(url))
+        .catch(() => undefined);
     },
     apiClient: () => {
       if (!apiClient) throw new Error('ApiClient.init has not completed');
@@ -96,6 +115,7 @@ export function browserStartupDeps(): StartupDeps {
     createAdService: (config) => createAdService(config.ads),
     vibrateUtil: () => vibrateUtil,
     imageCache: () => imageCache,
+    firstScreen: () => firstScreen,
     createEffectPlayer: () => createEffectPlayer(),
     recordDatabase,
     applyTheme: async (seedColor) => {

@@ -1,3 +1,4 @@
+import { FirstScreenGate } from '../platform/first_screen';
 import type { Resource } from 'i18next';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAdService } from '../testing/fake_ad_service';
@@ -45,6 +46,7 @@ function deps(overrides: Partial<StartupDeps> = {}, saved?: string, device?: str
     createAdService: () => new FakeAdService(),
     vibrateUtil: () => new VibrateUtil({ hasVibrator: async () => false, vibrate: () => {} }),
     imageCache: () => memoryImageCache(),
+    firstScreen: () => new FirstScreenGate(),
     createEffectPlayer: () => new RecordingEffectPlayer(),
     recordDatabase: () => Promise.reject(new Error('no record database in this test')),
     log: () => {},

@@ -6,6 +6,7 @@ import type { i18n as I18n, Resource } from 'i18next';
 import type { AppConfig } from '../config';
 import type { AdService } from '../platform/ads/ad_service';
 import type { EffectPlayer } from '../platform/effect_player';
+import type { FirstScreenGate } from '../platform/first_screen';
 import type { SqliteDatabase } from '../platform/sqlite/sqlite_database';
 import type { ImageCache } from '../platform/image_cache';
 import type { VibrateUtil } from '../utils/vibrate_utils';
@@ -40,6 +41,8 @@ export interface StartupDeps {
   createAdService(config: AppConfig): AdService;
   vibrateUtil(): VibrateUtil;
   imageCache(): ImageCache;
+  /** The moment the first screen is drawn, which the downloads it does not need wait for. */
+  firstScreen(): FirstScreenGate;
   createEffectPlayer(): EffectPlayer;
   /** The player's record database (see AppServices.recordDatabase). */
   recordDatabase(): Promise<SqliteDatabase>;
@@ -145,6 +148,7 @@ export class StartupSequence {
       contentGroups: new ContentGroups(),
       vibrateUtil: deps.vibrateUtil(),
       imageCache: deps.imageCache(),
+      firstScreen: deps.firstScreen(),
       createEffectPlayer: () => deps.createEffectPlayer(),
       recordDatabase: () => deps.recordDatabase(),
       setInterfaceLanguage: (language) => setAppLanguage(i18n, localeStore, language),

@@ -75,6 +75,8 @@ export interface CachedImageBuilderProps {
    * pictures wait until it is drawn (or has failed).
    */
   priority?: boolean;
+  /** Called once the picture is drawn, or has failed (the placeholder is drawn instead). */
+  onDrawn?: () => void;
 }
 
 const boxStyle: CSSProperties = {
@@ -118,10 +120,15 @@ export function CachedImageBuilder({
   failed,
   style,
   priority = false,
+  onDrawn,
 }: CachedImageBuilderProps) {
   const { status, image } = useCachedImage(imageUrl);
   const [drawnUrl, setDrawnUrl] = useState<string | undefined>(undefined);
-  useWarmUpsUntilDrawn(priority, status === 'failed' || drawnUrl === imageUrl, imageUrl);
+  const done = status === 'failed' || drawnUrl === imageUrl;
+  useWarmUpsUntilDrawn(priority, done, imageUrl);
+  useEffect(() => {
+    if (done) onDrawn?.();
+  }, [done, onDrawn]);
 
   if (status === 'loaded' && image) {
     // The box carries the accessible name (or hides a decorative picture); the <img> inside is drawing only.

@@ -75,7 +75,14 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await Promise.all(opened.map((api) => api.parts.stages.db.close()));
+  await Promise.all(
+    opened.map((api) =>
+      api.parts.stages.database.then(
+        (db) => db.close(),
+        () => undefined,
+      ),
+    ),
+  );
   await backend?.close();
 });
 
@@ -184,6 +191,15 @@ describe('ApiClient remote requests', () => {
     expect(picture).toMatch(
       /^http:\/\/127\.0\.0\.1:\d+\/storage\/v1\/object\/public\/images\/picture\//,
     );
+  });
+
+  it('a draw started ahead answers the next getRandomURL once, without a second request', async () => {
+    const api = await initClient(configFor(backend.url, backend.anonKey));
+    const ahead = api.drawRandomURLAhead();
+    await expect(api.getRandomURL()).resolves.toBe(await ahead);
+    expect(sent).toHaveLength(1);
+    await api.getRandomURL();
+    expect(sent).toHaveLength(2);
   });
 
   it.each([
@@ -306,9 +322,33 @@ describe('ApiClient preferences and local database', () => {
 
   it('opens an empty stage table: count 0 and no row for any stage', async () => {
     const api = await initClient(configFor(backend.url, backend.anonKey));
-    expect(api.parts.stages.db.created).toBe(true);
     await expect(api.getLocalRowCount()).resolves.toBe(0);
     await expect(api.getDataByStage(1)).resolves.toBeUndefined();
+    expect(api.parts.stages.db?.created).toBe(true);
+  });
+
+  it('completes before the database is open; local queries wait for the open, or fail with it', async () => {
+    let finishOpen: () => void = () => undefined;
+    const api = await initClient(configFor(backend.url, backend.anonKey), {
+      openDatabase: async (options) => {
+        await new Promise<void>((resolve) => (finishOpen = resolve));
+        return openMemoryDatabase(options);
+      },
+    });
+    expect(api.parts.stages.db).toBeUndefined();
+    expect(api.getPoint()).toBe(100);
+    const count = api.getLocalRowCount();
+    finishOpen();
+    await expect(count).resolves.toBe(0);
+    expect(api.parts.stages.db).toBeDefined();
+
+    const broken = await initClient(configFor(backend.url, backend.anonKey), {
+      openDatabase: () => Promise.reject(new Error('file is not a database')),
+    });
+    await expect(broken.getDataByStage(1)).rejects.toThrow('file is not a database');
+    await expect(broken.getLocalRowCount()).rejects.toThrow('file is not a database');
+    expect(logged).toContain('local database could not be opened Error: file is not a database');
+    expect(broken.getLanguage()).toBe('KOR');
   });
 
   it('reads the first row of a stage and counts the rows', async () => {
@@ -333,6 +373,7 @@ describe('ApiClient preferences and local database', () => {
     const api = await ApiClient.init(config, testServices({}));
     opened.push(api);
     expect(ApiClient.instance).toBe(api);
+    await api.parts.stages.database;
     expect(ApiClient.db).toBe(api.parts.stages.db);
     expect(ApiClient._prefsInstance).toBe(api.parts.preferences.store);
     expect(ApiClient.sqlLiteManager?.database).toBe(ApiClient.db);

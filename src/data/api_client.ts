@@ -2,6 +2,9 @@
 // remote quiz service (api_remote_quizzes) and the local stage database (api_local_stages).
 // The composition root calls ApiClient.init once at start-up, which opens the three and sets the
 // shared statics; tests build their own instance with ApiClient.create and touch no statics.
+// The local database's open is started but not waited for: it needs the SQLite engine (a large
+// download on a first visit) and nothing on the way to the main screen reads it, so each local
+// query waits for the open instead.
 import { SQLiteManager } from '../common/sqlite_manager';
 import type { AppConfig } from '../config';
 import {
@@ -66,14 +69,15 @@ export class ApiClient {
   private static _db: SqliteDatabase | undefined;
   private static _instance: ApiClient | undefined;
 
-  /** The local database handle; set once by init. */
+  /** The local database handle; set once, when the open that init started has finished. */
   static get db(): SqliteDatabase | undefined {
     return ApiClient._db;
   }
 
   /**
-   * Opens the three parts, each step waited for: the preference store, the backend client, then the
-   * local database. Sets no statics: the composition root (through init) and tests call it.
+   * Opens the three parts in order: the preference store and the backend client, each waited for,
+   * then starts opening the local database (its queries wait for it). Sets no statics: the
+   * composition root (through init) and tests call it.
    */
   static async create(
     config: AppConfig,
@@ -104,28 +108,39 @@ export class ApiClient {
       all.log,
     );
     const sqlLiteManager = new SQLiteManager(all.openDatabase);
-    const stages = new ApiLocalStages(await sqlLiteManager.init());
+    const opening = sqlLiteManager.init();
+    // Each local query passes the error on to its caller; this line is for the log.
+    opening.catch((error: unknown) =>
+      all.log(`local database could not be opened ${String(error)}`),
+    );
+    const stages = new ApiLocalStages(opening);
     return new ApiClient({ preferences, remote, stages, sqlLiteManager });
   }
 
   /**
    * Start-up: opens the three parts (create) and sets the shared statics: `_prefsInstance` once the
-   * preference store is open, `db`, `sqlLiteManager` and `instance` once the database is. A second
-   * call after a completed one fails, since the database is set only once.
+   * preference store is open, `sqlLiteManager` and `instance` when it completes, `db` once the
+   * database's open has finished. A second call after a completed one fails, since the database is
+   * set only once.
    */
   static async init(
     config: AppConfig,
     services: Partial<ApiClientServices> = {},
     onPreferencesOpen?: (preferences: ApiPreferences) => void,
   ): Promise<ApiClient> {
-    if (ApiClient._db !== undefined) throw new Error('ApiClient.init has already run');
+    if (ApiClient._instance !== undefined) throw new Error('ApiClient.init has already run');
     const api = await ApiClient.create(config, services, (preferences) => {
       ApiClient._prefsInstance = preferences.store;
       onPreferencesOpen?.(preferences);
     });
     ApiClient.sqlLiteManager = api.parts.sqlLiteManager;
-    ApiClient._db = api.parts.stages.db;
     ApiClient._instance = api;
+    api.parts.stages.database.then(
+      (db) => {
+        if (ApiClient._instance === api) ApiClient._db = db;
+      },
+      () => undefined,
+    );
     globalThis.performance?.mark?.(API_CLIENT_INIT_MARK);
     return api;
   }
@@ -137,6 +152,9 @@ export class ApiClient {
     }
     return ApiClient._instance;
   }
+
+  /** The draw of drawRandomURLAhead that no getRandomURL has taken yet. */
+  private drawAhead: Promise<string> | undefined;
 
   constructor(readonly parts: ApiClientParts) {}
 
@@ -246,9 +264,25 @@ export class ApiClient {
     return this.parts.remote.getQuizImageUrlById(id);
   }
 
-  /** A random quiz photo address, for the start image. */
+  /**
+   * A random quiz photo address, for the start image; the draw started ahead, when there is one
+   * not yet taken.
+   */
   getRandomURL(): Promise<string> {
-    return this.parts.remote.getRandomURL();
+    const ahead = this.drawAhead;
+    this.drawAhead = undefined;
+    return ahead ?? this.parts.remote.getRandomURL();
+  }
+
+  /**
+   * Starts the start image's draw as soon as the backend client is set up, so its round trip runs
+   * beside the download of the screens' code; the next getRandomURL answers with it.
+   */
+  drawRandomURLAhead(): Promise<string> {
+    const ahead = this.parts.remote.getRandomURL();
+    ahead.catch(() => undefined);
+    this.drawAhead = ahead;
+    return ahead;
   }
 
   /** The content's groups table, in its order. */
@@ -258,12 +292,12 @@ export class ApiClient {
 
   // ---- local stage database ----
 
-  /** The first stage_info row of a stage, or undefined. */
+  /** The first stage_info row of a stage, or undefined; waits for the database to be open. */
   getDataByStage(stage: number): Promise<LocalStage | undefined> {
     return this.parts.stages.getDataByStage(stage);
   }
 
-  /** The number of rows of stage_info. */
+  /** The number of rows of stage_info; waits for the database to be open. */
   getLocalRowCount(): Promise<number | undefined> {
     return this.parts.stages.getLocalRowCount();
   }

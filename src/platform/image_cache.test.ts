@@ -112,6 +112,34 @@ describe('ImageCache', () => {
     await vi.waitFor(() => expect(h.fetchCalls).toEqual([a, b, d, c]));
   });
 
+  it('starts no warm-up while paused, not even one asked for later, but loads what a screen asks for', async () => {
+    const h = harness({ hold: true });
+    const [a, b, c, shown] = ['a', 'b', 'c', 'shown'].map((name) => `https://x/${name}.png`) as [
+      string,
+      string,
+      string,
+      string,
+    ];
+    void h.cache.precache(a);
+    await vi.waitFor(() => expect(h.fetchCalls).toEqual([a]));
+    const resumeFirst = h.cache.pauseWarmUps();
+    const resumeSecond = h.cache.pauseWarmUps();
+    void h.cache.precache(b);
+    void h.cache.precache(c);
+    void h.cache.load(shown);
+    h.release(a);
+    await vi.waitFor(() => expect(h.fetchCalls).toEqual([a, shown]));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(h.fetchCalls).toEqual([a, shown]);
+
+    resumeFirst();
+    resumeFirst();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(h.fetchCalls).toEqual([a, shown]);
+    resumeSecond();
+    await vi.waitFor(() => expect(h.fetchCalls).toEqual([a, shown, b, c]));
+  });
+
   it('shares one load between concurrent requests for an address and answers later ones from memory', async () => {
     const h = harness({ hold: true });
     const first = h.cache.load('https://x/a.png');

@@ -8,6 +8,8 @@
 // - `getCached(url)` answers at once from memory, for components that want to draw without a flash.
 // - `retain(url)` pins a picture while a component shows it: eviction never revokes a pinned object URL.
 // - `holdWarmUps()` keeps waiting warm-ups from starting while a screen's main picture loads and paints.
+// - `pauseWarmUps()` keeps every warm-up, waiting or asked for later, from starting until resumed: the
+//   first screen's pictures and a starting game's photos have the network to themselves.
 //
 // This file keeps the memory tier (pins, eviction, shared loads); the warm-up queue and the disk tier
 // (Cache Storage, missing outside secure contexts) are parts of their own.
@@ -158,6 +160,14 @@ export class ImageCache extends Observable {
    */
   holdWarmUps(): () => void {
     return this.warmUps.hold();
+  }
+
+  /**
+   * Keeps every warm-up from starting (running ones go on), including those asked for meanwhile,
+   * until the returned function is called. A screen asking for a waiting picture still starts it.
+   */
+  pauseWarmUps(): () => void {
+    return this.warmUps.pause();
   }
 
   /** Pins the picture while a component shows it; call the returned function to unpin it. */

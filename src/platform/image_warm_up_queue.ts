@@ -1,7 +1,8 @@
 // The warm-up queue of the picture cache: warm-ups (precache) run at most `limit` at a time, in the
 // order asked, so a burst of them never holds back a picture a screen is waiting for. A screen that
 // asks for a picture still waiting here starts it at once, outside the limit; a hold keeps the
-// warm-ups waiting at that moment from starting until it is let go.
+// warm-ups waiting at that moment from starting until it is let go; a pause keeps every warm-up,
+// also those asked for meanwhile, from starting until it ends.
 
 interface Waiting {
   readonly url: string;
@@ -14,6 +15,8 @@ export class ImageWarmUpQueue {
   private active = 0;
   /** Per hold, the warm-ups that were waiting when it was taken; those stay waiting until it ends. */
   private readonly holds = new Set<ReadonlySet<string>>();
+  /** Pauses now in force; no warm-up starts while there is one. */
+  private readonly pauses = new Set<object>();
 
   constructor(private readonly limit: number) {}
 
@@ -39,12 +42,23 @@ export class ImageWarmUpQueue {
     };
   }
 
+  /** Keeps every warm-up from starting (running ones go on) until the returned function is called. */
+  pause(): () => void {
+    const pause = {};
+    this.pauses.add(pause);
+    return () => {
+      if (!this.pauses.delete(pause)) return;
+      this.pump();
+    };
+  }
+
   private isHeld(url: string): boolean {
     for (const held of this.holds) if (held.has(url)) return true;
     return false;
   }
 
   private pump(): void {
+    if (this.pauses.size > 0) return;
     while (this.active < this.limit) {
       const next = this.waiting.findIndex((item) => !this.isHeld(item.url));
       if (next < 0) return;

@@ -26,8 +26,10 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
   const navigator = useNavigator();
   const route = useRoute();
   const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
-  const { imageCache } = useAppServices();
+  const { imageCache, firstScreen } = useAppServices();
   const gameJournal = useGameJournal();
+  // The main screen with its start image is the first screen the player waits for.
+  const markFirstScreenDrawn = useCallback(() => firstScreen.markDrawn(), [firstScreen]);
   const onClickStart = useStore(uiState, (state) => state.onClickStart);
   const startImageUrl = usePreference(apiClient, PREF_START_IMAGE, () =>
     apiClient.getRandomImageUrl(),
@@ -40,7 +42,8 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
       timeAttackProvider,
       timerProvider,
       apiClient,
-      precache: (url) => imageCache.precache(url),
+      precache: (url) => imageCache.load(url).catch(() => undefined),
+      pauseWarmUps: () => imageCache.pauseWarmUps(),
       isMounted: () => route.isMounted(),
       onGameOpened: () =>
         gameJournal.beginGame({ dailyDay: null, answerLanguage: apiClient.getLanguage() }),
@@ -77,7 +80,7 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
       </header>
       <main className="main-screen__body">
         <AnswerLanguageHint apiClient={apiClient} />
-        <StartImage imageUrl={startImageUrl} />
+        <StartImage imageUrl={startImageUrl} onDrawn={markFirstScreenDrawn} />
         <PlayButton busy={onClickStart} onClick={_onClickStartButton} />
       </main>
       <AdBanner />

@@ -73,7 +73,8 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
         recordStore,
         quizCount: config.quizCount,
         now: () => Date.now(),
-        precache: (url) => imageCache.precache(url),
+        precache: (url) => imageCache.load(url).catch(() => undefined),
+        pauseWarmUps: () => imageCache.pauseWarmUps(),
         isMounted: () => route.isMounted(),
         openTimeAttack: () => {
           openAboveMainScreen(navigator, RouteNames.timeAttack).catch((error: unknown) => {

@@ -10,11 +10,16 @@ import { ContentGroups } from '../provider/content_groups';
 import { LOADING_FRAMES, SplashScreen } from './splash_screen';
 
 const precached: string[] = [];
-/** A picture cache that only records what it is asked to warm. */
+const loaded: string[] = [];
+/** A picture cache that only records what it is asked to load and to warm. */
 const recordingCache = {
   precache: (url: string) => {
     precached.push(url);
     return Promise.resolve(true);
+  },
+  load: (url: string) => {
+    loaded.push(url);
+    return Promise.resolve();
   },
 } as unknown as ImageCache;
 
@@ -95,10 +100,7 @@ describe('SplashScreen', () => {
     expect(screen.getByText('main screen')).toBeInTheDocument();
     expect(navigator.routes.map((r) => r.name)).toEqual([RouteNames.main]);
     expect(vi.getTimerCount()).toBe(0);
-    expect(precached).toEqual([
-      'http://h/storage/v1/object/public/images/picture/1.png',
-      'http://h/logo/A.png',
-      'http://h/logo/B.jpeg',
-    ]);
+    expect(loaded).toEqual(['http://h/storage/v1/object/public/images/picture/1.png']);
+    expect(precached).toEqual(['http://h/logo/A.png', 'http://h/logo/B.jpeg']);
   });
 });

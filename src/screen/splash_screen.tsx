@@ -45,7 +45,7 @@ function useFrameLoop(): FrameLoop {
 
 export function SplashScreen() {
   const { t } = useTranslation();
-  const { apiClient, imageCache, contentGroups } = useAppServices();
+  const { apiClient, imageCache, contentGroups, firstScreen } = useAppServices();
   const navigator = useNavigator();
   const route = useRoute();
   const { frameIndex, under } = useFrameLoop();
@@ -57,17 +57,19 @@ export function SplashScreen() {
     void prefetchData({
       apiClient,
       precache: (url) => void imageCache.precache(url),
+      // A load, not a warm-up: the start image is the main screen's largest picture.
+      preload: (url) => void imageCache.load(url).catch(() => undefined),
       isShown: () => route.isMounted(),
       openMain: () => {
         void navigator.pushReplacementNamed(RouteNames.main);
-        // Once the main screen is up, the offline worker may download the game's files without
-        // taking bandwidth from the start.
-        void setUpOfflineApp();
+        // Once the main screen is drawn, the offline worker may download the game's files without
+        // taking bandwidth from it.
+        void firstScreen.after(() => setUpOfflineApp());
       },
       contentGroups,
       log: (line) => console.log(line),
     });
-  }, [apiClient, contentGroups, imageCache, navigator, route]);
+  }, [apiClient, contentGroups, imageCache, firstScreen, navigator, route]);
 
   return (
     <div className="splash-screen" role="status" aria-label={t('loading')}>

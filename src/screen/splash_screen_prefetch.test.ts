@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalStage } from '../data/local/local_stage';
 import { QuizGroupModel } from '../data/remote/quiz_group';
 import { ContentGroups } from '../provider/content_groups';
@@ -56,6 +56,7 @@ function setUp(options: {
   const deps: PrefetchDeps = {
     apiClient,
     precache: (url) => calls.push(`precache ${url.replace(BASE, '')}`),
+    preload: (url) => calls.push(`preload ${url.replace(BASE, '')}`),
     isShown: () => shown,
     openMain: () => calls.push('openMain'),
     contentGroups,
@@ -65,24 +66,24 @@ function setUp(options: {
 }
 
 describe('prefetchData', () => {
-  it('stores the start image, reads the groups, warms the stage photos and logos, then opens the main screen', async () => {
+  it('stores and loads the start image, reads the groups, warms the logos, opens the main screen, then warms the stage photos', async () => {
     const { calls, deps, contentGroups } = setUp({ stages: { 1: 11, 2: 12 } });
     await prefetchData(deps);
     expect(calls).toEqual([
       'getGroups',
       'getRandomURL',
       `setRandomImageUrl ${BASE}/picture/7.png`,
-      'precache /picture/7.png',
+      'preload /picture/7.png',
       'getLocalRowCount',
+      'precache /logo/A.png',
+      'precache /logo/B.jpeg',
+      'openMain',
       'getDataByStage 1',
       'getQuizImageUrlById 11',
       'precache /picture/11.png',
       'getDataByStage 2',
       'getQuizImageUrlById 12',
       'precache /picture/12.png',
-      'precache /logo/A.png',
-      'precache /logo/B.jpeg',
-      'openMain',
     ]);
     expect(['ANT', 'ant', 'BEE', 'Bee'].map((key) => contentGroups.sizeClassOf(key))).toEqual([
       'A',
@@ -96,9 +97,30 @@ describe('prefetchData', () => {
     const { calls, logs, deps, contentGroups } = setUp({ failGroups: true });
     await prefetchData(deps);
     expect(calls.filter((c) => c.startsWith('precache /logo'))).toEqual([]);
-    expect(calls.at(-1)).toBe('openMain');
+    expect(calls).toContain('openMain');
     expect(contentGroups.sizeClassOf('ANT')).toBe('E');
     expect(logs).toContainEqual(expect.stringMatching(/^splash groups failed TypeError/));
+  });
+
+  it('opens the main screen without waiting for the local database, and still warms the stage photos once it answers', async () => {
+    const { calls, logs, deps } = setUp({ stages: { 1: 11 } });
+    let openDatabase: () => void = () => undefined;
+    const opened = new Promise<void>((resolve) => (openDatabase = resolve));
+    const { getLocalRowCount, getDataByStage } = deps.apiClient;
+    deps.apiClient.getLocalRowCount = () => opened.then(getLocalRowCount);
+    deps.apiClient.getDataByStage = (stage) => opened.then(() => getDataByStage(stage));
+    // A database slower than the request timeout is waited for, not given up on.
+    const done = prefetchData({ ...deps, requestTimeoutMs: 5 });
+    await vi.waitFor(() => expect(calls).toContain('openMain'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls.filter((c) => c.startsWith('precache /picture'))).toEqual([]);
+
+    openDatabase();
+    await done;
+    expect(calls.filter((c) => c.startsWith('precache /picture'))).toEqual([
+      'precache /picture/11.png',
+    ]);
+    expect(logs).toContain('local row count 1');
   });
 
   it('asks the completed level and the next one, skipping stages without a row', async () => {
@@ -115,7 +137,7 @@ describe('prefetchData', () => {
     const { calls, logs, deps } = setUp({ failBackend: true, stages: { 1: 11 } });
     await prefetchData(deps);
     expect(calls.some((c) => c.startsWith('setRandomImageUrl'))).toBe(false);
-    expect(calls.at(-1)).toBe('openMain');
+    expect(calls).toContain('openMain');
     expect(logs.filter((l) => l.includes('failed'))).toHaveLength(3);
   });
 
@@ -123,18 +145,18 @@ describe('prefetchData', () => {
     const { calls, deps } = setUp({});
     deps.apiClient.getRandomURL = () => new Promise(() => {});
     await prefetchData({ ...deps, requestTimeoutMs: 5 });
-    expect(calls.at(-1)).toBe('openMain');
+    expect(calls).toContain('openMain');
   });
 
-  it('opens nothing once the splash has gone', async () => {
+  it('opens nothing and warms nothing once the splash has gone', async () => {
     const { calls, deps, hide } = setUp({ stages: { 1: 11 } });
-    const getPhoto = deps.apiClient.getQuizImageUrlById;
-    deps.apiClient.getQuizImageUrlById = (id) => {
+    const store = deps.apiClient.setRandomImageUrl;
+    deps.apiClient.setRandomImageUrl = (url) => {
       hide();
-      return getPhoto(id);
+      return store(url);
     };
     await prefetchData(deps);
     expect(calls).not.toContain('openMain');
-    expect(calls).not.toContain('precache /picture/11.png');
+    expect(calls.filter((c) => c.startsWith('precache'))).toEqual([]);
   });
 });

@@ -56,7 +56,6 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
   const hasBeenInput = useStore(gameState, (state) => state.hasBeenInput);
   const isAnswer = useStore(gameState, (state) => state.isAnswer);
   const curQuizPos = useStore(timeAttackProvider, (state) => state.curQuizPos);
-  const seconds = useStore(timerProvider, (state) => state.seconds);
   const timeOver = useStore(timerProvider, (state) => state.timeOver);
   const onGrading = useStore(uiState, (state) => state.onGrading);
   const { recordDatabase } = useAppServices();
@@ -180,7 +179,6 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
       />
       <div className="vellick-screen__column">
         <ControlRow
-          seconds={seconds}
           blocked={blocked}
           hintsWaiting={hintsWaiting}
           onClickBonusTime={() => void helpLatch.run(() => onClickBonusTime(helpDeps))}

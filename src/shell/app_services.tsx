@@ -6,6 +6,7 @@ import type { ApiClient } from '../data/api_client';
 import type { AdService } from '../platform/ads/ad_service';
 import type { ContentGroups } from '../provider/content_groups';
 import type { EffectPlayer } from '../platform/effect_player';
+import type { FirstScreenGate } from '../platform/first_screen';
 import type { ImageCache } from '../platform/image_cache';
 import type { SqliteDatabase } from '../platform/sqlite/sqlite_database';
 import type { VibrateUtil } from '../utils/vibrate_utils';
@@ -21,6 +22,11 @@ export interface AppServices {
   readonly vibrateUtil: VibrateUtil;
   /** The one caching picture loader of the page. */
   readonly imageCache: ImageCache;
+  /**
+   * The moment the first screen (the main screen with its start image) is drawn: the downloads it
+   * does not need (the database engine, the offline worker's files, picture warm-ups) wait for it.
+   */
+  readonly firstScreen: FirstScreenGate;
   /** A new sound-effect player for one owner (keyboard, time-attack screen); the owner disposes it. */
   createEffectPlayer(): EffectPlayer;
   /**

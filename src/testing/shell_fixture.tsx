@@ -1,5 +1,6 @@
 // A small app shell for component tests: real stores, a real navigator with its view, the real
 // translations, and hand-driven stand-ins for the data access, ads, vibration and sound.
+import { FirstScreenGate } from '../platform/first_screen';
 import { act, render } from '@testing-library/react';
 import type { Resource } from 'i18next';
 import type { ReactNode } from 'react';
@@ -115,6 +116,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     contentGroups: new ContentGroups(),
     vibrateUtil: new VibrateUtil(new RecordingVibrator()),
     imageCache: memoryImageCache(),
+    firstScreen: new FirstScreenGate(),
     createEffectPlayer: () => new RecordingEffectPlayer(),
     recordDatabase: memoryRecordDatabase(),
     setInterfaceLanguage: async () => false,
@@ -198,6 +200,7 @@ export async function renderInShell(
     contentGroups: options.contentGroups ?? new ContentGroups(),
     vibrateUtil: new VibrateUtil(vibrator),
     imageCache: options.imageCache ?? memoryImageCache(),
+    firstScreen: new FirstScreenGate(),
     createEffectPlayer: () => {
       const player = new RecordingEffectPlayer();
       players.push(player);

@@ -33,6 +33,38 @@ export interface FitTextProps {
   wrap?: boolean;
 }
 
+/** Measures one line of text in a font, without laying out the page; undefined without a canvas. */
+type TextMeasure = (text: string, font: string) => number;
+
+let sharedMeasure: TextMeasure | null | undefined;
+
+function canvasMeasure(): TextMeasure | undefined {
+  if (sharedMeasure === undefined) {
+    let context: CanvasRenderingContext2D | null = null;
+    try {
+      context =
+        typeof OffscreenCanvas === 'function'
+          ? (new OffscreenCanvas(1, 1).getContext('2d') as unknown as CanvasRenderingContext2D)
+          : null;
+    } catch {
+      context = null;
+    }
+    sharedMeasure = context
+      ? (text, font) => {
+          context.font = font;
+          return context.measureText(text).width;
+        }
+      : null;
+  }
+  return sharedMeasure ?? undefined;
+}
+
+/** The element's font as a canvas takes it, with `{size}` in place of its size. */
+function fontTemplate(element: HTMLElement): string {
+  const style = getComputedStyle(element);
+  return `${style.fontStyle} ${style.fontWeight} {size}px ${style.fontFamily}`;
+}
+
 export function FitText({
   text,
   maxFontSize,
@@ -44,11 +76,17 @@ export function FitText({
 }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const [fontSize, setFontSize] = useState(maxFontSize);
+  // The box's width and font, read when it is laid out anyway (mount, resize, fonts), so a change
+  // of text is fitted without forcing a layout of the page: a typed letter then costs one layout.
+  const box = useRef<{ width: number; font: string; family: string | undefined } | null>(null);
+  const fitRef = useRef<() => void>(() => undefined);
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const fit = () => {
+    // A canvas measures one line; a wrapping text is fitted in the page itself.
+    const measure = wrap ? undefined : canvasMeasure();
+    const fitInDom = () => {
       const fits = (size: number) => {
         element.style.fontSize = `${size}px`;
         return (
@@ -57,12 +95,41 @@ export function FitText({
           (!wrap || element.scrollHeight <= element.clientHeight + 1)
         );
       };
-      const size = largestFittingSize(fits, maxFontSize, minFontSize);
-      element.style.fontSize = `${size}px`;
+      return largestFittingSize(fits, maxFontSize, minFontSize);
+    };
+    fitRef.current = () => {
+      if (measure && (box.current === null || box.current.family !== fontFamily)) {
+        box.current = {
+          width: element.clientWidth,
+          font: fontTemplate(element),
+          family: fontFamily,
+        };
+      }
+      const known = box.current;
+      const size =
+        measure && known && known.width > 0
+          ? largestFittingSize(
+              (candidate) =>
+                measure(text, known.font.replace('{size}', String(candidate))) <= known.width,
+              maxFontSize,
+              minFontSize,
+            )
+          : fitInDom();
+      // An unchanged size is not written again, so the text's style is not recomputed for it.
+      if (element.style.fontSize !== `${size}px`) element.style.fontSize = `${size}px`;
       setFontSize(size);
     };
-    fit();
-    // Fit again when the box changes width or a web font arrives with other glyph widths.
+    fitRef.current();
+  }, [text, maxFontSize, minFontSize, fontFamily, wrap]);
+
+  // Fit again when the box changes width or a web font arrives with other glyph widths.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const refit = () => {
+      box.current = null;
+      fitRef.current();
+    };
     let lastWidth = element.clientWidth;
     const observer =
       typeof ResizeObserver === 'undefined'
@@ -70,19 +137,19 @@ export function FitText({
         : new ResizeObserver(() => {
             if (element.clientWidth !== lastWidth) {
               lastWidth = element.clientWidth;
-              fit();
+              refit();
             }
           });
     observer?.observe(element);
     let cancelled = false;
-    document.fonts?.ready.then(() => {
-      if (!cancelled) fit();
+    void document.fonts?.ready.then(() => {
+      if (!cancelled) refit();
     });
     return () => {
       cancelled = true;
       observer?.disconnect();
     };
-  }, [text, maxFontSize, minFontSize, fontFamily, wrap]);
+  }, []);
 
   const lineStyle: CSSProperties = wrap
     ? { maxHeight: '100%', whiteSpace: 'normal', wordBreak: 'keep-all' }

@@ -3,10 +3,15 @@
 import { useTranslation } from 'react-i18next';
 import { CachedImageBuilder } from '../../common/cached_image_builder';
 
-export function StartImage({ imageUrl }: { imageUrl: string }) {
+export function StartImage({ imageUrl, onDrawn }: { imageUrl: string; onDrawn?: () => void }) {
   return (
     <div className="start-image">
-      <CachedImageBuilder imageUrl={imageUrl} failed={<StartImagePlaceholder />} priority />
+      <CachedImageBuilder
+        imageUrl={imageUrl}
+        failed={<StartImagePlaceholder />}
+        priority
+        onDrawn={onDrawn}
+      />
     </div>
   );
 }

@@ -67,6 +67,10 @@ function harness(options: {
       if (!options.holdPrecache) return Promise.resolve(true);
       return new Promise((resolve) => pending.set(url, () => resolve(true)));
     },
+    pauseWarmUps: () => {
+      calls.push('pauseWarmUps');
+      return () => calls.push('resumeWarmUps');
+    },
     isMounted: options.mounted ?? (() => true),
     openTimeAttack: () => calls.push('openTimeAttack'),
     reportFailure: (failure) => calls.push(`fail ${failure}`),
@@ -85,6 +89,7 @@ describe('runStartSequence', () => {
     await expect(runStartSequence(deps)).resolves.toBe('started');
     expect(calls).toEqual([
       'fetchStartButton',
+      'pauseWarmUps',
       'game.initState',
       'ta.initState',
       'resetGame',
@@ -101,6 +106,7 @@ describe('runStartSequence', () => {
       'startTimer',
       'resetTime',
       'openTimeAttack',
+      'resumeWarmUps',
       'doneStartButton',
     ]);
   });
@@ -140,7 +146,7 @@ describe('runStartSequence', () => {
       expect(calls).not.toContain(step);
     }
     expect(calls.filter((c) => c.startsWith('precache'))).toEqual([]);
-    expect(calls.at(-1)).toBe('doneStartButton');
+    expect(calls.slice(-2)).toEqual(['resumeWarmUps', 'doneStartButton']);
   });
 
   it('stops without starting anything when the main screen is gone after the photos', async () => {

@@ -35,8 +35,13 @@ export interface StartSequenceDeps {
   quizIds?: readonly number[];
   /** Called as the time-attack screen opens: the game is on, its record page starts. */
   onGameOpened?(): void;
-  /** Warms the image cache with one picture; resolves (never rejects) once it is decoded or failed. */
+  /**
+   * Loads one of the game's photos into the image cache, ahead of any warm-up; resolves (never
+   * rejects) once it is decoded or failed.
+   */
   precache(url: string): Promise<unknown>;
+  /** Keeps queued picture warm-ups from starting until the returned function is called. */
+  pauseWarmUps(): () => void;
   /** Whether the main screen is still shown. */
   isMounted(): boolean;
   /** Opens the time-attack screen above the main screen, without waiting for it to close. */
@@ -52,6 +57,8 @@ export type StartOutcome = 'started' | 'stopped' | StartFailure;
 export async function runStartSequence(deps: StartSequenceDeps): Promise<StartOutcome> {
   const { uiState, gameState, timeAttackProvider, timerProvider } = deps;
   uiState.fetchStartButton();
+  // The six photos are what the player waits for: no warm-up starts beside them.
+  const resumeWarmUps = deps.pauseWarmUps();
   try {
     gameState.initState();
     timeAttackProvider.initState();
@@ -92,6 +99,7 @@ export async function runStartSequence(deps: StartSequenceDeps): Promise<StartOu
     deps.openTimeAttack();
     return 'started';
   } finally {
+    resumeWarmUps();
     uiState.doneStartButton();
   }
 }

@@ -3,6 +3,7 @@
 // Before any quiz has been current it shows the plain field picture.
 import { useTranslation } from 'react-i18next';
 import { useGameState } from '../../shell/store_registry';
+import type { GameState } from '../../provider/game_state';
 import { useStore } from '../../provider/use_store';
 import { FitText } from '../common/fit_text';
 import './custom_text_field.css';
@@ -10,11 +11,13 @@ import './custom_text_field.css';
 export const ANSWER_MAX_FONT_SIZE = 26;
 export const ANSWER_MIN_FONT_SIZE = 12;
 
+const selectHasQuiz = (state: GameState) => state.currentQuiz !== undefined;
+const selectInputAnswer = (state: GameState) => state.inputAnswer;
+
 export function CustomTextField() {
   const { t } = useTranslation();
   const gameState = useGameState();
-  const hasQuiz = useStore(gameState, (state) => state.currentQuiz !== undefined);
-  const inputAnswer = useStore(gameState, (state) => state.inputAnswer);
+  const hasQuiz = useStore(gameState, selectHasQuiz);
 
   if (!hasQuiz) {
     return (
@@ -27,14 +30,22 @@ export function CustomTextField() {
     <div className="custom-text-field" role="status" aria-label={t('answerField')}>
       <img src="assets/text_field_header.png" alt="" className="custom-text-field__header" />
       <div className="custom-text-field__body">
-        <FitText
-          className="custom-text-field__text"
-          text={inputAnswer}
-          maxFontSize={ANSWER_MAX_FONT_SIZE}
-          minFontSize={ANSWER_MIN_FONT_SIZE}
-          fontFamily="DNFBitBitTTF"
-        />
+        <AnswerText gameState={gameState} />
       </div>
     </div>
+  );
+}
+
+/** The typed text alone: a typed letter redraws this and nothing around it. */
+function AnswerText({ gameState }: { gameState: GameState }) {
+  const inputAnswer = useStore(gameState, selectInputAnswer);
+  return (
+    <FitText
+      className="custom-text-field__text"
+      text={inputAnswer}
+      maxFontSize={ANSWER_MAX_FONT_SIZE}
+      minFontSize={ANSWER_MIN_FONT_SIZE}
+      fontFamily="DNFBitBitTTF"
+    />
   );
 }

@@ -11,6 +11,7 @@ import { useGameJournal, useGameStores } from '../../../shell/store_registry';
 import { answerFor } from '../../../data/remote/answer_for';
 import type { QuizJoinModel } from '../../../data/remote/quiz_join';
 import type { InterstitialAd } from '../../../platform/ads/ad_service';
+import type { GameState } from '../../../provider/game_state';
 import type { EffectPlayer } from '../../../platform/effect_player';
 import { useStore } from '../../../provider/use_store';
 import { playWrongSound } from '../../../utils/sound_utils';
@@ -20,7 +21,8 @@ import { onClickEnter, type GradingDeps } from './grading';
 import { HardwareTypingField } from './hardware_typing_field';
 import { pressBackSpace, pressKey, type TypingDeps } from './key_actions';
 import { keyForTypedLetter, keyRows } from './key_layout';
-import { BlankKey, Keyboard } from './keyboard';
+import { BlankKey } from './keyboard';
+import { LetterKey } from './letter_key';
 import { PreLoadingKeyBoard } from './preloading_keyboard';
 import { TimerBag } from '../../../platform/timer_bag';
 import './keyboard.css';
@@ -32,11 +34,17 @@ function isTypedCharacter(key: string): boolean {
   return [...key].length === 1 && key.trim() !== '';
 }
 
+// The keyboard draws the current quiz's letters; each key reads its own used-up flag and the typed
+// answer is the answer field's, so a tap redraws the key it used and nothing else here.
+const selectCurrentQuiz = (state: GameState) => state.currentQuiz;
+const selectHasKeys = (state: GameState) => state.activeKeyboards.length > 0;
+
 export function CustomKeyBoard() {
   const { t } = useTranslation();
   const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
   const gameJournal = useGameJournal();
-  useStore(gameState);
+  const quiz = useStore(gameState, selectCurrentQuiz);
+  const keysReady = useStore(gameState, selectHasKeys);
   const onGrading = useStore(uiState, (ui) => ui.onGrading);
   const services = useAppServices();
   const { apiClient, vibrateUtil, adService, config } = services;
@@ -153,9 +161,8 @@ export function CustomKeyBoard() {
     [uiState, grading],
   );
 
-  const quiz = gameState.currentQuiz;
   const letters = quiz ? answerFor(quiz, apiClient.getLanguage()).inputTyping : [];
-  const hasKeys = quiz !== undefined && gameState.activeKeyboards.length > 0;
+  const hasKeys = quiz !== undefined && keysReady;
 
   /** A typed character presses the first free key with it; one without a free key does nothing. */
   const typeCharacter = useCallback(
@@ -233,13 +240,7 @@ export function CustomKeyBoard() {
     place.letter === null ? (
       <BlankKey key={place.index} />
     ) : (
-      <Keyboard
-        key={place.index}
-        isActive={gameState.activeKeyboards[place.index] === true}
-        index={place.index}
-        letter={place.letter}
-        onPress={onPressKey}
-      />
+      <LetterKey key={place.index} index={place.index} letter={place.letter} onPress={onPressKey} />
     );
 
   return (

@@ -2,11 +2,10 @@
 // hint 1 and the letter hint on the right.
 import { useTranslation } from 'react-i18next';
 import { FitText } from '../../common/fit_text';
-import { Countdown } from './countdown';
+import { LiveCountdown } from './countdown';
 import { HelpButton } from './help_button';
 
 export interface ControlRowProps {
-  seconds: number;
   /** A verdict or the time-up mark stands: no help can be bought. */
   blocked: boolean;
   /** The problem's quiz has not arrived yet: the hints have nothing to show. */
@@ -17,7 +16,6 @@ export interface ControlRowProps {
 }
 
 export function ControlRow({
-  seconds,
   blocked,
   hintsWaiting,
   onClickBonusTime,
@@ -47,7 +45,7 @@ export function ControlRow({
           />
         </span>
       </HelpButton>
-      <Countdown seconds={seconds} />
+      <LiveCountdown />
       <div className="vellick-hint-buttons">
         <HelpButton
           image="assets/button_hint.png"
