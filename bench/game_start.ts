@@ -55,6 +55,12 @@ async function oneRun(baseUrl: string): Promise<RunFigures> {
     const play = page.getByRole('button', { name: 'PLAY' });
     await play.waitFor({ state: 'visible', timeout: 60_000 });
 
+    // The offline worker installs once the main screen is drawn; its downloads are not the game
+    // start's, so they finish first.
+    await page.evaluate(
+      'navigator.serviceWorker ? navigator.serviceWorker.ready.then(() => true) : true',
+    );
+
     // Empty caches (HTTP cache and the game's picture cache), then throttle.
     const cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send('Network.enable');

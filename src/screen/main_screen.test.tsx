@@ -6,7 +6,7 @@ import type { ApiClient } from '../data/api_client';
 import type { QuizJoinModel } from '../data/remote/quiz_join';
 import type { ImageCache } from '../platform/image_cache';
 import { memoryImageCache } from '../testing/memory_image_cache';
-import { MainScreen } from './main_screen';
+import { FIRST_SCREEN_WAIT_MS, MainScreen } from './main_screen';
 
 function apiWith(count: number): FakeApi {
   const api = new FakeApi();
@@ -36,6 +36,34 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+});
+
+describe('MainScreen as the first screen', () => {
+  it('is drawn once its start image is drawn', async () => {
+    const shell = await showMain(apiWith(6));
+    expect(shell.services.firstScreen.isDrawn).toBe(false);
+    await vi.waitFor(() => expect(document.querySelector('.start-image img')).not.toBeNull());
+    const img = document.querySelector('.start-image img') as HTMLImageElement;
+    fireEvent.load(img);
+    await flush();
+    expect(shell.services.firstScreen.isDrawn).toBe(true);
+  });
+
+  it('counts as drawn after a bounded wait when its start image never arrives', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const shell = await showMain(
+        apiWith(6),
+        memoryImageCache({ fetch: () => new Promise(() => {}) }),
+      );
+      await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS - 100);
+      expect(shell.services.firstScreen.isDrawn).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(shell.services.firstScreen.isDrawn).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('MainScreen start', () => {

@@ -1,7 +1,7 @@
 // The menu from which every game starts: candy counter, gift, record and settings buttons, the start
 // image, PLAY and the banner (and on a first start in another language than Korean, a note that the
 // answers can be switched to English). PLAY runs the start sequence; the screen itself keeps no state.
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../shell/app_services';
 import { useNavigator, useRoute } from '../shell/navigator_view';
@@ -21,6 +21,12 @@ import { StartImage } from '../widget/main/start_image';
 import { runStartSequence, START_FAILURE_MESSAGE_KEYS } from '../widget/main/start_sequence';
 import './main_screen.css';
 
+/**
+ * The main screen counts as drawn after this long on screen even while its start image still loads,
+ * so the downloads that wait for the first screen do not wait for a stalled picture.
+ */
+export const FIRST_SCREEN_WAIT_MS = 10_000;
+
 export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
@@ -30,6 +36,12 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
   const gameJournal = useGameJournal();
   // The main screen with its start image is the first screen the player waits for.
   const markFirstScreenDrawn = useCallback(() => firstScreen.markDrawn(), [firstScreen]);
+  // A start image on a stalled connection must not hold back for ever what waits for it.
+  useEffect(() => {
+    if (firstScreen.isDrawn) return undefined;
+    const timer = setTimeout(() => firstScreen.markDrawn(), FIRST_SCREEN_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [firstScreen]);
   const onClickStart = useStore(uiState, (state) => state.onClickStart);
   const startImageUrl = usePreference(apiClient, PREF_START_IMAGE, () =>
     apiClient.getRandomImageUrl(),
