@@ -126,7 +126,7 @@ async function tapSeries(
 }
 
 const enterKey = (page: Page) =>
-  answerKeyboard(page, LANGUAGE).getByRole('button', { name: 'enter', exact: true });
+  answerKeyboard(page, LANGUAGE).getByRole('button', { name: NAMES.enterKey, exact: true });
 
 /** Waits for a problem whose keys take taps: the keyboard shown and no mark over the photo. */
 async function freshProblem(page: Page): Promise<void> {
@@ -243,12 +243,15 @@ async function main(): Promise<void> {
     await game.evaluate(
       WATCH_TAPS(
         `[role="group"][aria-label="${NAMES.keyboardLabel}"]`,
-        'Backspace',
+        NAMES.backspaceKey,
         `[role="status"][aria-label="${NAMES.answerField}"]`,
       ),
     );
     const gameLetter = firstLetterKey(game, LANGUAGE);
-    const gameBackspace = answerKeyboard(game, LANGUAGE).getByRole('button', { name: 'Backspace' });
+    const gameBackspace = answerKeyboard(game, LANGUAGE).getByRole('button', {
+      name: NAMES.backspaceKey,
+      exact: true,
+    });
 
     const plain = await context.newPage();
     const throttledPlain = await throttle(context, plain);

@@ -2,6 +2,7 @@
 // "assets/popup.png" as its background that only its own buttons close.
 import type { CSSProperties, ReactNode } from 'react';
 import type { AppNavigator } from '../shell/navigator';
+import { FitText } from '../widget/common/fit_text';
 import './base_dialog.css';
 
 export const BASE_DIALOG_SIZE = Object.freeze({ width: 300, height: 228 });
@@ -40,7 +41,13 @@ export function BaseDialogFrame({
   );
 }
 
-/** A dialog button: a picture stretched to the button with its label centred on it. */
+/** The dialog buttons' label size, unless a button's style gives another. */
+const DIALOG_LABEL_FONT_SIZE = 20;
+
+/**
+ * A dialog button: a picture stretched to the button with its label centred on it. A plain text
+ * label stays inside the picture's frame, drawn smaller when it is too wide for it ("CANCEL").
+ */
 export function DialogImageButton({
   image = 'assets/button_dialog.png',
   width,
@@ -67,7 +74,18 @@ export function DialogImageButton({
       style={{ width, height, backgroundImage: `url("${image}")`, ...style }}
       onClick={onClick}
     >
-      {children}
+      {typeof children === 'string' ? (
+        <span className="dialog-image-button__label">
+          <FitText
+            text={children}
+            maxFontSize={
+              typeof style?.fontSize === 'number' ? style.fontSize : DIALOG_LABEL_FONT_SIZE
+            }
+          />
+        </span>
+      ) : (
+        children
+      )}
     </button>
   );
 }

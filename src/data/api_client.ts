@@ -28,6 +28,7 @@ export {
   DEFAULT_COMPLETE_LEVEL,
   DEFAULT_LANGUAGE,
   DEFAULT_POINT,
+  PREF_ANSWER_LANGUAGE_HINT_SEEN,
   PREF_COMPLETE_LEVEL,
   PREF_LANGUAGE,
   PREF_LOCALE,
@@ -198,6 +199,19 @@ export class ApiClient {
 
   setLanguage(language: string): Promise<void> {
     return this.parts.preferences.setLanguage(language);
+  }
+
+  /** Whether the player has chosen the answer language (on the language screen). */
+  hasChosenLanguage(): boolean {
+    return this.parts.preferences.hasChosenLanguage();
+  }
+
+  getAnswerLanguageHintSeen(): boolean {
+    return this.parts.preferences.getAnswerLanguageHintSeen();
+  }
+
+  setAnswerLanguageHintSeen(): Promise<void> {
+    return this.parts.preferences.setAnswerLanguageHintSeen();
   }
 
   /** The stored start image (the random draw is getRandomURL). */

@@ -7,6 +7,8 @@ export const PREF_LANGUAGE = 'language';
 export const PREF_START_IMAGE = 'startImage';
 export const PREF_COMPLETE_LEVEL = 'completeLevel';
 export const PREF_LOCALE = 'locale';
+/** Set once the main screen has shown the note that the answers can be switched to English. */
+export const PREF_ANSWER_LANGUAGE_HINT_SEEN = 'answerLanguageHintSeen';
 
 export const DEFAULT_POINT = 100;
 export const DEFAULT_LANGUAGE = 'KOR';
@@ -55,6 +57,23 @@ export class ApiPreferences {
 
   setLanguage(language: string): Promise<void> {
     return this.store.setString(PREF_LANGUAGE, language);
+  }
+
+  /** Whether the player has chosen the answer language (on the language screen). */
+  hasChosenLanguage(): boolean {
+    return this.store.containsKey(PREF_LANGUAGE);
+  }
+
+  getAnswerLanguageHintSeen(): boolean {
+    try {
+      return this.store.getBool(PREF_ANSWER_LANGUAGE_HINT_SEEN) ?? false;
+    } catch (error) {
+      return this.typeProblem(error, false);
+    }
+  }
+
+  setAnswerLanguageHintSeen(): Promise<void> {
+    return this.store.setBool(PREF_ANSWER_LANGUAGE_HINT_SEEN, true);
   }
 
   /** The stored start image (not a random draw: that is getRandomURL of the remote part). */

@@ -16,6 +16,7 @@ import { useRecordStore } from '../shell/record_store_hook';
 import { useStore } from '../provider/use_store';
 import { AdBanner } from '../widget/ad_banner';
 import { CandyWidget } from '../widget/common/candy_widget';
+import { ScrollColumn } from '../widget/common/scroll_column';
 import { WatchAdWidget } from '../widget/common/watch_ad_widget';
 import { StoreButtonWidget } from '../widget/store/store_button_widget';
 import { offersReplay, resultCells, type ResultCell } from '../widget/result/result_cells';
@@ -74,7 +75,12 @@ export function GameResultScreen() {
           <StoreButtonWidget isTimeAttack={false} />
         </div>
       </header>
-      <main className="result-screen__scroll">
+      {/* With REPLAY (nothing right) the column fits the screen, REPLAY being the only way on;
+          otherwise it scrolls, and shows that it does. */}
+      <ScrollColumn
+        tag="main"
+        className={`result-screen__scroll${replay ? ' result-screen__scroll--fit' : ''}`}
+      >
         <div className="result-screen__title">
           <img src="assets/image_chose_button.png" alt="" draggable={false} />
           <h1 className="result-screen__title-text">
@@ -101,7 +107,7 @@ export function GameResultScreen() {
             />
           </div>
         )}
-      </main>
+      </ScrollColumn>
       <AdBanner />
     </div>
   );

@@ -1,5 +1,6 @@
 // The menu from which every game starts: candy counter, gift, record and settings buttons, the start
-// image, PLAY and the banner. PLAY runs the start sequence; the screen itself keeps no state.
+// image, PLAY and the banner (and on a first start in another language than Korean, a note that the
+// answers can be switched to English). PLAY runs the start sequence; the screen itself keeps no state.
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../shell/app_services';
@@ -9,6 +10,7 @@ import { useGameJournal, useGameStores } from '../shell/store_registry';
 import { PREF_START_IMAGE, type ApiClient } from '../data/api_client';
 import { useStore } from '../provider/use_store';
 import { AdBanner } from '../widget/ad_banner';
+import { AnswerLanguageHint } from '../widget/main/answer_language_hint';
 import { CandyWidget } from '../widget/common/candy_widget';
 import { usePreference } from '../widget/common/use_preference';
 import { WatchAdWidget } from '../widget/common/watch_ad_widget';
@@ -89,6 +91,7 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
         </div>
       </header>
       <main className="main-screen__body">
+        <AnswerLanguageHint apiClient={apiClient} />
         <StartImage imageUrl={startImageUrl} onDrawn={markFirstScreenDrawn} />
         <PlayButton busy={onClickStart} onClick={_onClickStartButton} />
       </main>

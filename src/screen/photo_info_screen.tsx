@@ -15,6 +15,7 @@ import { useStore } from '../provider/use_store';
 import { AdBanner } from '../widget/ad_banner';
 import { CandyWidget } from '../widget/common/candy_widget';
 import { useOneAtATime } from '../widget/common/one_at_a_time';
+import { ScrollColumn } from '../widget/common/scroll_column';
 import { WatchAdWidget } from '../widget/common/watch_ad_widget';
 import { AlbumButton } from '../widget/common/album_button';
 import { PhotoCard } from '../widget/poca/photo_card';
@@ -74,7 +75,7 @@ export function PhotoInfoScreen({ apiClient }: { apiClient: ApiClient }) {
 
   return (
     <div className="photo-info-screen">
-      <div className="photo-info-screen__scroll">
+      <ScrollColumn className="photo-info-screen__scroll">
         <div className="photo-info-screen__top">
           <CandyWidget />
           <span className="photo-info-screen__space" />
@@ -96,7 +97,7 @@ export function PhotoInfoScreen({ apiClient }: { apiClient: ApiClient }) {
           <PhotoCardButton label="REPLAY" busy={onClickStart} onClick={_onClickReplay} />
         </div>
         <div className="photo-info-screen__gap24" />
-      </div>
+      </ScrollColumn>
       <AdBanner />
     </div>
   );

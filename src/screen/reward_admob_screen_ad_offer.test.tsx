@@ -56,6 +56,20 @@ describe('AdDialogContent', () => {
     expect(counters()).toEqual(['4', '4']);
   });
 
+  it('an ad closed early: the waiting page offers a back control that leaves as the back action does', async () => {
+    const shell = await renderCandyShell({ point: 4, game: true });
+    await tap('open ad offer');
+    await tap('Watch an ad');
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    shell.adService.lastRewardedRequest().fill().dismiss();
+    await flush();
+    await tap('Back');
+    expect(steps(shell)).toEqual(['log aaaaaaa null', 'resume']);
+    expect(stack(shell.navigator)).toEqual(['/main', '/timeAttack']);
+    expect(counters()).toEqual(['4', '4']);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it('STORE from the game closes the offer; the countdown runs again only once the player is back', async () => {
     const shell = await renderCandyShell({ game: true });
     await tap('open ad offer');

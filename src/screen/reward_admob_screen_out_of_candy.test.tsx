@@ -68,6 +68,9 @@ describe('OutOfCandyDialog2', () => {
       'resume',
     ]);
     expect(counters()).toEqual(['9', '9']);
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'The ad could not be shown. Please try again later',
+    );
   });
 
   it('STORE opens the store above the dialog; back from it the dialog is still there and the clock still paused', async () => {

@@ -17,6 +17,8 @@ const NETWORK: TestAdSettings = {
 function openScreen(adService: AdService, balance: { point: number }) {
   const route = { mounted: true, results: [] as unknown[] };
   const log: string[] = [];
+  /** What the screen was told to show the player. */
+  const told: string[] = [];
   const state = new RewardAdmobScreenState({
     adService,
     rewardedUnitId: 'rewarded-unit',
@@ -32,6 +34,8 @@ function openScreen(adService: AdService, balance: { point: number }) {
     addPoint: async (amount) => {
       balance.point += amount;
     },
+    onAdNotShown: () => told.push('not shown'),
+    onAdClosedEarly: () => told.push('closed early'),
     log: (line) => log.push(line),
   });
   state.initState();
@@ -40,7 +44,7 @@ function openScreen(adService: AdService, balance: { point: number }) {
     route.mounted = false;
     state.dispose();
   };
-  return { route, log, leave };
+  return { route, log, told, leave };
 }
 
 const overlay = () => document.querySelector<HTMLElement>('[data-test-ad="overlay"]');
@@ -69,6 +73,7 @@ describe('rewarded-ad screen against the test network', () => {
       expect(screen.route.results).toEqual([COMPLETED_REWARD_AD]);
       expect(overlay()).toBeNull();
       expect(screen.log).toContain(`coins / ${amount}`);
+      expect(screen.told).toEqual([]);
     },
   );
 
@@ -89,6 +94,7 @@ describe('rewarded-ad screen against the test network', () => {
     expect(screen.route.results).toEqual([undefined]);
     expect(balance.point).toBe(9);
     expect(screen.log).toEqual([expect.stringMatching(/^onAdFailedToLoad : test-load-failed/)]);
+    expect(screen.told).toEqual(['not shown']);
   });
 
   it('a failed show releases the ad and closes the screen with no value', async () => {
@@ -101,6 +107,7 @@ describe('rewarded-ad screen against the test network', () => {
     expect(screen.log).toEqual([
       expect.stringMatching(/onAdFailedToShowFullScreenContent: test-show-failed/),
     ]);
+    expect(screen.told).toEqual(['not shown']);
   });
 
   it('an ad closed early leaves the screen open until the player goes back, with no candy', async () => {
@@ -113,6 +120,7 @@ describe('rewarded-ad screen against the test network', () => {
     expect(screen.route.mounted).toBe(true);
     expect(screen.route.results).toEqual([]);
     expect(screen.log.at(-1)).toMatch(/ onAdDismissedFullScreenContent\.$/);
+    expect(screen.told).toEqual(['closed early']);
 
     screen.leave();
     expect(balance.point).toBe(9);
@@ -149,6 +157,8 @@ describe('rewarded-ad screen: order of events', () => {
     expect(balance.point).toBe(9);
     expect(shown.route.results).toEqual([]);
     expect(ad.released).toBe(true);
+    // Nothing is said to a player who has left.
+    expect([...late.told, ...shown.told]).toEqual([]);
   });
 
   it('a show failure reported after the fill is handled, and a reward is granted only once', async () => {
@@ -164,8 +174,11 @@ describe('rewarded-ad screen: order of events', () => {
     ad.earnReward();
     ad.earnReward();
     await vi.advanceTimersByTimeAsync(0);
+    ad.dismiss();
     expect(balance.point).toBe(30);
     expect(rewarded.route.results).toEqual([COMPLETED_REWARD_AD]);
+    expect(failing.told).toEqual(['not shown']);
+    expect(rewarded.told).toEqual([]);
   });
 
   it('a balance that cannot be stored closes the screen without the completion token', async () => {

@@ -1,6 +1,8 @@
 // What the rewarded-ad screen does, apart from drawing: load one rewarded ad, show it as soon as it
 // arrives, grant 30 candy when the reward is reported while the screen is still shown, and close the
-// screen on the failures that end it. Every path releases the ad it loaded.
+// screen on the failures that end it, telling the player the ad could not be shown. An ad closed
+// before its reward leaves the screen open and tells it so (it then offers a way back). Every path
+// releases the ad it loaded.
 import type { AdError, AdService, RewardedAd, RewardItem } from '../platform/ads/ad_service';
 import { COMPLETED_REWARD_AD } from '../shell/route_names';
 
@@ -22,6 +24,10 @@ export interface RewardAdmobScreenDeps {
    * result in every candy counter.
    */
   addPoint(amount: number): Promise<void>;
+  /** The ad could not be loaded or shown: the screen is closing without it. */
+  onAdNotShown?(): void;
+  /** The player closed the ad before its reward: the screen stays, waiting to be left. */
+  onAdClosedEarly?(): void;
   log?(line: string): void;
 }
 
@@ -78,6 +84,12 @@ export class RewardAdmobScreenState {
 
   private _onAdFailedToLoad(error: unknown): void {
     this._log(`onAdFailedToLoad : ${describeAdError(error)}`);
+    this._closeNotShown();
+  }
+
+  private _closeNotShown(): void {
+    if (!this._isShown) return;
+    this.deps.onAdNotShown?.();
     this._close();
   }
 
@@ -98,6 +110,7 @@ export class RewardAdmobScreenState {
       onAdDismissedFullScreenContent: (dismissed) => {
         this._log(`${String(dismissed)} onAdDismissedFullScreenContent.`);
         dismissed.dispose();
+        if (!this._granted && this._isShown) this.deps.onAdClosedEarly?.();
       },
     };
     ad.show((_ad, reward) => void this._onUserEarnedReward(reward)).catch((error: unknown) =>
@@ -108,7 +121,7 @@ export class RewardAdmobScreenState {
   private _onFailedToShow(ad: RewardedAd, error: unknown): void {
     this._log(`${String(ad)} onAdFailedToShowFullScreenContent: ${describeAdError(error)}`);
     ad.dispose();
-    this._close();
+    this._closeNotShown();
   }
 
   private async _onUserEarnedReward(reward: RewardItem): Promise<void> {

@@ -81,6 +81,19 @@ export class FakeApi {
   }
   async setLanguage(language: string): Promise<void> {
     this.language = language;
+    this.languageChosen = true;
+  }
+  /** Whether "language" is stored (the fake's language is the default until it is set). */
+  languageChosen = false;
+  hasChosenLanguage(): boolean {
+    return this.languageChosen;
+  }
+  answerLanguageHintSeen = false;
+  getAnswerLanguageHintSeen(): boolean {
+    return this.answerLanguageHintSeen;
+  }
+  async setAnswerLanguageHintSeen(): Promise<void> {
+    this.answerLanguageHintSeen = true;
   }
   async getRandomQuizData(): Promise<QuizJoinModel[]> {
     return [...this.quizzes.values()].slice(0, 6);

@@ -10,6 +10,7 @@ import { WebInAppReview, type InAppReview } from '../../platform/in_app_review';
 import { WebShareService, type ShareService } from '../../platform/share_service';
 import { AdBanner } from '../../widget/ad_banner';
 import { CandyWidget } from '../../widget/common/candy_widget';
+import { ScrollColumn } from '../../widget/common/scroll_column';
 import { showProgressDialog } from '../../widget/settings/progress_dialog';
 import { SettingItemButton } from '../../widget/settings/setting_item_button';
 import './settings.css';
@@ -81,7 +82,7 @@ export function SettingScreen(props: SettingScreenProps) {
         <span className="settings-top-bar__space" />
         <CandyWidget />
       </BackTopBar>
-      <main className="settings-tiles">
+      <ScrollColumn tag="main" className="settings-tiles">
         <div className="settings-tiles__space" style={{ flexGrow: 6 }} />
         <div className="settings-tiles__line">
           <SettingItemButton onTap={_onClickStore} title="Store" iconName="store.png" />
@@ -114,7 +115,7 @@ export function SettingScreen(props: SettingScreenProps) {
           />
         </div>
         <div className="settings-tiles__space" style={{ flexGrow: 10 }} />
-      </main>
+      </ScrollColumn>
       <AdBanner />
     </div>
   );

@@ -1,5 +1,6 @@
-// One line of text that shrinks its font size in steps of 1 until it fits its box, never below a
-// floor; what still does not fit at the floor is cut with an ellipsis.
+// A text that shrinks its font size in steps of 1 until it fits its box, never below a floor: one
+// line by default (what still does not fit at the floor is cut with an ellipsis), or wrapping into
+// the height its box gives (a two-line label on a button picture).
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 /**
@@ -28,6 +29,8 @@ export interface FitTextProps {
   fontFamily?: string;
   className?: string;
   style?: CSSProperties;
+  /** Wrap between words to fit the height of the box (the parent's), instead of one line. */
+  wrap?: boolean;
 }
 
 /** Measures one line of text in a font, without laying out the page; undefined without a canvas. */
@@ -69,6 +72,7 @@ export function FitText({
   fontFamily,
   className,
   style,
+  wrap = false,
 }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const [fontSize, setFontSize] = useState(maxFontSize);
@@ -80,11 +84,16 @@ export function FitText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = canvasMeasure();
+    // A canvas measures one line; a wrapping text is fitted in the page itself.
+    const measure = wrap ? undefined : canvasMeasure();
     const fitInDom = () => {
       const fits = (size: number) => {
         element.style.fontSize = `${size}px`;
-        return element.scrollWidth <= element.clientWidth;
+        return (
+          element.scrollWidth <= element.clientWidth &&
+          // Heights are whole pixels while line heights are not: allow the rounding.
+          (!wrap || element.scrollHeight <= element.clientHeight + 1)
+        );
       };
       return largestFittingSize(fits, maxFontSize, minFontSize);
     };
@@ -111,7 +120,7 @@ export function FitText({
       setFontSize(size);
     };
     fitRef.current();
-  }, [text, maxFontSize, minFontSize, fontFamily]);
+  }, [text, maxFontSize, minFontSize, fontFamily, wrap]);
 
   // Fit again when the box changes width or a web font arrives with other glyph widths.
   useLayoutEffect(() => {
@@ -142,6 +151,9 @@ export function FitText({
     };
   }, []);
 
+  const lineStyle: CSSProperties = wrap
+    ? { maxHeight: '100%', whiteSpace: 'normal', wordBreak: 'keep-all' }
+    : { whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
   return (
     <span
       ref={ref}
@@ -151,8 +163,7 @@ export function FitText({
         minWidth: 0,
         maxWidth: '100%',
         overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        textOverflow: 'ellipsis',
+        ...lineStyle,
         fontFamily,
         ...style,
         fontSize,

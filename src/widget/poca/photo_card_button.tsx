@@ -3,6 +3,7 @@
 // for the label, and the button keeps its name and its action.
 import type { ReactNode } from 'react';
 import { CustomProgressBar } from '../common/custom_progressbar';
+import { FitText } from '../common/fit_text';
 import './photo_card.css';
 
 export interface PhotoCardButtonProps {
@@ -23,7 +24,12 @@ export function PhotoCardButton({ label, icon, busy, onClick }: PhotoCardButtonP
         ) : (
           <>
             {icon}
-            <span className="photo-card-button__label">{label}</span>
+            <FitText
+              className="photo-card-button__label"
+              text={label}
+              maxFontSize={27}
+              fontFamily="DOSIyagiBoldface"
+            />
           </>
         )}
       </span>

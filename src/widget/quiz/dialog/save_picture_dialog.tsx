@@ -8,6 +8,7 @@ import { useGameState } from '../../../shell/store_registry';
 import { WebGallerySaver, type GallerySaver } from '../../../platform/gallery_saver';
 import type { ScreenshotController } from '../../../platform/screen_capture';
 import type { AlbumKeepResult } from '../../../provider/album/album_store';
+import { FitText } from '../../common/fit_text';
 import { SavePictureTask } from './save_picture_dialog_task';
 import './save_picture_dialog.css';
 
@@ -68,7 +69,9 @@ function DialogSvgButton({ label, onClick }: { label: string; onClick: () => voi
   return (
     <button type="button" className="save-picture-dialog__button" onClick={onClick}>
       <img src="assets/button_dialog.svg" alt="" />
-      <span>{label}</span>
+      <span className="save-picture-dialog__label">
+        <FitText text={label} maxFontSize={20} fontFamily="DOSIyagiBoldface" />
+      </span>
     </button>
   );
 }

@@ -25,8 +25,8 @@ function gameApi(): FakeApi {
 }
 
 /** A game on its first problem, as the main screen's start sequence leaves it. */
-async function startGame(api = gameApi(), position = 0) {
-  const shell = await renderInShell(() => <CustomKeyBoard />, { api });
+async function startGame(api = gameApi(), position = 0, language: 'en' | 'ko' = 'en') {
+  const shell = await renderInShell(() => <CustomKeyBoard />, { api, language });
   const { registry } = shell;
   const gameState = registry.lookup('gameState');
   const timeAttack = registry.lookup('timeAttackProvider');
@@ -87,6 +87,18 @@ describe('CustomKeyBoard layout', () => {
     expect(screen.getAllByRole('button', { name: 'A' })).toHaveLength(1);
     expect(screen.queryByRole('button', { name: '가' })).toBeNull();
   });
+
+  it.each([
+    ['en', 'Backspace', 'enter'],
+    ['ko', '지우기', '입력'],
+  ] as const)(
+    'names backspace and Enter in the interface language (%s)',
+    async (language, back, enter) => {
+      await startGame(gameApi(), 0, language);
+      expect(screen.getByRole('button', { name: back })).toHaveClass('keyboard-key--backspace');
+      expect(screen.getByRole('button', { name: enter })).toHaveClass('keyboard-enter');
+    },
+  );
 
   it('leaves blank places for a record with fewer than 13 letters', async () => {
     const api = gameApi();
@@ -150,6 +162,71 @@ describe('CustomKeyBoard typing', () => {
     fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
     await flush();
     expect(timeAttack.resultList).toEqual([true]);
+  });
+});
+
+/** What a text field receives from an input method that composes `syllable` and commits it. */
+function compose(field: HTMLInputElement, syllable: string, options: { enter?: boolean } = {}) {
+  fireEvent.compositionStart(field);
+  field.value = syllable;
+  fireEvent.input(field, { isComposing: true });
+  if (options.enter) fireEvent.keyDown(field, { key: 'Enter', isComposing: true });
+  fireEvent.compositionEnd(field, { data: syllable });
+}
+
+describe('CustomKeyBoard with an input method (Korean from a hardware keyboard)', () => {
+  const typingField = () =>
+    document.querySelector<HTMLInputElement>('input[data-hardware-typing]')!;
+
+  it.each([
+    { typed: ['나'], answer: '나', used: [1] },
+    { typed: ['가', '나', '다'], answer: '가나다', used: [0, 1, 2] },
+    { typed: ['가나'], answer: '가나', used: [0, 1] },
+    { typed: ['가', '가'], answer: '가', used: [0] },
+    { typed: ['한', 'x'], answer: '', used: [] },
+  ])(
+    'committed $typed presses the first free keys showing them',
+    async ({ typed, answer, used }) => {
+      const { gameState } = await startGame();
+      for (const syllable of typed) compose(typingField(), syllable);
+      expect(gameState.inputAnswer).toBe(answer);
+      const usedKeys = gameState.activeKeyboards.flatMap((isUsed, index) =>
+        isUsed ? [index] : [],
+      );
+      expect(usedKeys).toEqual(used);
+      // The field never keeps what was typed, and nothing of it is visible.
+      expect(typingField().value).toBe('');
+      expect(typingField()).toHaveAccessibleName('Type the answer');
+    },
+  );
+
+  it('text put in without a composition is taken the same way', async () => {
+    const { gameState } = await startGame();
+    typingField().value = '다';
+    fireEvent.input(typingField());
+    expect(gameState.inputAnswer).toBe('다');
+    expect(typingField().value).toBe('');
+  });
+
+  it('Enter that finishes the last syllable grades once the syllable is in', async () => {
+    const { gameState, timeAttack } = await startGame();
+    compose(typingField(), '가');
+    compose(typingField(), '나');
+    compose(typingField(), '다', { enter: true });
+    await flush();
+    expect(gameState.inputAnswer).toBe('가나다');
+    expect(timeAttack.resultList).toEqual([true]);
+  });
+
+  it('backspace and Enter pressed in the typing field act as elsewhere', async () => {
+    const { gameState, timeAttack } = await startGame();
+    compose(typingField(), '가');
+    compose(typingField(), '라');
+    fireEvent.keyDown(typingField(), { key: 'Backspace' });
+    expect(gameState.inputAnswer).toBe('가');
+    fireEvent.keyDown(typingField(), { key: 'Enter' });
+    await flush();
+    expect(timeAttack.resultList).toEqual([false]);
   });
 });
 

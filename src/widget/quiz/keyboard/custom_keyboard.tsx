@@ -1,6 +1,7 @@
 // The answer keyboard of the time-attack screen: the thirteen letters of the current quiz's answer
 // record, backspace and Enter. Enter grades the typed answer and moves the game on (grading.ts);
-// a hardware keyboard types too. It also loads one interstitial ad when it is created.
+// a hardware keyboard types too, Korean through its input method (hardware_typing_field.tsx). It
+// also loads one interstitial ad when it is created.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../../../shell/app_services';
@@ -17,6 +18,7 @@ import { playWrongSound } from '../../../utils/sound_utils';
 import { BackSpaceButton } from './back_space_button';
 import { EnterButton } from './enter_button';
 import { onClickEnter, type GradingDeps } from './grading';
+import { HardwareTypingField } from './hardware_typing_field';
 import { pressBackSpace, pressKey, type TypingDeps } from './key_actions';
 import { keyForTypedLetter, keyRows } from './key_layout';
 import { BlankKey } from './keyboard';
@@ -162,6 +164,47 @@ export function CustomKeyBoard() {
   const letters = quiz ? answerFor(quiz, apiClient.getLanguage()).inputTyping : [];
   const hasKeys = quiz !== undefined && keysReady;
 
+  /** A typed character presses the first free key with it; one without a free key does nothing. */
+  const typeCharacter = useCallback(
+    (character: string): boolean => {
+      const shownQuiz = gameState.currentQuiz;
+      if (!shownQuiz || gameState.activeKeyboards.length === 0) return false;
+      const shownLetters = answerFor(shownQuiz, apiClient.getLanguage()).inputTyping;
+      const index = keyForTypedLetter(character, shownLetters, gameState.activeKeyboards);
+      if (index === null) return false;
+      onPressKey(index, shownLetters[index] ?? character);
+      return true;
+    },
+    [gameState, apiClient, onPressKey],
+  );
+  const onComposedText = useCallback(
+    (text: string) => {
+      if (!route.isCurrent()) return;
+      for (const character of text) typeCharacter(character);
+    },
+    [route, typeCharacter],
+  );
+  const onComposedEnter = useCallback(() => {
+    const shownQuiz = gameState.currentQuiz;
+    if (route.isCurrent() && shownQuiz && gameState.activeKeyboards.length > 0) {
+      onPressEnter(shownQuiz);
+    }
+  }, [route, gameState, onPressEnter]);
+  const canFocusTyping = useCallback(() => route.isCurrent(), [route]);
+
+  // A tap on a key leaves the focus where it was (on the typing field), as on-screen keyboards do,
+  // so a hardware keyboard's input method goes on composing there.
+  const group = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = group.current;
+    if (!element) return;
+    const keepFocus = (event: MouseEvent) => {
+      if ((event.target as HTMLElement | null)?.closest?.('button')) event.preventDefault();
+    };
+    element.addEventListener('mousedown', keepFocus);
+    return () => element.removeEventListener('mousedown', keepFocus);
+  }, [hasKeys]);
+
   // A hardware keyboard: a typed letter presses the first free key with it; Backspace and Enter
   // press theirs. Only while this screen is on top (no dialog over it) and the keys are shown.
   useEffect(() => {
@@ -169,10 +212,10 @@ export function CustomKeyBoard() {
       if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
       if (event.isComposing || !route.isCurrent()) return;
       const target = event.target as HTMLElement | null;
-      if (target?.closest?.('input, textarea, [contenteditable="true"]')) return;
+      const inTextField = target?.closest?.('input, textarea, [contenteditable="true"]');
+      if (inTextField && !inTextField.hasAttribute('data-hardware-typing')) return;
       const shownQuiz = gameState.currentQuiz;
       if (!shownQuiz || gameState.activeKeyboards.length === 0) return;
-      const shownLetters = answerFor(shownQuiz, apiClient.getLanguage()).inputTyping;
       if (event.key === 'Backspace') {
         event.preventDefault();
         onPressBackSpace();
@@ -182,16 +225,13 @@ export function CustomKeyBoard() {
         if (target?.closest?.('button') && !target.closest('.custom-keyboard')) return;
         event.preventDefault();
         onPressEnter(shownQuiz);
-      } else if (isTypedCharacter(event.key)) {
-        const index = keyForTypedLetter(event.key, shownLetters, gameState.activeKeyboards);
-        if (index === null) return;
+      } else if (isTypedCharacter(event.key) && typeCharacter(event.key)) {
         event.preventDefault();
-        onPressKey(index, shownLetters[index] ?? event.key);
       }
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [route, gameState, apiClient, onPressBackSpace, onPressEnter, onPressKey]);
+  }, [route, gameState, onPressBackSpace, onPressEnter, typeCharacter]);
 
   if (!quiz || !hasKeys) return <PreLoadingKeyBoard />;
 
@@ -204,7 +244,7 @@ export function CustomKeyBoard() {
     );
 
   return (
-    <div className="custom-keyboard" role="group" aria-label={t('keyboardLabel')}>
+    <div className="custom-keyboard" role="group" aria-label={t('keyboardLabel')} ref={group}>
       <div className="custom-keyboard__row">
         {firstRow.map(renderPlace)}
         <BackSpaceButton onPress={onPressBackSpace} />
@@ -213,6 +253,11 @@ export function CustomKeyBoard() {
         {secondRow.map(renderPlace)}
         <EnterButton busy={onGrading} onPress={() => onPressEnter(quiz)} />
       </div>
+      <HardwareTypingField
+        onText={onComposedText}
+        onEnter={onComposedEnter}
+        canFocus={canFocusTyping}
+      />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // The control row of the time-attack screen: bonus time on the left, the countdown in the centre,
 // hint 1 and the letter hint on the right.
 import { useTranslation } from 'react-i18next';
+import { FitText } from '../../common/fit_text';
 import { LiveCountdown } from './countdown';
 import { HelpButton } from './help_button';
 
@@ -34,7 +35,15 @@ export function ControlRow({
         className="vellick-bonus-button"
       >
         <img src="assets/button_bonus_time.png" alt="" width={30} height={30} draggable={false} />
-        <span className="vellick-help-text vellick-help-text--small">{t('bonusTime')}</span>
+        <span className="vellick-bonus-label">
+          <FitText
+            className="vellick-help-text"
+            text={t('bonusTime')}
+            maxFontSize={11}
+            minFontSize={8}
+            wrap
+          />
+        </span>
       </HelpButton>
       <LiveCountdown />
       <div className="vellick-hint-buttons">
@@ -46,7 +55,15 @@ export function ControlRow({
           disabled={blocked || hintsWaiting}
           onClick={onClickHint1}
         >
-          <span className="vellick-help-text">{t('hint1')}</span>
+          <span className="vellick-hint-label">
+            <FitText
+              className="vellick-help-text"
+              text={t('hint1')}
+              maxFontSize={13}
+              minFontSize={9}
+              wrap
+            />
+          </span>
         </HelpButton>
         <HelpButton
           image="assets/button_hint.png"
@@ -56,7 +73,15 @@ export function ControlRow({
           disabled={blocked || hintsWaiting}
           onClick={onClickHint2}
         >
-          <span className="vellick-help-text">{t('hint2')}</span>
+          <span className="vellick-hint-label">
+            <FitText
+              className="vellick-help-text"
+              text={t('hint2')}
+              maxFontSize={13}
+              minFontSize={9}
+              wrap
+            />
+          </span>
         </HelpButton>
       </div>
     </div>

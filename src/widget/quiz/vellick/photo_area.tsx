@@ -18,7 +18,7 @@ export function PhotoArea({ imageUrl, hasBeenInput, isAnswer, timeOver }: PhotoA
   // A retry draws the photo afresh, which loads it again (a failed load is not cached).
   const [attempt, setAttempt] = useState(0);
   return (
-    <div className="vellick-photo-area">
+    <div className="vellick-photo-area" data-testid="problem-photo">
       <div className="vellick-photo-layer">
         {imageUrl !== undefined && (
           <CachedImageBuilder
