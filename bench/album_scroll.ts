@@ -215,6 +215,17 @@ async function main(): Promise<void> {
         `${((intervals.length / total) * 1000).toFixed(1)} frames/s   frames over 32 ms: ${over32}`,
     );
     console.log(`  (goal: no frame over 32 ms)`);
+
+    // Once more from the top, every picture already read: the frames of the grid alone.
+    await page.evaluate(`document.querySelector('[data-testid="album-scroll"]').scrollTop = 0`);
+    await page.waitForTimeout(500);
+    const again = await scrollFrames(page);
+    const againSorted = [...again].sort((a, b) => a - b);
+    console.log(
+      `Scrolled again (pictures read): longest frame ${ms(againSorted.at(-1) ?? NaN)}   ` +
+        `p95 ${ms(percentile(againSorted, 95))}   frames over 32 ms: ` +
+        `${again.filter((value) => value > 32).length}`,
+    );
   } finally {
     await browser.close();
     await backend.stop();
