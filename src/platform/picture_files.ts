@@ -6,8 +6,8 @@
 export interface PictureFiles {
   /** Stores `bytes` under `name` (a plain file name), replacing a file of that name. */
   write(name: string, bytes: Uint8Array): Promise<void>;
-  /** The file's contents as a PNG blob; rejects when there is no such file. */
-  read(name: string): Promise<Blob>;
+  /** The file's contents as a blob of `type` (a PNG by default); rejects when there is no such file. */
+  read(name: string, type?: string): Promise<Blob>;
   /** Removes the file; a missing file is not an error. */
   remove(name: string): Promise<void>;
 }
@@ -76,11 +76,11 @@ export class OpfsPictureFiles implements PictureFiles {
     }
   }
 
-  async read(name: string): Promise<Blob> {
+  async read(name: string, type = 'image/png'): Promise<Blob> {
     const folder = await this.folder();
     const handle = await folder.getFileHandle(checkedName(name));
     const file = await handle.getFile();
-    return file.type === 'image/png' ? file : new Blob([file], { type: 'image/png' });
+    return file.type === type ? file : new Blob([file], { type });
   }
 
   async remove(name: string): Promise<void> {

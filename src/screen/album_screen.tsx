@@ -59,6 +59,7 @@ export function AlbumScreen({ gallerySaver }: { gallerySaver?: GallerySaver }) {
     return (time: number) => format.format(time);
   }, [i18n.language]);
   const readPicture = (quizId: number) => albumStore.picture(quizId);
+  const readThumbnail = (quizId: number) => albumStore.thumbnail(quizId);
   const onOpen = (card: AlbumCard) => {
     void showAlbumCardViewer(
       navigator,
@@ -109,7 +110,7 @@ export function AlbumScreen({ gallerySaver }: { gallerySaver?: GallerySaver }) {
                 logoUrl={section.logoFile ? apiClient.logoUrl(section.logoFile) : undefined}
                 language={language}
                 formatDate={formatDate}
-                readPicture={readPicture}
+                readThumbnail={readThumbnail}
                 onOpen={onOpen}
               />
             ))}

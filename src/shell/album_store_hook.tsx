@@ -3,6 +3,7 @@
 // start-up) and then kept for those services; tests may give one with an AlbumStoreProvider.
 import { createContext, useContext, type ReactNode } from 'react';
 import { AlbumRepository } from '../data/album/album_repository';
+import { canMakeThumbnails, makeCardThumbnail } from '../platform/card_thumbnailer';
 import { AlbumStore } from '../provider/album/album_store';
 import { useAppServices, type AppServices } from './app_services';
 
@@ -24,7 +25,11 @@ export function albumStoreOf(services: AppServices): AlbumStore {
   let store = storesOfServices.get(services);
   if (!store) {
     store = new AlbumStore(
-      new AlbumRepository(() => services.recordDatabase(), services.albumPictures),
+      new AlbumRepository(
+        () => services.recordDatabase(),
+        services.albumPictures,
+        canMakeThumbnails() ? makeCardThumbnail : undefined,
+      ),
       () => services.apiClient.getQuizCountsByGroup(),
     );
     storesOfServices.set(services, store);

@@ -16,10 +16,10 @@ export class MemoryPictureFiles implements PictureFiles {
     this.files.set(name, new Uint8Array(bytes));
   }
 
-  async read(name: string): Promise<Blob> {
+  async read(name: string, type = 'image/png'): Promise<Blob> {
     const bytes = this.files.get(name);
     if (!bytes) throw new DOMException(`no file ${name}`, 'NotFoundError');
-    return new Blob([bytes as BlobPart], { type: 'image/png' });
+    return new Blob([bytes as BlobPart], { type });
   }
 
   async remove(name: string): Promise<void> {

@@ -20,6 +20,11 @@ export function cardPictureFile(quizId: number): string {
   return `card-${quizId}.png`;
 }
 
+/** The file of the card's small picture for the album's grid (made from its picture). */
+export function cardThumbnailFile(quizId: number): string {
+  return cardPictureFile(quizId).replace(/\.png$/, '.small.jpg');
+}
+
 /** The member's name on a card in the answer language ("KOR" Korean, any other English). */
 export function cardName(card: Pick<AlbumCard, 'nameKor' | 'nameEng'>, language: string): string {
   return language === 'KOR' ? card.nameKor : card.nameEng;

@@ -2,13 +2,14 @@
 // picture as a file of the album's picture folder. A card goes in once per quiz: the picture is
 // written first and the row after it, so a row never points at a missing picture; a picture whose
 // row could not be written is removed again.
+import type { CardThumbnailer } from '../../platform/card_thumbnailer';
 import type { PictureFiles } from '../../platform/picture_files';
 import type {
   SqliteDatabase,
   SqliteRow,
   SqlStatement,
 } from '../../platform/sqlite/sqlite_database';
-import { cardPictureFile, type AlbumCard } from './album_card';
+import { cardPictureFile, cardThumbnailFile, type AlbumCard } from './album_card';
 
 /** A card with its picture, as the progress file carries it. */
 export interface AlbumEntry {
@@ -36,9 +37,18 @@ function insertCard(card: AlbumCard): SqlStatement {
 }
 
 export class AlbumRepository {
+  /** Small pictures on their way, so one card's is made once however many ask. */
+  private readonly _makingThumbnails = new Map<number, Promise<Blob>>();
+
+  /**
+   * `thumbnailer` makes each card's small picture for the grid, kept beside its picture; without
+   * one (a browser that cannot make them) the grid shows the full pictures.
+   */
   constructor(
     private readonly database: () => Promise<SqliteDatabase>,
     private readonly pictures: PictureFiles,
+    private readonly thumbnailer?: CardThumbnailer,
+    private readonly log: (line: string) => void = (line) => console.log(line),
   ) {}
 
   /** Whether the card of this quiz is owned. */
@@ -64,6 +74,7 @@ export class AlbumRepository {
       await this.pictures.remove(file).catch(() => undefined);
       throw error;
     }
+    await this.storeThumbnail(card.quizId, png).catch(() => undefined);
     return true;
   }
 
@@ -77,6 +88,55 @@ export class AlbumRepository {
   /** The picture of the card of a quiz. */
   picture(quizId: number): Promise<Blob> {
     return this.pictures.read(cardPictureFile(quizId));
+  }
+
+  /**
+   * The small picture of the card of a quiz for the grid. A card kept without one (before small
+   * pictures were made, or when making or storing it failed) has it made now and kept; when it
+   * cannot be made, the full picture is the answer.
+   */
+  async thumbnail(quizId: number): Promise<Blob> {
+    if (!this.thumbnailer) return this.picture(quizId);
+    try {
+      return await this.pictures.read(cardThumbnailFile(quizId), 'image/jpeg');
+    } catch {
+      // Not made yet: made below from the picture.
+    }
+    let making = this._makingThumbnails.get(quizId);
+    if (!making) {
+      making = this.picture(quizId)
+        .then(async (picture) => {
+          const bytes = new Uint8Array(await picture.arrayBuffer());
+          return (await this.storeThumbnail(quizId, bytes)) ?? picture;
+        })
+        .finally(() => this._makingThumbnails.delete(quizId));
+      this._makingThumbnails.set(quizId, making);
+    }
+    return making;
+  }
+
+  /**
+   * Makes and keeps the small picture of a card; resolves it, or undefined when it could not be
+   * made. One that could be made but not stored is still answered (and made again next time).
+   */
+  private async storeThumbnail(quizId: number, png: Uint8Array): Promise<Blob | undefined> {
+    if (!this.thumbnailer) return undefined;
+    let small: Blob;
+    try {
+      small = await this.thumbnailer(new Blob([png as BlobPart], { type: 'image/png' }));
+    } catch (error) {
+      this.log(`album: small picture of card ${quizId} could not be made ${String(error)}`);
+      return undefined;
+    }
+    try {
+      await this.pictures.write(
+        cardThumbnailFile(quizId),
+        new Uint8Array(await small.arrayBuffer()),
+      );
+    } catch (error) {
+      this.log(`album: small picture of card ${quizId} not kept ${String(error)}`);
+    }
+    return small;
   }
 
   /** Every card with its picture bytes (for the progress file). */
@@ -100,6 +160,8 @@ export class AlbumRepository {
     const written: number[] = [];
     try {
       for (const { card, png } of entries) {
+        // A small picture made from the picture this one replaces would no longer match it.
+        await this.pictures.remove(cardThumbnailFile(card.quizId));
         await this.pictures.write(cardPictureFile(card.quizId), png);
         written.push(card.quizId);
       }
@@ -117,8 +179,12 @@ export class AlbumRepository {
     }
     const kept = new Set(entries.map(({ card }) => card.quizId));
     for (const quizId of before) {
-      if (!kept.has(quizId)) await this.pictures.remove(cardPictureFile(quizId));
+      if (kept.has(quizId)) continue;
+      await this.pictures.remove(cardPictureFile(quizId));
+      await this.pictures.remove(cardThumbnailFile(quizId));
     }
+    // The small pictures are made now rather than when the album first draws them.
+    for (const { card, png } of entries) await this.storeThumbnail(card.quizId, png);
   }
 }
 

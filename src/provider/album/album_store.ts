@@ -25,7 +25,7 @@ export class AlbumStore extends Observable {
   constructor(
     private readonly repository: Pick<
       AlbumRepository,
-      'keep' | 'cards' | 'picture' | 'entries' | 'replaceAll'
+      'keep' | 'cards' | 'picture' | 'thumbnail' | 'entries' | 'replaceAll'
     >,
     private readonly readQuizCounts: () => Promise<Map<string, number>>,
     private readonly log: (line: string) => void = (line) => console.log(line),
@@ -93,6 +93,11 @@ export class AlbumStore extends Observable {
   /** The picture of an owned card. */
   picture(quizId: number): Promise<Blob> {
     return this.repository.picture(quizId);
+  }
+
+  /** The small picture of an owned card for the grid (its picture where there is none). */
+  thumbnail(quizId: number): Promise<Blob> {
+    return this.repository.thumbnail(quizId);
   }
 
   /** Every card with its picture, read afresh (for the progress file). */

@@ -12,7 +12,8 @@ export interface AlbumSectionViewProps {
   logoUrl: string | undefined;
   language: string;
   formatDate: (time: number) => string;
-  readPicture: (quizId: number) => Promise<Blob>;
+  /** Reads a card's small picture for the grid. */
+  readThumbnail: (quizId: number) => Promise<Blob>;
   onOpen: (card: AlbumCard) => void;
 }
 

@@ -1,5 +1,6 @@
 // One card of the album grid: a button named after the member and the day it was saved, its
-// picture read from the album's storage once it comes near the screen.
+// small picture read from the album's storage once it comes near the screen, decoded off the main
+// thread into a box of fixed size (nothing moves when it arrives).
 import { useTranslation } from 'react-i18next';
 import { cardName, type AlbumCard } from '../../data/album/album_card';
 import { useCardPicture, useNearView } from './use_card_picture';
@@ -8,7 +9,7 @@ export interface AlbumThumbnailProps {
   card: AlbumCard;
   language: string;
   formatDate: (time: number) => string;
-  readPicture: (quizId: number) => Promise<Blob>;
+  readThumbnail: (quizId: number) => Promise<Blob>;
   onOpen: (card: AlbumCard) => void;
 }
 
@@ -16,12 +17,12 @@ export function AlbumThumbnail({
   card,
   language,
   formatDate,
-  readPicture,
+  readThumbnail,
   onOpen,
 }: AlbumThumbnailProps) {
   const { t } = useTranslation();
   const [ref, near] = useNearView();
-  const picture = useCardPicture(() => readPicture(card.quizId), near, card.quizId);
+  const picture = useCardPicture(() => readThumbnail(card.quizId), near, card.quizId);
   return (
     <li className="album-thumbnail" ref={ref}>
       <button
@@ -39,6 +40,7 @@ export function AlbumThumbnail({
             src={picture.url}
             alt=""
             decoding="async"
+            loading="lazy"
             draggable={false}
           />
         ) : (
