@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The album's table on the real SQLite WASM build (in memory) with the real record schema, and its
-// pictures in memory: once per quiz, nothing half-stored, an older record file upgraded.
+// pictures in memory: once per quiz, nothing half-stored, an older record file upgraded, the small
+// pictures of the grid made once.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { openMemoryDatabase } from '../../platform/sqlite/memory_database';
@@ -117,5 +118,93 @@ describe('AlbumRepository', () => {
     expect(db.selectValues("SELECT name FROM sqlite_master WHERE name = 'album_card'")).toEqual([
       'album_card',
     ]);
+  });
+
+  describe('small pictures for the grid', () => {
+    /** A thumbnailer that marks its output and counts its calls (or fails while `fail` is set). */
+    function thumbnailer() {
+      const made: number[][] = [];
+      const state = { fail: false };
+      const make = async (picture: Blob) => {
+        if (state.fail) throw new Error('no canvas');
+        const bytes = [...new Uint8Array(await picture.arrayBuffer())];
+        made.push(bytes);
+        return new Blob([new Uint8Array([0xff, 0xd8, ...bytes.slice(4)])], { type: 'image/jpeg' });
+      };
+      return { made, state, make };
+    }
+    const small = async (blob: Blob) => [...new Uint8Array(await blob.arrayBuffer())];
+
+    it('are made when a card is kept and read back without being made again', async () => {
+      const db = await openMemoryDatabase(RECORD_DB_OPTIONS);
+      const pictures = new MemoryPictureFiles();
+      const thumbs = thumbnailer();
+      const album = new AlbumRepository(async () => db, pictures, thumbs.make);
+      await album.keep(card(7, 1000), png(1, 2));
+      expect([...pictures.files.keys()].sort()).toEqual(['card-7.png', 'card-7.small.jpg']);
+      const thumbnail = await album.thumbnail(7);
+      expect(thumbnail.type).toBe('image/jpeg');
+      expect(await small(thumbnail)).toEqual([0xff, 0xd8, 1, 2]);
+      expect(thumbs.made).toHaveLength(1);
+      // The full picture is untouched.
+      expect(new Uint8Array(await (await album.picture(7)).arrayBuffer())).toEqual(png(1, 2));
+    });
+
+    it('are made once, at the first ask, for cards kept without one', async () => {
+      const db = await openMemoryDatabase(RECORD_DB_OPTIONS);
+      const pictures = new MemoryPictureFiles();
+      await new AlbumRepository(async () => db, pictures).keep(card(7, 1000), png(5));
+      const thumbs = thumbnailer();
+      const album = new AlbumRepository(async () => db, pictures, thumbs.make);
+      const asked = await Promise.all([album.thumbnail(7), album.thumbnail(7)]);
+      expect(await Promise.all(asked.map(small))).toEqual([
+        [0xff, 0xd8, 5],
+        [0xff, 0xd8, 5],
+      ]);
+      expect(await small(await album.thumbnail(7))).toEqual([0xff, 0xd8, 5]);
+      expect(thumbs.made).toHaveLength(1);
+      expect(pictures.files.has('card-7.small.jpg')).toBe(true);
+    });
+
+    it('fall back to the full picture when they cannot be made, and the card is still kept', async () => {
+      const db = await openMemoryDatabase(RECORD_DB_OPTIONS);
+      const pictures = new MemoryPictureFiles();
+      const thumbs = thumbnailer();
+      const log: string[] = [];
+      const album = new AlbumRepository(
+        async () => db,
+        pictures,
+        thumbs.make,
+        (line) => log.push(line),
+      );
+      thumbs.state.fail = true;
+      expect(await album.keep(card(7, 1000), png(1))).toBe(true);
+      expect(await small(await album.thumbnail(7))).toEqual([...png(1)]);
+      expect(log.join('\n')).toMatch(/small picture of card 7 could not be made/);
+      // Once they can be made again, the card gets its own.
+      thumbs.state.fail = false;
+      expect(await small(await album.thumbnail(7))).toEqual([0xff, 0xd8, 1]);
+    });
+
+    it('follow an imported album: a replaced picture gets a new one, a dropped card loses its', async () => {
+      const db = await openMemoryDatabase(RECORD_DB_OPTIONS);
+      const pictures = new MemoryPictureFiles();
+      const thumbs = thumbnailer();
+      const album = new AlbumRepository(async () => db, pictures, thumbs.make);
+      await album.keep(card(1, 10), png(1));
+      await album.keep(card(2, 20), png(2));
+      await album.replaceAll([
+        { card: { ...card(2, 5), pictureBytes: 0 }, png: png(9, 9) },
+        { card: { ...card(3, 30), pictureBytes: 0 }, png: png(3) },
+      ]);
+      expect([...pictures.files.keys()].sort()).toEqual([
+        'card-2.png',
+        'card-2.small.jpg',
+        'card-3.png',
+        'card-3.small.jpg',
+      ]);
+      expect(await small(await album.thumbnail(2))).toEqual([0xff, 0xd8, 9, 9]);
+      expect(await small(await album.thumbnail(3))).toEqual([0xff, 0xd8, 3]);
+    });
   });
 });
