@@ -3,7 +3,7 @@
 // reload; with the browser refusing storage writes, a save still succeeds and says the card is not
 // in the album.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   candyCounter,
   openFirstCard,
@@ -112,14 +112,21 @@ test('two saved cards are kept by group, open full size, save again for free and
   await expect(page.getByText(/^2 cards, \d+ KB on this device$/)).toBeVisible();
   await expectGroup(page, first, 1);
   await expectGroup(page, second, 1);
+  const firstCard = page.getByRole('button', {
+    name: new RegExp(`^${first.stage_quiz_answer_kor.answer}, saved`),
+  });
+  // The grid draws the card's small picture, the viewer its full picture.
+  const width = (picture: Locator) =>
+    picture.evaluate((image: HTMLImageElement) => image.naturalWidth);
+  await expect.poll(() => width(firstCard.locator('img'))).toBe(240);
 
   // A card full size with its date, saved again: handed over, nothing charged.
   const before = await shared(page);
-  await page
-    .getByRole('button', { name: new RegExp(`^${first.stage_quiz_answer_kor.answer}, saved`) })
-    .tap();
+  await firstCard.tap();
   const viewer = page.getByRole('dialog', { name: 'Photo card album' });
-  await expect(viewer.getByRole('img', { name: first.stage_quiz_answer_kor.answer })).toBeVisible();
+  const full = viewer.getByRole('img', { name: first.stage_quiz_answer_kor.answer });
+  await expect(full).toBeVisible();
+  await expect.poll(() => width(full)).toBeGreaterThan(240);
   await expect(viewer.getByText(/^Saved on /)).toBeVisible();
   await viewer.getByRole('button', { name: 'SAVE' }).tap();
   await expect.poll(() => shared(page)).toBe(before + 1);

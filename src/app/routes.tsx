@@ -33,7 +33,8 @@ const photoInfo = lazyScreen(() =>
 );
 // The record screen is not prefetched: its code (and the record database) load at its first opening.
 const record = lazyScreen(() => import('../screen/record_screen').then((m) => m.RecordScreen));
-// Nor is the album: its code, the record database and the card pictures load at its first opening.
+// Nor is the album: its code is fetched once a screen shows its button (the record screen, the photo
+// card screen), the card pictures load at its opening.
 const album = lazyScreen(() => import('../screen/album_screen').then((m) => m.AlbumScreen));
 const LATER_SCREENS = [
   store,
@@ -96,6 +97,7 @@ export function createRouteTable(services: AppServices): RouteTable {
     // Beside the game's own screens: the player's record, with today's six.
     [RouteNames.record]: { build: () => <RecordScreen apiClient={services.apiClient} /> },
     // And the photo-card album.
-    [RouteNames.album]: { build: () => <AlbumScreen /> },
+    // Its code is fetched when a screen shows the album button.
+    [RouteNames.album]: { build: () => <AlbumScreen />, preload: album.preload },
   };
 }

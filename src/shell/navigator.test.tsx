@@ -27,6 +27,22 @@ function setUp() {
 }
 
 describe('AppNavigator', () => {
+  it("fetches a screen's code ahead when asked; a failed fetch is logged, not thrown", async () => {
+    const preload = vi.fn(() => Promise.reject(new Error('offline')));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const navigator = new AppNavigator({
+      ...table,
+      [RouteNames.album]: { build: () => null, preload },
+    });
+    navigator.preloadRoute(RouteNames.album);
+    navigator.preloadRoute(RouteNames.store);
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/album.*offline/)),
+    );
+    expect(preload).toHaveBeenCalledTimes(1);
+    log.mockRestore();
+  });
+
   it('returns the value a screen is popped with; screens below stay mounted and inert', async () => {
     const navigator = setUp();
     let result: unknown;

@@ -56,6 +56,8 @@ export interface PageRoute {
   build(route: RouteHandle): ReactNode;
   /** The back action does nothing while this screen is on top. */
   refusesBack?: boolean;
+  /** Fetches the screen's code ahead of its opening (for a screen that is a download of its own). */
+  preload?: () => Promise<void>;
 }
 
 export type RouteTable = Partial<Record<RouteName, PageRoute>>;
@@ -134,6 +136,16 @@ export class AppNavigator extends Observable {
   /** Whether the route table has a screen for this name. */
   hasRoute(name: string): boolean {
     return this._table[name as RouteName] !== undefined;
+  }
+
+  /**
+   * Fetches a screen's code ahead of its opening, where it has a download of its own; a failed
+   * fetch is logged and tried again at the opening.
+   */
+  preloadRoute(name: RouteName): void {
+    void this._table[name]?.preload?.().catch((error: unknown) => {
+      console.log(`screen ${name} could not be fetched ahead ${String(error)}`);
+    });
   }
 
   /** Opens the first screen. The returned promise settles when it is popped or replaced. */

@@ -1,6 +1,8 @@
 // The album button of the photo card screen's top line and of the record screen's top bar: two
 // fanned photo cards, opening the photo-card album on top. The tap starts reading the album's cards
-// at once, so the read runs while the album screen's code loads.
+// at once; the album screen's code is fetched as soon as the button is drawn, so the album opens
+// without waiting for it.
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../shell/navigator_view';
 import { RouteNames } from '../../shell/route_names';
@@ -11,6 +13,7 @@ export function AlbumButton({ size = 45 }: { size?: number }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const albumStore = useAlbumStore();
+  useEffect(() => navigator.preloadRoute(RouteNames.album), [navigator]);
   return (
     <button
       type="button"
