@@ -2,7 +2,12 @@
 // before any request returns; the entry script does not go before it.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { BOOT_FRAME_PATH, withInlinedFrame, withLowPriorityScripts } from './splash_first';
+import {
+  BOOT_FRAME_PATH,
+  screensPreloadTags,
+  withInlinedFrame,
+  withLowPriorityScripts,
+} from './splash_first';
 
 describe('the boot splash frame in index.html', () => {
   it('is the public frame as a data: address, with nothing left asking for the file', () => {
@@ -25,5 +30,26 @@ describe('the entry script of index.html', () => {
     const out = withLowPriorityScripts(tag);
     expect(out.split('fetchpriority').length - 1).toBe(1);
     expect(out.includes('fetchpriority="low"')).toBe(lowered === 1);
+  });
+});
+
+describe('the screens chunk preload', () => {
+  const entry = { type: 'chunk', fileName: 'assets/index-1.js', facadeModuleId: '/r/src/main.tsx' };
+  const screens = {
+    type: 'chunk',
+    fileName: 'assets/app_view-2.js',
+    facadeModuleId: '/r/src/app/app_view.tsx',
+  };
+  const style = { type: 'asset', fileName: 'assets/app_view-3.css' };
+
+  it.each([
+    ['a build with the screens chunk', { entry, screens, style }, ['./assets/app_view-2.js']],
+    ['a build without one', { entry, style }, []],
+  ])('names the chunk of %s, at low priority', (_name, bundle, hrefs) => {
+    const tags = screensPreloadTags(bundle);
+    expect(tags.map((tag) => tag.attrs?.href)).toEqual(hrefs);
+    for (const tag of tags) {
+      expect(tag.attrs).toMatchObject({ rel: 'modulepreload', fetchpriority: 'low' });
+    }
   });
 });
