@@ -2,7 +2,7 @@
 // without an error and print at least one figure (a number with its unit). The figures of such a
 // short run mean nothing; only that they are printed is checked.
 //
-//   npm run bench:smoke [-- --port 5290]      (uses the port and the seven above it)
+//   npm run bench:smoke [-- --port 5290]      (uses the port and the eight above it)
 import { spawn } from 'node:child_process';
 import { option } from './bench_options';
 
@@ -40,6 +40,10 @@ const BENCHES: readonly Bench[] = [
   {
     name: 'keyboard',
     args: ['bench/shell_keyboard.ts', '--taps', '1', '--port', String(base + 3), '--dist', dist],
+  },
+  {
+    name: 'album',
+    args: ['bench/album_scroll.ts', '--cards', '12', '--port', String(base + 8), '--dist', dist],
   },
   {
     name: 'lighthouse',

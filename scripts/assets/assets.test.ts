@@ -27,6 +27,7 @@ const DRAWN: Record<string, [number, number]> = {
   'button_keyboard_active.png': [46, 50],
   'button_play.png': [240, 110],
   'button_store.png': [45, 45],
+  'button_album.png': [45, 45],
   'button_timer.png': [80, 74],
   'candy.png': [21, 21],
   'candy_form.png': [90, 40],

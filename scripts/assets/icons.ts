@@ -279,6 +279,20 @@ function recordButton(): string {
   return roundButton(50, '#FFF6CF', LEMON, LEMON_DEEP, cup);
 }
 
+/** The photo card screen's album button: two photo cards fanned out, a heart on the front one. */
+function albumButton(): string {
+  const card = (x: number, y: number, angle: number, fill: string) =>
+    `<g transform="rotate(${angle} ${x + 6.5} ${y + 8})">` +
+    `<rect x="${x}" y="${y}" width="13" height="16" rx="1.6" fill="${fill}" stroke="${INK}" stroke-width="1.8"/>` +
+    `<rect x="${x + 2}" y="${y + 2}" width="9" height="8.4" rx="0.8" fill="${LILAC_PALE}" stroke="${INK}" stroke-width="1"/>` +
+    `</g>`;
+  const symbol =
+    card(11.4, 12.6, -14, WHITE) +
+    card(19.6, 13.6, 10, WHITE) +
+    `<path d="${heartPath(26.4, 22.6, 6)}" fill="${PINK}" stroke="${INK}" stroke-width="0.9"/>`;
+  return roundButton(45, '#F1E6FF', LILAC, LILAC_DEEP, symbol);
+}
+
 /** The result screen's share button: three linked dots on a sky button. */
 function shareResultButton(): string {
   const dot = (x: number, y: number, fill: string) =>
@@ -340,6 +354,7 @@ export function iconPictures(): Picture[] {
     picture('button_store.png', 45, 45, storeButton()),
     picture('button_record.png', 50, 50, recordButton()),
     picture('button_share_result.png', 45, 45, shareResultButton()),
+    picture('button_album.png', 45, 45, albumButton()),
     picture('o.png', 160, 160, oMark(), 2),
     picture('x.png', 160, 160, xMark(), 2),
   ];

@@ -8,6 +8,7 @@ import { createAdService } from '../platform/ads/create_ad_service';
 import { createEffectPlayer, prepareEffectAudio } from '../platform/effect_player';
 import { FirstScreenGate } from '../platform/first_screen';
 import { browserImageCacheServices, ImageCache } from '../platform/image_cache';
+import { OpfsPictureFiles } from '../platform/picture_files';
 import type { OpenDatabaseOptions, SqliteDatabase } from '../platform/sqlite/sqlite_database';
 import { openWorkerDatabase } from '../platform/sqlite/worker_database';
 import { WebVibrator } from '../platform/vibration';
@@ -53,6 +54,9 @@ async function themeVariablesFor(seedColor: string): Promise<ThemeVariables> {
   return themeVariables(seedColor);
 }
 
+/** The origin-private folder of the album's card pictures. */
+const ALBUM_PICTURE_FOLDER = 'album-cards';
+
 export function browserStartupDeps(): StartupDeps {
   const vibrateUtil = new VibrateUtil(new WebVibrator());
   const imageCache = new ImageCache(browserImageCacheServices());
@@ -73,6 +77,8 @@ export function browserStartupDeps(): StartupDeps {
       });
     return record;
   };
+  // The album's pictures: a folder of the origin-private storage, opened at the first card.
+  const albumPictures = new OpfsPictureFiles(ALBUM_PICTURE_FOLDER);
   return {
     initPlatform: async () => {
       // Each platform service is set up on its own: one that fails is logged, the others still run.
@@ -118,6 +124,7 @@ export function browserStartupDeps(): StartupDeps {
     firstScreen: () => firstScreen,
     createEffectPlayer: () => createEffectPlayer(),
     recordDatabase,
+    albumPictures: () => albumPictures,
     applyTheme: async (seedColor) => {
       const variables = await themeVariablesFor(seedColor);
       applyThemeVariables(variables, document.documentElement);

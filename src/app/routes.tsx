@@ -33,6 +33,8 @@ const photoInfo = lazyScreen(() =>
 );
 // The record screen is not prefetched: its code (and the record database) load at its first opening.
 const record = lazyScreen(() => import('../screen/record_screen').then((m) => m.RecordScreen));
+// Nor is the album: its code, the record database and the card pictures load at its first opening.
+const album = lazyScreen(() => import('../screen/album_screen').then((m) => m.AlbumScreen));
 const LATER_SCREENS = [
   store,
   setting,
@@ -63,6 +65,7 @@ const VellickScreen = timeAttack.Screen;
 const GameResultScreen = timeAttackResult.Screen;
 const PhotoInfoScreen = photoInfo.Screen;
 const RecordScreen = record.Screen;
+const AlbumScreen = album.Screen;
 
 export function createRouteTable(services: AppServices): RouteTable {
   return {
@@ -92,5 +95,7 @@ export function createRouteTable(services: AppServices): RouteTable {
     },
     // Beside the game's own screens: the player's record, with today's six.
     [RouteNames.record]: { build: () => <RecordScreen apiClient={services.apiClient} /> },
+    // And the photo-card album.
+    [RouteNames.album]: { build: () => <AlbumScreen /> },
   };
 }

@@ -7,6 +7,7 @@ import type { ApiClient } from '../data/api_client';
 import { createLocalisation } from '../shell/i18n';
 import { StartupError, StartupSequence, type StartupDeps } from './startup';
 import { memoryImageCache } from '../testing/memory_image_cache';
+import { MemoryPictureFiles } from '../testing/memory_picture_files';
 import { RecordingEffectPlayer } from '../testing/recording_effect_player';
 import { TEST_CONFIG } from '../testing/shell_fixture';
 
@@ -49,6 +50,7 @@ function deps(overrides: Partial<StartupDeps> = {}, saved?: string, device?: str
     firstScreen: () => new FirstScreenGate(),
     createEffectPlayer: () => new RecordingEffectPlayer(),
     recordDatabase: () => Promise.reject(new Error('no record database in this test')),
+    albumPictures: () => new MemoryPictureFiles(),
     log: () => {},
     ...overrides,
   };

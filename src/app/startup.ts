@@ -9,6 +9,7 @@ import type { EffectPlayer } from '../platform/effect_player';
 import type { FirstScreenGate } from '../platform/first_screen';
 import type { SqliteDatabase } from '../platform/sqlite/sqlite_database';
 import type { ImageCache } from '../platform/image_cache';
+import type { PictureFiles } from '../platform/picture_files';
 import type { VibrateUtil } from '../utils/vibrate_utils';
 import type { AppServices } from '../shell/app_services';
 import type { ApiClient } from '../data/api_client';
@@ -46,6 +47,8 @@ export interface StartupDeps {
   createEffectPlayer(): EffectPlayer;
   /** The player's record database (see AppServices.recordDatabase). */
   recordDatabase(): Promise<SqliteDatabase>;
+  /** The photo-card album's pictures (see AppServices.albumPictures). */
+  albumPictures(): PictureFiles;
   /** Applies the theme of the seed colour to the page. */
   applyTheme(seedColor: string): void | Promise<void>;
   log(line: string): void;
@@ -151,6 +154,7 @@ export class StartupSequence {
       firstScreen: deps.firstScreen(),
       createEffectPlayer: () => deps.createEffectPlayer(),
       recordDatabase: () => deps.recordDatabase(),
+      albumPictures: deps.albumPictures(),
       setInterfaceLanguage: (language) => setAppLanguage(i18n, localeStore, language),
     };
     this._started = { config, i18n, services, registry: new StoreRegistry() };

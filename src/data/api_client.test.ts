@@ -149,6 +149,23 @@ describe('ApiClient remote requests', () => {
     });
   });
 
+  it('counts the quizzes of each group key within the draw range, in one request', async () => {
+    const all = await initClient(configFor(backend.url, backend.anonKey));
+    const counts = await all.getQuizCountsByGroup();
+    expect(sent).toHaveLength(1);
+    expect([...sent[0]!.url.searchParams.entries()]).toEqual([
+      ['select', 'id,group_name'],
+      ['game_type', 'eq.GIRL'],
+    ]);
+    expect([...counts.values()].reduce((sum, count) => sum + count, 0)).toBe(198);
+    // Only the ids 1 to quizCount count: the first seven quizzes' keys, each as often as it occurs.
+    const few = await initClient(configFor(backend.url, backend.anonKey, { quizCount: 7 }));
+    const first = await few.getQuizDataByIds([1, 2, 3, 4, 5, 6, 7]);
+    const expected = new Map<string, number>();
+    for (const quiz of first) expected.set(quiz.groupName, (expected.get(quiz.groupName) ?? 0) + 1);
+    expect(await few.getQuizCountsByGroup()).toEqual(expected);
+  });
+
   it('sends the anon key twice and the fixed headers on every request', async () => {
     const api = await initClient(configFor(backend.url, backend.anonKey));
     await api.getRandomQuizData();

@@ -290,6 +290,11 @@ export class ApiClient {
     return this.parts.remote.getGroups();
   }
 
+  /** How many quizzes of the draw's range (ids 1 to `quizCount`) each group key has. */
+  getQuizCountsByGroup(): Promise<Map<string, number>> {
+    return this.parts.remote.getQuizCountsByGroup();
+  }
+
   // ---- local stage database ----
 
   /** The first stage_info row of a stage, or undefined; waits for the database to be open. */

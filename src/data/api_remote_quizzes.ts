@@ -95,6 +95,28 @@ export class ApiRemoteQuizzes {
       .sort((a, b) => a.sortOrder - b.sortOrder);
   }
 
+  /**
+   * How many quizzes each group key has among the ids a game draws from (1 to `quizCount`): one
+   * request for the ids and group keys of the GIRL quizzes, counted here.
+   */
+  async getQuizCountsByGroup(): Promise<Map<string, number>> {
+    const data = await this.client.get({
+      table: QUIZ_TABLE,
+      select: 'id,group_name',
+      filters: [{ column: 'game_type', eq: 'GIRL' }],
+    });
+    const counts = new Map<string, number>();
+    for (const row of rowsOf(data)) {
+      const json = asJsonMap(row, 'a quiz group row');
+      const id = json['id'];
+      if (typeof id !== 'number' || !Number.isInteger(id) || id < 1 || id > this.quizCount)
+        continue;
+      const key = readText(json, 'group_name');
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    return counts;
+  }
+
   /** The address of a group logo file in public storage. */
   logoUrl(fileName: string): string {
     return publicImageUrl(this.backendUrl, 'logo', fileName);

@@ -1,9 +1,11 @@
 // The photo card screen: a correctly named photo as a card over its frame, SAVE (100 candy, through
-// the save dialog) and REPLAY (back to a new main screen). Back is refused in the route table.
+// the save dialog; a paid card is kept in the album too) and REPLAY (back to a new main screen); the
+// top line opens the album. Back is refused in the route table.
 import { useEffect, useState } from 'react';
 import { useNavigator, useRoute } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
 import { useUIState } from '../shell/store_registry';
+import { useAlbumStore } from '../shell/album_store_hook';
 import { showBaseDialog } from '../common/base_dialog';
 import type { ApiClient } from '../data/api_client';
 import { answerFor } from '../data/remote/answer_for';
@@ -15,6 +17,7 @@ import { CandyWidget } from '../widget/common/candy_widget';
 import { useOneAtATime } from '../widget/common/one_at_a_time';
 import { ScrollColumn } from '../widget/common/scroll_column';
 import { WatchAdWidget } from '../widget/common/watch_ad_widget';
+import { AlbumButton } from '../widget/common/album_button';
 import { PhotoCard } from '../widget/poca/photo_card';
 import { DownloadIcon, PhotoCardButton } from '../widget/poca/photo_card_button';
 import { showOutOfCandyDialog2 } from '../widget/quiz/dialog/out_of_candy_dialog2';
@@ -29,6 +32,7 @@ export function PhotoInfoScreen({ apiClient }: { apiClient: ApiClient }) {
   const quiz = route.args;
   const [screenshotController] = useState(() => new ScreenshotController());
   const onClickStart = useStore(useUIState(), (ui) => ui.onClickStart);
+  const albumStore = useAlbumStore();
 
   useEffect(() => () => screenshotController.dispose(), [screenshotController]);
 
@@ -37,12 +41,28 @@ export function PhotoInfoScreen({ apiClient }: { apiClient: ApiClient }) {
   const saveLatch = useOneAtATime();
 
   const _onClickSave = () => {
+    const quizId = quiz.id;
     if (apiClient.getPoint() >= SAVE_PICTURE_PRICE) {
       return showBaseDialog(
         navigator,
         <SavePictureDialog
           screenshotController={screenshotController}
           fileName={`${quiz.groupName}-${memberName}`}
+          keepCard={
+            quizId === null
+              ? undefined
+              : (png) =>
+                  albumStore.keep(
+                    {
+                      quizId,
+                      groupName: quiz.groupName,
+                      nameKor: quiz.stageQuizAnswerKor.answer,
+                      nameEng: quiz.stageQuizAnswerEng.answer,
+                      savedAt: Date.now(),
+                    },
+                    png,
+                  )
+          }
         />,
       );
     }
@@ -61,6 +81,7 @@ export function PhotoInfoScreen({ apiClient }: { apiClient: ApiClient }) {
           <span className="photo-info-screen__space" />
           <WatchAdWidget />
           <StoreButtonWidget isTimeAttack={false} />
+          <AlbumButton />
         </div>
         <img className="photo-info-screen__ribbon" src="assets/girl_rebon.png" alt="" />
         <div className="photo-info-screen__gap12" />

@@ -13,6 +13,7 @@ import type { ApiClient } from '../data/api_client';
 import { summarize } from '../provider/record/record_stats';
 import { useRecordStore } from '../shell/record_store_hook';
 import { useStore } from '../provider/use_store';
+import { AlbumButton } from '../widget/common/album_button';
 import { CustomProgressBar } from '../widget/common/custom_progressbar';
 import { START_FAILURE_MESSAGE_KEYS } from '../widget/main/start_sequence';
 import { GroupMasteryList } from '../widget/record/group_mastery_list';
@@ -100,7 +101,7 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
           <img src="assets/back.png" alt="" width={50} height={50} draggable={false} />
         </button>
         <h1 className="record-screen__title">{t('recordTitle')}</h1>
-        <span className="record-screen__bar-space" />
+        <AlbumButton size={50} />
       </header>
       <main className="record-screen__scroll">
         <TodaysSixPanel

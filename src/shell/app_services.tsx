@@ -8,6 +8,7 @@ import type { ContentGroups } from '../provider/content_groups';
 import type { EffectPlayer } from '../platform/effect_player';
 import type { FirstScreenGate } from '../platform/first_screen';
 import type { ImageCache } from '../platform/image_cache';
+import type { PictureFiles } from '../platform/picture_files';
 import type { SqliteDatabase } from '../platform/sqlite/sqlite_database';
 import type { VibrateUtil } from '../utils/vibrate_utils';
 import type { AppLanguage } from './i18n';
@@ -34,6 +35,8 @@ export interface AppServices {
    * and the same handle afterwards; a failed opening is tried again at the next call.
    */
   recordDatabase(): Promise<SqliteDatabase>;
+  /** The photo-card album's pictures (origin-private storage; nothing is opened until first use). */
+  readonly albumPictures: PictureFiles;
   /**
    * Switches the interface language and saves it under "locale" when it differs from the language
    * in force; resolves with whether it changed, rejects when the preference could not be stored.

@@ -1,4 +1,5 @@
-// The route names of the game: the nine screens of the game itself and the player's record.
+// The route names of the game: the nine screens of the game itself, the player's record and the
+// photo-card album.
 // Screens open each other only through these names.
 
 export const RouteNames = {
@@ -12,6 +13,7 @@ export const RouteNames = {
   timeAttackResult: '/timeAttackResult',
   photoInfoScreen: '/photoInfoScreen',
   record: '/record',
+  album: '/album',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

@@ -24,6 +24,7 @@ import { RouteNames, type RouteName } from '../shell/route_names';
 import { StoreRegistry, StoreRegistryProvider } from '../shell/store_registry';
 import { FakeAdService } from './fake_ad_service';
 import { memoryImageCache } from './memory_image_cache';
+import { MemoryPictureFiles } from './memory_picture_files';
 import { memoryRecordDatabase } from './memory_record_database';
 import { RecordingEffectPlayer } from './recording_effect_player';
 import { RecordingVibrator } from './recording_vibrator';
@@ -105,6 +106,17 @@ export class FakeApi {
     if (!quiz) throw new Error(`no quiz ${id}`);
     return quiz;
   }
+  /** The quizzes held, counted by group key. */
+  async getQuizCountsByGroup(): Promise<Map<string, number>> {
+    const counts = new Map<string, number>();
+    for (const quiz of this.quizzes.values()) {
+      counts.set(quiz.groupName, (counts.get(quiz.groupName) ?? 0) + 1);
+    }
+    return counts;
+  }
+  logoUrl(fileName: string): string {
+    return `http://127.0.0.1:9/logo/${fileName}`;
+  }
 }
 
 /** App services for a test that draws a widget or screen without the whole shell. */
@@ -119,6 +131,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     firstScreen: new FirstScreenGate(),
     createEffectPlayer: () => new RecordingEffectPlayer(),
     recordDatabase: memoryRecordDatabase(),
+    albumPictures: new MemoryPictureFiles(),
     setInterfaceLanguage: async () => false,
     ...overrides,
   };

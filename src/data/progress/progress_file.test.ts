@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { FinishedGame } from '../record/finished_game';
-import { readProgressFile, writeProgressFile, type Progress } from './progress_file';
+import {
+  MAX_PROGRESS_FILE_BYTES,
+  readProgressFile,
+  writeProgressFile,
+  type Progress,
+} from './progress_file';
 
 const GAME: FinishedGame = {
   finishedAt: Date.UTC(2026, 11, 20, 3),
@@ -29,6 +34,30 @@ const PROGRESS: Omit<Progress, 'exportedAt'> = {
 };
 const NOW = new Date(Date.UTC(2026, 11, 20, 4));
 
+const PNG = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 255, 1]);
+const albumCard = (quizId: number, savedAt: number) => ({
+  card: {
+    quizId,
+    groupName: 'PASTELLA',
+    nameKor: '하나',
+    nameEng: 'Hana',
+    savedAt,
+    pictureBytes: PNG.byteLength,
+  },
+  png: PNG,
+});
+const WITH_ALBUM: Omit<Progress, 'exportedAt'> = {
+  ...PROGRESS,
+  album: [albumCard(20, 1000), albumCard(23, 2000)],
+};
+
+/** The file with an album, changed by `edit`, as text again. */
+function editedAlbum(edit: (file: Loose) => void): string {
+  const file = JSON.parse(writeProgressFile(WITH_ALBUM, NOW)) as Loose;
+  edit(file);
+  return JSON.stringify(file);
+}
+
 /** Any part of a decoded file, loosely typed so a test can break it. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests damage files on purpose
 type Loose = Record<string, any>;
@@ -47,6 +76,25 @@ describe('the progress file', () => {
       ok: true,
       progress: { ...PROGRESS, exportedAt: NOW.toISOString() },
     });
+  });
+
+  it('carries the album cards with their pictures and reads them back exactly', () => {
+    const text = writeProgressFile(WITH_ALBUM, NOW);
+    expect((JSON.parse(text) as Loose)['album'].cards[0]).toEqual({
+      quizId: 20,
+      groupName: 'PASTELLA',
+      nameKor: '하나',
+      nameEng: 'Hana',
+      savedAt: 1000,
+      png: 'iVBORw0KGgoAAAAN/wE=',
+    });
+    expect(readProgressFile(text)).toEqual({
+      ok: true,
+      progress: { ...WITH_ALBUM, exportedAt: NOW.toISOString() },
+    });
+    // A file written before the album existed has none, and leaves the album alone.
+    const old = readProgressFile(writeProgressFile(PROGRESS, NOW));
+    expect(old.ok && 'album' in old.progress).toBe(false);
   });
 
   it('reads a file without an interface language', () => {
@@ -84,6 +132,20 @@ describe('the progress file', () => {
     ],
     ['a quiz id of 0', edited((f) => (f['record'].games[0].problems[0].quizId = 0)), 'bad'],
     ['a daily try without a day', edited((f) => delete f['record'].dailyTries[0].day), 'bad'],
+    ['an album that is no object', editedAlbum((f) => (f['album'] = [])), 'bad'],
+    ['two cards of one quiz', editedAlbum((f) => (f['album'].cards[1].quizId = 20)), 'bad'],
+    [
+      'a card picture that is not base64',
+      editedAlbum((f) => (f['album'].cards[0].png = '%%')),
+      'bad',
+    ],
+    [
+      'a card picture that is not a PNG',
+      editedAlbum((f) => (f['album'].cards[0].png = btoa('GIF89a-not-png'))),
+      'bad',
+    ],
+    ['a card without its picture', editedAlbum((f) => delete f['album'].cards[0].png), 'bad'],
+    ['a card without a name', editedAlbum((f) => (f['album'].cards[0].nameEng = '')), 'bad'],
   ])('refuses %s', (_name, text, refusal) => {
     const reading = readProgressFile(text);
     expect(reading.ok).toBe(false);
@@ -91,7 +153,7 @@ describe('the progress file', () => {
   });
 
   it('refuses a file too big before reading it', () => {
-    const reading = readProgressFile(writeProgressFile(PROGRESS, NOW), 11 * 1024 * 1024);
+    const reading = readProgressFile(writeProgressFile(PROGRESS, NOW), MAX_PROGRESS_FILE_BYTES + 1);
     expect(!reading.ok && reading.refusal).toBe('tooBig');
   });
 });

@@ -7,9 +7,15 @@
 //   { "format": "photo-quiz-progress", "version": 1, "exportedAt": "<ISO time>",
 //     "candy": <whole number>,
 //     "preferences": { "language": "KOR" | "ENG", "locale"?: "ko" | "en" },
-//     "record": { "games": [FinishedGame...], "dailyTries": [{ "day", "startedAt" }...] } }
-// A later part of the game adds a section of its own beside "record" (and raises PROGRESS_VERSION
-// when an older game could not read the file any more); a file of an older version still reads.
+//     "record": { "games": [FinishedGame...], "dailyTries": [{ "day", "startedAt" }...] },
+//     "album"?: { "cards": [{ "quizId", "groupName", "nameKor", "nameEng", "savedAt",
+//                             "png": "<the card picture as base64>" }...] } }
+// The album's cards travel with their pictures, so a file restores them as they were saved without
+// the backend (a picture is some hundred kilobytes: an album of a few hundred cards makes a file
+// of tens of megabytes). A file without "album" (written before the album existed) leaves the
+// album as it is. A later part of the game adds a section of its own beside these (and raises
+// PROGRESS_VERSION when an older game could not read the file any more); a file of an older
+// version still reads.
 import { isDayKey } from '../record/calendar_day';
 import {
   VERDICTS,
@@ -19,11 +25,16 @@ import {
   type Verdict,
 } from '../record/finished_game';
 import type { DailyTry, RecordContents } from '../record/record_repository';
+import type { AlbumEntry } from '../album/album_repository';
+import { fromBase64, toBase64 } from './base64';
 
 export const PROGRESS_FORMAT = 'photo-quiz-progress';
 export const PROGRESS_VERSION = 1;
-/** Larger files are refused before they are read. */
-export const MAX_PROGRESS_FILE_BYTES = 10 * 1024 * 1024;
+/** Larger files are refused before they are read (room for an album of several hundred cards). */
+export const MAX_PROGRESS_FILE_BYTES = 256 * 1024 * 1024;
+/** A card picture larger than this is not a card of this game. */
+const MAX_CARD_PICTURE_BYTES = 8 * 1024 * 1024;
+const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
 const MAX_CANDY = 1_000_000_000;
 const MAX_TEXT = 2048;
 const ANSWER_LANGUAGES = ['KOR', 'ENG'] as const;
@@ -40,6 +51,8 @@ export interface Progress {
   readonly candy: number;
   readonly preferences: ProgressPreferences;
   readonly record: RecordContents;
+  /** The album's cards with their pictures; undefined for a file without an album. */
+  readonly album?: readonly AlbumEntry[];
 }
 
 /** Why a file was refused; each has its message for the player. */
@@ -59,6 +72,20 @@ export function writeProgressFile(progress: Omit<Progress, 'exportedAt'>, now: D
       candy: progress.candy,
       preferences: progress.preferences,
       record: progress.record,
+      ...(progress.album === undefined
+        ? {}
+        : {
+            album: {
+              cards: progress.album.map(({ card, png }) => ({
+                quizId: card.quizId,
+                groupName: card.groupName,
+                nameKor: card.nameKor,
+                nameEng: card.nameEng,
+                savedAt: card.savedAt,
+                png: toBase64(png),
+              })),
+            },
+          }),
     },
     null,
     2,
@@ -105,6 +132,7 @@ export function readProgressFile(text: string, byteLength = text.length): Progre
     const preferences = object(root['preferences'], '"preferences"');
     const record = object(root['record'], '"record"');
     const locale = preferences['locale'];
+    const album = root['album'];
     return {
       ok: true,
       progress: {
@@ -124,6 +152,7 @@ export function readProgressFile(text: string, byteLength = text.length): Progre
             readDailyTry(entry, `daily try ${i + 1}`),
           ),
         },
+        ...(album === undefined ? {} : { album: readAlbum(album) }),
       },
     };
   } catch (error) {
@@ -173,6 +202,38 @@ function readHelp(value: unknown, where: string): HelpBought {
     letterHints: whole(help['letterHints'], `${where}.letterHints`, 0, 1000),
     bonusTimes: whole(help['bonusTimes'], `${where}.bonusTimes`, 0, 1000),
   };
+}
+
+function readAlbum(value: unknown): AlbumEntry[] {
+  const cards = list(object(value, '"album"')['cards'], '"album.cards"');
+  const seen = new Set<number>();
+  return cards.map((entry, i) => {
+    const where = `album card ${i + 1}`;
+    const card = object(entry, where);
+    const quizId = whole(card['quizId'], `${where}: "quizId"`, 1, Number.MAX_SAFE_INTEGER);
+    if (seen.has(quizId)) bad(`${where}: a second card of quiz ${quizId}`);
+    seen.add(quizId);
+    const png = fromBase64(typeof card['png'] === 'string' ? card['png'] : '');
+    if (
+      !png ||
+      png.length > MAX_CARD_PICTURE_BYTES ||
+      PNG_SIGNATURE.some((byte, index) => png[index] !== byte)
+    ) {
+      bad(`${where}: "png" must be a PNG picture in base64`);
+    }
+    const picture = png as Uint8Array;
+    return {
+      card: {
+        quizId,
+        groupName: nonEmptyText(card['groupName'], `${where}: "groupName"`),
+        nameKor: nonEmptyText(card['nameKor'], `${where}: "nameKor"`),
+        nameEng: nonEmptyText(card['nameEng'], `${where}: "nameEng"`),
+        savedAt: whole(card['savedAt'], `${where}: "savedAt"`, 0, Number.MAX_SAFE_INTEGER),
+        pictureBytes: picture.byteLength,
+      },
+      png: picture,
+    };
+  });
 }
 
 function readDailyTry(value: unknown, where: string): DailyTry {

@@ -1,6 +1,7 @@
 // The player's record database: "record.db", a SQLite file of its own beside the stage database, in
 // an OPFS pool of its own and shared between tabs under a Web Lock (a second tab waits its turn).
-// Schema version 1 holds the finished games, their problems and the days today's six was started.
+// Schema version 1 holds the finished games, their problems and the days today's six was started;
+// version 2 adds the photo-card album's cards (their pictures are files in origin-private storage).
 // A later feature adds its tables with a new version: raise RECORD_DB_VERSION, add the tables to
 // RECORD_CREATE (a new file gets the latest schema at once) and the same statements as
 // RECORD_UPGRADES[version] (an existing file is upgraded in one transaction at its next opening).
@@ -12,7 +13,7 @@ import {
 } from '../../platform/sqlite/sqlite_database';
 
 export const RECORD_DB_FILE = 'record.db';
-export const RECORD_DB_VERSION = 1;
+export const RECORD_DB_VERSION = 2;
 
 export const CREATE_GAME = `CREATE TABLE game (
   id INTEGER PRIMARY KEY,
@@ -41,16 +42,30 @@ export const CREATE_DAILY_TRY = `CREATE TABLE daily_try (
   started_at INTEGER NOT NULL
 )`;
 
+/** One photo card the player saved, once per quiz; its picture is the file `picture_file`. */
+export const CREATE_ALBUM_CARD = `CREATE TABLE album_card (
+  quiz_id INTEGER PRIMARY KEY,
+  group_name TEXT NOT NULL,
+  name_kor TEXT NOT NULL,
+  name_eng TEXT NOT NULL,
+  saved_at INTEGER NOT NULL,
+  picture_file TEXT NOT NULL,
+  picture_bytes INTEGER NOT NULL CHECK (picture_bytes >= 0)
+)`;
+
 /** The latest schema, run when the file is new. */
 export const RECORD_CREATE: readonly string[] = [
   CREATE_GAME,
   'CREATE INDEX game_finished_at ON game (finished_at)',
   CREATE_GAME_PROBLEM,
   CREATE_DAILY_TRY,
+  CREATE_ALBUM_CARD,
 ];
 
 /** Entry v takes a file from schema version v - 1 to v. */
-export const RECORD_UPGRADES: Readonly<Record<number, readonly string[]>> = Object.freeze({});
+export const RECORD_UPGRADES: Readonly<Record<number, readonly string[]>> = Object.freeze({
+  2: [CREATE_ALBUM_CARD],
+});
 
 export const RECORD_DB_OPTIONS: OpenDatabaseOptions = Object.freeze({
   path: databasePath(RECORD_DB_FILE),

@@ -10,6 +10,7 @@ import { useAppServices } from '../../shell/app_services';
 import type { AppNavigator } from '../../shell/navigator';
 import { useNavigator, useRoute } from '../../shell/navigator_view';
 import { useRecordStore } from '../../shell/record_store_hook';
+import { useAlbumStore } from '../../shell/album_store_hook';
 import { useGameStores } from '../../shell/store_registry';
 import {
   exportProgress,
@@ -46,6 +47,7 @@ function ReplaceProgressQuestion({ progress }: { progress: Progress }) {
       <p className="progress-dialog__text">
         {t('progressReplaceMessage', {
           games: progress.record.games.length,
+          cards: progress.album?.length ?? 0,
           candy: progress.candy,
         })}
       </p>
@@ -68,12 +70,14 @@ export function ProgressDialog({ files }: { files: FileTransfer }) {
   const { apiClient, setInterfaceLanguage } = useAppServices();
   const { gameState } = useGameStores();
   const recordStore = useRecordStore();
+  const albumStore = useAlbumStore();
   const [busy, setBusy] = useState(false);
 
   const deps: ProgressDeps = {
     apiClient,
     gameState,
     recordStore,
+    albumStore,
     interfaceLanguage: () => i18n.language,
     setInterfaceLanguage,
     files,
@@ -95,14 +99,18 @@ export function ProgressDialog({ files }: { files: FileTransfer }) {
     if (!route.isMounted()) return;
     setBusy(false);
     if (outcome === 'cancelled') return;
-    if (outcome === 'saved' || outcome === 'imported') route.pop();
+    if (outcome === 'saved' || outcome === 'imported' || outcome === 'importedWithoutAlbum') {
+      route.pop();
+    }
     navigator.showSnackBar(t(PROGRESS_MESSAGE_KEYS[outcome]));
   };
 
   return (
     <div className="progress-dialog" aria-busy={busy}>
       <p className="progress-dialog__title">{t('progressTitle')}</p>
-      <p className="progress-dialog__text">{t('progressInfo')}</p>
+      <p className="progress-dialog__text">
+        {t('progressInfo')} {t('progressAlbumCards')}
+      </p>
       <DialogImageButton
         image="assets/button_dialog_long.png"
         width={220}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { writeProgressFile } from '../../data/progress/progress_file';
+import type { AlbumEntry } from '../../data/album/album_repository';
 import type { RecordContents } from '../../data/record/record_repository';
 import type { FileTransfer, PickedFile } from '../../platform/file_transfer';
 import { exportProgress, importProgress, type ProgressDeps } from './progress_transfer';
@@ -77,5 +78,60 @@ describe('progress transfer', () => {
     const { state, deps } = player(FILE);
     expect(await importProgress(deps)).toBe('imported');
     expect(state).toEqual({ candy: 300, language: 'ENG', locale: 'ko', record: THEIRS });
+  });
+
+  describe('with the album', () => {
+    const PNG = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 7]);
+    const CARD = {
+      card: {
+        quizId: 12,
+        groupName: 'PASTELLA',
+        nameKor: '하나',
+        nameEng: 'Hana',
+        savedAt: 77,
+        pictureBytes: PNG.byteLength,
+      },
+      png: PNG,
+    };
+
+    function withAlbum(file: string | null, fail?: Error) {
+      const one = player(file);
+      const album = { entries: [] as AlbumEntry[] };
+      one.deps.albumStore = {
+        entries: async () => album.entries,
+        replaceAll: async (entries) => {
+          if (fail) throw fail;
+          album.entries = [...entries];
+        },
+      };
+      return { ...one, album };
+    }
+
+    it('carries the cards and their pictures to another device', async () => {
+      const one = withAlbum(null);
+      one.album.entries = [CARD];
+      expect(await exportProgress(one.deps)).toBe('saved');
+      const other = withAlbum(one.saved[0]!.text);
+      expect(await importProgress(other.deps)).toBe('imported');
+      expect(other.album.entries).toEqual([CARD]);
+    });
+
+    it('an album with no room loads the rest and leaves the album as it was', async () => {
+      const one = withAlbum(null);
+      one.album.entries = [CARD];
+      await exportProgress(one.deps);
+      const file = one.saved[0]!.text.replace('"candy": 40', '"candy": 300');
+      const other = withAlbum(file, new Error('QuotaExceededError'));
+      expect(await importProgress(other.deps)).toBe('importedWithoutAlbum');
+      expect(other.album.entries).toEqual([]);
+      expect(other.state.candy).toBe(300);
+    });
+
+    it('a file without an album leaves the album alone', async () => {
+      const other = withAlbum(FILE);
+      other.album.entries = [CARD];
+      expect(await importProgress(other.deps)).toBe('imported');
+      expect(other.album.entries).toEqual([CARD]);
+    });
   });
 });

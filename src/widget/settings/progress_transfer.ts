@@ -1,7 +1,9 @@
 // Saving a player's progress to a file and loading it back, as plain steps over the stores and
 // services. Loading reads and checks the whole file first and asks before anything is replaced; a
 // refused file, a cancelled question or a failed read changes nothing. The record is replaced
-// first (in one transaction), then the candy balance and the two languages.
+// first (in one transaction), then the album's cards when the file has them (an album that cannot
+// be stored, for want of room, is left as it was and the rest still loads), then the candy balance
+// and the two languages.
 import {
   MAX_PROGRESS_FILE_BYTES,
   progressFileName,
@@ -12,6 +14,7 @@ import {
 } from '../../data/progress/progress_file';
 import { deviceDayKey } from '../../data/record/calendar_day';
 import type { RecordContents } from '../../data/record/record_repository';
+import type { AlbumEntry } from '../../data/album/album_repository';
 import type { FileTransfer } from '../../platform/file_transfer';
 
 export const PROGRESS_FILE_TYPE = 'application/json';
@@ -22,6 +25,11 @@ export interface ProgressDeps {
   recordStore: {
     contents(): Promise<RecordContents>;
     replaceAll(contents: RecordContents): Promise<void>;
+  };
+  /** The photo-card album; a file carries no album when not given. */
+  albumStore?: {
+    entries(): Promise<AlbumEntry[]>;
+    replaceAll(entries: readonly AlbumEntry[]): Promise<void>;
   };
   /** The interface language in force ("ko" or "en"). */
   interfaceLanguage(): string;
@@ -34,7 +42,8 @@ export interface ProgressDeps {
 }
 
 export type ExportOutcome = 'saved' | 'failed';
-export type ImportOutcome = 'imported' | 'cancelled' | 'failed' | ProgressRefusal;
+export type ImportOutcome =
+  'imported' | 'importedWithoutAlbum' | 'cancelled' | 'failed' | ProgressRefusal;
 
 /** The messages the player reads after each outcome (none after a cancelled choice). */
 export const PROGRESS_MESSAGE_KEYS: Readonly<
@@ -42,6 +51,7 @@ export const PROGRESS_MESSAGE_KEYS: Readonly<
 > = Object.freeze({
   saved: 'progressExported',
   imported: 'progressImported',
+  importedWithoutAlbum: 'progressAlbumNotLoaded',
   failed: 'progressFailed',
   foreign: 'progressRefusedForeign',
   newer: 'progressRefusedNewer',
@@ -60,6 +70,7 @@ export async function exportProgress(deps: ProgressDeps): Promise<ExportOutcome>
           locale: deps.interfaceLanguage(),
         },
         record: await deps.recordStore.contents(),
+        ...(deps.albumStore ? { album: await deps.albumStore.entries() } : {}),
       },
       now,
     );
@@ -94,11 +105,21 @@ export async function importProgress(deps: ProgressDeps): Promise<ImportOutcome>
   if (!(await deps.confirmReplace(progress))) return 'cancelled';
   try {
     await deps.recordStore.replaceAll(progress.record);
+    let albumKept = true;
+    if (progress.album && deps.albumStore) {
+      albumKept = await deps.albumStore.replaceAll(progress.album).then(
+        () => true,
+        (error: unknown) => {
+          deps.log(`progress file: album not stored ${String(error)}`);
+          return false;
+        },
+      );
+    }
     await deps.gameState.updatePoint(progress.candy);
     await deps.apiClient.setLanguage(progress.preferences.language);
     const locale = progress.preferences.locale;
     if (locale === 'ko' || locale === 'en') await deps.setInterfaceLanguage(locale);
-    return 'imported';
+    return albumKept ? 'imported' : 'importedWithoutAlbum';
   } catch (error) {
     deps.log(`progress file not applied ${String(error)}`);
     return 'failed';

@@ -7,6 +7,7 @@ import { useNavigator, useRoute } from '../../../shell/navigator_view';
 import { useGameState } from '../../../shell/store_registry';
 import { WebGallerySaver, type GallerySaver } from '../../../platform/gallery_saver';
 import type { ScreenshotController } from '../../../platform/screen_capture';
+import type { AlbumKeepResult } from '../../../provider/album/album_store';
 import { FitText } from '../../common/fit_text';
 import { SavePictureTask } from './save_picture_dialog_task';
 import './save_picture_dialog.css';
@@ -17,12 +18,15 @@ export interface SavePictureDialogProps {
   fileName?: string;
   /** The gallery saver of the web when not given. */
   gallerySaver?: GallerySaver;
+  /** Keeps a paid card in the album; no album when not given. */
+  keepCard?: (png: Uint8Array) => Promise<AlbumKeepResult>;
 }
 
 export function SavePictureDialog({
   screenshotController,
   fileName,
   gallerySaver,
+  keepCard,
 }: SavePictureDialogProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
@@ -38,6 +42,7 @@ export function SavePictureDialog({
       close: () => route.pop(),
       showSnackBar: (key) => navigator.showSnackBar(t(key)),
       fileName,
+      keepCard,
       log: (line) => console.log(line),
     });
   });

@@ -103,4 +103,46 @@ describe('SavePictureTask', () => {
     await new SavePictureTask(deps).run();
     expect(deps.saveImage).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['kept', 'kept', []],
+    ['already owned', 'owned', []],
+    ['refused for want of room', 'full', [['albumFullNotice']]],
+    ['not kept for another reason', 'failed', [['albumNotKeptNotice']]],
+    ['rejected by a faulty album', 'throws', [['albumNotKeptNotice']]],
+  ] as const)(
+    'a paid card the album has %s stays saved and charged',
+    async (_case, outcome, notices) => {
+      const { deps, balance } = setUp({ point: 130 });
+      const keepCard = vi.fn((_png: Uint8Array) =>
+        outcome === 'throws' ? Promise.reject(new Error('bug')) : Promise.resolve(outcome),
+      );
+      await new SavePictureTask({ ...deps, keepCard }).run();
+      expect(keepCard).toHaveBeenCalledExactlyOnceWith(PNG);
+      expect(balance()).toBe(30);
+      expect(deps.close).toHaveBeenCalledOnce();
+      expect(deps.showSnackBar.mock.calls).toEqual([['snackBarSavedImage'], ...notices]);
+    },
+  );
+
+  it.each([
+    ['a failed hand-over keeps nothing', { isSuccess: false }, true, 0],
+    [
+      'a hand-over after the dialog closed is paid, so the card is kept',
+      { isSuccess: true },
+      false,
+      1,
+    ],
+  ])('album: %s', async (_case, result, shownAtAnswer, kept) => {
+    const { deps, hide } = setUp({ result });
+    if (!shownAtAnswer) {
+      deps.saveImage.mockImplementation(() => {
+        hide();
+        return Promise.resolve(result);
+      });
+    }
+    const keepCard = vi.fn((_png: Uint8Array) => Promise.resolve('kept' as const));
+    await new SavePictureTask({ ...deps, keepCard }).run();
+    expect(keepCard).toHaveBeenCalledTimes(kept);
+  });
 });

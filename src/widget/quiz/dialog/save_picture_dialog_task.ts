@@ -1,9 +1,11 @@
 // OK of the save dialog: after the capture delay the card is rendered to PNG and handed to the
 // gallery saver; a picture that was handed over costs the 100 candy (also when the dialog was closed
-// meanwhile: the balance was checked when it opened), and one that was not costs nothing. One task
-// belongs to one dialog and runs at most once at a time, so repeated taps on OK never capture or
-// charge twice.
+// meanwhile: the balance was checked when it opened), and one that was not costs nothing. A card
+// that was handed over and paid for is then kept in the album too; a card the album could not keep
+// stays saved and paid, and the player is told it is not in the album. One task belongs to one
+// dialog and runs at most once at a time, so repeated taps on OK never capture or charge twice.
 import type { GallerySaveOptions, GallerySaveResult } from '../../../platform/gallery_saver';
+import type { AlbumKeepResult } from '../../../provider/album/album_store';
 
 /** Price of saving a photo card, in candy. */
 export const SAVE_PICTURE_PRICE = 100;
@@ -16,7 +18,11 @@ export const SAVED_LOG_LINE = 'Image saved to gallery successfully.';
 export const DOWNLOADED_LOG_LINE = "Image handed to the browser's downloads.";
 
 export type SaveSnackBarKey =
-  'snackBarSavedImage' | 'snackBarSavedImageDownload' | 'snackBarSavedImageError';
+  | 'snackBarSavedImage'
+  | 'snackBarSavedImageDownload'
+  | 'snackBarSavedImageError'
+  | 'albumFullNotice'
+  | 'albumNotKeptNotice';
 
 export interface SavePictureDeps {
   /** The card's PNG bytes after the delay, or undefined when it could not be captured. */
@@ -33,10 +39,18 @@ export interface SavePictureDeps {
   close(): void;
   /** Shows a snack bar with the translated text of a key. */
   showSnackBar(key: SaveSnackBarKey): void;
+  /** Keeps the paid card in the album (never rejects); no album when not given. */
+  keepCard?(png: Uint8Array): Promise<AlbumKeepResult>;
   /** Download name of the picture, after the card. */
   readonly fileName?: string;
   log(line: string): void;
 }
+
+/** The notice for a card the album did not keep, if any. */
+const ALBUM_NOTICES: Partial<Record<AlbumKeepResult, SaveSnackBarKey>> = {
+  full: 'albumFullNotice',
+  failed: 'albumNotKeptNotice',
+};
 
 export class SavePictureTask {
   private _running: Promise<void> | undefined;
@@ -75,12 +89,26 @@ export class SavePictureTask {
           deps.log(`candy update failed ${String(error)}`);
         });
         deps.showSnackBar(downloaded ? 'snackBarSavedImageDownload' : 'snackBarSavedImage');
-      } else {
-        deps.log(`image save failed ${result.errorMessage ?? ''}`);
-        // Said even when the dialog has gone meanwhile: the player must learn nothing was saved.
-        deps.showSnackBar('snackBarSavedImageError');
+        if (deps.isShown()) deps.close();
+        await this._keep(png);
+        return;
       }
+      deps.log(`image save failed ${result.errorMessage ?? ''}`);
+      // Said even when the dialog has gone meanwhile: the player must learn nothing was saved.
+      deps.showSnackBar('snackBarSavedImageError');
     }
     if (deps.isShown()) deps.close();
+  }
+
+  /** The album's part of a paid save: whatever happens there, the save stays a success. */
+  private async _keep(png: Uint8Array): Promise<void> {
+    const deps = this._deps;
+    if (!deps.keepCard) return;
+    const result = await deps.keepCard(png).catch((error: unknown): AlbumKeepResult => {
+      deps.log(`album: card not kept ${String(error)}`);
+      return 'failed';
+    });
+    const notice = ALBUM_NOTICES[result];
+    if (notice) deps.showSnackBar(notice);
   }
 }

@@ -1,0 +1,235 @@
+// The photo-card album with a few hundred cards on a phone with 4x CPU throttling in headless
+// Chromium: the time from a tap on the album button to the album's first paint (its groups drawn;
+// and to the first card pictures shown), and the frame times while the album is scrolled from top
+// to bottom. The cards come in through the progress file of the settings screen, each a PNG of a
+// card's size drawn from a quiz photo, as a phone's capture would be.
+//
+//   npx vite build --outDir .data/dist-bench-a && npx tsx bench/album_scroll.ts [--cards 300] [--port 5281]
+//
+// Prints figures; asserts nothing.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chromium, devices, type Page } from '@playwright/test';
+import sharp from 'sharp';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { startBenchBackend } from './game_backend';
+import { option } from './bench_options';
+import { TRANSLATIONS } from './bench_names';
+
+const cards = Number(option('cards', '300'));
+const port = Number(option('port', '5281'));
+const dist = option('dist', '.data/dist-bench-a');
+const NAMES = TRANSLATIONS.en;
+/** A card of 240 by 280 CSS pixels captured at a Pixel 7's device pixel ratio. */
+const PIXEL_RATIO = 2.625;
+const CARD = { width: Math.round(240 * PIXEL_RATIO), height: Math.round(280 * PIXEL_RATIO) };
+const PHOTO = { size: Math.round(220 * PIXEL_RATIO), left: Math.round(10 * PIXEL_RATIO) };
+/** Distinct card pictures drawn; the others repeat them (each card still has a file of its own). */
+const DISTINCT_PICTURES = 24;
+/** How far the album scrolls each frame, in CSS pixels (a brisk flick). */
+const SCROLL_STEP = 24;
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+
+interface PackQuiz {
+  id: number;
+  group: string;
+  picture: string;
+  kor: { answer: string };
+  eng: { answer: string };
+}
+
+/** The progress file text with `count` album cards (and an empty record). */
+async function progressFile(backendUrl: string, count: number): Promise<string> {
+  const pack = JSON.parse(readFileSync('content/demo/pack.json', 'utf8')) as {
+    quizzes: PackQuiz[];
+  };
+  const quizzes = pack.quizzes;
+  const pictures: string[] = [];
+  for (let i = 0; i < Math.min(DISTINCT_PICTURES, count); i++) {
+    const quiz = quizzes[i % quizzes.length]!;
+    const photo = await fetch(`${backendUrl}/storage/v1/object/public/images/${quiz.picture}`);
+    if (!photo.ok) throw new Error(`photo ${quiz.picture}: ${photo.status}`);
+    const resized = await sharp(Buffer.from(await photo.arrayBuffer()))
+      .resize(PHOTO.size, PHOTO.size, { fit: 'fill' })
+      .toBuffer();
+    const png = await sharp({
+      create: { ...CARD, channels: 4, background: '#ffffff' },
+    })
+      .composite([{ input: resized, left: PHOTO.left, top: Math.round(16 * PIXEL_RATIO) }])
+      .png()
+      .toBuffer();
+    pictures.push(png.toString('base64'));
+  }
+  const start = Date.UTC(2026, 0, 1);
+  const album = Array.from({ length: count }, (_, i) => {
+    const quiz = quizzes[i % quizzes.length]!;
+    return {
+      quizId: i + 1,
+      groupName: quiz.group,
+      nameKor: quiz.kor.answer,
+      nameEng: quiz.eng.answer,
+      savedAt: start + i * 3_600_000,
+      png: pictures[i % pictures.length]!,
+    };
+  });
+  const bytes = pictures.reduce((sum, picture) => sum + (picture.length * 3) / 4, 0);
+  console.log(
+    `Album of ${count} cards, ${CARD.width}x${CARD.height} PNG pictures of about ` +
+      `${(bytes / pictures.length / 1024).toFixed(0)} KB each`,
+  );
+  return JSON.stringify({
+    format: 'photo-quiz-progress',
+    version: 1,
+    exportedAt: new Date().toISOString(),
+    candy: 100,
+    preferences: { language: 'ENG', locale: 'en' },
+    record: { games: [], dailyTries: [] },
+    album: { cards: album },
+  });
+}
+
+/** Loads the progress file (a path) through the settings screen, as a player would. */
+async function loadProgress(page: Page, file: string): Promise<void> {
+  await page.getByRole('button', { name: NAMES.settingsButton, exact: true }).tap();
+  await page.getByRole('button', { name: NAMES.progressTile, exact: true }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: NAMES.progressImport }).tap();
+  await (await chooser).setFiles(file);
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
+  await page.getByRole('status').getByText(NAMES.progressImported).waitFor({ timeout: 300_000 });
+}
+
+/**
+ * Tap on the album button to the album screen drawn (its code loaded), to its groups painted (the
+ * cards read), and to its first pictures shown.
+ */
+async function firstPaint(
+  page: Page,
+): Promise<{ screen: number; groups: number; pictures: number }> {
+  await page.evaluate(`(() => {
+    window.__album = {};
+    document.addEventListener('pointerdown', (event) => {
+      const button = event.target.closest('button');
+      if (button && button.getAttribute('aria-label') === ${JSON.stringify(NAMES.albumTitle)}) {
+        window.__album.tapAt = event.timeStamp;
+      }
+    }, { capture: true });
+    const painted = (key) => requestAnimationFrame(() =>
+      setTimeout(() => { window.__album[key] ??= performance.now(); }, 0));
+    new MutationObserver(() => {
+      if (window.__album.tapAt === undefined) return;
+      if (window.__album.screenSeen === undefined && document.querySelector('.album-screen')) {
+        window.__album.screenSeen = true;
+        painted('screen');
+      }
+      if (window.__album.groupsSeen === undefined && document.querySelector('.album-section')) {
+        window.__album.groupsSeen = true;
+        painted('groups');
+      }
+      const picture = document.querySelector('.album-thumbnail__picture');
+      if (window.__album.picturesSeen === undefined && picture) {
+        window.__album.picturesSeen = true;
+        (picture.decode ? picture.decode().catch(() => {}) : Promise.resolve()).then(() =>
+          painted('pictures'),
+        );
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  })()`);
+  await page.getByRole('button', { name: NAMES.albumTitle, exact: true }).tap();
+  // Polled by a script of its own: waitForFunction evaluates its text with eval, which the game's
+  // security policy refuses.
+  await page.evaluate(`new Promise((resolve) => {
+    const check = () => (window.__album.pictures !== undefined ? resolve() : setTimeout(check, 20));
+    check();
+  })`);
+  return page.evaluate(`({
+    screen: window.__album.screen - window.__album.tapAt,
+    groups: window.__album.groups - window.__album.tapAt,
+    pictures: window.__album.pictures - window.__album.tapAt,
+  })`) as Promise<{ screen: number; groups: number; pictures: number }>;
+}
+
+/** Frame intervals while the album scrolls from its top to its bottom. */
+async function scrollFrames(page: Page): Promise<number[]> {
+  return page.evaluate(`new Promise((resolve) => {
+    const scroller = document.querySelector('[data-testid="album-scroll"]');
+    const intervals = [];
+    let last;
+    const onFrame = (now) => {
+      if (last !== undefined) intervals.push(now - last);
+      last = now;
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      if (scroller.scrollTop >= end - 1) return resolve(intervals);
+      scroller.scrollTop = Math.min(end, scroller.scrollTop + ${SCROLL_STEP});
+      requestAnimationFrame(onFrame);
+    };
+    requestAnimationFrame(onFrame);
+  })`) as Promise<number[]>;
+}
+
+async function main(): Promise<void> {
+  const backend = await startBenchBackend({ port, dist, dataDir: `.data/bench-a-${port}` });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    // Larger than a test browser takes from memory: handed over as a file.
+    mkdirSync('.data', { recursive: true });
+    const file = `.data/bench-album-${port}.json`;
+    writeFileSync(file, await progressFile(backend.url, cards));
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      baseURL: backend.url,
+      locale: 'en-US',
+    });
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'PLAY' }).waitFor({ timeout: 60_000 });
+    await loadProgress(page, file);
+
+    // A fresh page: the album's code and database open at its first opening, as for a player.
+    await page.reload();
+    await page.getByRole('button', { name: 'PLAY' }).waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: NAMES.recordTitle, exact: true }).tap();
+    await page.getByRole('heading', { name: NAMES.recordTitle }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    const paint = await firstPaint(page);
+    console.log(`Album of ${cards} cards, first opening, 4x CPU throttling:`);
+    console.log(
+      `  screen drawn ${ms(paint.screen)}   first paint (groups) ${ms(paint.groups)}   ` +
+        `first pictures ${ms(paint.pictures)}`,
+    );
+    console.log(`  (goal: first paint under 300 ms)`);
+
+    const intervals = await scrollFrames(page);
+    const sorted = [...intervals].sort((a, b) => a - b);
+    const total = intervals.reduce((sum, value) => sum + value, 0);
+    const over32 = intervals.filter((value) => value > 32).length;
+    console.log(
+      `Album scrolled top to bottom, ${intervals.length} frames over ${ms(total)}, 4x CPU:`,
+    );
+    console.log(
+      `  longest frame ${ms(sorted.at(-1) ?? NaN)}   p95 ${ms(percentile(sorted, 95))}   ` +
+        `${((intervals.length / total) * 1000).toFixed(1)} frames/s   frames over 32 ms: ${over32}`,
+    );
+    console.log(`  (goal: no frame over 32 ms)`);
+
+    // Once more from the top, every picture already read: the frames of the grid alone.
+    await page.evaluate(`document.querySelector('[data-testid="album-scroll"]').scrollTop = 0`);
+    await page.waitForTimeout(500);
+    const again = await scrollFrames(page);
+    const againSorted = [...again].sort((a, b) => a - b);
+    console.log(
+      `Scrolled again (pictures read): longest frame ${ms(againSorted.at(-1) ?? NaN)}   ` +
+        `p95 ${ms(percentile(againSorted, 95))}   frames over 32 ms: ` +
+        `${again.filter((value) => value > 32).length}`,
+    );
+  } finally {
+    await browser.close();
+    await backend.stop();
+  }
+}
+
+await main();

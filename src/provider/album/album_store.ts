@@ -1,0 +1,115 @@
+// The photo-card album as the screens see it: the cards owned (read from the album's table when a
+// screen asks) and the quizzes per group, kept in step with what is kept through here. Keeping a
+// card never throws: a card already owned is left as it is, and a failure (no room in the browser's
+// storage, or any other) is logged and answered, so the save that handed the card over stays a
+// success.
+import type { AlbumCard } from '../../data/album/album_card';
+import type { AlbumEntry, AlbumRepository } from '../../data/album/album_repository';
+import { isQuotaError } from '../../platform/picture_files';
+import { Observable } from '../observable';
+
+export type AlbumStatus = 'idle' | 'loading' | 'ready' | 'failed';
+
+/** What became of a card handed to the album. */
+export type AlbumKeepResult = 'kept' | 'owned' | 'full' | 'failed';
+
+export class AlbumStore extends Observable {
+  status: AlbumStatus = 'idle';
+  cards: readonly AlbumCard[] = [];
+  /** Quizzes per group key in the draw's range; undefined until read (or when the read failed). */
+  quizCounts: ReadonlyMap<string, number> | undefined;
+  private _loading: Promise<void> | undefined;
+  /** Keeps still on their way: a read waits for them, and two keeps never overlap. */
+  private _writes: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly repository: Pick<
+      AlbumRepository,
+      'keep' | 'cards' | 'picture' | 'entries' | 'replaceAll'
+    >,
+    private readonly readQuizCounts: () => Promise<Map<string, number>>,
+    private readonly log: (line: string) => void = (line) => console.log(line),
+  ) {
+    super();
+  }
+
+  /** Reads the cards again (another tab may have kept some); one read at a time. */
+  load(): Promise<void> {
+    this._loading ??= this._read().finally(() => {
+      this._loading = undefined;
+    });
+    return this._loading;
+  }
+
+  private async _read(): Promise<void> {
+    if (this.status !== 'ready') this._set({ status: 'loading' });
+    if (!this.quizCounts) {
+      // Only the totals depend on it: the cards show without them.
+      void this.readQuizCounts().then(
+        (counts) => this._set({ quizCounts: counts }),
+        (error: unknown) => this.log(`album: quizzes per group could not be read ${String(error)}`),
+      );
+    }
+    try {
+      let writes: Promise<unknown>;
+      let cards: AlbumCard[];
+      do {
+        writes = this._writes;
+        await writes;
+        cards = await this.repository.cards();
+      } while (writes !== this._writes);
+      this._set({ status: 'ready', cards });
+    } catch (error) {
+      this.log(`album could not be read ${String(error)}`);
+      this._set({ status: 'failed' });
+    }
+  }
+
+  /** Keeps the card of a saved photo card (once per quiz); resolves what became of it. */
+  keep(card: Omit<AlbumCard, 'pictureBytes'>, png: Uint8Array): Promise<AlbumKeepResult> {
+    const done = this._writes.then(async (): Promise<AlbumKeepResult> => {
+      try {
+        if (!(await this.repository.keep(card, png))) return 'owned';
+      } catch (error) {
+        const full = isQuotaError(error);
+        this.log(
+          `album: card ${card.quizId} not kept (${full ? 'storage full' : 'failed'}) ${String(error)}`,
+        );
+        return full ? 'full' : 'failed';
+      }
+      if (this.status === 'ready' && !this.owns(card.quizId)) {
+        this._set({ cards: [...this.cards, { ...card, pictureBytes: png.byteLength }] });
+      }
+      return 'kept';
+    });
+    this._writes = done;
+    return done;
+  }
+
+  owns(quizId: number): boolean {
+    return this.cards.some((card) => card.quizId === quizId);
+  }
+
+  /** The picture of an owned card. */
+  picture(quizId: number): Promise<Blob> {
+    return this.repository.picture(quizId);
+  }
+
+  /** Every card with its picture, read afresh (for the progress file). */
+  async entries(): Promise<AlbumEntry[]> {
+    await this._writes;
+    return this.repository.entries();
+  }
+
+  /** Replaces the album (an imported file); rejects when it could not be stored. */
+  async replaceAll(entries: readonly AlbumEntry[]): Promise<void> {
+    await this._writes;
+    await this.repository.replaceAll(entries);
+    this._set({ status: 'ready', cards: entries.map((entry) => entry.card) });
+  }
+
+  private _set(change: Partial<Pick<AlbumStore, 'status' | 'cards' | 'quizCounts'>>): void {
+    Object.assign(this, change);
+    this.notifyListeners();
+  }
+}
