@@ -3,10 +3,11 @@
 // something else, in place of a picture that failed. The picture is an <img> on the cache's object URL:
 // its bytes are already decoded, so it can paint in the frame that mounts it (a CSS background waits for a
 // decode of its own and paints a frame or more later).
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { CachedImage, ImageCache } from '../platform/image_cache';
 import { useAppServices } from '../shell/app_services';
 import { CustomProgressBar } from '../widget/common/custom_progressbar';
+import { afterNextPaint } from './after_next_paint';
 
 export type CachedImageStatus = 'loading' | 'loaded' | 'failed';
 
@@ -94,7 +95,7 @@ const centredStyle: CSSProperties = {
 };
 
 /**
- * Holds back the warm-ups already waiting while an `active` picture loads, until its <img> reports it drawn (its load event)
+ * Holds back the warm-ups already waiting while an `active` picture loads, until its <img> is painted
  * or the picture failed; also let go when the component leaves or the address changes.
  */
 function useWarmUpsUntilDrawn(active: boolean, done: boolean, url: string): void {
@@ -125,6 +126,18 @@ export function CachedImageBuilder({
   const { status, image } = useCachedImage(imageUrl);
   const [drawnUrl, setDrawnUrl] = useState<string | undefined>(undefined);
   const done = status === 'failed' || drawnUrl === imageUrl;
+  // The picture counts as drawn once the frame that shows it has been painted, not at its load
+  // event: what waits for it (warm-ups, the first screen's later downloads) then starts after the
+  // screen's largest paint instead of racing it.
+  const cancelPending = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => cancelPending.current?.(), []);
+  const markDrawn = () => {
+    cancelPending.current?.();
+    cancelPending.current = afterNextPaint(() => {
+      cancelPending.current = undefined;
+      setDrawnUrl(imageUrl);
+    });
+  };
   useWarmUpsUntilDrawn(priority, done, imageUrl);
   useEffect(() => {
     if (done) onDrawn?.();
@@ -143,8 +156,8 @@ export function CachedImageBuilder({
           height={image.height || undefined}
           draggable={false}
           fetchPriority={priority ? 'high' : undefined}
-          onLoad={() => setDrawnUrl(imageUrl)}
-          onError={() => setDrawnUrl(imageUrl)}
+          onLoad={markDrawn}
+          onError={markDrawn}
           style={pictureStyle(style)}
         />
       </div>

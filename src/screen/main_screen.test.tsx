@@ -45,8 +45,8 @@ describe('MainScreen as the first screen', () => {
     await vi.waitFor(() => expect(document.querySelector('.start-image img')).not.toBeNull());
     const img = document.querySelector('.start-image img') as HTMLImageElement;
     fireEvent.load(img);
-    await flush();
-    expect(shell.services.firstScreen.isDrawn).toBe(true);
+    // Drawn once the frame that shows the picture has been painted.
+    await vi.waitFor(() => expect(shell.services.firstScreen.isDrawn).toBe(true));
   });
 
   it('counts as drawn after a bounded wait when its start image never arrives', async () => {
