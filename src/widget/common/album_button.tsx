@@ -1,7 +1,7 @@
 // The album button of the photo card screen's top line and of the record screen's top bar: two
-// fanned photo cards, opening the photo-card album on top. The tap starts reading the album's cards
-// at once; the album screen's code is fetched as soon as the button is drawn, so the album opens
-// without waiting for it.
+// fanned photo cards, opening the photo-card album on top. As soon as the button is drawn the album's
+// cards are read and the album screen's code is fetched, so the album opens without waiting for
+// either; the tap reads the cards again (another tab may have kept some).
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../shell/navigator_view';
@@ -13,7 +13,10 @@ export function AlbumButton({ size = 45 }: { size?: number }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const albumStore = useAlbumStore();
-  useEffect(() => navigator.preloadRoute(RouteNames.album), [navigator]);
+  useEffect(() => {
+    navigator.preloadRoute(RouteNames.album);
+    void albumStore.load();
+  }, [navigator, albumStore]);
   return (
     <button
       type="button"
