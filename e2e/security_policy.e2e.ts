@@ -1,6 +1,8 @@
 // The game under its Content Security Policy in a phone browser: a whole game with the built-in test
 // ad network (banners, the photo card's capture and save, a rewarded ad, the offline worker), and
 // one with the GPT provider whose library is a local stand-in, each without a single violation.
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { startTestBackend, type TestBackend } from '../server/testing';
@@ -96,6 +98,18 @@ test('a whole game with the test ad network reports no violation', async ({ page
   // The offline worker installed under the same policy.
   expect(await page.evaluate(() => navigator.serviceWorker.ready.then(() => true))).toBe(true);
   expect(await violations()).toEqual([]);
+});
+
+test("the built page's own policy tag allows each inline style it carries, as a static host serves it", async () => {
+  const html = await readFile(path.resolve(E2E_DIST, 'index.html'), 'utf8');
+  const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+  const styleSrc = /style-src ([^;]+)/.exec(policy)?.[1]?.split(' ') ?? [];
+  const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1] ?? '');
+  expect(styles.length).toBeGreaterThan(0);
+  for (const style of styles) {
+    const hash = `'sha256-${createHash('sha256').update(style, 'utf8').digest('base64')}'`;
+    expect(styleSrc).toContain(hash);
+  }
 });
 
 test.describe('with the GPT provider', () => {

@@ -1,7 +1,6 @@
 // The build's policy meta tag: its sources from a deployment settings file, and the tag itself.
 import { describe, expect, it } from 'vitest';
-import type { IndexHtmlTransformHook } from 'vite';
-import { cspMetaPlugin, sourcesFromSettings } from './csp_meta';
+import { DEFAULT_BACKEND_SOURCE, sourcesFromSettings, withBuildPolicy } from './csp_meta';
 
 const settings = (value: unknown) => JSON.stringify(value);
 
@@ -44,12 +43,10 @@ describe('the policy sources of a deployment settings file', () => {
 
 describe('the build step', () => {
   it('writes a meta policy with the default backend and the hash of the inline style', () => {
-    const hook = cspMetaPlugin(undefined).transformIndexHtml as { handler: IndexHtmlTransformHook };
-    const html = hook.handler.call(
-      {} as never,
+    const html = withBuildPolicy(
       '<html><head><meta charset="UTF-8" /><style>body{margin:0}</style></head></html>',
-      {} as never,
-    ) as string;
+      { backendUrl: DEFAULT_BACKEND_SOURCE },
+    );
     const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
     expect(policy).toContain("connect-src 'self' https://*.supabase.co blob:");
     expect(policy).toMatch(/style-src 'self' 'sha256-[^']+' 'sha256-[^']+'/);

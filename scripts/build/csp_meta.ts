@@ -37,21 +37,35 @@ export function sourcesFromSettings(text: string, file: string): PolicySources {
   return { backendUrl: settings.backendUrl, ...(gpt ? { gptScriptUrl: script as string } : {}) };
 }
 
+/** `html` with the build's policy tag, hashing the inline styles exactly as the page carries them. */
+export function withBuildPolicy(html: string, sources: PolicySources): string {
+  return withMetaPolicy(
+    html,
+    metaContentSecurityPolicy({ ...sources, styleHashes: inlineStyleHashes(html) }),
+  );
+}
+
+/**
+ * The policy goes into the HTML as the build emits it: Vite puts the processed inline CSS into the
+ * page after every `transformIndexHtml` hook has run, so a hash taken there would name a style
+ * that the page never carries (and a static host would block the boot splash's style).
+ */
 export function cspMetaPlugin(settingsFile = process.env.GAME_CONFIG): Plugin {
   return {
     name: 'photo-quiz-csp-meta',
     apply: 'build',
-    transformIndexHtml: {
+    generateBundle: {
       order: 'post',
-      handler(html) {
+      handler(_options, bundle) {
         const sources = settingsFile
           ? sourcesFromSettings(readFileSync(settingsFile, 'utf8'), settingsFile)
           : { backendUrl: DEFAULT_BACKEND_SOURCE };
-        const policy = metaContentSecurityPolicy({
-          ...sources,
-          styleHashes: inlineStyleHashes(html),
-        });
-        return withMetaPolicy(html, policy);
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue;
+          const html =
+            typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+          file.source = withBuildPolicy(html, sources);
+        }
       },
     },
   };
