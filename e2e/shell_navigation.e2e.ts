@@ -23,6 +23,9 @@ test('back pops a screen, and closes a confirmation as CANCEL with the countdown
   await page.getByRole('button', { name: 'Bonus time' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   const pausedAt = await countdown.textContent();
+  // From here on the page's time moves only when the test says: a resumed countdown keeps the part
+  // of a second it had left, so time passing on its own between the steps would add a tick.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.clock.runFor(3000);
   expect(await countdown.textContent()).toBe(pausedAt);
 
