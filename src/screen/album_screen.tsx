@@ -16,6 +16,7 @@ import {
   formatBytes,
 } from '../provider/album/album_sections';
 import { useStore } from '../provider/use_store';
+import { BackPicture, BackTopBar } from '../widget/common/back_top_bar';
 import { CustomProgressBar } from '../widget/common/custom_progressbar';
 import { showAlbumCardViewer } from '../widget/album/album_card_viewer';
 import { AlbumSectionView } from '../widget/album/album_section_view';
@@ -70,18 +71,15 @@ export function AlbumScreen({ gallerySaver }: { gallerySaver?: GallerySaver }) {
 
   return (
     <div className="album-screen">
-      <header className="album-screen__bar">
-        <button
-          type="button"
-          className="album-screen__back"
-          aria-label={t('backButton')}
-          onClick={() => route.pop()}
-        >
-          <img src="assets/back.png" alt="" width={50} height={50} draggable={false} />
-        </button>
+      <BackTopBar
+        className="album-screen__bar"
+        backClassName="album-screen__back"
+        icon={<BackPicture size={50} />}
+        onBack={() => route.pop()}
+      >
         <h1 className="album-screen__title">{t('albumTitle')}</h1>
         <span className="album-screen__bar-space" />
-      </header>
+      </BackTopBar>
       <main className="album-screen__scroll" data-testid="album-scroll">
         {status === 'failed' ? (
           <div className="album-screen__message" role="alert">

@@ -14,6 +14,7 @@ import { summarize } from '../provider/record/record_stats';
 import { useRecordStore } from '../shell/record_store_hook';
 import { useStore } from '../provider/use_store';
 import { AlbumButton } from '../widget/common/album_button';
+import { BackPicture, BackTopBar } from '../widget/common/back_top_bar';
 import { CustomProgressBar } from '../widget/common/custom_progressbar';
 import { START_FAILURE_MESSAGE_KEYS } from '../widget/main/start_sequence';
 import { GroupMasteryList } from '../widget/record/group_mastery_list';
@@ -91,18 +92,15 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
 
   return (
     <div className="record-screen">
-      <header className="record-screen__bar">
-        <button
-          type="button"
-          className="record-screen__back"
-          aria-label={t('backButton')}
-          onClick={() => route.pop()}
-        >
-          <img src="assets/back.png" alt="" width={50} height={50} draggable={false} />
-        </button>
+      <BackTopBar
+        className="record-screen__bar"
+        backClassName="record-screen__back"
+        icon={<BackPicture size={50} />}
+        onBack={() => route.pop()}
+      >
         <h1 className="record-screen__title">{t('recordTitle')}</h1>
         <AlbumButton size={50} />
-      </header>
+      </BackTopBar>
       <main className="record-screen__scroll">
         <TodaysSixPanel
           number={dailyNumber(koreaDay)}
