@@ -2,7 +2,11 @@
 // order with the group's logo and the cards owned of its quizzes, and the album's size. A card opens
 // full size and can be saved again at no charge. Its code and the record database load at its
 // first opening, not at start-up; the card pictures load as they come near the screen.
-import { startTransition, useEffect, useMemo, useState } from 'react';
+//
+// The first paint is cheap: the frame and every group's header are drawn at once (from the
+// content's groups, before the album's cards are read), each grid at its final size; the cards are
+// then drawn a few rows at a time, one batch per frame, from the top.
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../shell/app_services';
 import { useAlbumStore } from '../shell/album_store_hook';
@@ -12,18 +16,21 @@ import { WebGallerySaver, type GallerySaver } from '../platform/gallery_saver';
 import {
   albumSections,
   albumSize,
-  firstCards,
+  drawnCards,
   formatBytes,
 } from '../provider/album/album_sections';
+import { cardDateFormat } from '../provider/album/card_date_format';
 import { useStore } from '../provider/use_store';
 import { BackPicture, BackTopBar } from '../widget/common/back_top_bar';
 import { CustomProgressBar } from '../widget/common/custom_progressbar';
 import { showAlbumCardViewer } from '../widget/album/album_card_viewer';
 import { AlbumSectionView } from '../widget/album/album_section_view';
+import { ThumbnailLoader } from '../widget/album/thumbnail_loader';
 import './album_screen.css';
 
-/** Cards drawn by the first paint (more than a phone's screen shows); the rest follow after it. */
-const FIRST_PAINT_CARDS = 24;
+/** Cards drawn by the first paint (what a phone's screen shows); the rest follow, a batch a frame. */
+const FIRST_PAINT_CARDS = 15;
+const CARDS_PER_FRAME = 12;
 
 export function AlbumScreen({ gallerySaver }: { gallerySaver?: GallerySaver }) {
   const { t, i18n } = useTranslation();
@@ -42,32 +49,35 @@ export function AlbumScreen({ gallerySaver }: { gallerySaver?: GallerySaver }) {
 
   const { status, cards, quizCounts } = albumStore;
   const ready = status === 'ready';
-  const [drawAll, setDrawAll] = useState(false);
-  useEffect(() => {
-    if (!ready || drawAll) return undefined;
-    // Once the first cards are on screen, the others are drawn as a transition (a scroll or a tap
-    // interrupts it).
-    const frame = requestAnimationFrame(() => startTransition(() => setDrawAll(true)));
-    return () => cancelAnimationFrame(frame);
-  }, [ready, drawAll]);
-  const sections = useMemo(() => {
-    const all = albumSections(cards, groups, quizCounts);
-    return drawAll ? all : firstCards(all, FIRST_PAINT_CARDS);
-  }, [cards, groups, quizCounts, drawAll]);
+  const sections = useMemo(
+    () => albumSections(cards, groups, quizCounts),
+    [cards, groups, quizCounts],
+  );
+  const drawn = useDrawnCards(ready ? cards.length : 0);
+  const drawnPerSection = useMemo(() => drawnCards(sections, drawn), [sections, drawn]);
   const size = albumSize(cards);
-  const formatDate = useMemo(() => {
-    const format = new Intl.DateTimeFormat(i18n.language, { dateStyle: 'medium' });
-    return (time: number) => format.format(time);
-  }, [i18n.language]);
-  const readPicture = (quizId: number) => albumStore.picture(quizId);
-  const readThumbnail = (quizId: number) => albumStore.thumbnail(quizId);
-  const onOpen = (card: AlbumCard) => {
-    void showAlbumCardViewer(
-      navigator,
-      { card, language, formatDate, readPicture, gallerySaver: saver },
-      t('albumTitle'),
-    );
-  };
+  const locale = i18n.language;
+  const formatDate = useCallback((time: number) => cardDateFormat(locale).format(time), [locale]);
+
+  const [loader] = useState(() => new ThumbnailLoader((quizId) => albumStore.thumbnail(quizId)));
+  useEffect(() => () => loader.release(), [loader]);
+
+  const onOpen = useCallback(
+    (card: AlbumCard) => {
+      void showAlbumCardViewer(
+        navigator,
+        {
+          card,
+          language,
+          formatDate,
+          readPicture: (quizId) => albumStore.picture(quizId),
+          gallerySaver: saver,
+        },
+        t('albumTitle'),
+      );
+    },
+    [navigator, language, formatDate, albumStore, saver, t],
+  );
 
   return (
     <div className="album-screen">
@@ -80,7 +90,11 @@ export function AlbumScreen({ gallerySaver }: { gallerySaver?: GallerySaver }) {
         <h1 className="album-screen__title">{t('albumTitle')}</h1>
         <span className="album-screen__bar-space" />
       </BackTopBar>
-      <main className="album-screen__scroll" data-testid="album-scroll">
+      <main
+        className="album-screen__scroll"
+        data-testid="album-scroll"
+        ref={(element) => loader.seeThrough(element)}
+      >
         {status === 'failed' ? (
           <div className="album-screen__message" role="alert">
             <p>{t('albumLoadFailed')}</p>
@@ -92,29 +106,51 @@ export function AlbumScreen({ gallerySaver }: { gallerySaver?: GallerySaver }) {
               {t('retry')}
             </button>
           </div>
-        ) : status !== 'ready' ? (
-          <CustomProgressBar label={t('loading')} />
-        ) : cards.length === 0 ? (
+        ) : ready && cards.length === 0 ? (
           <p className="album-screen__message">{t('albumEmpty')}</p>
         ) : (
           <>
-            <p className="album-screen__size">
-              {t('albumSize', { cards: size.cards, size: formatBytes(size.bytes) })}
-            </p>
-            {sections.map((section) => (
-              <AlbumSectionView
-                key={section.key}
-                section={section}
-                logoUrl={section.logoFile ? apiClient.logoUrl(section.logoFile) : undefined}
-                language={language}
-                formatDate={formatDate}
-                readThumbnail={readThumbnail}
-                onOpen={onOpen}
-              />
-            ))}
+            {ready ? (
+              <p className="album-screen__size">
+                {t('albumSize', { cards: size.cards, size: formatBytes(size.bytes) })}
+              </p>
+            ) : (
+              <div className="album-screen__size">
+                <CustomProgressBar label={t('loading')} />
+              </div>
+            )}
+            {sections.map((section, i) => {
+              return (
+                <AlbumSectionView
+                  key={section.key}
+                  section={section}
+                  known={ready}
+                  drawn={drawnPerSection[i] ?? 0}
+                  logoUrl={section.logoFile ? apiClient.logoUrl(section.logoFile) : undefined}
+                  language={language}
+                  formatDate={formatDate}
+                  loader={loader}
+                  onOpen={onOpen}
+                />
+              );
+            })}
           </>
         )}
       </main>
     </div>
   );
+}
+
+/**
+ * How many cards are drawn: the first screen's at once, then a batch each frame until all `total`
+ * are (every card ends up in the page, so each one can be reached by keyboard and screen reader).
+ */
+function useDrawnCards(total: number): number {
+  const [drawn, setDrawn] = useState(FIRST_PAINT_CARDS);
+  useEffect(() => {
+    if (drawn >= total) return undefined;
+    const frame = requestAnimationFrame(() => setDrawn((now) => now + CARDS_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, total]);
+  return Math.min(drawn, total);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AlbumCard } from '../../data/album/album_card';
 import { QuizGroupModel } from '../../data/remote/quiz_group';
 import { ContentGroups } from '../content_groups';
-import { albumSections, albumSize, firstCards, formatBytes } from './album_sections';
+import { albumSections, albumSize, drawnCards, formatBytes } from './album_sections';
 
 const card = (quizId: number, groupName: string, savedAt: number): AlbumCard => ({
   quizId,
@@ -65,21 +65,19 @@ describe('albumSections', () => {
   });
 });
 
-describe('firstCards', () => {
+describe('drawnCards', () => {
   const sections = albumSections(
     [card(1, 'MoonPetal', 1), card(2, 'MoonPetal', 2), card(3, 'PASTELLA', 3), card(4, 'lumi', 4)],
     content.groups,
     undefined,
   );
   it.each([
-    [0, [[], [], []]],
-    [3, [[1, 2], [3], []]],
-    [2, [[1, 2], [], []]],
-    [10, [[1, 2], [3], [4]]],
-  ])('keeps the first %i cards in order and every header', (limit, kept) => {
-    expect(
-      firstCards(sections, limit).map((section) => section.cards.map((one) => one.quizId)),
-    ).toEqual(kept);
+    [0, [0, 0, 0]],
+    [3, [2, 1, 0]],
+    [2, [2, 0, 0]],
+    [10, [2, 1, 1]],
+  ])('draws the first %i cards in order', (limit, drawn) => {
+    expect(drawnCards(sections, limit)).toEqual(drawn);
   });
 });
 

@@ -58,20 +58,19 @@ export function albumSections(
 }
 
 /**
- * The sections with only their first `limit` cards in all (the later ones keep their headers): the
- * album's first paint draws what fits on a screen, the rest follows right after it.
+ * How many cards of each section are drawn when the first `limit` cards in all are (the later
+ * sections keep their headers and the places of their cards): the album's first paint draws what
+ * fits on a screen, the rest follows after it.
  */
-export function firstCards(sections: readonly AlbumSection[], limit: number): AlbumSection[] {
+export function drawnCards(sections: readonly AlbumSection[], limit: number): number[] {
+  const drawn: number[] = [];
   let left = limit;
-  return sections.map((section) => {
-    if (left >= section.cards.length) {
-      left -= section.cards.length;
-      return section;
-    }
-    const cards = section.cards.slice(0, left);
-    left = 0;
-    return { ...section, cards };
-  });
+  for (const section of sections) {
+    const count = Math.min(left, section.cards.length);
+    drawn.push(count);
+    left -= count;
+  }
+  return drawn;
 }
 
 /** The album's size: the cards and the bytes of their pictures. */

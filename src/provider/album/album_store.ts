@@ -58,6 +58,8 @@ export class AlbumStore extends Observable {
         await writes;
         cards = await this.repository.cards();
       } while (writes !== this._writes);
+      // A read that finds what is already shown changes nothing (the screen draws nothing again).
+      if (this.status === 'ready' && sameCards(this.cards, cards)) return;
       this._set({ status: 'ready', cards });
     } catch (error) {
       this.log(`album could not be read ${String(error)}`);
@@ -117,4 +119,21 @@ export class AlbumStore extends Observable {
     Object.assign(this, change);
     this.notifyListeners();
   }
+}
+
+function sameCards(a: readonly AlbumCard[], b: readonly AlbumCard[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((card, i) => {
+      const other = b[i]!;
+      return (
+        card.quizId === other.quizId &&
+        card.groupName === other.groupName &&
+        card.nameKor === other.nameKor &&
+        card.nameEng === other.nameEng &&
+        card.savedAt === other.savedAt &&
+        card.pictureBytes === other.pictureBytes
+      );
+    })
+  );
 }
