@@ -7,7 +7,8 @@
 // is on a fresh page; the figures are the medians of `--runs` openings.
 //
 //   npx vite build --outDir .data/dist-bench-a && npx tsx bench/album_scroll.ts [--cards 300] [--port 5281]
-//     [--runs 3] [--trace file.json]   (a Chrome trace of the first opening and its first scroll)
+//     [--runs 3] [--trace file.json [--trace-js]]   (a Chrome trace of the first opening and its
+//     first scroll; with the script's functions sampled)
 //
 // Prints figures; asserts nothing.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -225,7 +226,8 @@ const TRACE_CATEGORIES = [
   'benchmark',
   'loading',
   'v8.execute',
-  'disabled-by-default-v8.cpu_profiler',
+  // The script's own functions, sampled (`--trace-js`; it slows the page down).
+  ...(process.argv.includes('--trace-js') ? ['disabled-by-default-v8.cpu_profiler'] : []),
 ];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;

@@ -28,9 +28,13 @@ import { AlbumSectionView } from '../widget/album/album_section_view';
 import { ThumbnailLoader } from '../widget/album/thumbnail_loader';
 import './album_screen.css';
 
-/** Cards drawn by the first paint (what a phone's screen shows); the rest follow, a batch a frame. */
-const FIRST_PAINT_CARDS = 15;
-const CARDS_PER_FRAME = 12;
+/** Cards drawn by the first paint (what a phone's screen shows); the rest follow in batches. */
+const FIRST_PAINT_CARDS = 12;
+const CARDS_PER_BATCH = 6;
+/** The idle time a batch waits for (a batch takes a few milliseconds on a slow phone). */
+const BATCH_IDLE_MS = 8;
+/** The longest a batch waits for such a moment before it is drawn anyway. */
+const BATCH_WAIT_MS = 500;
 
 export function AlbumScreen({ gallerySaver }: { gallerySaver?: GallerySaver }) {
   const { t, i18n } = useTranslation();
@@ -142,15 +146,27 @@ export function AlbumScreen({ gallerySaver }: { gallerySaver?: GallerySaver }) {
 }
 
 /**
- * How many cards are drawn: the first screen's at once, then a batch each frame until all `total`
- * are (every card ends up in the page, so each one can be reached by keyboard and screen reader).
+ * How many cards are drawn: the first screen's at once, then a batch whenever the page has time to
+ * spare between frames, until all `total` are (every card ends up in the page, so each one can be
+ * reached by keyboard and screen reader). A scroll keeps its frames: a batch waits for an idle
+ * moment long enough for it.
  */
 function useDrawnCards(total: number): number {
   const [drawn, setDrawn] = useState(FIRST_PAINT_CARDS);
   useEffect(() => {
     if (drawn >= total) return undefined;
-    const frame = requestAnimationFrame(() => setDrawn((now) => now + CARDS_PER_FRAME));
-    return () => cancelAnimationFrame(frame);
+    const more = () => setDrawn((now) => now + CARDS_PER_BATCH);
+    if (typeof requestIdleCallback !== 'function') {
+      const frame = requestAnimationFrame(more);
+      return () => cancelAnimationFrame(frame);
+    }
+    let handle = 0;
+    const whenIdle = (deadline: IdleDeadline) => {
+      if (deadline.didTimeout || deadline.timeRemaining() >= BATCH_IDLE_MS) more();
+      else handle = requestIdleCallback(whenIdle, { timeout: BATCH_WAIT_MS });
+    };
+    handle = requestIdleCallback(whenIdle, { timeout: BATCH_WAIT_MS });
+    return () => cancelIdleCallback(handle);
   }, [drawn, total]);
   return Math.min(drawn, total);
 }
