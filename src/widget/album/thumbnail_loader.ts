@@ -2,8 +2,10 @@
 // IntersectionObserver watching the grids (not every card), the cards of a grid read from its top,
 // one picture begun per frame and at most two on their way, so the work of reading them never
 // crowds a frame out. Each is put straight into its card's <img> (no render of the screen per
-// picture), which decodes it off the main thread. `release` drops what is on its way and the
-// pictures' object URLs (the album went away); cards watched after it start afresh.
+// picture), which decodes it off the main thread. The pictures are handed over as data URLs: an
+// object URL costs a blocking round trip to the browser's process for each picture, a data URL of a
+// few kilobytes none. `release` drops what is on its way and the pictures read (the album went
+// away); cards watched after it start afresh.
 
 /** How far ahead of the view, in pixels, the pictures are read. */
 const LOOK_AHEAD_PX = 600;
@@ -71,7 +73,7 @@ export class ThumbnailLoader {
     };
   }
 
-  /** Stops every load on its way and releases every picture's URL. */
+  /** Stops every load on its way and forgets every picture read. */
   release(): void {
     this._generation++;
     this._observer?.disconnect();
@@ -81,7 +83,6 @@ export class ThumbnailLoader {
     this._byGrid.clear();
     this._nearGrids = new WeakSet();
     this._queue.length = 0;
-    for (const url of this._urls.values()) URL.revokeObjectURL(url);
     this._urls.clear();
   }
 
@@ -142,7 +143,8 @@ export class ThumbnailLoader {
       if (url === undefined) {
         const blob = await this.read(quizId);
         if (!current()) return;
-        url = URL.createObjectURL(blob);
+        url = await dataUrl(blob);
+        if (!current()) return;
         this._urls.set(quizId, url);
       }
       // Decoded off the main thread (the <img> decodes asynchronously) and painted once decoded.
@@ -153,4 +155,13 @@ export class ThumbnailLoader {
         this.log(`album: picture of card ${quizId} could not be read ${String(error)}`);
     }
   }
+}
+
+function dataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
+    reader.readAsDataURL(blob);
+  });
 }
