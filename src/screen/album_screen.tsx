@@ -4,8 +4,9 @@
 // first opening, not at start-up; the card pictures load as they come near the screen.
 //
 // The first paint is cheap: the frame and every group's header are drawn at once (from the
-// content's groups, before the album's cards are read), each grid at its final size; the cards are
-// then drawn a few rows at a time, one batch per frame, from the top.
+// content's groups, before the album's cards are read), each grid at its final size with the
+// places of its cards; the cards are then drawn a few rows at a time, from the top, whenever the
+// page has a moment to spare.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../shell/app_services';
@@ -28,8 +29,11 @@ import { AlbumSectionView } from '../widget/album/album_section_view';
 import { ThumbnailLoader } from '../widget/album/thumbnail_loader';
 import './album_screen.css';
 
-/** Cards drawn by the first paint (what a phone's screen shows); the rest follow in batches. */
-const FIRST_PAINT_CARDS = 12;
+/**
+ * The first paint draws the groups and the places of their cards; the cards follow in batches, the
+ * first one what a phone's screen shows.
+ */
+const FIRST_BATCH = 12;
 const CARDS_PER_BATCH = 6;
 /** The idle time a batch waits for (a batch takes a few milliseconds on a slow phone). */
 const BATCH_IDLE_MS = 8;
@@ -146,16 +150,16 @@ export function AlbumScreen({ gallerySaver }: { gallerySaver?: GallerySaver }) {
 }
 
 /**
- * How many cards are drawn: the first screen's at once, then a batch whenever the page has time to
+ * How many cards are drawn: none by the first paint, then a batch whenever the page has time to
  * spare between frames, until all `total` are (every card ends up in the page, so each one can be
  * reached by keyboard and screen reader). A scroll keeps its frames: a batch waits for an idle
  * moment long enough for it.
  */
 function useDrawnCards(total: number): number {
-  const [drawn, setDrawn] = useState(FIRST_PAINT_CARDS);
+  const [drawn, setDrawn] = useState(0);
   useEffect(() => {
     if (drawn >= total) return undefined;
-    const more = () => setDrawn((now) => now + CARDS_PER_BATCH);
+    const more = () => setDrawn((now) => now + (now === 0 ? FIRST_BATCH : CARDS_PER_BATCH));
     if (typeof requestIdleCallback !== 'function') {
       const frame = requestAnimationFrame(more);
       return () => cancelAnimationFrame(frame);

@@ -19,8 +19,9 @@ function setUp() {
   const pictures = new MemoryPictureFiles();
   const log = vi.fn();
   const counts = vi.fn(async () => new Map([['PASTELLA', 4]]));
-  const store = new AlbumStore(new AlbumRepository(memoryRecordDatabase(), pictures), counts, log);
-  return { pictures, log, store, counts };
+  const repository = new AlbumRepository(memoryRecordDatabase(), pictures);
+  const store = new AlbumStore(repository, counts, log);
+  return { pictures, log, store, counts, repository };
 }
 
 describe('AlbumStore', () => {
@@ -53,6 +54,23 @@ describe('AlbumStore', () => {
       expect(store.cards).toEqual([]);
     },
   );
+
+  it('a read that finds the cards shown changes nothing; one that finds more shows them', async () => {
+    const { store, repository } = setUp();
+    await store.keep(card(3, 1), PNG);
+    await store.load();
+    const shown = store.cards;
+    const listener = vi.fn();
+    store.addListener(listener);
+    await store.load();
+    expect(store.cards).toBe(shown);
+    expect(listener).not.toHaveBeenCalled();
+    // Kept by another tab, straight into the album.
+    await repository.keep(card(5, 2), PNG);
+    await store.load();
+    expect(store.cards.map((kept) => kept.quizId)).toEqual([3, 5]);
+    expect(listener).toHaveBeenCalled();
+  });
 
   it('a read waits for the keeps on their way', async () => {
     const { store } = setUp();

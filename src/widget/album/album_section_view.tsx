@@ -1,7 +1,7 @@
 // One group of the album: its logo and name, the cards owned of the group's quizzes, and the grid
 // of its cards (none for a group with no card yet). The grid's height follows from the number of
 // cards alone (rows of fixed height, see album.css), so it has its final size before its cards are
-// drawn and nothing below it moves as they come.
+// drawn, showing their places, and nothing below it moves as they come.
 import { memo, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { cardName, type AlbumCard } from '../../data/album/album_card';
