@@ -27,6 +27,7 @@ import { CustomProgressBar } from '../widget/common/custom_progressbar';
 import { showAlbumCardViewer } from '../widget/album/album_card_viewer';
 import { AlbumSectionView } from '../widget/album/album_section_view';
 import { ThumbnailLoader } from '../widget/album/thumbnail_loader';
+import '../widget/common/paper_screen.css';
 import './album_screen.css';
 
 /**
@@ -88,14 +89,14 @@ export function AlbumScreen({ gallerySaver }: { gallerySaver?: GallerySaver }) {
   );
 
   return (
-    <div className="album-screen">
+    <div className="paper-screen album-screen">
       <BackTopBar
-        className="album-screen__bar"
-        backClassName="album-screen__back"
+        className="paper-screen__bar"
+        backClassName="paper-screen__back"
         icon={<BackPicture size={50} />}
         onBack={() => route.pop()}
       >
-        <h1 className="album-screen__title">{t('albumTitle')}</h1>
+        <h1 className="paper-screen__title">{t('albumTitle')}</h1>
         <span className="album-screen__bar-space" />
       </BackTopBar>
       <main
