@@ -29,6 +29,10 @@ const port = Number(option('port', '5242'));
 const dist = option('dist', '.data/dist-bench-d');
 const CELEBRATION_SAMPLE_MS = 2500;
 const CPU_THROTTLING = 4;
+/** Pause after each tap's frame before the next touch. */
+const PAUSE_MS = 60;
+/** A letter whose paint has not been seen by then is left out of the figures (and counted). */
+const LATENCY_WAIT_MS = 3000;
 
 /** The bench's browser speaks Korean, so the game's names are the Korean ones. */
 const LANGUAGE = 'ko';
@@ -81,7 +85,12 @@ const WATCH_TAPS = (
     if (tapAt === undefined) return;
     w.__tapAt = undefined;
     // The frame that shows the letter: the next animation frame, then its paint.
-    requestAnimationFrame(() => setTimeout(() => w.__latencies.push(performance.now() - tapAt), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        w.__latencies.push(performance.now() - tapAt);
+        w.__onLatency?.();
+      }, 0),
+    );
   }).observe(field, { childList: true, subtree: true, characterData: true });
 })()`;
 
@@ -108,7 +117,27 @@ async function touch({ cdp }: ThrottledPage, target: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Taps the letter and backspace in turn; resolves with the latencies of the letter taps. */
+/** Resolves once the page has recorded `count` latencies, or after `LATENCY_WAIT_MS`. */
+const latencyRecorded = (count: number) => `new Promise((resolve) => {
+  if (window.__latencies.length >= ${count}) return resolve();
+  const timer = setTimeout(resolve, ${LATENCY_WAIT_MS});
+  window.__onLatency = () => {
+    if (window.__latencies.length < ${count}) return;
+    clearTimeout(timer);
+    resolve();
+  };
+})`;
+
+/** Resolves after the page has drawn two more frames (backspace's letter is gone from the screen). */
+const SETTLED =
+  'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))';
+
+/**
+ * Taps the letter and backspace in turn; resolves with the latencies of the letter taps. Each tap
+ * starts once the page has drawn the one before it, so no tap is measured with another's work in
+ * its frame (on a page slower than the pause between taps, the next touch would otherwise land
+ * before the letter is drawn and its events would count into that letter's time).
+ */
 async function tapSeries(
   target: ThrottledPage,
   letter: Locator,
@@ -118,9 +147,11 @@ async function tapSeries(
   await page.evaluate('window.__latencies = []');
   for (let i = 0; i < taps; i++) {
     await touch(target, letter);
-    await page.waitForTimeout(60);
+    await page.evaluate(latencyRecorded(i + 1));
+    await page.waitForTimeout(PAUSE_MS);
     await touch(target, backspace);
-    await page.waitForTimeout(60);
+    await page.evaluate(SETTLED);
+    await page.waitForTimeout(PAUSE_MS);
   }
   return (await page.evaluate('window.__latencies')) as number[];
 }
