@@ -117,14 +117,18 @@ async function touch({ cdp }: ThrottledPage, target: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Resolves once the page has recorded `count` latencies, or after `LATENCY_WAIT_MS`. */
-const latencyRecorded = (count: number) => `new Promise((resolve) => {
-  if (window.__latencies.length >= ${count}) return resolve();
-  const timer = setTimeout(resolve, ${LATENCY_WAIT_MS});
+/**
+ * Resolves with the number of latencies the page has recorded, once it is more than `known`, or
+ * after `LATENCY_WAIT_MS` (a tap that typed nothing).
+ */
+const latencyRecorded = (known: number) => `new Promise((resolve) => {
+  const done = () => resolve(window.__latencies.length);
+  if (window.__latencies.length > ${known}) return done();
+  const timer = setTimeout(done, ${LATENCY_WAIT_MS});
   window.__onLatency = () => {
-    if (window.__latencies.length < ${count}) return;
+    if (window.__latencies.length <= ${known}) return;
     clearTimeout(timer);
-    resolve();
+    done();
   };
 })`;
 
@@ -142,12 +146,15 @@ async function tapSeries(
   target: ThrottledPage,
   letter: Locator,
   backspace: Locator,
+  ready: () => Promise<void> = async () => undefined,
 ): Promise<number[]> {
   const { page } = target;
   await page.evaluate('window.__latencies = []');
+  let recorded = 0;
   for (let i = 0; i < taps; i++) {
+    await ready();
     await touch(target, letter);
-    await page.evaluate(latencyRecorded(i + 1));
+    recorded = (await page.evaluate(latencyRecorded(recorded))) as number;
     await page.waitForTimeout(PAUSE_MS);
     await touch(target, backspace);
     await page.evaluate(SETTLED);
@@ -167,6 +174,14 @@ async function freshProblem(page: Page): Promise<void> {
       .getByRole('img', { name: mark, exact: true })
       .waitFor({ state: 'detached', timeout: 60_000 });
   }
+}
+
+/**
+ * Before each game tap: when the countdown has run out meanwhile (a slow, loaded machine), waits
+ * for the next problem's keys.
+ */
+async function keysShown(page: Page): Promise<void> {
+  if (!(await enterKey(page).isVisible())) await freshProblem(page);
 }
 
 /** Frame intervals while the celebration of a right answer runs. */
@@ -293,7 +308,9 @@ async function main(): Promise<void> {
     for (let round = 0; round < rounds; round++) {
       await game.bringToFront();
       await freshProblem(game);
-      const gameTaps = await tapSeries(throttledGame, gameLetter, gameBackspace);
+      const gameTaps = await tapSeries(throttledGame, gameLetter, gameBackspace, () =>
+        keysShown(game),
+      );
       const answer = rows.at(-1)?.answer;
       if (!answer) throw new Error('the current quiz was not logged');
       const frames = await celebrationFrames(game, answer);

@@ -34,7 +34,7 @@ function isTypedCharacter(key: string): boolean {
   return [...key].length === 1 && key.trim() !== '';
 }
 
-/** What a tap on a key sends besides its click; none of it is handled above the keyboard. */
+/** What a tap on a key sends besides its click; nothing in the app handles these on the keyboard. */
 const TAP_EVENTS = [
   'pointerover',
   'pointerout',
@@ -214,23 +214,26 @@ export function CustomKeyBoard() {
   const canFocusTyping = useCallback(() => route.isCurrent(), [route]);
 
   // A tap on a key leaves the focus where it was (on the typing field), as on-screen keyboards do,
-  // so a hardware keyboard's input method goes on composing there. The dozen pointer, mouse and
-  // touch events of a tap end at the keyboard: a key acts on its click alone, nothing above the
-  // keyboard handles them, and this way the app's event root does not process each of them on the
-  // way to the letter.
+  // so a hardware keyboard's input method goes on composing there. Besides its click, a tap sends
+  // a dozen pointer, mouse and touch events; nothing in the app handles them on the keyboard, so
+  // they stop at the document, before the app's event root, which would otherwise walk the whole
+  // component tree for each of them on the way to the letter. The document's own listeners still
+  // hear them.
   const group = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = group.current;
     if (!element) return;
-    const keepFocus = (event: MouseEvent) => {
-      if ((event.target as HTMLElement | null)?.closest?.('button')) event.preventDefault();
+    const onTapEvent = (event: Event) => {
+      const target = event.target;
+      if (!(target instanceof Element) || !element.contains(target)) return;
+      event.stopPropagation();
+      if (event.type === 'mousedown' && target.closest('button')) event.preventDefault();
     };
-    const stop = (event: Event) => event.stopPropagation();
-    element.addEventListener('mousedown', keepFocus);
-    for (const type of TAP_EVENTS) element.addEventListener(type, stop, { passive: true });
+    for (const type of TAP_EVENTS) {
+      document.addEventListener(type, onTapEvent, { capture: true, passive: type !== 'mousedown' });
+    }
     return () => {
-      element.removeEventListener('mousedown', keepFocus);
-      for (const type of TAP_EVENTS) element.removeEventListener(type, stop);
+      for (const type of TAP_EVENTS) document.removeEventListener(type, onTapEvent, true);
     };
   }, [hasKeys]);
 
