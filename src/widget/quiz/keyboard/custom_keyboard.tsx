@@ -34,7 +34,7 @@ function isTypedCharacter(key: string): boolean {
   return [...key].length === 1 && key.trim() !== '';
 }
 
-/** What a tap on a key sends besides its click; nothing in the app handles these on the keyboard. */
+/** What a tap on a key sends besides its click; nothing above the keyboard handles these. */
 const TAP_EVENTS = [
   'pointerover',
   'pointerout',
@@ -215,25 +215,21 @@ export function CustomKeyBoard() {
 
   // A tap on a key leaves the focus where it was (on the typing field), as on-screen keyboards do,
   // so a hardware keyboard's input method goes on composing there. Besides its click, a tap sends
-  // a dozen pointer, mouse and touch events; nothing in the app handles them on the keyboard, so
-  // they stop at the document, before the app's event root, which would otherwise walk the whole
-  // component tree for each of them on the way to the letter. The document's own listeners still
-  // hear them.
+  // a dozen pointer, mouse and touch events; nothing above the keyboard handles them, so they end
+  // here and the app's event root does not process each of them on the way to the letter.
   const group = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = group.current;
     if (!element) return;
-    const onTapEvent = (event: Event) => {
-      const target = event.target;
-      if (!(target instanceof Element) || !element.contains(target)) return;
-      event.stopPropagation();
-      if (event.type === 'mousedown' && target.closest('button')) event.preventDefault();
+    const keepFocus = (event: MouseEvent) => {
+      if ((event.target as HTMLElement | null)?.closest?.('button')) event.preventDefault();
     };
-    for (const type of TAP_EVENTS) {
-      document.addEventListener(type, onTapEvent, { capture: true, passive: type !== 'mousedown' });
-    }
+    const stop = (event: Event) => event.stopPropagation();
+    element.addEventListener('mousedown', keepFocus);
+    for (const type of TAP_EVENTS) element.addEventListener(type, stop, { passive: true });
     return () => {
-      for (const type of TAP_EVENTS) document.removeEventListener(type, onTapEvent, true);
+      element.removeEventListener('mousedown', keepFocus);
+      for (const type of TAP_EVENTS) element.removeEventListener(type, stop);
     };
   }, [hasKeys]);
 
