@@ -13,8 +13,9 @@ export interface KeyboardProps {
 
 const USED_CLASS = 'keyboard-key--active';
 
-/** Draws a key's used-up flag on its button, as `Keyboard` renders it. */
+/** Draws a key's used-up flag on its button as `Keyboard` renders it, writing only a change. */
 export function showUsed(button: HTMLButtonElement, used: boolean): void {
+  if (button.classList.contains(USED_CLASS) === used) return;
   button.classList.toggle(USED_CLASS, used);
   if (used) button.setAttribute('aria-disabled', 'true');
   else button.removeAttribute('aria-disabled');
