@@ -1,116 +1,21 @@
 // What the memory benchmarks share: the built game on its own backend in a phone-sized page of a
-// Chromium that only this bench's session is attached to, a driver that finds controls by role and
-// accessible name through the accessibility tree and taps them with raw input (so no script of the
-// bench runs in the page), the heap sample, and the series of samples with its growth and slope.
+// Chromium that only this bench's session is attached to (driven by `PageDriver`, so no script of
+// the bench runs in the page), the heap sample, the warm-up and the measured games, and the series
+// of samples with its growth, its least-squares slope and (from heap snapshots) what it is made of.
 //
 // A sample is taken after the page has settled for a moment, with the console's kept messages
 // discarded, after several forced garbage collections: the JS heap the game itself still holds.
 import { devices } from '@playwright/test';
 import { startBenchBackend, type BenchBackend } from './game_backend';
 import { PipeBrowser, type CdpSession } from './cdp_pipe';
+import { PageDriver } from './page_driver';
+import { printKindsGrowth, takeHeapKinds, type HeapKinds } from './heap_kinds';
 
 const PHONE = devices['Pixel 7'];
-const POLL_MS = 50;
 const SETTLE_MS = 1000;
 const COLLECTIONS = 4;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** What to find: an exact accessible name, a role, inside an element (a backend node id). */
-export interface AxQuery {
-  name?: string;
-  role?: string;
-  within?: number;
-}
-
-interface AxNode {
-  ignored?: boolean;
-  backendDOMNodeId?: number;
-  properties?: { name: string; value: { value?: unknown } }[];
-}
-
-/** Finds and taps what a player sees, by accessible name (and role), with no script in the page. */
-export class PageDriver {
-  private documentNode = 0;
-
-  constructor(readonly cdp: CdpSession) {}
-
-  async goto(url: string): Promise<void> {
-    await this.cdp.send('Page.navigate', { url });
-    for (;;) {
-      const { result } = await this.cdp.send('Runtime.evaluate', {
-        expression: 'document.readyState',
-        returnByValue: true,
-      });
-      if (result.value !== 'loading') break;
-      await sleep(POLL_MS);
-    }
-    const { root } = await this.cdp.send('DOM.getDocument', { depth: 0 });
-    this.documentNode = root.backendNodeId as number;
-  }
-
-  /** Backend node ids of the shown, enabled elements matching, in page order. */
-  async find(query: AxQuery): Promise<number[]> {
-    const { nodes } = (await this.cdp.send('Accessibility.queryAXTree', {
-      backendNodeId: query.within ?? this.documentNode,
-      ...(query.name !== undefined ? { accessibleName: query.name } : {}),
-      ...(query.role ? { role: query.role } : {}),
-    })) as { nodes: AxNode[] };
-    return nodes
-      .filter(
-        (node) =>
-          !node.ignored &&
-          node.backendDOMNodeId !== undefined &&
-          node.backendDOMNodeId !== query.within &&
-          !node.properties?.some((p) => p.name === 'disabled' && p.value.value === true),
-      )
-      .map((node) => node.backendDOMNodeId!);
-  }
-
-  /** The first match, once one shows. */
-  async waitFor(query: AxQuery, timeoutMs = 30_000): Promise<number> {
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      const [found] = await this.find(query);
-      if (found !== undefined) return found;
-      if (Date.now() > deadline) {
-        throw new Error(`${JSON.stringify(query)} did not show within ${timeoutMs} ms`);
-      }
-      await sleep(POLL_MS);
-    }
-  }
-
-  /** Waits for the first match (a button unless the query names a role) and taps its middle. */
-  async tap(query: AxQuery): Promise<void> {
-    const node = await this.waitFor({ role: 'button', ...query });
-    await this.tapNode(node, query.name ?? query.role ?? 'button');
-  }
-
-  /** Taps the middle of an element with the mouse, as a player's click. */
-  async tapNode(node: number, what: string): Promise<void> {
-    await this.cdp.send('DOM.scrollIntoViewIfNeeded', { backendNodeId: node });
-    const { quads } = (await this.cdp.send('DOM.getContentQuads', { backendNodeId: node })) as {
-      quads: number[][];
-    };
-    const quad = quads[0];
-    if (!quad) throw new Error(`${what} has no box to tap`);
-    const x = (quad[0]! + quad[2]! + quad[4]! + quad[6]!) / 4;
-    const y = (quad[1]! + quad[3]! + quad[5]! + quad[7]!) / 4;
-    const mouse = { x, y, button: 'left', clickCount: 1 };
-    await this.cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
-    await this.cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...mouse });
-    await this.cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...mouse });
-  }
-
-  /** How many elements match a CSS selector (one small expression, compiled once). */
-  async count(selector: string): Promise<number> {
-    const { result } = await this.cdp.send('Runtime.evaluate', {
-      expression: `document.querySelectorAll(${JSON.stringify(selector)}).length`,
-      returnByValue: true,
-    });
-    return result.value as number;
-  }
-}
 
 export interface HeapSample {
   /** Used JS heap of the page, console's kept messages discarded. */
@@ -186,9 +91,15 @@ export async function openMeasuredGame(options: {
   port: number;
   dist: string;
   dataDir: string;
+  /** V8 flags for the page (`--js-flags`), e.g. to see how much of a growth is optimised code. */
+  jsFlags?: string;
 }): Promise<MeasuredGame> {
-  const backend = await startBenchBackend(options);
-  const browser = PipeBrowser.launch(['--lang=en-US']);
+  const { jsFlags, ...served } = options;
+  const backend = await startBenchBackend(served);
+  const browser = PipeBrowser.launch([
+    '--lang=en-US',
+    ...(jsFlags ? [`--js-flags=${jsFlags}`] : []),
+  ]);
   try {
     const cdp = await browser.newPage();
     await cdp.send('Emulation.setDeviceMetricsOverride', {
@@ -220,19 +131,42 @@ export async function openMeasuredGame(options: {
   }
 }
 
-/** Plays the warm-up games (not measured), printing the heap before and after them. */
-export async function warmUp(
-  game: MeasuredGame,
-  count: number,
-  play: () => Promise<void>,
-): Promise<void> {
-  if (count <= 0) return;
-  const before = await sampleHeap(game.driver.cdp);
-  for (let i = 0; i < count; i++) await play();
-  const after = await sampleHeap(game.driver.cdp);
-  console.log(
-    `warm-up: ${count} game(s), not measured: JS heap after GC ${mb(before.used)} MB on the ` +
-      `main screen before, ${mb(after.used)} MB after (+${mb(after.used - before.used)} MB: ` +
-      `code compiled and caches filled by the first game)`,
-  );
+export interface MeasureOptions {
+  /** Games measured. */
+  games: number;
+  /** Games played first and not measured. */
+  warmUpGames: number;
+  /** Also print what the growth from the first measured game to the last is made of. */
+  byKind: boolean;
+  /** Printed beside the total growth. */
+  goal: string;
+  /** Plays one game, from the main screen back to it. */
+  play: () => Promise<void>;
+  /** The line printed after a measured game. */
+  describe: (game: number, heap: HeapSample) => Promise<string>;
+}
+
+/** The warm-up, then the measured games with a sample after each, then the growth and slope. */
+export async function measureGames(game: MeasuredGame, options: MeasureOptions): Promise<void> {
+  const { cdp } = game.driver;
+  if (options.warmUpGames > 0) {
+    const before = await sampleHeap(cdp);
+    for (let i = 0; i < options.warmUpGames; i++) await options.play();
+    const after = await sampleHeap(cdp);
+    console.log(
+      `warm-up: ${options.warmUpGames} game(s), not measured: JS heap after GC ` +
+        `${mb(before.used)} MB on the main screen before, ${mb(after.used)} MB after`,
+    );
+  }
+  const series = new HeapSeries();
+  let first: HeapKinds | undefined;
+  for (let number = 1; number <= options.games; number++) {
+    await options.play();
+    const heap = await sampleHeap(cdp);
+    series.add(heap);
+    console.log(await options.describe(number, heap));
+    if (options.byKind && options.games > 1 && number === 1) first = await takeHeapKinds(cdp);
+  }
+  series.print(options.goal);
+  if (first) printKindsGrowth(first, await takeHeapKinds(cdp), `game 1 to game ${options.games}`);
 }

@@ -11,12 +11,15 @@
 // Prints figures; asserts nothing.
 import { option } from './bench_options';
 import { TRANSLATIONS } from './bench_names';
-import { HeapSeries, mb, openMeasuredGame, sampleHeap, warmUp, type PageDriver } from './game_heap';
+import { mb, measureGames, openMeasuredGame } from './game_heap';
+import type { PageDriver } from './page_driver';
 
 const games = Number(option('games', '30'));
 const warmUpGames = Number(option('warm-up', '1'));
 const port = Number(option('port', '5263'));
 const dist = option('dist', '.data/dist-bench');
+const jsFlags = option('js-flags', '');
+const byKind = !process.argv.includes('--no-by-kind');
 
 async function playWrongGame(driver: PageDriver): Promise<void> {
   await driver.tap({ name: 'PLAY' });
@@ -34,21 +37,18 @@ async function playWrongGame(driver: PageDriver): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const game = await openMeasuredGame({ port, dist, dataDir: `.data/bench-game-${port}` });
+  const game = await openMeasuredGame({ port, dist, dataDir: `.data/bench-game-${port}`, jsFlags });
   try {
-    const play = () => playWrongGame(game.driver);
-    await warmUp(game, warmUpGames, play);
-    const series = new HeapSeries();
-    for (let number = 1; number <= games; number++) {
-      await play();
-      const heap = await sampleHeap(game.driver.cdp);
-      series.add(heap);
-      console.log(
+    await measureGames(game, {
+      games,
+      warmUpGames,
+      byKind,
+      goal: 'goal at most 0.5 MB in all',
+      play: () => playWrongGame(game.driver),
+      describe: async (number, heap) =>
         `game ${number}: JS heap after GC ${mb(heap.used)} MB ` +
-          `(${mb(heap.withConsole)} MB with the console's kept messages)`,
-      );
-    }
-    series.print('goal at most 0.5 MB in all');
+        `(${mb(heap.withConsole)} MB with the console's kept messages)`,
+    });
   } finally {
     await game.close();
   }

@@ -11,12 +11,15 @@
 import type { CdpSession } from './cdp_pipe';
 import { option } from './bench_options';
 import { TRANSLATIONS } from './bench_names';
-import { HeapSeries, mb, openMeasuredGame, sampleHeap, warmUp, type PageDriver } from './game_heap';
+import { mb, measureGames, openMeasuredGame } from './game_heap';
+import type { PageDriver } from './page_driver';
 
 const games = Number(option('games', '20'));
 const warmUpGames = Number(option('warm-up', '1'));
 const port = Number(option('port', '5265'));
 const dist = option('dist', '.data/dist-bench');
+const jsFlags = option('js-flags', '');
+const byKind = !process.argv.includes('--no-by-kind');
 
 interface QuizRow {
   stage_quiz_answer_kor: { answer: string; input_typing: string[] };
@@ -83,23 +86,24 @@ async function playGameToCardReplay(driver: PageDriver): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const game = await openMeasuredGame({ port, dist, dataDir: `.data/bench-card-${port}` });
+  const game = await openMeasuredGame({ port, dist, dataDir: `.data/bench-card-${port}`, jsFlags });
   try {
     const { driver } = game;
-    await warmUp(game, warmUpGames, () => playGameToCardReplay(driver));
-    const series = new HeapSeries();
-    for (let number = 1; number <= games; number++) {
-      await playGameToCardReplay(driver);
-      const heap = await sampleHeap(driver.cdp);
-      series.add(heap);
-      const mainScreens = await driver.count('.main-screen');
-      const banners = await driver.count('.ad-banner');
-      console.log(
-        `game ${number}: ${mainScreens} main screen(s), ${banners} banner(s) mounted; ` +
-          `JS heap after GC ${mb(heap.used)} MB`,
-      );
-    }
-    series.print('goal: one main screen, a flat heap');
+    await measureGames(game, {
+      games,
+      warmUpGames,
+      byKind,
+      goal: 'goal: one main screen, a flat heap',
+      play: () => playGameToCardReplay(driver),
+      describe: async (number, heap) => {
+        const mainScreens = await driver.count('.main-screen');
+        const banners = await driver.count('.ad-banner');
+        return (
+          `game ${number}: ${mainScreens} main screen(s), ${banners} banner(s) mounted; ` +
+          `JS heap after GC ${mb(heap.used)} MB`
+        );
+      },
+    });
   } finally {
     await game.close();
   }
