@@ -16,6 +16,12 @@ interface Snapshot {
   strings: string[];
 }
 
+/**
+ * The browser's own objects: not part of the JS heap figure. They include the accessibility tree
+ * the bench's queries build, and the browser's bounded buffers of performance entries.
+ */
+const NATIVE = "browser native (outside the JS heap, with the bench's accessibility tree)";
+
 /** Node types of V8's snapshot grouped into the kinds printed. */
 const KIND_OF: Record<string, string> = {
   code: 'compiled code',
@@ -31,16 +37,10 @@ const KIND_OF: Record<string, string> = {
   'concatenated string': 'strings',
   'sliced string': 'strings',
   'object shape': 'object shapes',
-  native: 'browser native (outside the JS heap)',
+  native: NATIVE,
 };
 
-export const KINDS = [
-  'compiled code',
-  'objects',
-  'strings',
-  'object shapes',
-  'browser native (outside the JS heap)',
-];
+export const KINDS = ['compiled code', 'objects', 'strings', 'object shapes', NATIVE];
 
 export async function takeHeapKinds(cdp: CdpSession): Promise<HeapKinds> {
   const chunks: string[] = [];
