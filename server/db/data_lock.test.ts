@@ -47,7 +47,7 @@ function starter(dataDir: string, releaseFile: string): Starter {
   const result = new Promise<string>((resolve, reject) => {
     child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      if (out.includes('\n')) resolve(out.split('\n')[0].trim());
+      if (out.includes('\n')) resolve((out.split('\n')[0] ?? '').trim());
     });
     child.on('error', reject);
     child.on('exit', () => resolve(out.trim() || 'exited without a word'));
