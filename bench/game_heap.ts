@@ -41,7 +41,7 @@ export async function sampleHeap(cdp: CdpSession): Promise<HeapSample> {
 export const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 
 /** Least-squares slope of the values over their positions. */
-export function slope(values: readonly number[]): number {
+function slope(values: readonly number[]): number {
   const n = values.length;
   if (n < 2) return 0;
   const meanX = (n - 1) / 2;
