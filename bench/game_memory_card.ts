@@ -32,34 +32,34 @@ const isDraw = (url: string) =>
 async function playAndReadDraw(driver: PageDriver, cdp: CdpSession): Promise<QuizRow[]> {
   await cdp.send('Network.enable', { maxTotalBufferSize: 1_000_000 });
   const unsubscribe: (() => void)[] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const drawId = new Promise<string>((resolve) => {
+    const drawLoaded = new Promise<string>((resolve, reject) => {
+      timer = setTimeout(() => reject(new Error('the game drew no quizzes within 30 s')), 30_000);
+      let drawId: string | undefined;
+      const finished = new Set<string>();
       unsubscribe.push(
         cdp.on(
           'Network.responseReceived',
           (event: { requestId: string; response: { url: string } }) => {
-            if (isDraw(event.response.url)) resolve(event.requestId);
+            if (drawId !== undefined || !isDraw(event.response.url)) return;
+            drawId = event.requestId;
+            if (finished.has(drawId)) resolve(drawId);
           },
         ),
+        cdp.on('Network.loadingFinished', (event: { requestId: string }) => {
+          if (event.requestId === drawId) resolve(drawId);
+          else finished.add(event.requestId);
+        }),
       );
     });
-    const finished = new Set<string>();
-    const finishedOne = new Set<() => void>();
-    unsubscribe.push(
-      cdp.on('Network.loadingFinished', (event: { requestId: string }) => {
-        finished.add(event.requestId);
-        for (const wake of finishedOne) wake();
-      }),
-    );
     await driver.tap({ name: 'PLAY' });
-    const requestId = await drawId;
-    while (!finished.has(requestId)) {
-      await new Promise<void>((resolve) => finishedOne.add(resolve));
-    }
+    const requestId = await drawLoaded;
     const { body, base64Encoded } = await cdp.send('Network.getResponseBody', { requestId });
     const text = base64Encoded ? Buffer.from(body as string, 'base64').toString('utf8') : body;
     return JSON.parse(text as string) as QuizRow[];
   } finally {
+    clearTimeout(timer);
     for (const stop of unsubscribe) stop();
     await cdp.send('Network.disable');
   }
