@@ -14,6 +14,8 @@ import { printKindsGrowth, takeHeapKinds, type HeapKinds } from './heap_kinds';
 const PHONE = devices['Pixel 7'];
 const SETTLE_MS = 1000;
 const COLLECTIONS = 4;
+/** The closing games whose slope is printed too: a growth that flattens shows there. */
+const LAST_GAMES = 10;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -77,6 +79,12 @@ export class HeapSeries {
     };
     console.log(`heap growth from game 1 to game ${games}: ${line((s) => s.used)} (${goal})`);
     console.log(`  with the console's kept messages: ${line((s) => s.withConsole)}`);
+    if (games >= 2 * LAST_GAMES) {
+      const last = this.samples.slice(-LAST_GAMES).map((s) => s.used);
+      console.log(
+        `  over the last ${LAST_GAMES} games: slope ${(slope(last) / 1024).toFixed(1)} KB per game`,
+      );
+    }
   }
 }
 
