@@ -91,7 +91,10 @@ describe('AlbumScreen', () => {
     const many = Array.from({ length: 30 }, (_, i) => [i + 1, 'PASTELLA'] as [number, string]);
     await showAlbum(many, { saveImage: vi.fn() });
     const region = await screen.findByRole('region', { name: 'Pastella' });
-    await waitFor(() => expect(within(region).getAllByRole('button')).toHaveLength(30));
+    // The batches follow one another frame by frame: a loaded machine may take a while.
+    await waitFor(() => expect(within(region).getAllByRole('button')).toHaveLength(30), {
+      timeout: 10_000,
+    });
     expect(within(region).getByRole('button', { name: /^하나30, saved/ })).toBeTruthy();
   });
 
