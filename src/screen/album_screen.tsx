@@ -56,15 +56,18 @@ export function AlbumScreen({ gallerySaver }: { gallerySaver?: GallerySaver }) {
     void albumStore.load();
   }, [albumStore]);
 
-  const { status, cards, quizCounts } = albumStore;
+  const { status, cards, quizCounts, summary } = albumStore;
   const ready = status === 'ready';
+  // Until the cards are read, the summary an earlier page stored gives the groups their counts.
+  const readingOwned = ready ? undefined : summary?.owned;
   const sections = useMemo(
-    () => albumSections(cards, groups, quizCounts),
-    [cards, groups, quizCounts],
+    () => albumSections(ready ? cards : [], groups, quizCounts, readingOwned),
+    [ready, cards, groups, quizCounts, readingOwned],
   );
+  const known = ready || readingOwned !== undefined;
   const drawn = useDrawnCards(ready ? cards.length : 0);
   const drawnPerSection = useMemo(() => drawnCards(sections, drawn), [sections, drawn]);
-  const size = albumSize(cards);
+  const size = ready || !summary ? albumSize(cards) : summary;
   const locale = i18n.language;
   const formatDate = useCallback((time: number) => cardDateFormat(locale).format(time), [locale]);
 
@@ -119,7 +122,7 @@ export function AlbumScreen({ gallerySaver }: { gallerySaver?: GallerySaver }) {
           <p className="album-screen__message">{t('albumEmpty')}</p>
         ) : (
           <>
-            {ready ? (
+            {known ? (
               <p className="album-screen__size">
                 {t('albumSize', { cards: size.cards, size: formatBytes(size.bytes) })}
               </p>
@@ -133,7 +136,7 @@ export function AlbumScreen({ gallerySaver }: { gallerySaver?: GallerySaver }) {
                 <AlbumSectionView
                   key={section.key}
                   section={section}
-                  known={ready}
+                  known={known}
                   drawn={drawnPerSection[i] ?? 0}
                   logoUrl={section.logoFile ? apiClient.logoUrl(section.logoFile) : undefined}
                   language={language}
@@ -151,8 +154,8 @@ export function AlbumScreen({ gallerySaver }: { gallerySaver?: GallerySaver }) {
 }
 
 /**
- * How many cards are drawn: none by the first paint, then a batch whenever the page has time to
- * spare between frames, until all `total` are (every card ends up in the page, so each one can be
+ * How many cards are drawn: none by the first paint, the first screen's at the next frame, then a
+ * batch whenever the page has time to spare between frames, until all `total` are (every card ends up in the page, so each one can be
  * reached by keyboard and screen reader). A scroll keeps its frames: a batch waits for an idle
  * moment long enough for it.
  */
@@ -161,14 +164,18 @@ function useDrawnCards(total: number): number {
   useEffect(() => {
     if (drawn >= total) return undefined;
     const more = () => setDrawn((now) => now + (now === 0 ? FIRST_BATCH : CARDS_PER_BATCH));
-    if (typeof requestIdleCallback !== 'function') {
+    // The first screen's cards at the frame after the first paint, the others when idle.
+    if (drawn === 0 || typeof requestIdleCallback !== 'function') {
       const frame = requestAnimationFrame(more);
       return () => cancelAnimationFrame(frame);
     }
+    // The batch's wait is counted from here: idle moments too short for it do not start it anew.
+    const latest = performance.now() + BATCH_WAIT_MS;
     let handle = 0;
     const whenIdle = (deadline: IdleDeadline) => {
-      if (deadline.didTimeout || deadline.timeRemaining() >= BATCH_IDLE_MS) more();
-      else handle = requestIdleCallback(whenIdle, { timeout: BATCH_WAIT_MS });
+      const left = latest - performance.now();
+      if (deadline.didTimeout || left <= 0 || deadline.timeRemaining() >= BATCH_IDLE_MS) more();
+      else handle = requestIdleCallback(whenIdle, { timeout: left });
     };
     handle = requestIdleCallback(whenIdle, { timeout: BATCH_WAIT_MS });
     return () => cancelIdleCallback(handle);

@@ -63,6 +63,21 @@ describe('albumSections', () => {
     );
     expect(albumSections([], [], new Map())).toEqual([]);
   });
+
+  it('while the cards are read, counts each group from the summary, with no cards yet', () => {
+    const owned = new Map([
+      ['pastella', 2],
+      ['PASTELLA', 1],
+      ['zz-unlisted', 4],
+    ]);
+    const sections = albumSections([], content.groups, new Map(), owned);
+    expect(sections.map((section) => [section.key, section.owned, section.cards.length])).toEqual([
+      ['MoonPetal', 0, 0],
+      ['PASTELLA', 3, 0],
+      ['lumi', 0, 0],
+      ['zz-unlisted', 4, 0],
+    ]);
+  });
 });
 
 describe('drawnCards', () => {

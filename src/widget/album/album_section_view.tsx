@@ -35,7 +35,7 @@ export const AlbumSectionView = memo(function AlbumSectionView({
   onOpen,
 }: AlbumSectionViewProps) {
   const { t } = useTranslation();
-  const owned = section.cards.length;
+  const { owned } = section;
   const titleId = `album-group-${section.key}`;
   return (
     <section className="album-section" aria-labelledby={titleId}>
