@@ -4,13 +4,13 @@ import { pwaPlugin } from './pwa.config.ts';
 import { cspMetaPlugin } from './scripts/build/csp_meta.ts';
 import { splashFirstPlugins } from './scripts/build/splash_first.ts';
 import { precompressPlugin } from './scripts/build/precompress.ts';
-import { firstScreenFontsPlugin } from './scripts/build/first_screen_fonts.ts';
+import { firstScreenPreloadsPlugin } from './scripts/build/first_screen_preloads.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     ...splashFirstPlugins(),
-    firstScreenFontsPlugin(),
+    firstScreenPreloadsPlugin(),
     pwaPlugin(),
     cspMetaPlugin(),
     precompressPlugin(),

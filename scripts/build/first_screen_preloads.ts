@@ -1,7 +1,8 @@
-// Build step: index.html asks for the font slices the main screen's own texts are drawn with (the
-// PLAY label and the candy count, the note about the answers' language), so they download beside
-// the page's scripts instead of once the stylesheet has arrived and the text is laid out. They are
-// asked for at low priority, after the scripts, so the splash and the scripts go first.
+// Build step: index.html asks for what the main screen draws besides its start image, so it
+// downloads beside the page's scripts instead of once those have run and the screen is laid out:
+// the font slices of its own texts (the PLAY label and the candy count, the note about the
+// answers' language) and the pictures of its buttons. They are asked for at low priority, after
+// the scripts, so the splash and the scripts go first.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
@@ -13,6 +14,15 @@ export const MAIN_SCREEN_TEXTS: readonly { family: string; text: string }[] = [
   { family: 'DOSIyagiBoldface', text: 'PLAY0123456789' },
   // The body font: on a first start in English, the note about the answers' language.
   { family: 'galmuri', text: 'The answers are in Korean.' },
+];
+
+/** The pictures of the main screen's controls (paths below the public folder). */
+export const MAIN_SCREEN_PICTURES: readonly string[] = [
+  'assets/candy_form.png',
+  'assets/button_gift.png',
+  'assets/button_record.png',
+  'assets/settings.png',
+  'assets/button_play.png',
 ];
 
 /** The slices of `family` in a stylesheet of @font-face rules. */
@@ -55,15 +65,27 @@ export function fontPreloadTags(files: readonly string[]): HtmlTagDescriptor[] {
   }));
 }
 
-export function firstScreenFontsPlugin(root = '.'): Plugin {
+/** Low-priority picture preloads of the given files. */
+export function picturePreloadTags(files: readonly string[]): HtmlTagDescriptor[] {
+  return files.map((file) => ({
+    tag: 'link',
+    attrs: { rel: 'preload', as: 'image', fetchpriority: 'low', href: `./${file}` },
+    injectTo: 'head',
+  }));
+}
+
+export function firstScreenPreloadsPlugin(root = '.'): Plugin {
   return {
-    name: 'photo-quiz-first-screen-fonts',
+    name: 'photo-quiz-first-screen-preloads',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler: () => {
         const css = readFileSync(join(root, 'src', 'app', 'fonts.css'), 'utf8');
-        return fontPreloadTags(mainScreenFontFiles(css));
+        return [
+          ...fontPreloadTags(mainScreenFontFiles(css)),
+          ...picturePreloadTags(MAIN_SCREEN_PICTURES),
+        ];
       },
     },
   };

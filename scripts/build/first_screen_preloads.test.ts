@@ -1,7 +1,13 @@
-// The page asks early for the slices that draw the main screen's texts, and only for those.
-import { existsSync, readFileSync } from 'node:fs';
+// The page asks early for the slices that draw the main screen's texts (and only for those) and
+// for the pictures of its controls.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { fontPreloadTags, mainScreenFontFiles } from './first_screen_fonts';
+import {
+  fontPreloadTags,
+  MAIN_SCREEN_PICTURES,
+  mainScreenFontFiles,
+  picturePreloadTags,
+} from './first_screen_preloads';
 
 describe('the main screen font preloads', () => {
   const css = readFileSync('src/app/fonts.css', 'utf8');
@@ -38,5 +44,27 @@ describe('the main screen font preloads', () => {
         injectTo: 'head',
       },
     ]);
+  });
+
+  it("name pictures that the main screen's controls draw, as low-priority image preloads", () => {
+    const sources = [
+      'src/screen/main_screen.tsx',
+      'src/widget/common/candy_widget.tsx',
+      'src/widget/common/watch_ad_widget.tsx',
+      ...readdirSync('src/widget/main').map((name) => `src/widget/main/${name}`),
+    ]
+      .filter((file) => file.endsWith('.tsx') && !file.endsWith('.test.tsx'))
+      .map((file) => readFileSync(file, 'utf8'))
+      .join('\n');
+    for (const file of MAIN_SCREEN_PICTURES) {
+      expect(existsSync(`public/${file}`)).toBe(true);
+      expect(sources).toContain(`"${file}"`);
+    }
+    expect(picturePreloadTags(['assets/a.png'])[0]!.attrs).toEqual({
+      rel: 'preload',
+      as: 'image',
+      fetchpriority: 'low',
+      href: './assets/a.png',
+    });
   });
 });
