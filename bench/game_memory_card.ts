@@ -1,109 +1,111 @@
 // Games that end through a photo card: each game names the first photo right and the other five
 // wrong, opens the first photo's card on the result screen and leaves it with REPLAY. Prints, after
-// each game, how many main screens (and banners) are mounted and the JS heap after a forced garbage
-// collection, then the heap growth per game. The countdown and the pauses run on the page's
-// installed clock.
+// each game, how many main screens (and banners) are mounted and the JS heap the game holds (as
+// game_memory.ts measures it, see game_heap.ts), then the heap growth and its slope per game.
 //
-//   npx vite build --outDir .data/dist-bench && npx tsx bench/game_memory_card.ts [--games 20] [--port 5265]
+//   npm run bench:build && npx tsx bench/game_memory_card.ts [--games 20] [--warm-up 1] [--port 5265]
 //
+// The bench reads the drawn quizzes' answers from the game's own request: the network domain is
+// on only from PLAY until that answer has arrived, and off (its buffers dropped) before a sample.
 // Prints figures; asserts nothing.
-import { chromium, devices, type Page, type Response } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
-import { startBenchBackend } from './game_backend';
+import type { CdpSession } from './cdp_pipe';
 import { option } from './bench_options';
 import { TRANSLATIONS } from './bench_names';
+import { mb, measureGames, openMeasuredGame } from './game_heap';
+import type { PageDriver } from './page_driver';
 
 const games = Number(option('games', '20'));
+const warmUpGames = Number(option('warm-up', '1'));
 const port = Number(option('port', '5265'));
 const dist = option('dist', '.data/dist-bench');
+const jsFlags = option('js-flags', '');
+const byKind = !process.argv.includes('--no-by-kind');
 
 interface QuizRow {
   stage_quiz_answer_kor: { answer: string; input_typing: string[] };
 }
 
-const isDraw = (response: Response) =>
-  /\/rest\/v1\/stage_quiz\?/.test(response.url()) &&
-  decodeURIComponent(response.url()).includes('id=in.(');
+const isDraw = (url: string) =>
+  /\/rest\/v1\/stage_quiz\?/.test(url) && decodeURIComponent(url).includes('id=in.(');
 
-async function typeOnKeys(page: Page, text: string): Promise<void> {
-  for (const letter of text) {
-    await page.getByRole('button', { name: letter, exact: true, disabled: false }).first().click();
+/** Taps PLAY and gives the rows of the game's draw, read from its response. */
+async function playAndReadDraw(driver: PageDriver, cdp: CdpSession): Promise<QuizRow[]> {
+  await cdp.send('Network.enable', { maxTotalBufferSize: 1_000_000 });
+  const unsubscribe: (() => void)[] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const drawLoaded = new Promise<string>((resolve, reject) => {
+      timer = setTimeout(() => reject(new Error('the game drew no quizzes within 30 s')), 30_000);
+      let drawId: string | undefined;
+      const finished = new Set<string>();
+      unsubscribe.push(
+        cdp.on(
+          'Network.responseReceived',
+          (event: { requestId: string; response: { url: string } }) => {
+            if (drawId !== undefined || !isDraw(event.response.url)) return;
+            drawId = event.requestId;
+            if (finished.has(drawId)) resolve(drawId);
+          },
+        ),
+        cdp.on('Network.loadingFinished', (event: { requestId: string }) => {
+          if (event.requestId === drawId) resolve(drawId);
+          else finished.add(event.requestId);
+        }),
+      );
+    });
+    await driver.tap({ name: 'PLAY' });
+    const requestId = await drawLoaded;
+    const { body, base64Encoded } = await cdp.send('Network.getResponseBody', { requestId });
+    const text = base64Encoded ? Buffer.from(body as string, 'base64').toString('utf8') : body;
+    return JSON.parse(text as string) as QuizRow[];
+  } finally {
+    clearTimeout(timer);
+    for (const stop of unsubscribe) stop();
+    await cdp.send('Network.disable');
   }
+}
+
+async function typeOnKeys(driver: PageDriver, text: string): Promise<void> {
+  for (const letter of text) await driver.tap({ name: letter });
 }
 
 /** One game: problem 1 right, 2 to 6 wrong, then the first photo's card and its REPLAY. */
-async function playGameToCardReplay(page: Page): Promise<void> {
-  const draw = page.waitForResponse(isDraw);
-  await page.getByRole('button', { name: 'PLAY' }).click();
-  const rows = (await (await draw).json()) as QuizRow[];
-  const enter = page.getByRole('button', { name: 'enter', exact: true });
+async function playGameToCardReplay(driver: PageDriver): Promise<void> {
+  const rows = await playAndReadDraw(driver, driver.cdp);
   for (const [index, row] of rows.entries()) {
-    await page.getByText(`${index + 1} / 6`, { exact: true }).waitFor();
+    await driver.waitFor({ name: `${index + 1} / 6` });
     const { answer, input_typing: keys } = row.stage_quiz_answer_kor;
-    await page.getByRole('button', { name: keys[0]!, exact: true }).first().waitFor();
-    await typeOnKeys(page, index === 0 ? answer : keys.find((key) => key !== answer[0])!);
-    await enter.click();
-    await page.clock.runFor(index === 0 ? 3100 : 1100);
+    await driver.waitFor({ name: keys[0]!, role: 'button' });
+    await typeOnKeys(driver, index === 0 ? answer : keys.find((key) => key !== answer[0])!);
+    await driver.tap({ name: 'enter' });
   }
   const firstPhoto = TRANSLATIONS.en.resultOpenPhoto.replace('{{number}}', '1');
-  await page.getByRole('button', { name: firstPhoto, exact: true }).click();
-  await page.getByRole('button', { name: 'REPLAY' }).click();
-  await page.getByRole('button', { name: 'PLAY' }).waitFor();
+  await driver.tap({ name: firstPhoto });
+  await driver.tap({ name: 'REPLAY' });
+  await driver.waitFor({ name: 'PLAY', role: 'button' });
 }
-
-async function heapAfterGc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
-}
-
-const mounted = (page: Page) =>
-  page.evaluate(() => ({
-    mainScreens: document.querySelectorAll('.main-screen').length,
-    banners: document.querySelectorAll('.ad-banner').length,
-  }));
-
-const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 
 async function main(): Promise<void> {
-  const backend = await startBenchBackend({ port, dist, dataDir: `.data/bench-card-${port}` });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
-  });
+  const game = await openMeasuredGame({ port, dist, dataDir: `.data/bench-card-${port}`, jsFlags });
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    const page = await context.newPage();
-    await page.clock.install();
-    await page.goto(`${backend.url}/`);
-    const play = page.getByRole('button', { name: 'PLAY' });
-    while (!(await play.isVisible())) await page.clock.runFor(500);
-
-    const heaps: number[] = [];
-    for (let game = 1; game <= games; game++) {
-      await playGameToCardReplay(page);
-      const heap = await heapAfterGc(page);
-      heaps.push(heap);
-      const { mainScreens, banners } = await mounted(page);
-      console.log(
-        `game ${game}: ${mainScreens} main screen(s), ${banners} banner(s) mounted; ` +
-          `JS heap after GC ${mb(heap)} MB`,
-      );
-    }
-    const first = heaps[0] ?? 0;
-    const last = heaps[heaps.length - 1] ?? 0;
-    const perGame = games > 1 ? (last - first) / (games - 1) : 0;
-    console.log(
-      `heap growth from game 1 to game ${games}: ${mb(last - first)} MB, ` +
-        `${(perGame / 1024).toFixed(1)} KB per game (goal: one main screen, a flat heap)`,
-    );
+    const { driver } = game;
+    await measureGames(game, {
+      games,
+      warmUpGames,
+      byKind,
+      goal: 'goal: one main screen, a flat heap',
+      play: () => playGameToCardReplay(driver),
+      describe: async (number, heap) => {
+        const mainScreens = await driver.count('.main-screen');
+        const banners = await driver.count('.ad-banner');
+        return (
+          `game ${number}: ${mainScreens} main screen(s), ${banners} banner(s) mounted; ` +
+          `JS heap after GC ${mb(heap.used)} MB`
+        );
+      },
+    });
   } finally {
-    await browser.close();
-    await backend.stop();
+    await game.close();
   }
 }
 

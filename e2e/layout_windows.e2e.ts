@@ -1,7 +1,8 @@
 // Every screen in every window the game may be opened in: laptops, tablets, phones upright and on
 // their side. On each screen every control is inside the window and is what a tap at its centre
 // reaches (not the banner, not another element); the time-attack photo keeps at least a quarter of
-// the window's height and no key grows taller than on a 412 px phone; with nothing right the result
+// the window's height and no key grows taller than on a 412 px phone, nor shrinks below most of
+// that (on a phone held sideways the photo stands beside the keyboard); with nothing right the result
 // screen shows REPLAY without scrolling, and with something right its column shows that it scrolls.
 import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
 
@@ -20,10 +21,13 @@ const WINDOWS: readonly Window[] = [
   { name: 'small phone', width: 375, height: 667, touch: true },
   { name: 'smallest phone', width: 360, height: 640, touch: true },
   { name: 'landscape phone', width: 915, height: 412, touch: true },
+  { name: 'small landscape phone', width: 640, height: 360, touch: true },
 ];
 
 /** A key on the 412 px phone: the keyboard is 392 wide, 8 shares with 7 gaps of 4, keys 150 : 168. */
 const PHONE_KEY_HEIGHT = (((392 - 12 - 28) / 8) * 168) / 150;
+/** The smallest key any of these windows may give: still a key a thumb can hit. */
+const SMALLEST_KEY_HEIGHT = PHONE_KEY_HEIGHT * 0.7;
 
 interface AnswerRow {
   answer: string;
@@ -146,7 +150,10 @@ async function expectTimeAttackHeights(page: Page, window: { height: number }) {
     elements.map((element) => element.getBoundingClientRect().height),
   );
   expect(heights).toHaveLength(15);
-  for (const height of heights) expect(height).toBeLessThanOrEqual(PHONE_KEY_HEIGHT + 0.5);
+  for (const height of heights) {
+    expect(height).toBeLessThanOrEqual(PHONE_KEY_HEIGHT + 0.5);
+    expect(height).toBeGreaterThanOrEqual(SMALLEST_KEY_HEIGHT);
+  }
   const banner = (await page.getByRole('complementary', { name: 'Advertisement' }).boundingBox())!;
   expect(banner.y + banner.height, 'banner at the bottom').toBeCloseTo(window.height, 0);
 }

@@ -18,38 +18,53 @@ afterAll(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-/** One starter in its own process: prints whether it got the lock, and holds it a moment. */
-function starter(dataDir: string): Promise<string> {
+interface Starter {
+  /** Its first line: "got", "busy" or "error ...". */
+  result: Promise<string>;
+  exited: Promise<void>;
+}
+
+/**
+ * One starter in its own process: prints whether it got the lock and, when it did, holds it until
+ * the file `release` appears, so a slow starter on a loaded machine still meets the held lock.
+ */
+function starter(dataDir: string, releaseFile: string): Starter {
   const script = `
+    const { existsSync } = await import('node:fs');
     const { acquireDataLock } = await import(${JSON.stringify(LOCK_MODULE)});
     try {
       const lock = await acquireDataLock(${JSON.stringify(dataDir)});
       console.log('got');
-      await new Promise((r) => setTimeout(r, 1500));
+      while (!existsSync(${JSON.stringify(releaseFile)})) await new Promise((r) => setTimeout(r, 50));
       await lock.release();
     } catch (error) {
       console.log(/in use/.test(String(error)) ? 'busy' : 'error ' + error);
     }`;
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', '--input-type=module', '-e', script],
-      {
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', () => resolve(out.trim()));
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
+  let out = '';
+  const result = new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes('\n')) resolve((out.split('\n')[0] ?? '').trim());
+    });
+    child.on('error', reject);
+    child.on('exit', () => resolve(out.trim() || 'exited without a word'));
+  });
+  const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
+  return { result, exited };
 }
 
 describe('the data-folder lock between processes', () => {
   it('lets exactly one of several starters replace a lock left by a stopped process', async () => {
     await writeFile(path.join(folder, LOCK_FILE_NAME), '2147483646\n');
-    const results = await Promise.all(Array.from({ length: 4 }, () => starter(folder)));
+    const releaseFile = path.join(folder, 'release');
+    const starters = Array.from({ length: 6 }, () => starter(folder, releaseFile));
+    const results = await Promise.all(starters.map((one) => one.result));
+    await writeFile(releaseFile, '');
+    await Promise.all(starters.map((one) => one.exited));
     expect(results.filter((result) => result === 'got')).toHaveLength(1);
-    expect(results.filter((result) => result === 'busy')).toHaveLength(3);
+    expect(results.filter((result) => result === 'busy')).toHaveLength(5);
   }, 60_000);
 });

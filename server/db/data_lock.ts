@@ -103,7 +103,12 @@ export async function acquireDataLock(dataDir: string): Promise<DataLock> {
         // Looked at again under the takeover file: another starter may have replaced it by now.
         const current = await ownerOf(lockPath);
         if (isLive(current)) throw inUse(dataDir, current);
-        if (current === undefined && (await isYoung(lockPath, BEING_WRITTEN_MS))) continue;
+        if (current === undefined) {
+          // Gone already (the previous taker removed it): removing now could delete the lock a
+          // starter has just created in its place, so only try to create it again.
+          const info = await stat(lockPath).catch(() => undefined);
+          if (info === undefined || Date.now() - info.mtimeMs < BEING_WRITTEN_MS) continue;
+        }
         await rm(lockPath, { force: true });
       } finally {
         await rm(takeoverPath, { force: true });
