@@ -29,6 +29,10 @@ const port = Number(option('port', '5242'));
 const dist = option('dist', '.data/dist-bench-d');
 const CELEBRATION_SAMPLE_MS = 2500;
 const CPU_THROTTLING = 4;
+/** Pause after each tap's frame before the next touch. */
+const PAUSE_MS = 60;
+/** A letter whose paint has not been seen by then is left out of the figures (and counted). */
+const LATENCY_WAIT_MS = 3000;
 
 /** The bench's browser speaks Korean, so the game's names are the Korean ones. */
 const LANGUAGE = 'ko';
@@ -81,7 +85,12 @@ const WATCH_TAPS = (
     if (tapAt === undefined) return;
     w.__tapAt = undefined;
     // The frame that shows the letter: the next animation frame, then its paint.
-    requestAnimationFrame(() => setTimeout(() => w.__latencies.push(performance.now() - tapAt), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        w.__latencies.push(performance.now() - tapAt);
+        w.__onLatency?.();
+      }, 0),
+    );
   }).observe(field, { childList: true, subtree: true, characterData: true });
 })()`;
 
@@ -108,19 +117,48 @@ async function touch({ cdp }: ThrottledPage, target: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Taps the letter and backspace in turn; resolves with the latencies of the letter taps. */
+/**
+ * Resolves with the number of latencies the page has recorded, once it is more than `known`, or
+ * after `LATENCY_WAIT_MS` (a tap that typed nothing).
+ */
+const latencyRecorded = (known: number) => `new Promise((resolve) => {
+  const done = () => resolve(window.__latencies.length);
+  if (window.__latencies.length > ${known}) return done();
+  const timer = setTimeout(done, ${LATENCY_WAIT_MS});
+  window.__onLatency = () => {
+    if (window.__latencies.length <= ${known}) return;
+    clearTimeout(timer);
+    done();
+  };
+})`;
+
+/** Resolves after the page has drawn two more frames (backspace's letter is gone from the screen). */
+const SETTLED =
+  'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))';
+
+/**
+ * Taps the letter and backspace in turn; resolves with the latencies of the letter taps. Each tap
+ * starts once the page has drawn the one before it, so no tap is measured with another's work in
+ * its frame (on a page slower than the pause between taps, the next touch would otherwise land
+ * before the letter is drawn and its events would count into that letter's time).
+ */
 async function tapSeries(
   target: ThrottledPage,
   letter: Locator,
   backspace: Locator,
+  ready: () => Promise<void> = async () => undefined,
 ): Promise<number[]> {
   const { page } = target;
   await page.evaluate('window.__latencies = []');
+  let recorded = 0;
   for (let i = 0; i < taps; i++) {
+    await ready();
     await touch(target, letter);
-    await page.waitForTimeout(60);
+    recorded = (await page.evaluate(latencyRecorded(recorded))) as number;
+    await page.waitForTimeout(PAUSE_MS);
     await touch(target, backspace);
-    await page.waitForTimeout(60);
+    await page.evaluate(SETTLED);
+    await page.waitForTimeout(PAUSE_MS);
   }
   return (await page.evaluate('window.__latencies')) as number[];
 }
@@ -136,6 +174,14 @@ async function freshProblem(page: Page): Promise<void> {
       .getByRole('img', { name: mark, exact: true })
       .waitFor({ state: 'detached', timeout: 60_000 });
   }
+}
+
+/**
+ * Before each game tap: when the countdown has run out meanwhile (a slow, loaded machine), waits
+ * for the next problem's keys.
+ */
+async function keysShown(page: Page): Promise<void> {
+  if (!(await enterKey(page).isVisible())) await freshProblem(page);
 }
 
 /** Frame intervals while the celebration of a right answer runs. */
@@ -262,7 +308,9 @@ async function main(): Promise<void> {
     for (let round = 0; round < rounds; round++) {
       await game.bringToFront();
       await freshProblem(game);
-      const gameTaps = await tapSeries(throttledGame, gameLetter, gameBackspace);
+      const gameTaps = await tapSeries(throttledGame, gameLetter, gameBackspace, () =>
+        keysShown(game),
+      );
       const answer = rows.at(-1)?.answer;
       if (!answer) throw new Error('the current quiz was not logged');
       const frames = await celebrationFrames(game, answer);

@@ -111,7 +111,7 @@ describe('VellickScreen', () => {
     expect(screen.getByRole('timer')).toHaveTextContent('20');
     expect(screen.getByRole('button', { name: 'Bonus time' })).toBeEnabled();
     await advance(1000);
-    expect(screen.getByRole('timer')).toHaveTextContent('19');
+    expect(screen.getByRole('timer', { name: '19 seconds left' })).toHaveTextContent('19');
   });
 
   it('never records two verdicts for one problem: Enter in the time-up second grades nothing', async () => {

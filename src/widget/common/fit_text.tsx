@@ -20,8 +20,21 @@ export function largestFittingSize(fits: (size: number) => boolean, max: number,
   return low;
 }
 
+/**
+ * A text read from a store and written into the page by the element itself: a change is drawn
+ * without rendering any component (the answer field, once per typed letter).
+ */
+export interface LiveText {
+  read(): string;
+  /** Calls `onChange` after every change of the store; returns the remover. */
+  subscribe(onChange: () => void): () => void;
+}
+
 export interface FitTextProps {
-  text: string;
+  /** The text; ignored when `liveText` is given. */
+  text?: string;
+  /** Where the text comes from when it follows a store by itself. */
+  liveText?: LiveText;
   /** Size to draw at when the text fits. */
   maxFontSize: number;
   /** Smallest size; text that does not fit at it ends with an ellipsis. Default 12. */
@@ -66,7 +79,8 @@ function fontTemplate(element: HTMLElement): string {
 }
 
 export function FitText({
-  text,
+  text = '',
+  liveText,
   maxFontSize,
   minFontSize = 12,
   fontFamily,
@@ -81,9 +95,29 @@ export function FitText({
   const box = useRef<{ width: number; font: string; family: string | undefined } | null>(null);
   const fitRef = useRef<() => void>(() => undefined);
 
+  // A live text is the element's own: written here, never by a render, and fitted as it changes.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || !liveText) return;
+    const draw = () => {
+      const value = liveText.read();
+      if (element.textContent === value) return;
+      const only = element.firstChild;
+      if (value && only && only === element.lastChild && only.nodeType === Node.TEXT_NODE) {
+        only.nodeValue = value;
+      } else {
+        element.textContent = value;
+      }
+      fitRef.current();
+    };
+    draw();
+    return liveText.subscribe(draw);
+  }, [liveText]);
+
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    const currentText = () => (liveText ? (element.textContent ?? '') : text);
     // A canvas measures one line; a wrapping text is fitted in the page itself.
     const measure = wrap ? undefined : canvasMeasure();
     const fitInDom = () => {
@@ -98,6 +132,7 @@ export function FitText({
       return largestFittingSize(fits, maxFontSize, minFontSize);
     };
     fitRef.current = () => {
+      const shown = currentText();
       if (measure && (box.current === null || box.current.family !== fontFamily)) {
         box.current = {
           width: element.clientWidth,
@@ -110,17 +145,18 @@ export function FitText({
         measure && known && known.width > 0
           ? largestFittingSize(
               (candidate) =>
-                measure(text, known.font.replace('{size}', String(candidate))) <= known.width,
+                measure(shown, known.font.replace('{size}', String(candidate))) <= known.width,
               maxFontSize,
               minFontSize,
             )
           : fitInDom();
-      // An unchanged size is not written again, so the text's style is not recomputed for it.
+      // An unchanged size is not written again, so the text's style is not recomputed for it. A
+      // live text keeps its size in the page alone, so a letter renders nothing.
       if (element.style.fontSize !== `${size}px`) element.style.fontSize = `${size}px`;
-      setFontSize(size);
+      if (!liveText) setFontSize(size);
     };
     fitRef.current();
-  }, [text, maxFontSize, minFontSize, fontFamily, wrap]);
+  }, [text, liveText, maxFontSize, minFontSize, fontFamily, wrap]);
 
   // Fit again when the box changes width or a web font arrives with other glyph widths.
   useLayoutEffect(() => {
@@ -169,7 +205,7 @@ export function FitText({
         fontSize,
       }}
     >
-      {text}
+      {liveText ? null : text}
     </span>
   );
 }

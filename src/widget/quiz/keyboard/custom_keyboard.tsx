@@ -34,6 +34,27 @@ function isTypedCharacter(key: string): boolean {
   return [...key].length === 1 && key.trim() !== '';
 }
 
+/** What a tap on a key sends besides its click; nothing above the keyboard handles these. */
+const TAP_EVENTS = [
+  'pointerover',
+  'pointerout',
+  'pointerdown',
+  'pointerup',
+  'pointermove',
+  'pointercancel',
+  'gotpointercapture',
+  'lostpointercapture',
+  'mouseover',
+  'mouseout',
+  'mousemove',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'touchmove',
+  'touchcancel',
+] as const;
+
 // The keyboard draws the current quiz's letters; each key reads its own used-up flag and the typed
 // answer is the answer field's, so a tap redraws the key it used and nothing else here.
 const selectCurrentQuiz = (state: GameState) => state.currentQuiz;
@@ -193,7 +214,9 @@ export function CustomKeyBoard() {
   const canFocusTyping = useCallback(() => route.isCurrent(), [route]);
 
   // A tap on a key leaves the focus where it was (on the typing field), as on-screen keyboards do,
-  // so a hardware keyboard's input method goes on composing there.
+  // so a hardware keyboard's input method goes on composing there. Besides its click, a tap sends
+  // a dozen pointer, mouse and touch events; nothing above the keyboard handles them, so they end
+  // here and the app's event root does not process each of them on the way to the letter.
   const group = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = group.current;
@@ -201,8 +224,13 @@ export function CustomKeyBoard() {
     const keepFocus = (event: MouseEvent) => {
       if ((event.target as HTMLElement | null)?.closest?.('button')) event.preventDefault();
     };
+    const stop = (event: Event) => event.stopPropagation();
     element.addEventListener('mousedown', keepFocus);
-    return () => element.removeEventListener('mousedown', keepFocus);
+    for (const type of TAP_EVENTS) element.addEventListener(type, stop, { passive: true });
+    return () => {
+      element.removeEventListener('mousedown', keepFocus);
+      for (const type of TAP_EVENTS) element.removeEventListener(type, stop);
+    };
   }, [hasKeys]);
 
   // A hardware keyboard: a typed letter presses the first free key with it; Backspace and Enter

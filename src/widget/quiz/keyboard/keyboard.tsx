@@ -1,6 +1,6 @@
 // One letter key of the answer keyboard: a free key shows the raised key picture, a used key the
 // pressed one; its accessible name is its letter.
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 
 export interface KeyboardProps {
   /** True once the key's letter is in the answer (the key is used up). */
@@ -8,6 +8,17 @@ export interface KeyboardProps {
   index: number;
   letter: string;
   onPress(index: number, letter: string): void;
+  buttonRef?: Ref<HTMLButtonElement>;
+}
+
+const USED_CLASS = 'keyboard-key--active';
+
+/** Draws a key's used-up flag on its button as `Keyboard` renders it, writing only a change. */
+export function showUsed(button: HTMLButtonElement, used: boolean): void {
+  if (button.classList.contains(USED_CLASS) === used) return;
+  button.classList.toggle(USED_CLASS, used);
+  if (used) button.setAttribute('aria-disabled', 'true');
+  else button.removeAttribute('aria-disabled');
 }
 
 export const Keyboard = memo(function Keyboard({
@@ -15,11 +26,13 @@ export const Keyboard = memo(function Keyboard({
   index,
   letter,
   onPress,
+  buttonRef,
 }: KeyboardProps) {
   return (
     <button
+      ref={buttonRef}
       type="button"
-      className={`keyboard-key${isActive ? ' keyboard-key--active' : ''}`}
+      className={`keyboard-key${isActive ? ` ${USED_CLASS}` : ''}`}
       aria-disabled={isActive || undefined}
       onClick={() => onPress(index, letter)}
     >

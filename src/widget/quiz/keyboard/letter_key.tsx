@@ -1,10 +1,8 @@
-// A letter key bound to the game state: it reads its own used-up flag, so a tap redraws the key it
-// used and no other part of the keyboard.
-import { memo, useCallback } from 'react';
+// A letter key bound to the game state. It draws its used-up flag on its button itself: a tap
+// changes the button's class and state in the page and renders no component.
+import { memo, useLayoutEffect, useRef } from 'react';
 import { useGameState } from '../../../shell/store_registry';
-import type { GameState } from '../../../provider/game_state';
-import { useStore } from '../../../provider/use_store';
-import { Keyboard } from './keyboard';
+import { Keyboard, showUsed } from './keyboard';
 
 export interface LetterKeyProps {
   index: number;
@@ -14,10 +12,24 @@ export interface LetterKeyProps {
 
 export const LetterKey = memo(function LetterKey({ index, letter, onPress }: LetterKeyProps) {
   const gameState = useGameState();
-  const selectUsed = useCallback(
-    (state: GameState) => state.activeKeyboards[index] === true,
-    [index],
+  const button = useRef<HTMLButtonElement>(null);
+  // The flag as it is at this render; every later change is drawn by the listener below, which
+  // always shows the store's value, so a render and the listener never disagree.
+  const isActive = gameState.activeKeyboards[index] === true;
+  useLayoutEffect(() => {
+    const element = button.current;
+    if (!element) return;
+    const draw = () => showUsed(element, gameState.activeKeyboards[index] === true);
+    draw();
+    return gameState.addListener(draw);
+  }, [gameState, index]);
+  return (
+    <Keyboard
+      buttonRef={button}
+      isActive={isActive}
+      index={index}
+      letter={letter}
+      onPress={onPress}
+    />
   );
-  const isActive = useStore(gameState, selectUsed);
-  return <Keyboard isActive={isActive} index={index} letter={letter} onPress={onPress} />;
 });
