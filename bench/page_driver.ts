@@ -3,6 +3,8 @@
 import type { CdpSession } from './cdp_pipe';
 
 const POLL_MS = 50;
+/** Longest wait for a control to stop moving before it is tapped where it is. */
+const SETTLE_TIMEOUT_MS = 2000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -76,20 +78,32 @@ export class PageDriver {
     await this.tapNode(node, query.name ?? query.role ?? 'button');
   }
 
-  /** Taps the middle of an element with the mouse, as a player's click. */
+  /** Taps the middle of an element with the mouse, as a player's click, once it stops moving. */
   async tapNode(node: number, what: string): Promise<void> {
     await this.cdp.send('DOM.scrollIntoViewIfNeeded', { backendNodeId: node });
-    const { quads } = (await this.cdp.send('DOM.getContentQuads', { backendNodeId: node })) as {
-      quads: number[][];
-    };
-    const quad = quads[0];
-    if (!quad) throw new Error(`${what} has no box to tap`);
-    const x = (quad[0]! + quad[2]! + quad[4]! + quad[6]!) / 4;
-    const y = (quad[1]! + quad[3]! + quad[5]! + quad[7]!) / 4;
+    const { x, y } = await this.restingMiddle(node, what);
     const mouse = { x, y, button: 'left', clickCount: 1 };
     await this.cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
     await this.cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...mouse });
     await this.cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...mouse });
+  }
+
+  /** The middle of the element's box once two looks a moment apart agree (a screen sliding in). */
+  private async restingMiddle(node: number, what: string): Promise<{ x: number; y: number }> {
+    const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+    let last: { x: number; y: number } | undefined;
+    for (;;) {
+      const { quads } = (await this.cdp.send('DOM.getContentQuads', { backendNodeId: node })) as {
+        quads: number[][];
+      };
+      const quad = quads[0];
+      if (!quad) throw new Error(`${what} has no box to tap`);
+      const x = (quad[0]! + quad[2]! + quad[4]! + quad[6]!) / 4;
+      const y = (quad[1]! + quad[3]! + quad[5]! + quad[7]!) / 4;
+      if ((last && last.x === x && last.y === y) || Date.now() > deadline) return { x, y };
+      last = { x, y };
+      await sleep(POLL_MS);
+    }
   }
 
   /** How many elements match a CSS selector (one small expression, compiled once). */
