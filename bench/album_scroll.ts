@@ -1,14 +1,18 @@
 // The photo-card album with a few hundred cards on a phone with 4x CPU throttling in headless
-// Chromium: the time from a tap on the album button to the album's first paint (its groups drawn;
-// and to the first card pictures shown), and the frame times while the album is scrolled from top
-// to bottom. The cards come in through the progress file of the settings screen, each a PNG of a
-// card's size drawn from a quiz photo, as a phone's capture would be.
+// Chromium: the time from a tap on the album button (on the record screen, as soon as it shows) to
+// the album's first paint (its groups drawn with the cards owned of each; and to the first card
+// pictures shown), and the frame times while the album is scrolled from top to bottom, then once
+// more with every picture read. The cards come in through the progress file of the settings screen,
+// each a PNG of a card's size drawn from a quiz photo, as a phone's capture would be. Each opening
+// is on a fresh page; the figures are the medians of `--runs` openings.
 //
 //   npx vite build --outDir .data/dist-bench-a && npx tsx bench/album_scroll.ts [--cards 300] [--port 5281]
+//     [--runs 3] [--trace file.json [--trace-js]]   (a Chrome trace of the first opening and its
+//     first scroll; with the script's functions sampled)
 //
 // Prints figures; asserts nothing.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startBenchBackend } from './game_backend';
@@ -18,6 +22,9 @@ import { TRANSLATIONS } from './bench_names';
 const cards = Number(option('cards', '300'));
 const port = Number(option('port', '5281'));
 const dist = option('dist', '.data/dist-bench-a');
+const runs = Number(option('runs', '3'));
+/** A Chrome trace of the first opening and scroll is written here when given. */
+const tracePath = option('trace', '');
 const NAMES = TRANSLATIONS.en;
 /** A card of 240 by 280 CSS pixels captured at a Pixel 7's device pixel ratio. */
 const PIXEL_RATIO = 2.625;
@@ -102,8 +109,8 @@ async function loadProgress(page: Page, file: string): Promise<void> {
 }
 
 /**
- * Tap on the album button to the album screen drawn (its code loaded), to its groups painted (the
- * cards read), and to its first pictures shown.
+ * Tap on the album button to the album screen drawn (its code loaded), to its groups painted with
+ * the cards owned of each (the cards read), and to its first pictures shown.
  */
 async function firstPaint(
   page: Page,
@@ -124,18 +131,23 @@ async function firstPaint(
         window.__album.screenSeen = true;
         painted('screen');
       }
-      if (window.__album.groupsSeen === undefined && document.querySelector('.album-section')) {
+      if (window.__album.groupsSeen === undefined && document.querySelector('.album-section__count')) {
         window.__album.groupsSeen = true;
         painted('groups');
       }
-      const picture = document.querySelector('.album-thumbnail__picture');
+      const picture = document.querySelector('img.album-thumbnail__picture[src]');
       if (window.__album.picturesSeen === undefined && picture) {
         window.__album.picturesSeen = true;
         (picture.decode ? picture.decode().catch(() => {}) : Promise.resolve()).then(() =>
           painted('pictures'),
         );
       }
-    }).observe(document.body, { childList: true, subtree: true });
+    }).observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['src'],
+    });
   })()`);
   await page.getByRole('button', { name: NAMES.albumTitle, exact: true }).tap();
   // Polled by a script of its own: waitForFunction evaluates its text with eval, which the game's
@@ -169,6 +181,73 @@ async function scrollFrames(page: Page): Promise<number[]> {
   })`) as Promise<number[]>;
 }
 
+interface RunFigures {
+  screen: number;
+  groups: number;
+  pictures: number;
+  /** The frame intervals of the first scroll, and of the second. */
+  first: number[];
+  again: number[];
+}
+
+/** One opening of the album on a fresh page: its first paint, then the two scrolls. */
+async function run(
+  page: Page,
+  cdp: CDPSession,
+  traced: boolean,
+  browser: Browser,
+): Promise<RunFigures> {
+  // A fresh page: the album's code and database open at its first opening, as for a player.
+  await page.reload();
+  await page.getByRole('button', { name: 'PLAY' }).waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: NAMES.recordTitle, exact: true }).tap();
+  await page.getByRole('heading', { name: NAMES.recordTitle }).waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (traced) await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
+  const paint = await firstPaint(page);
+  const first = await scrollFrames(page);
+  if (traced) await browser.stopTracing();
+  // Once more from the top, every picture already read: the frames of the grid alone.
+  await page.evaluate(`document.querySelector('[data-testid="album-scroll"]').scrollTop = 0`);
+  await page.waitForTimeout(500);
+  const again = await scrollFrames(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { ...paint, first, again };
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink',
+  'cc',
+  'gpu',
+  'viz',
+  'benchmark',
+  'loading',
+  'v8.execute',
+  // The script's own functions, sampled (`--trace-js`; it slows the page down).
+  ...(process.argv.includes('--trace-js') ? ['disabled-by-default-v8.cpu_profiler'] : []),
+];
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+
+function scrollSummary(intervals: number[]): {
+  longest: number;
+  p95: number;
+  fps: number;
+  over32: number;
+} {
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const total = intervals.reduce((sum, value) => sum + value, 0);
+  return {
+    longest: sorted.at(-1) ?? NaN,
+    p95: percentile(sorted, 95),
+    fps: (intervals.length / total) * 1000,
+    over32: intervals.filter((value) => value > 32).length,
+  };
+}
+
 async function main(): Promise<void> {
   const backend = await startBenchBackend({ port, dist, dataDir: `.data/bench-a-${port}` });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -186,46 +265,47 @@ async function main(): Promise<void> {
     await page.goto('/');
     await page.getByRole('button', { name: 'PLAY' }).waitFor({ timeout: 60_000 });
     await loadProgress(page, file);
-
-    // A fresh page: the album's code and database open at its first opening, as for a player.
-    await page.reload();
-    await page.getByRole('button', { name: 'PLAY' }).waitFor({ timeout: 60_000 });
-    await page.getByRole('button', { name: NAMES.recordTitle, exact: true }).tap();
-    await page.getByRole('heading', { name: NAMES.recordTitle }).waitFor();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-    const paint = await firstPaint(page);
-    console.log(`Album of ${cards} cards, first opening, 4x CPU throttling:`);
+    const figures: RunFigures[] = [];
     console.log(
-      `  screen drawn ${ms(paint.screen)}   first paint (groups) ${ms(paint.groups)}   ` +
-        `first pictures ${ms(paint.pictures)}`,
+      `Album of ${cards} cards, 4x CPU throttling, ${runs} openings (each on a fresh page):`,
+    );
+    for (let i = 0; i < runs; i++) {
+      const one = await run(page, cdp, i === 0 && tracePath !== '', browser);
+      figures.push(one);
+      const first = scrollSummary(one.first);
+      const again = scrollSummary(one.again);
+      console.log(
+        `  ${i + 1}: screen drawn ${ms(one.screen)}   first paint (groups) ${ms(one.groups)}   ` +
+          `first pictures ${ms(one.pictures)}   scroll: longest ${ms(first.longest)}, ` +
+          `${first.over32} of ${one.first.length} frames over 32 ms   again: longest ` +
+          `${ms(again.longest)}, ${again.over32} over 32 ms`,
+      );
+    }
+    const firsts = figures.map((one) => scrollSummary(one.first));
+    const agains = figures.map((one) => scrollSummary(one.again));
+    console.log(`Median of ${runs}:`);
+    console.log(
+      `  tap to screen drawn ${ms(median(figures.map((one) => one.screen)))}   ` +
+        `first paint (groups with their counts) ${ms(median(figures.map((one) => one.groups)))}   ` +
+        `first pictures ${ms(median(figures.map((one) => one.pictures)))}`,
     );
     console.log(`  (goal: first paint under 300 ms)`);
-
-    const intervals = await scrollFrames(page);
-    const sorted = [...intervals].sort((a, b) => a - b);
-    const total = intervals.reduce((sum, value) => sum + value, 0);
-    const over32 = intervals.filter((value) => value > 32).length;
     console.log(
-      `Album scrolled top to bottom, ${intervals.length} frames over ${ms(total)}, 4x CPU:`,
-    );
-    console.log(
-      `  longest frame ${ms(sorted.at(-1) ?? NaN)}   p95 ${ms(percentile(sorted, 95))}   ` +
-        `${((intervals.length / total) * 1000).toFixed(1)} frames/s   frames over 32 ms: ${over32}`,
+      `  scrolled top to bottom: longest frame ${ms(median(firsts.map((one) => one.longest)))}   ` +
+        `p95 ${ms(median(firsts.map((one) => one.p95)))}   ` +
+        `${median(firsts.map((one) => one.fps)).toFixed(1)} frames/s   frames over 32 ms: ` +
+        `${median(firsts.map((one) => one.over32))}`,
     );
     console.log(`  (goal: no frame over 32 ms)`);
-
-    // Once more from the top, every picture already read: the frames of the grid alone.
-    await page.evaluate(`document.querySelector('[data-testid="album-scroll"]').scrollTop = 0`);
-    await page.waitForTimeout(500);
-    const again = await scrollFrames(page);
-    const againSorted = [...again].sort((a, b) => a - b);
     console.log(
-      `Scrolled again (pictures read): longest frame ${ms(againSorted.at(-1) ?? NaN)}   ` +
-        `p95 ${ms(percentile(againSorted, 95))}   frames over 32 ms: ` +
-        `${again.filter((value) => value > 32).length}`,
+      `  scrolled again (pictures read): longest frame ` +
+        `${ms(median(agains.map((one) => one.longest)))}   ` +
+        `p95 ${ms(median(agains.map((one) => one.p95)))}   frames over 32 ms: ` +
+        `${median(agains.map((one) => one.over32))}`,
     );
+    if (tracePath) console.log(`Trace of the first opening and scroll: ${tracePath}`);
   } finally {
     await browser.close();
     await backend.stop();

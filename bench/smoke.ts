@@ -43,7 +43,17 @@ const BENCHES: readonly Bench[] = [
   },
   {
     name: 'album',
-    args: ['bench/album_scroll.ts', '--cards', '12', '--port', String(base + 8), '--dist', dist],
+    args: [
+      'bench/album_scroll.ts',
+      '--cards',
+      '12',
+      '--runs',
+      '1',
+      '--port',
+      String(base + 8),
+      '--dist',
+      dist,
+    ],
   },
   {
     name: 'lighthouse',

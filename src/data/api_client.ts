@@ -212,6 +212,15 @@ export class ApiClient {
     return this.parts.preferences.getAnswerLanguageHintSeen();
   }
 
+  /** The photo-card album's summary as last stored (for its first paint), or undefined. */
+  getAlbumSummary(): string | undefined {
+    return this.parts.preferences.getAlbumSummary();
+  }
+
+  setAlbumSummary(text: string): Promise<void> {
+    return this.parts.preferences.setAlbumSummary(text);
+  }
+
   setAnswerLanguageHintSeen(): Promise<void> {
     return this.parts.preferences.setAnswerLanguageHintSeen();
   }

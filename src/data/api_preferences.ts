@@ -7,6 +7,8 @@ export const PREF_LANGUAGE = 'language';
 export const PREF_START_IMAGE = 'startImage';
 export const PREF_COMPLETE_LEVEL = 'completeLevel';
 export const PREF_LOCALE = 'locale';
+/** The photo-card album in brief (data/album/album_summary.ts), for its first paint. */
+export const PREF_ALBUM_SUMMARY = 'albumSummary';
 /** Set once the main screen has shown the note that the answers can be switched to English. */
 export const PREF_ANSWER_LANGUAGE_HINT_SEEN = 'answerLanguageHintSeen';
 
@@ -87,6 +89,19 @@ export class ApiPreferences {
 
   getCompleteLevel(): number {
     return this.readInt(PREF_COMPLETE_LEVEL, DEFAULT_COMPLETE_LEVEL);
+  }
+
+  /** The album's summary as last stored, or undefined. */
+  getAlbumSummary(): string | undefined {
+    try {
+      return this.store.getString(PREF_ALBUM_SUMMARY);
+    } catch (error) {
+      return this.typeProblem(error, undefined);
+    }
+  }
+
+  setAlbumSummary(text: string): Promise<void> {
+    return this.store.setString(PREF_ALBUM_SUMMARY, text);
   }
 
   /** The saved interface language code, or undefined when none is saved. */

@@ -87,6 +87,17 @@ describe('AlbumScreen', () => {
     expect(screen.getByText(/^3 cards, 0 KB on this device$/)).toBeTruthy();
   });
 
+  it('draws every card in the end, in batches after the first paint, each one named', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => [i + 1, 'PASTELLA'] as [number, string]);
+    await showAlbum(many, { saveImage: vi.fn() });
+    const region = await screen.findByRole('region', { name: 'Pastella' });
+    // The batches follow one another frame by frame: a loaded machine may take a while.
+    await waitFor(() => expect(within(region).getAllByRole('button')).toHaveLength(30), {
+      timeout: 10_000,
+    });
+    expect(within(region).getByRole('button', { name: /^하나30, saved/ })).toBeTruthy();
+  });
+
   it('opens a card and hands its picture to the gallery saver again without a charge', async () => {
     const saveImage = vi.fn(async () => ({ isSuccess: true }));
     const { api } = await showAlbum([[3, 'MoonPetal']], { saveImage });

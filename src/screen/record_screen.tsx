@@ -23,6 +23,7 @@ import { openAboveMainScreen } from '../widget/record/open_above_main';
 import { RecordSummary } from '../widget/record/record_summary';
 import { TodaysSixPanel } from '../widget/record/todays_six_panel';
 import { startTodaysSix } from '../widget/record/todays_six_start';
+import '../widget/common/paper_screen.css';
 import './record_screen.css';
 
 const log = (line: string) => console.log(line);
@@ -91,14 +92,14 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
   };
 
   return (
-    <div className="record-screen">
+    <div className="paper-screen record-screen">
       <BackTopBar
-        className="record-screen__bar"
-        backClassName="record-screen__back"
+        className="paper-screen__bar"
+        backClassName="paper-screen__back"
         icon={<BackPicture size={50} />}
         onBack={() => route.pop()}
       >
-        <h1 className="record-screen__title">{t('recordTitle')}</h1>
+        <h1 className="paper-screen__title">{t('recordTitle')}</h1>
         <AlbumButton size={50} />
       </BackTopBar>
       <main className="record-screen__scroll">

@@ -31,6 +31,11 @@ export function albumStoreOf(services: AppServices): AlbumStore {
         canMakeThumbnails() ? makeCardThumbnail : undefined,
       ),
       () => services.apiClient.getQuizCountsByGroup(),
+      undefined,
+      {
+        read: () => services.apiClient.getAlbumSummary(),
+        write: (text) => services.apiClient.setAlbumSummary(text),
+      },
     );
     storesOfServices.set(services, store);
   }

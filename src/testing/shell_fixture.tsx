@@ -55,9 +55,16 @@ export class FakeApi {
   readonly quizzes = new Map<number, QuizJoinModel>();
   /** Rejects the next setPoint when set. */
   failNextWrite = false;
+  albumSummary: string | undefined;
 
   getPoint(): number {
     return this.point;
+  }
+  getAlbumSummary(): string | undefined {
+    return this.albumSummary;
+  }
+  async setAlbumSummary(text: string): Promise<void> {
+    this.albumSummary = text;
   }
   async setPoint(point: number): Promise<void> {
     if (this.failNextWrite) {

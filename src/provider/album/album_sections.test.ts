@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AlbumCard } from '../../data/album/album_card';
 import { QuizGroupModel } from '../../data/remote/quiz_group';
 import { ContentGroups } from '../content_groups';
-import { albumSections, albumSize, firstCards, formatBytes } from './album_sections';
+import { albumSections, albumSize, drawnCards, formatBytes } from './album_sections';
 
 const card = (quizId: number, groupName: string, savedAt: number): AlbumCard => ({
   quizId,
@@ -63,23 +63,36 @@ describe('albumSections', () => {
     );
     expect(albumSections([], [], new Map())).toEqual([]);
   });
+
+  it('while the cards are read, counts each group from the summary, with no cards yet', () => {
+    const owned = new Map([
+      ['pastella', 2],
+      ['PASTELLA', 1],
+      ['zz-unlisted', 4],
+    ]);
+    const sections = albumSections([], content.groups, new Map(), owned);
+    expect(sections.map((section) => [section.key, section.owned, section.cards.length])).toEqual([
+      ['MoonPetal', 0, 0],
+      ['PASTELLA', 3, 0],
+      ['lumi', 0, 0],
+      ['zz-unlisted', 4, 0],
+    ]);
+  });
 });
 
-describe('firstCards', () => {
+describe('drawnCards', () => {
   const sections = albumSections(
     [card(1, 'MoonPetal', 1), card(2, 'MoonPetal', 2), card(3, 'PASTELLA', 3), card(4, 'lumi', 4)],
     content.groups,
     undefined,
   );
   it.each([
-    [0, [[], [], []]],
-    [3, [[1, 2], [3], []]],
-    [2, [[1, 2], [], []]],
-    [10, [[1, 2], [3], [4]]],
-  ])('keeps the first %i cards in order and every header', (limit, kept) => {
-    expect(
-      firstCards(sections, limit).map((section) => section.cards.map((one) => one.quizId)),
-    ).toEqual(kept);
+    [0, [0, 0, 0]],
+    [3, [2, 1, 0]],
+    [2, [2, 0, 0]],
+    [10, [2, 1, 1]],
+  ])('draws the first %i cards in order', (limit, drawn) => {
+    expect(drawnCards(sections, limit)).toEqual(drawn);
   });
 });
 

@@ -11,6 +11,8 @@ export interface AlbumSection {
   /** The group's logo file, when the content lists the group. */
   readonly logoFile: string | undefined;
   readonly cards: readonly AlbumCard[];
+  /** The cards owned: those of `cards`, or while they are read, the album summary's count. */
+  readonly owned: number;
   /** The quizzes of the group in the draw's range, when known. */
   readonly total: number | undefined;
 }
@@ -19,38 +21,51 @@ const bySavedAt = (a: AlbumCard, b: AlbumCard) => a.savedAt - b.savedAt || a.qui
 
 /**
  * Groups the cards. Every group of the content has a section (an empty one when no card of it is
- * owned), so the player sees what is left to collect.
+ * owned), so the player sees what is left to collect. While the cards are being read, `ownedByKey`
+ * (the album summary's counts) gives each section its count, with no cards yet.
  */
 export function albumSections(
   cards: readonly AlbumCard[],
   groups: readonly ContentGroup[],
   quizCounts: ReadonlyMap<string, number> | undefined,
+  ownedByKey?: ReadonlyMap<string, number>,
 ): AlbumSection[] {
   const byKey = new Map(groups.flatMap((group) => group.keys.map((key) => [key, group])));
-  const owned = new Map<ContentGroup, AlbumCard[]>();
+  const ownedCards = new Map<ContentGroup, AlbumCard[]>();
   const others = new Map<string, AlbumCard[]>();
   for (const card of cards) {
     const group = byKey.get(card.groupName);
-    if (group) owned.set(group, [...(owned.get(group) ?? []), card]);
+    if (group) ownedCards.set(group, [...(ownedCards.get(group) ?? []), card]);
     else others.set(card.groupName, [...(others.get(card.groupName) ?? []), card]);
   }
   const total = (keys: readonly string[]) =>
     quizCounts ? keys.reduce((sum, key) => sum + (quizCounts.get(key) ?? 0), 0) : undefined;
+  const owned = (keys: readonly string[], drawn: readonly AlbumCard[]) =>
+    ownedByKey ? keys.reduce((sum, key) => sum + (ownedByKey.get(key) ?? 0), 0) : drawn.length;
+  for (const key of ownedByKey?.keys() ?? []) {
+    if (!byKey.has(key) && !others.has(key)) others.set(key, []);
+  }
   const sections: AlbumSection[] = [...groups]
     .sort((a, b) => a.order - b.order)
-    .map((group) => ({
-      key: group.keys[0] ?? group.displayName,
-      displayName: group.displayName,
-      logoFile: group.logoFile,
-      cards: (owned.get(group) ?? []).sort(bySavedAt),
-      total: total(group.keys),
-    }));
+    .map((group) => {
+      const groupCards = (ownedCards.get(group) ?? []).sort(bySavedAt);
+      return {
+        key: group.keys[0] ?? group.displayName,
+        displayName: group.displayName,
+        logoFile: group.logoFile,
+        cards: groupCards,
+        owned: owned(group.keys, groupCards),
+        total: total(group.keys),
+      };
+    });
   for (const key of [...others.keys()].sort()) {
+    const keyCards = (others.get(key) ?? []).sort(bySavedAt);
     sections.push({
       key,
       displayName: key,
       logoFile: undefined,
-      cards: (others.get(key) ?? []).sort(bySavedAt),
+      cards: keyCards,
+      owned: owned([key], keyCards),
       total: total([key]),
     });
   }
@@ -58,20 +73,19 @@ export function albumSections(
 }
 
 /**
- * The sections with only their first `limit` cards in all (the later ones keep their headers): the
- * album's first paint draws what fits on a screen, the rest follows right after it.
+ * How many cards of each section are drawn when the first `limit` cards in all are (the later
+ * sections keep their headers and the places of their cards): the album's first paint draws what
+ * fits on a screen, the rest follows after it.
  */
-export function firstCards(sections: readonly AlbumSection[], limit: number): AlbumSection[] {
+export function drawnCards(sections: readonly AlbumSection[], limit: number): number[] {
+  const drawn: number[] = [];
   let left = limit;
-  return sections.map((section) => {
-    if (left >= section.cards.length) {
-      left -= section.cards.length;
-      return section;
-    }
-    const cards = section.cards.slice(0, left);
-    left = 0;
-    return { ...section, cards };
-  });
+  for (const section of sections) {
+    const count = Math.min(left, section.cards.length);
+    drawn.push(count);
+    left -= count;
+  }
+  return drawn;
 }
 
 /** The album's size: the cards and the bytes of their pictures. */

@@ -19,8 +19,9 @@ function setUp() {
   const pictures = new MemoryPictureFiles();
   const log = vi.fn();
   const counts = vi.fn(async () => new Map([['PASTELLA', 4]]));
-  const store = new AlbumStore(new AlbumRepository(memoryRecordDatabase(), pictures), counts, log);
-  return { pictures, log, store, counts };
+  const repository = new AlbumRepository(memoryRecordDatabase(), pictures);
+  const store = new AlbumStore(repository, counts, log);
+  return { pictures, log, store, counts, repository };
 }
 
 describe('AlbumStore', () => {
@@ -53,6 +54,70 @@ describe('AlbumStore', () => {
       expect(store.cards).toEqual([]);
     },
   );
+
+  it('a read that finds the cards shown changes nothing; one that finds more shows them', async () => {
+    const { store, repository } = setUp();
+    await store.keep(card(3, 1), PNG);
+    await store.load();
+    const shown = store.cards;
+    const listener = vi.fn();
+    store.addListener(listener);
+    await store.load();
+    expect(store.cards).toBe(shown);
+    expect(listener).not.toHaveBeenCalled();
+    // Kept by another tab, straight into the album.
+    await repository.keep(card(5, 2), PNG);
+    await store.load();
+    expect(store.cards.map((kept) => kept.quizId)).toEqual([3, 5]);
+    expect(listener).toHaveBeenCalled();
+  });
+
+  it('stores the album in brief for the next page, which shows it until its read', async () => {
+    const stored = { text: undefined as string | undefined, fail: false };
+    const summaryStore = {
+      read: () => stored.text,
+      write: async (text: string) => {
+        if (stored.fail) throw new Error('no room');
+        stored.text = text;
+      },
+    };
+    const pictures = new MemoryPictureFiles();
+    const database = memoryRecordDatabase();
+    const log = vi.fn();
+    const open = () =>
+      new AlbumStore(
+        new AlbumRepository(database, pictures),
+        async () => new Map(),
+        log,
+        summaryStore,
+      );
+    const first = open();
+    expect(first.summary).toBeUndefined();
+    await first.keep(card(3, 1), PNG);
+    await first.load();
+    expect(stored.text).toBe('{"owned":{"PASTELLA":1},"bytes":6}');
+
+    // The next page: the summary before any read; a card kept before the read is counted in it.
+    const second = open();
+    expect(second.summary).toEqual({ owned: new Map([['PASTELLA', 1]]), cards: 1, bytes: 6 });
+    await second.keep({ ...card(4, 2), groupName: 'MoonPetal' }, PNG);
+    expect(second.summary?.owned).toEqual(
+      new Map([
+        ['PASTELLA', 1],
+        ['MoonPetal', 1],
+      ]),
+    );
+    expect(open().summary?.cards).toBe(2);
+
+    // A summary that cannot be stored is logged; the album itself is untouched.
+    stored.fail = true;
+    await second.load();
+    await second.keep(card(5, 3), PNG);
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/summary not stored.*no room/)),
+    );
+    expect(second.cards.map((kept) => kept.quizId)).toEqual([3, 4, 5]);
+  });
 
   it('a read waits for the keeps on their way', async () => {
     const { store } = setUp();

@@ -4,6 +4,12 @@
 // storage, or any other) is logged and answered, so the save that handed the card over stays a
 // success.
 import type { AlbumCard } from '../../data/album/album_card';
+import {
+  decodeSummary,
+  encodeSummary,
+  summaryOf,
+  type AlbumSummary,
+} from '../../data/album/album_summary';
 import type { AlbumEntry, AlbumRepository } from '../../data/album/album_repository';
 import { isQuotaError } from '../../platform/picture_files';
 import { Observable } from '../observable';
@@ -13,11 +19,23 @@ export type AlbumStatus = 'idle' | 'loading' | 'ready' | 'failed';
 /** What became of a card handed to the album. */
 export type AlbumKeepResult = 'kept' | 'owned' | 'full' | 'failed';
 
+/** Where the album's summary is kept between pages (a preference). */
+export interface AlbumSummaryStore {
+  read(): string | undefined;
+  write(text: string): Promise<void>;
+}
+
 export class AlbumStore extends Observable {
   status: AlbumStatus = 'idle';
   cards: readonly AlbumCard[] = [];
   /** Quizzes per group key in the draw's range; undefined until read (or when the read failed). */
   quizCounts: ReadonlyMap<string, number> | undefined;
+  /**
+   * The album in brief: as stored by an earlier page until the cards are read, then the cards'
+   * own. Undefined when nothing was stored (or what was is not a summary).
+   */
+  summary: AlbumSummary | undefined;
+  private _storedSummary: string | undefined;
   private _loading: Promise<void> | undefined;
   /** Keeps still on their way: a read waits for them, and two keeps never overlap. */
   private _writes: Promise<unknown> = Promise.resolve();
@@ -29,8 +47,11 @@ export class AlbumStore extends Observable {
     >,
     private readonly readQuizCounts: () => Promise<Map<string, number>>,
     private readonly log: (line: string) => void = (line) => console.log(line),
+    private readonly summaryStore?: AlbumSummaryStore,
   ) {
     super();
+    this._storedSummary = summaryStore?.read();
+    this.summary = decodeSummary(this._storedSummary);
   }
 
   /** Reads the cards again (another tab may have kept some); one read at a time. */
@@ -58,6 +79,8 @@ export class AlbumStore extends Observable {
         await writes;
         cards = await this.repository.cards();
       } while (writes !== this._writes);
+      // A read that finds what is already shown changes nothing (the screen draws nothing again).
+      if (this.status === 'ready' && sameCards(this.cards, cards)) return;
       this._set({ status: 'ready', cards });
     } catch (error) {
       this.log(`album could not be read ${String(error)}`);
@@ -79,6 +102,15 @@ export class AlbumStore extends Observable {
       }
       if (this.status === 'ready' && !this.owns(card.quizId)) {
         this._set({ cards: [...this.cards, { ...card, pictureBytes: png.byteLength }] });
+      } else if (this.status !== 'ready' && this.summary) {
+        // Not read in this page: the summary stored counts the card too.
+        const owned = new Map(this.summary.owned);
+        owned.set(card.groupName, (owned.get(card.groupName) ?? 0) + 1);
+        this._keepSummary({
+          owned,
+          cards: this.summary.cards + 1,
+          bytes: this.summary.bytes + png.byteLength,
+        });
       }
       return 'kept';
     });
@@ -115,6 +147,35 @@ export class AlbumStore extends Observable {
 
   private _set(change: Partial<Pick<AlbumStore, 'status' | 'cards' | 'quizCounts'>>): void {
     Object.assign(this, change);
+    if (change.cards) this._keepSummary(summaryOf(change.cards));
     this.notifyListeners();
   }
+
+  /** Takes `summary` as the album's and stores it when it differs from what is stored. */
+  private _keepSummary(summary: AlbumSummary): void {
+    this.summary = summary;
+    const text = encodeSummary(summary);
+    if (!this.summaryStore || text === this._storedSummary) return;
+    this._storedSummary = text;
+    this.summaryStore.write(text).catch((error: unknown) => {
+      this.log(`album: summary not stored ${String(error)}`);
+    });
+  }
+}
+
+function sameCards(a: readonly AlbumCard[], b: readonly AlbumCard[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((card, i) => {
+      const other = b[i]!;
+      return (
+        card.quizId === other.quizId &&
+        card.groupName === other.groupName &&
+        card.nameKor === other.nameKor &&
+        card.nameEng === other.nameEng &&
+        card.savedAt === other.savedAt &&
+        card.pictureBytes === other.pictureBytes
+      );
+    })
+  );
 }

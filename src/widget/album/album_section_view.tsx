@@ -1,25 +1,41 @@
 // One group of the album: its logo and name, the cards owned of the group's quizzes, and the grid
-// of its cards (none for a group with no card yet).
+// of its cards (none for a group with no card yet). The grid's height follows from the number of
+// cards alone (rows of fixed height, see album.css), so it has its final size before its cards are
+// drawn, showing their places, and nothing below it moves as they come.
+import { memo, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { AlbumCard } from '../../data/album/album_card';
+import { cardName, type AlbumCard } from '../../data/album/album_card';
 import type { AlbumSection } from '../../provider/album/album_sections';
 import { GroupLogo } from '../common/group_logo';
 import { AlbumThumbnail } from './album_thumbnail';
+import type { ThumbnailLoader } from './thumbnail_loader';
 import './album.css';
 
 export interface AlbumSectionViewProps {
   section: AlbumSection;
+  /** Whether the cards owned are known yet (the album is still being read when not). */
+  known: boolean;
+  /** How many of the section's cards are drawn so far (the others follow, in their places). */
+  drawn: number;
   logoUrl: string | undefined;
   language: string;
   formatDate: (time: number) => string;
-  /** Reads a card's small picture for the grid. */
-  readThumbnail: (quizId: number) => Promise<Blob>;
+  loader: ThumbnailLoader;
   onOpen: (card: AlbumCard) => void;
 }
 
-export function AlbumSectionView({ section, logoUrl, ...cardProps }: AlbumSectionViewProps) {
+export const AlbumSectionView = memo(function AlbumSectionView({
+  section,
+  known,
+  drawn,
+  logoUrl,
+  language,
+  formatDate,
+  loader,
+  onOpen,
+}: AlbumSectionViewProps) {
   const { t } = useTranslation();
-  const owned = section.cards.length;
+  const { owned } = section;
   const titleId = `album-group-${section.key}`;
   return (
     <section className="album-section" aria-labelledby={titleId}>
@@ -32,7 +48,7 @@ export function AlbumSectionView({ section, logoUrl, ...cardProps }: AlbumSectio
         <h2 className="album-section__title" id={titleId}>
           {section.displayName}
         </h2>
-        {section.total === undefined ? (
+        {!known ? null : section.total === undefined ? (
           <span className="album-section__count">{owned}</span>
         ) : (
           <span
@@ -45,12 +61,21 @@ export function AlbumSectionView({ section, logoUrl, ...cardProps }: AlbumSectio
         )}
       </header>
       {owned > 0 ? (
-        <ul className="album-section__grid">
-          {section.cards.map((card) => (
-            <AlbumThumbnail key={card.quizId} card={card} {...cardProps} />
+        <ul className="album-section__grid" style={{ '--album-cards': owned } as CSSProperties}>
+          {section.cards.slice(0, drawn).map((card) => (
+            <AlbumThumbnail
+              key={card.quizId}
+              card={card}
+              label={t('albumCardLabel', {
+                name: cardName(card, language),
+                date: formatDate(card.savedAt),
+              })}
+              loader={loader}
+              onOpen={onOpen}
+            />
           ))}
         </ul>
       ) : null}
     </section>
   );
-}
+});

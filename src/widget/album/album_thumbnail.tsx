@@ -1,52 +1,46 @@
-// One card of the album grid: a button named after the member and the day it was saved, its
-// small picture read from the album's storage once it comes near the screen, decoded off the main
-// thread into a box of fixed size (nothing moves when it arrives).
-import { useTranslation } from 'react-i18next';
-import { cardName, type AlbumCard } from '../../data/album/album_card';
-import { useCardPicture, useNearView } from './use_card_picture';
+// One card of the album grid: a button named after the member and the day it was saved, in a box
+// of fixed size; its small picture is put in by the album's thumbnail loader once the card's grid
+// comes near the view (nothing moves and nothing else is drawn again when it arrives).
+import { memo, useEffect, useRef } from 'react';
+import type { AlbumCard } from '../../data/album/album_card';
+import type { ThumbnailLoader } from './thumbnail_loader';
 
 export interface AlbumThumbnailProps {
   card: AlbumCard;
-  language: string;
-  formatDate: (time: number) => string;
-  readThumbnail: (quizId: number) => Promise<Blob>;
+  /** The button's accessible name: the member's name and the day. */
+  label: string;
+  loader: ThumbnailLoader;
   onOpen: (card: AlbumCard) => void;
 }
 
-export function AlbumThumbnail({
+export const AlbumThumbnail = memo(function AlbumThumbnail({
   card,
-  language,
-  formatDate,
-  readThumbnail,
+  label,
+  loader,
   onOpen,
 }: AlbumThumbnailProps) {
-  const { t } = useTranslation();
-  const [ref, near] = useNearView();
-  const picture = useCardPicture(() => readThumbnail(card.quizId), near, card.quizId);
+  const item = useRef<HTMLLIElement>(null);
+  const image = useRef<HTMLImageElement>(null);
+  useEffect(
+    () => loader.watch(item.current!.parentElement!, card.quizId, image.current!),
+    [loader, card.quizId],
+  );
   return (
-    <li className="album-thumbnail" ref={ref}>
+    <li className="album-thumbnail" ref={item}>
       <button
         type="button"
         className="album-thumbnail__button"
-        aria-label={t('albumCardLabel', {
-          name: cardName(card, language),
-          date: formatDate(card.savedAt),
-        })}
+        aria-label={label}
         onClick={() => onOpen(card)}
       >
-        {picture.status === 'loaded' ? (
-          <img
-            className="album-thumbnail__picture"
-            src={picture.url}
-            alt=""
-            decoding="async"
-            loading="lazy"
-            draggable={false}
-          />
-        ) : (
-          <span className="album-thumbnail__placeholder" />
-        )}
+        <img
+          className="album-thumbnail__picture"
+          ref={image}
+          alt=""
+          decoding="async"
+          draggable={false}
+        />
       </button>
     </li>
   );
-}
+});

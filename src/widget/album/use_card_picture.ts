@@ -1,5 +1,5 @@
-// A card picture of the album as an object URL, read from the album's storage only once `wanted`
-// is true (the thumbnail has come near the screen) and released when the element goes away.
+// A card picture of the album as an object URL, read from the album's storage once `wanted` is
+// true and released when the element goes away.
 import { useEffect, useState } from 'react';
 
 export type CardPicture =
@@ -34,25 +34,4 @@ export function useCardPicture(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [wanted, key]);
   return picture;
-}
-
-const canObserve = () => typeof IntersectionObserver !== 'undefined';
-
-/** Whether an element has come within `margin` pixels of its scrolling area's view (once true, stays). */
-export function useNearView(margin = 300): [(element: Element | null) => void, boolean] {
-  const [element, setElement] = useState<Element | null>(null);
-  const [near, setNear] = useState(false);
-  useEffect(() => {
-    if (!element || near || !canObserve()) return undefined;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
-      },
-      { rootMargin: `${margin}px 0px` },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element, near, margin]);
-  // Without the observer (an old browser) every picture loads at once.
-  return [setElement, near || !canObserve()];
 }
