@@ -4,9 +4,17 @@ import { pwaPlugin } from './pwa.config.ts';
 import { cspMetaPlugin } from './scripts/build/csp_meta.ts';
 import { splashFirstPlugins } from './scripts/build/splash_first.ts';
 import { precompressPlugin } from './scripts/build/precompress.ts';
+import { firstScreenPreloadsPlugin } from './scripts/build/first_screen_preloads.ts';
 
 export default defineConfig({
-  plugins: [react(), ...splashFirstPlugins(), pwaPlugin(), cspMetaPlugin(), precompressPlugin()],
+  plugins: [
+    react(),
+    ...splashFirstPlugins(),
+    firstScreenPreloadsPlugin(),
+    pwaPlugin(),
+    cspMetaPlugin(),
+    precompressPlugin(),
+  ],
   // Every address of the build is relative to the page, so the game runs from any path of a host
   // (https://host/ or https://host/some/path/) without being built for it.
   base: './',

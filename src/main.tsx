@@ -1,23 +1,53 @@
 // Entry point of the game: runs the start-up sequence while the page shows the splash background,
 // then draws the app shell; a failed step shows an error screen whose retry resumes at that step.
 // The screens and their stylesheets load beside the start-up steps (app_view), so the first paint
-// waits for neither.
+// waits for neither: their module is taken (and its stylesheet added to the page) once the page's
+// own splash has been painted, so that paint never waits for a stylesheet either.
 import { browserStartupDeps } from './app/browser_startup';
 import { StartupError, StartupSequence } from './app/startup';
 import { APP_TITLE } from './shell/theme_base';
 import type { AppView } from './app/app_view';
 
+/** Most time the wait for the first paint takes (a hidden page paints nothing). */
+const PAINT_WAIT_MS = 300;
+
+/** Resolves once the page has painted its first content (the boot splash), or after the wait. */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const canObserve =
+      typeof PerformanceObserver !== 'undefined' &&
+      PerformanceObserver.supportedEntryTypes?.includes('paint');
+    if (!canObserve || document.visibilityState === 'hidden') {
+      resolve();
+      return;
+    }
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+    });
+    const fallback = setTimeout(() => done(), PAINT_WAIT_MS);
+    function done(): void {
+      clearTimeout(fallback);
+      observer.disconnect();
+      resolve();
+    }
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}
+
 /** Loads the drawn side once; a failed load is tried again at the next call. */
 function viewLoader(rootElement: HTMLElement): () => Promise<AppView> {
   let loading: Promise<AppView> | undefined;
+  const painted = afterFirstPaint();
   return () => {
-    loading ??= import('./app/app_view').then(
-      (module) => module.createAppView(rootElement),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
+    loading ??= painted
+      .then(() => import('./app/app_view'))
+      .then(
+        (module) => module.createAppView(rootElement),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
     return loading;
   };
 }

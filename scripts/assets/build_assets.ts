@@ -23,14 +23,19 @@ export const UI_BUDGET_BYTES = 60 * 1024;
 /** Largest total for the whole picture set. */
 export const TOTAL_BUDGET_BYTES = 600 * 1024;
 
-async function rasterise(p: Picture, fontFiles: string[]): Promise<Buffer> {
+/** The picture's SVG as a full-colour PNG at its rasterisation size. */
+function render(p: Picture, fontFiles: string[]): Buffer {
   const resvg = new Resvg(p.svg, {
     fitTo: { mode: 'width', value: Math.round(p.width * p.scale) },
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Galmuri11' },
     shapeRendering: 2,
     textRendering: 1,
   });
-  const raw = resvg.render().asPng();
+  return resvg.render().asPng();
+}
+
+async function rasterise(p: Picture, fontFiles: string[]): Promise<Buffer> {
+  const raw = render(p, fontFiles);
   if (p.kind === 'background') {
     return sharp(raw)
       .png({ palette: true, colours: 256, dither: 1, compressionLevel: 9, effort: 10 })
@@ -39,6 +44,14 @@ async function rasterise(p: Picture, fontFiles: string[]): Promise<Buffer> {
   return sharp(raw)
     .png({ palette: true, quality: 92, colours: 256, dither: 0.4, compressionLevel: 9, effort: 10 })
     .toBuffer();
+}
+
+/**
+ * The picture as WebP, encoded from the full-colour rendering (not from the PNG's palette): the
+ * stylesheets offer it first and keep the PNG for browsers without WebP.
+ */
+async function webpOf(p: Picture, fontFiles: string[]): Promise<Buffer> {
+  return sharp(render(p, fontFiles)).webp({ quality: 80, effort: 6 }).toBuffer();
 }
 
 async function main(): Promise<void> {
@@ -57,6 +70,12 @@ async function main(): Promise<void> {
       writeFileSync(outPath, png);
       const meta = await sharp(png).metadata();
       rows.push({ path: p.path, bytes: png.length, size: `${meta.width}x${meta.height}` });
+      if (p.webp) {
+        const webp = await webpOf(p, fontFiles);
+        writeFileSync(outPath.replace(/\.png$/, '.webp'), webp);
+        const path = p.path.replace(/\.png$/, '.webp');
+        rows.push({ path, bytes: webp.length, size: `${meta.width}x${meta.height}` });
+      }
     }),
   );
   if (!filter || 'button_dialog.svg'.includes(filter)) {

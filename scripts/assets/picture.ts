@@ -12,6 +12,8 @@ export interface Picture {
   /** Output folder below public/: the game's assets or the manifest icons. */
   dir: 'assets' | 'icons';
   svg: string;
+  /** Also written as WebP beside the PNG (a full-colour encoding), for the stylesheets to offer first. */
+  webp?: boolean;
 }
 
 export function picture(

@@ -14,6 +14,7 @@ import { openWorkerDatabase } from '../platform/sqlite/worker_database';
 import { WebVibrator } from '../platform/vibration';
 import { VibrateUtil } from '../utils/vibrate_utils';
 import { DEFAULT_THEME_VARIABLES } from '../shell/default_theme';
+import type { Resource } from 'i18next';
 import { createLocalisation, loadTranslations, type LocaleStore } from '../shell/i18n';
 import { applyThemeVariables, DEFAULT_SEED_COLOR, type ThemeVariables } from '../shell/theme_base';
 import type { StartupDeps } from './startup';
@@ -58,6 +59,11 @@ async function themeVariablesFor(seedColor: string): Promise<ThemeVariables> {
 const ALBUM_PICTURE_FOLDER = 'album-cards';
 
 export function browserStartupDeps(): StartupDeps {
+  // The translation files are asked for at once, beside the settings file and the preferences:
+  // the first screen's texts need them, and nothing they hold depends on those steps. A retry after
+  // a failed load asks again.
+  let translations: Promise<Resource> | undefined = loadTranslations();
+  translations.catch(() => undefined);
   const vibrateUtil = new VibrateUtil(new WebVibrator());
   const imageCache = new ImageCache(browserImageCacheServices());
   const firstScreen = new FirstScreenGate();
@@ -104,11 +110,13 @@ export function browserStartupDeps(): StartupDeps {
         preferences = opened;
       });
       // The splash's draw of a start image, and that picture, on their way beside the download of
-      // the screens' code: the main screen's largest picture is the end of the longest chain.
+      // the screens' code: the main screen's largest picture is the end of the longest chain. The
+      // groups table, which the splash reads before it hands over, goes beside them.
       void apiClient
         .drawRandomURLAhead()
         .then((url) => imageCache.load(url))
         .catch(() => undefined);
+      void apiClient.readGroupsAhead();
     },
     apiClient: () => {
       if (!apiClient) throw new Error('ApiClient.init has not completed');
@@ -116,7 +124,11 @@ export function browserStartupDeps(): StartupDeps {
     },
     localeStore: () => localeStore,
     deviceLanguage: () => navigator.languages?.[0] ?? navigator.language,
-    loadTranslations: () => loadTranslations(),
+    loadTranslations: () => {
+      const early = translations;
+      translations = undefined;
+      return early ?? loadTranslations();
+    },
     createLocalisation: (resources, language) => createLocalisation(resources, language),
     createAdService: (config) => createAdService(config.ads),
     vibrateUtil: () => vibrateUtil,

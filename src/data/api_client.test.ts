@@ -219,6 +219,16 @@ describe('ApiClient remote requests', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('a groups read started ahead answers the next getGroups once, without a second request', async () => {
+    const api = await initClient(configFor(backend.url, backend.anonKey));
+    const ahead = api.readGroupsAhead();
+    await expect(api.getGroups()).resolves.toEqual(await ahead);
+    expect(sent).toHaveLength(1);
+    await api.getGroups();
+    expect(sent).toHaveLength(2);
+    expect(sent[1]!.url.pathname).toBe(sent[0]!.url.pathname);
+  });
+
   it.each([
     ['a missing id', 4242],
     ['a BOY quiz', 199],

@@ -155,6 +155,8 @@ export class ApiClient {
 
   /** The draw of drawRandomURLAhead that no getRandomURL has taken yet. */
   private drawAhead: Promise<string> | undefined;
+  /** The read of readGroupsAhead that no getGroups has taken yet. */
+  private groupsAhead: Promise<QuizGroupModel[]> | undefined;
 
   constructor(readonly parts: ApiClientParts) {}
 
@@ -296,7 +298,21 @@ export class ApiClient {
 
   /** The content's groups table, in its order. */
   getGroups(): Promise<QuizGroupModel[]> {
-    return this.parts.remote.getGroups();
+    const ahead = this.groupsAhead;
+    this.groupsAhead = undefined;
+    return ahead ?? this.parts.remote.getGroups();
+  }
+
+  /**
+   * Starts reading the groups table as soon as the backend client is set up (the splash waits for
+   * it before the main screen opens), beside the start image's draw instead of after the download
+   * of the screens' code; the next getGroups answers with it.
+   */
+  readGroupsAhead(): Promise<QuizGroupModel[]> {
+    const ahead = this.parts.remote.getGroups();
+    ahead.catch(() => undefined);
+    this.groupsAhead = ahead;
+    return ahead;
   }
 
   /** How many quizzes of the draw's range (ids 1 to `quizCount`) each group key has. */

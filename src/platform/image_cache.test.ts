@@ -69,6 +69,27 @@ function harness(
 }
 
 describe('ImageCache', () => {
+  it('download resolves once the bytes are in, before the picture is decoded', async () => {
+    const h = harness();
+    let decodeDone: () => void = () => undefined;
+    h.services.decode = async () => {
+      await new Promise<void>((resolve) => (decodeDone = resolve));
+      return { width: 300, height: 400 };
+    };
+    const url = 'https://x/photo.png';
+    let downloaded = false;
+    void h.cache.download(url).then(() => (downloaded = true));
+    await vi.waitFor(() => expect(downloaded).toBe(true));
+    expect(h.cache.getCached(url)).toBeUndefined();
+    const decoded = h.cache.load(url);
+    expect(h.fetchCalls).toEqual([url]);
+    decodeDone();
+    await expect(decoded).resolves.toMatchObject({ url, width: 300 });
+    // In memory now, and a failed load also ends a download without rejecting it.
+    await expect(h.cache.download(url)).resolves.toBeUndefined();
+    await expect(h.cache.download('https://x/missing.png')).resolves.toBeUndefined();
+  });
+
   it('runs warm-ups two at a time in order, and starts a waiting one at once when a screen asks for it', async () => {
     const h = harness({ hold: true });
     const urls = ['a', 'b', 'c', 'd'].map((name) => `https://x/${name}.png`);

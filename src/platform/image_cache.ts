@@ -5,6 +5,9 @@
 //   share one load; a failed load is written to the log and not cached, so the next request tries again.
 // - `precache(url)` warms both caches and resolves once the picture is decoded, or once its load has failed
 //   (the failure is logged; a precache never rejects, so a loop of precaches goes on past a bad picture).
+// - `download(url)` starts a load as `load` does and resolves once the picture's bytes are in (or the
+//   load ended), while it is decoded: a loop of downloads keeps the network busy one picture after the
+//   other without waiting for each decode.
 // - `getCached(url)` answers at once from memory, for components that want to draw without a flash.
 // - `retain(url)` pins a picture while a component shows it: eviction never revokes a pinned object URL.
 // - `holdWarmUps()` keeps waiting warm-ups from starting while a screen's main picture loads and paints.
@@ -66,6 +69,8 @@ export class ImageCache extends Observable {
   /** Decoded pictures, least recently used first (Map keeps insertion order). */
   private readonly memory = new Map<string, CachedImage>();
   private readonly inFlight = new Map<string, Promise<CachedImage>>();
+  /** For each load in flight, the moment its bytes are in (from disk or network). */
+  private readonly bytesIn = new Map<string, Promise<void>>();
   private readonly warmUps = new ImageWarmUpQueue(MAX_WARM_UPS);
   private readonly disk: ImageDiskTier;
   private readonly idleWaiters: (() => void)[] = [];
@@ -123,6 +128,19 @@ export class ImageCache extends Observable {
     }
   }
 
+  /**
+   * Starts loading the picture at `url` (at once, as `load`) and resolves once its bytes are in,
+   * or once the load ended (decoded, failed or already in memory); never rejects.
+   */
+  download(url: string): Promise<void> {
+    const loaded = this.request(url, false).then(
+      () => undefined,
+      () => undefined,
+    );
+    const bytes = this.bytesIn.get(url);
+    return bytes ? Promise.race([bytes, loaded]) : loaded;
+  }
+
   /** Resolves once no picture is loading or waiting to load. */
   whenIdle(): Promise<void> {
     if (this.inFlight.size === 0) return Promise.resolve();
@@ -136,11 +154,20 @@ export class ImageCache extends Observable {
     const pending = this.inFlight.get(url);
     if (pending) return pending;
     let start: () => Promise<void> = async () => undefined;
+    let bytesRead: () => void = () => undefined;
+    this.bytesIn.set(
+      url,
+      new Promise<void>((resolve) => {
+        bytesRead = resolve;
+      }),
+    );
     const started = new Promise<CachedImage>((resolve, reject) => {
       start = () =>
-        this.loadUncached(url)
+        this.loadUncached(url, bytesRead)
           .then(resolve, reject)
           .finally(() => {
+            bytesRead();
+            this.bytesIn.delete(url);
             this.inFlight.delete(url);
             if (this.inFlight.size === 0) {
               for (const resolveIdle of this.idleWaiters.splice(0)) resolveIdle();
@@ -205,11 +232,12 @@ export class ImageCache extends Observable {
     this.notifyListeners();
   }
 
-  private async loadUncached(url: string): Promise<CachedImage> {
+  private async loadUncached(url: string, bytesRead: () => void): Promise<CachedImage> {
     let objectUrl: string | undefined;
     try {
       const source = await this.readBytes(url);
       if (!source) return await this.loadDirect(url);
+      bytesRead();
       objectUrl = this.services.createObjectURL(source.blob);
       const size = await this.services.decode(objectUrl);
       const entry: CachedImage = {

@@ -55,6 +55,7 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
       timerProvider,
       apiClient,
       precache: (url) => imageCache.load(url).catch(() => undefined),
+      download: (url) => imageCache.download(url),
       pauseWarmUps: () => imageCache.pauseWarmUps(),
       isMounted: () => route.isMounted(),
       onGameOpened: () =>

@@ -125,6 +125,32 @@ describe('runStartSequence', () => {
     expect(h.calls.filter((c) => c.startsWith('precache'))).toHaveLength(6);
   });
 
+  it('with downloads, asks for each photo once the one before it is in, and opens once all are decoded', async () => {
+    const h = harness({ holdPrecache: true });
+    const downloads = new Map<string, () => void>();
+    h.deps.download = (url) => {
+      h.calls.push(`download ${url.replace('http://x/picture/', '')}`);
+      return new Promise((resolve) => downloads.set(url, () => resolve(undefined)));
+    };
+    const done = runStartSequence(h.deps);
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await tick();
+    const started = () => h.calls.filter((c) => c.startsWith('download'));
+    for (const id of [1, 2, 3, 4, 5, 6]) {
+      expect(started()).toHaveLength(id);
+      downloads.get(`http://x/picture/${id}.png`)!();
+      await tick();
+    }
+    // Every photo is in; the screen still waits for each one's decoding.
+    expect(h.calls.filter((c) => c.startsWith('precache'))).toHaveLength(6);
+    for (const id of [6, 5, 4, 3, 2]) h.finishPrecache(`http://x/picture/${id}.png`);
+    await tick();
+    expect(h.calls).not.toContain('openTimeAttack');
+    h.finishPrecache('http://x/picture/1.png');
+    await expect(done).resolves.toBe('started');
+    expect(h.calls.indexOf('openTimeAttack')).toBeGreaterThan(h.calls.indexOf('download 6.png'));
+  });
+
   it.each([
     ['KOR', 3],
     ['ENG', 5],

@@ -1,7 +1,8 @@
 // The start of a game from the main screen's PLAY: reset the game stores, fetch the game's quizzes,
-// ask for the first quiz and load the photos into the image cache one after the other, start the
-// countdown and open the time-attack screen. A start that fails tells the player why and leaves
-// nothing half-started: no countdown ticks, no time-attack screen, PLAY usable again.
+// ask for the first quiz and load the photos into the image cache one after the other (each
+// download waits for the one before it, not for its decoding), start the countdown and open the
+// time-attack screen. A start that fails tells the player why and leaves nothing half-started: no
+// countdown ticks, no time-attack screen, PLAY usable again.
 import { answerFor, answerLength } from '../../data/remote/answer_for';
 import type { QuizJoinModel } from '../../data/remote/quiz_join';
 import { QUIZZES_PER_GAME } from '../../data/game_size';
@@ -40,6 +41,13 @@ export interface StartSequenceDeps {
    * rejects) once it is decoded or failed.
    */
   precache(url: string): Promise<unknown>;
+  /**
+   * Downloads one of the game's photos into the image cache, ahead of any warm-up, and resolves
+   * (never rejects) once its bytes are in, while it is decoded. With it, each photo downloads as
+   * soon as the one before it is in, and the time-attack screen opens once all six are decoded
+   * (`precache` of a photo on its way joins that load); without it, each photo is precached in turn.
+   */
+  download?(url: string): Promise<unknown>;
   /** Keeps queued picture warm-ups from starting until the returned function is called. */
   pauseWarmUps(): () => void;
   /** Whether the main screen is still shown. */
@@ -85,8 +93,12 @@ export async function runStartSequence(deps: StartSequenceDeps): Promise<StartOu
       deps.log(`start: the first quiz could not be fetched ${String(error)}`);
       deps.reportFailure('backend');
     });
-    for (const quiz of quizzes) {
-      await deps.precache(quiz.imageUrl);
+    const download = deps.download;
+    if (download) {
+      for (const quiz of quizzes) await download(quiz.imageUrl);
+      await Promise.all(quizzes.map((quiz) => deps.precache(quiz.imageUrl)));
+    } else {
+      for (const quiz of quizzes) await deps.precache(quiz.imageUrl);
     }
     if (!deps.isMounted()) return 'stopped';
 
