@@ -92,8 +92,27 @@ async function runLighthouse(url: string, run: number): Promise<Lhr> {
     const exited = new Promise((resolve) => chrome.once('exit', resolve));
     chrome.kill('SIGTERM');
     await exited;
-    // The browser's helper processes may still be writing into the profile for a moment.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    await removeProfile(profile);
+  }
+}
+
+/**
+ * Removes a finished browser's profile. Its helper processes may still be writing into it for a
+ * moment after the browser has exited, so a removal that meets new files is tried again; a profile
+ * that still cannot be removed is left in `.data` with a line, and never stops the benchmark.
+ */
+async function removeProfile(profile: string): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      return;
+    } catch (error) {
+      if (attempt >= 5) {
+        console.log(`  (left the browser profile ${profile}: ${String(error)})`);
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
   }
 }
 
