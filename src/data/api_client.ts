@@ -22,6 +22,7 @@ import type { LocalStage } from './local/local_stage';
 import type { QuizGroupModel } from './remote/quiz_group';
 import type { QuizJoinModel } from './remote/quiz_join';
 import { API_CLIENT_INIT_MARK } from './startup_mark';
+import { ReadAhead } from './read_ahead';
 import { publicImageUrl } from './storage_url';
 
 export {
@@ -154,9 +155,9 @@ export class ApiClient {
   }
 
   /** The draw of drawRandomURLAhead that no getRandomURL has taken yet. */
-  private drawAhead: Promise<string> | undefined;
+  private readonly drawAhead = new ReadAhead<string>();
   /** The read of readGroupsAhead that no getGroups has taken yet. */
-  private groupsAhead: Promise<QuizGroupModel[]> | undefined;
+  private readonly groupsAhead = new ReadAhead<QuizGroupModel[]>();
 
   constructor(readonly parts: ApiClientParts) {}
 
@@ -280,9 +281,7 @@ export class ApiClient {
    * not yet taken.
    */
   getRandomURL(): Promise<string> {
-    const ahead = this.drawAhead;
-    this.drawAhead = undefined;
-    return ahead ?? this.parts.remote.getRandomURL();
+    return this.drawAhead.take(() => this.parts.remote.getRandomURL());
   }
 
   /**
@@ -290,17 +289,12 @@ export class ApiClient {
    * beside the download of the screens' code; the next getRandomURL answers with it.
    */
   drawRandomURLAhead(): Promise<string> {
-    const ahead = this.parts.remote.getRandomURL();
-    ahead.catch(() => undefined);
-    this.drawAhead = ahead;
-    return ahead;
+    return this.drawAhead.start(() => this.parts.remote.getRandomURL());
   }
 
   /** The content's groups table, in its order. */
   getGroups(): Promise<QuizGroupModel[]> {
-    const ahead = this.groupsAhead;
-    this.groupsAhead = undefined;
-    return ahead ?? this.parts.remote.getGroups();
+    return this.groupsAhead.take(() => this.parts.remote.getGroups());
   }
 
   /**
@@ -309,10 +303,7 @@ export class ApiClient {
    * of the screens' code; the next getGroups answers with it.
    */
   readGroupsAhead(): Promise<QuizGroupModel[]> {
-    const ahead = this.parts.remote.getGroups();
-    ahead.catch(() => undefined);
-    this.groupsAhead = ahead;
-    return ahead;
+    return this.groupsAhead.start(() => this.parts.remote.getGroups());
   }
 
   /** How many quizzes of the draw's range (ids 1 to `quizCount`) each group key has. */
