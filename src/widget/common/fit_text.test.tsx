@@ -28,27 +28,3 @@ describe('FitText with a live text', () => {
     expect(store.hasListeners).toBe(false);
   });
 });
-
-describe('FitText clipping a live text', () => {
-  it('cuts the text (for its ellipsis) only while it does not fit even at the floor', () => {
-    const store = new TextStore();
-    const live: LiveText = { read: () => store.text, subscribe: store.addListener };
-    const view = render(<FitText liveText={live} maxFontSize={26} minFontSize={12} />);
-    const element = view.container.querySelector('span')!;
-    // A box 120 wide, each letter as wide as the font size.
-    Object.defineProperty(element, 'clientWidth', { configurable: true, get: () => 120 });
-    Object.defineProperty(element, 'scrollWidth', {
-      configurable: true,
-      get: () => (element.textContent ?? '').length * parseFloat(element.style.fontSize),
-    });
-    for (const [text, size, overflow] of [
-      ['ABCD', '26px', ''],
-      ['ABCDEFGHIJ', '12px', ''],
-      ['ABCDEFGHIJKL', '12px', 'hidden'],
-      ['AB', '26px', ''],
-    ] as const) {
-      act(() => store.set(text));
-      expect([element.style.fontSize, element.style.overflow]).toEqual([size, overflow]);
-    }
-  });
-});

@@ -141,26 +141,19 @@ export function FitText({
         };
       }
       const known = box.current;
-      const measured = measure && known && known.width > 0 ? { measure, known } : undefined;
-      const fitsAt = (candidate: number) =>
-        measured
-          ? measured.measure(shown, measured.known.font.replace('{size}', String(candidate))) <=
-            measured.known.width
-          : true;
-      const size = measured ? largestFittingSize(fitsAt, maxFontSize, minFontSize) : fitInDom();
+      const size =
+        measure && known && known.width > 0
+          ? largestFittingSize(
+              (candidate) =>
+                measure(shown, known.font.replace('{size}', String(candidate))) <= known.width,
+              maxFontSize,
+              minFontSize,
+            )
+          : fitInDom();
       // An unchanged size is not written again, so the text's style is not recomputed for it. A
       // live text keeps its size in the page alone, so a letter renders nothing.
       if (element.style.fontSize !== `${size}px`) element.style.fontSize = `${size}px`;
-      if (liveText) {
-        // A live text is cut (with its ellipsis) only while it overflows at the floor: a clip
-        // would give the text a painted region of its own, whose bounds change with every
-        // letter, and the browser then rebuilds its whole layer list for each change.
-        const overflows = measured ? !fitsAt(size) : element.scrollWidth > element.clientWidth;
-        const overflow = overflows ? 'hidden' : '';
-        if (element.style.overflow !== overflow) element.style.overflow = overflow;
-      } else {
-        setFontSize(size);
-      }
+      if (!liveText) setFontSize(size);
     };
     fitRef.current();
   }, [text, liveText, maxFontSize, minFontSize, fontFamily, wrap]);
@@ -205,8 +198,7 @@ export function FitText({
         display: 'block',
         minWidth: 0,
         maxWidth: '100%',
-        // A live text sets its own clip as it is fitted.
-        overflow: liveText ? undefined : 'hidden',
+        overflow: 'hidden',
         ...lineStyle,
         fontFamily,
         ...style,
