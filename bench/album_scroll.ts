@@ -188,6 +188,7 @@ interface RunFigures {
   /** The frame intervals of the first scroll, and of the second. */
   first: number[];
   again: number[];
+  served: PictureSources;
 }
 
 /** One opening of the album on a fresh page: its first paint, then the two scrolls. */
@@ -207,12 +208,24 @@ async function run(
   const paint = await firstPaint(page);
   const first = await scrollFrames(page);
   if (traced) await browser.stopTracing();
+  const served = (await page.evaluate(`(() => {
+    const sources = [...document.querySelectorAll('img.album-thumbnail__picture[src]')].map(
+      (image) => image.src,
+    );
+    return { shown: sources.length, byWorker: sources.filter((src) => !src.startsWith('data:')).length };
+  })()`)) as PictureSources;
   // Once more from the top, every picture already read: the frames of the grid alone.
   await page.evaluate(`document.querySelector('[data-testid="album-scroll"]').scrollTop = 0`);
   await page.waitForTimeout(500);
   const again = await scrollFrames(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { ...paint, first, again };
+  return { ...paint, first, again, served };
+}
+
+/** The pictures shown after the first scroll, and how many of them the offline worker answered. */
+interface PictureSources {
+  shown: number;
+  byWorker: number;
 }
 
 const TRACE_CATEGORIES = [
@@ -280,7 +293,8 @@ async function main(): Promise<void> {
         `  ${i + 1}: screen drawn ${ms(one.screen)}   first paint (groups) ${ms(one.groups)}   ` +
           `first pictures ${ms(one.pictures)}   scroll: longest ${ms(first.longest)}, ` +
           `${first.over32} of ${one.first.length} frames over 32 ms   again: longest ` +
-          `${ms(again.longest)}, ${again.over32} over 32 ms`,
+          `${ms(again.longest)}, ${again.over32} over 32 ms   pictures from the offline worker: ` +
+          `${one.served.byWorker} of ${one.served.shown}`,
       );
     }
     const firsts = figures.map((one) => scrollSummary(one.first));

@@ -5,7 +5,9 @@
 // picture), which decodes it off the main thread. The pictures are handed over as data URLs: an
 // object URL costs a blocking round trip to the browser's process for each picture, a data URL of a
 // few kilobytes none. `release` drops what is on its way and the pictures read (the album went
-// away); cards watched after it start afresh.
+// away); cards watched after it start afresh. Where the offline worker answers the small pictures
+// (`served`), a card's <img> is given that address and the page reads nothing; a picture the worker
+// cannot answer (not made yet, no worker storage) is then read as above.
 
 /** How far ahead of the view, in pixels, the pictures are read. */
 const LOOK_AHEAD_PX = 600;
@@ -36,6 +38,8 @@ export class ThumbnailLoader {
   constructor(
     private readonly read: (quizId: number) => Promise<Blob>,
     private readonly log: (line: string) => void = (line) => console.log(line),
+    /** The address the offline worker answers the card's small picture at, when there is one. */
+    private readonly served: (quizId: number) => string | undefined = () => undefined,
   ) {}
 
   /** The scrolling element the cards are seen through; given before the first card is watched. */
@@ -141,6 +145,12 @@ export class ThumbnailLoader {
     try {
       let url = this._urls.get(quizId);
       if (url === undefined) {
+        const address = this.served(quizId);
+        if (address !== undefined && (await shows(image, address))) {
+          if (current()) this._urls.set(quizId, address);
+          return;
+        }
+        if (!current()) return;
         const blob = await this.read(quizId);
         if (!current()) return;
         url = await dataUrl(blob);
@@ -154,6 +164,17 @@ export class ThumbnailLoader {
       if (current())
         this.log(`album: picture of card ${quizId} could not be read ${String(error)}`);
     }
+  }
+}
+
+/** Whether `image` shows the picture at `url` (fetched and decoded off the main thread). */
+async function shows(image: HTMLImageElement, url: string): Promise<boolean> {
+  image.src = url;
+  try {
+    await image.decode();
+    return true;
+  } catch {
+    return false;
   }
 }
 
