@@ -1,7 +1,8 @@
 // Loads the small pictures of the album's grid as their grids come near the album's view: one
 // IntersectionObserver watching the grids (not every card), the cards of a grid read from its top,
-// one picture begun per frame and at most two on their way, so the work of reading them never
-// crowds a frame out. Each is put straight into its card's <img> (no render of the screen per
+// one picture begun in each idle moment between frames (or each frame where the browser has no
+// idle callbacks) and at most two on their way, so the work of reading them never crowds a frame
+// out. Each is put straight into its card's <img> (no render of the screen per
 // picture), which decodes it off the main thread. The pictures are handed over as data URLs: an
 // object URL costs a blocking round trip to the browser's process for each picture, a data URL of a
 // few kilobytes none. `release` drops what is on its way and the pictures read (the album went
@@ -13,6 +14,8 @@
 const LOOK_AHEAD_PX = 600;
 /** Pictures on their way at the same time. */
 const AT_ONCE = 2;
+/** The longest a picture waits for an idle moment to be begun in, in milliseconds. */
+const BEGIN_WAIT_MS = 150;
 
 interface Wanted {
   readonly quizId: number;
@@ -117,7 +120,7 @@ export class ThumbnailLoader {
     this._schedule();
   }
 
-  /** Begins the next picture at the next frame, when one may begin. */
+  /** Begins the next picture in the next idle moment (or frame), when one may begin. */
   private _schedule(): void {
     if (this._cancelBegin || this._running >= AT_ONCE || this._queue.length === 0) return;
     const begin = () => {
@@ -131,7 +134,12 @@ export class ThumbnailLoader {
       });
       this._schedule();
     };
-    if (typeof requestAnimationFrame === 'function') {
+    if (typeof requestIdleCallback === 'function') {
+      // Between frames, when the page has a moment to spare (a scroll's frames come first), and
+      // never later than a short wait.
+      const idle = requestIdleCallback(begin, { timeout: BEGIN_WAIT_MS });
+      this._cancelBegin = () => cancelIdleCallback(idle);
+    } else if (typeof requestAnimationFrame === 'function') {
       const frame = requestAnimationFrame(begin);
       this._cancelBegin = () => cancelAnimationFrame(frame);
     } else {
