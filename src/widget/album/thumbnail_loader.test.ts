@@ -119,6 +119,32 @@ describe('ThumbnailLoader', () => {
     expect(again.src).toBe('https://game/pictures/1');
   });
 
+  it('begins one picture in each idle moment where the browser has idle callbacks', async () => {
+    let idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {
+      idle = [];
+    });
+    const read = vi.fn(async (quizId: number) => picture(quizId));
+    const loader = new ThumbnailLoader(read);
+    const one = grid(3);
+    one.images.forEach((image, i) => loader.watch(one.element, i + 1, image));
+    SeeingObserver.all[0]!.see(one.element);
+    const moment = async () => {
+      const now = idle;
+      idle = [];
+      for (const run of now) run({ didTimeout: false, timeRemaining: () => 10 });
+      for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    await frame();
+    expect(read).not.toHaveBeenCalled();
+    await moment();
+    expect(shown(one.images)).toEqual(['card 1', null, null]);
+    await moment();
+    await moment();
+    expect(shown(one.images)).toEqual(['card 1', 'card 2', 'card 3']);
+  });
+
   it('puts nothing in after a release, forgets a card that left, and logs a failed read', async () => {
     let answer: (blob: Blob) => void = () => undefined;
     const read = vi.fn((quizId: number) =>
