@@ -266,7 +266,7 @@ async function fingerScrollFrames(page: Page, cdp: CDPSession): Promise<number[]
     return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
   })()`;
   const x = box.x + box.width / 2;
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
@@ -393,7 +393,7 @@ async function main(): Promise<void> {
         `${median(agains.map((one) => one.over32))}`,
     );
     console.log(
-      `  scrolled by a finger (touch gestures, another opening; the browser scrolls on its ` +
+      `  scrolled by a finger (touch strokes, another opening; the browser scrolls on its ` +
         `compositor, these are the main thread's frames beside it): longest ` +
         `${ms(median(fingers.map((one) => one.longest)))}   ` +
         `p95 ${ms(median(fingers.map((one) => one.p95)))}   frames over 32 ms: ` +
