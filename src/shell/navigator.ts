@@ -194,8 +194,7 @@ export class AppNavigator extends Observable {
   prepareNamed<T = unknown>(name: RouteName, args?: unknown): PreparedRoute<T> {
     const page = this._table[name];
     if (!page) {
-      const refused = Promise.reject<T | undefined>(new UnknownRouteError(name));
-      return { open: () => refused, discard: () => undefined };
+      return { open: () => Promise.reject(new UnknownRouteError(name)), discard: () => undefined };
     }
     const { live, promise } = this._create<T>(this._pageEntry(name, page, args));
     this._offstage.push(live);
@@ -244,9 +243,8 @@ export class AppNavigator extends Observable {
 
   /**
    * Closes every route (their promises resolve with `result`, dialogs without a value; screens
-   * drawn ahead are dropped) and opens a
-   * screen as the only one, in one change: what the closed screens held (banners, timers) is
-   * released, and back on the new screen leaves the game.
+   * drawn ahead are dropped) and opens a screen as the only one, in one change: what the closed
+   * screens held (banners, timers) is released, and back on the new screen leaves the game.
    */
   resetToNamed<T = unknown>(
     name: RouteName,
