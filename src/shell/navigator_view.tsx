@@ -142,10 +142,15 @@ function PageLayer({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // A screen that comes to the top takes the focus, so keyboard and screen-reader users start
-    // there rather than on a control of the screen below.
-    if (isTop && ref.current && !ref.current.contains(document.activeElement)) {
-      ref.current.focus({ preventScroll: true });
-    }
+    // there rather than on a control of the screen below. It is taken in the next frame, which
+    // lays the new screen out anyway: focusing at once would lay it out here, in the same task
+    // as its first render, and make that task longer.
+    if (!isTop) return undefined;
+    const frame = requestAnimationFrame(() => {
+      const page = ref.current;
+      if (page && !page.contains(document.activeElement)) page.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [isTop]);
   return (
     <div className="nav-page" ref={ref} tabIndex={-1}>
