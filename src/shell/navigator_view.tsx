@@ -185,6 +185,10 @@ function PageLayer({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
     // lays the new screen out anyway: focusing at once would lay it out here, in the same task
     // as its first render, and make that task longer.
     if (!isTop) return undefined;
+    // The control focused on the screen below (the button that opened this one) lets go at once,
+    // so a control of this screen that takes the focus in that frame finds nothing focused.
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && !ref.current?.contains(active)) active.blur();
     const frame = requestAnimationFrame(() => {
       const page = ref.current;
       if (page && !page.contains(document.activeElement)) page.focus({ preventScroll: true });
