@@ -1,9 +1,16 @@
 // Game start under a slow phone network: the time from the tap on PLAY to the first problem's photo
-// painted with its keys, next to the physical limit for the same bytes (one round trip for the draw,
-// then the six photos one after the other, each a round trip plus its bytes over the bandwidth).
+// painted with its keys, next to the physical limit for the same bytes (one round trip and the
+// bytes of the draw, then the six photos one after the other, each a round trip plus its bytes over
+// the bandwidth: the order in which the game must load them).
 //
 //   npx vite build --outDir .data/dist-bench && npx tsx bench/game_start.ts [--runs 5] [--port 5262]
 //     [--request-ms 3000]
+//
+// The tap is the press's own time stamp (when the input reached the page), not the moment a click
+// listener runs: whatever the page does on the press (such as creating its audio output) is part
+// of the wait. The first problem counts once its photo and Enter key are visible (a screen drawn
+// out of sight ahead of its opening does not count until it shows). The game's pictures are cleared
+// from every cache before the tap; the offline worker's precache stays, as an installed game has it.
 //
 // With --request-ms, one more run on a network where every request takes that long from the first
 // visit on, PLAY tapped as soon as the main screen shows (while the splash's warm-ups still wait):
@@ -22,12 +29,16 @@ const dist = option('dist', '.data/dist-bench');
 
 const WATCH_FIRST_PROBLEM = `(() => {
   const w = window;
+  // The press's time stamp is when the input reached the page; the click's listener runs only
+  // once the page's own press listeners are done.
+  document.addEventListener('pointerdown', (e) => { if (w.__press === undefined) w.__press = e.timeStamp; }, { capture: true });
   document.addEventListener('click', () => { if (w.__tap === undefined) w.__tap = performance.now(); }, { capture: true });
+  const visible = (element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
   const ready = () => {
     const photo = document.querySelector('.vellick-photo-area [data-image-url]');
     const enter = [...document.querySelectorAll('button')].some(
-      (b) => (b.getAttribute('aria-label') || b.textContent || '').trim().toLowerCase() === 'enter');
-    return photo !== null && enter;
+      (b) => (b.getAttribute('aria-label') || b.textContent || '').trim().toLowerCase() === 'enter' && visible(b));
+    return photo !== null && visible(photo) && enter;
   };
   const poll = () => {
     if (w.__tap !== undefined && ready()) {
@@ -40,11 +51,30 @@ const WATCH_FIRST_PROBLEM = `(() => {
   requestAnimationFrame(poll);
 })()`;
 
-interface RunFigures {
-  measuredMs: number;
+/** Every cache of the page but the offline worker's precache (the installed game's own files). */
+const CLEAR_PICTURE_CACHES = `caches.keys().then((names) => Promise.all(names
+  .filter((name) => !name.startsWith('workbox-precache'))
+  .map((name) => caches.delete(name))))`;
+
+/** From the press on PLAY to the first problem painted, and from the click (the former method). */
+interface TapFigures {
+  fromPressMs: number;
+  fromClickMs: number;
+}
+
+const READ_TAP_FIGURES =
+  '({ fromPressMs: window.__ready - window.__press, fromClickMs: window.__ready - window.__tap })';
+
+interface RunFigures extends TapFigures {
+  /** One round trip and the draw's bytes, then each photo's round trip and bytes. */
   limitMs: number;
+  /** The former method's limit: the draw's bytes left out. */
+  formerLimitMs: number;
+  drawBytes: number;
   photoBytes: number[];
 }
+
+const transferMs = (bytes: number) => (bytes / DOWN_BYTES_PER_S) * 1000;
 
 async function oneRun(baseUrl: string): Promise<RunFigures> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -61,17 +91,21 @@ async function oneRun(baseUrl: string): Promise<RunFigures> {
       'navigator.serviceWorker ? navigator.serviceWorker.ready.then(() => true) : true',
     );
 
-    // Empty caches (HTTP cache and the game's picture cache), then throttle.
+    // Empty caches (HTTP cache and the pictures' caches, not the worker's precache), then throttle.
     const cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.clearBrowserCache');
-    await page.evaluate(
-      'caches.keys().then((names) => Promise.all(names.map((name) => caches.delete(name))))',
-    );
+    await page.evaluate(CLEAR_PICTURE_CACHES);
     await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
 
+    // The draw is the first backend query after the tap; the photos are the pictures of storage.
     const photoBytes = new Map<string, number>();
+    const queries: string[] = [];
+    const queryBytes = new Map<string, number>();
     const urls = new Map<string, string>();
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (event.request.url.includes('/rest/v1/')) queries.push(event.requestId);
+    });
     cdp.on('Network.responseReceived', (event) => {
       urls.set(event.requestId, event.response.url);
     });
@@ -80,6 +114,8 @@ async function oneRun(baseUrl: string): Promise<RunFigures> {
       if (url && url.includes('/storage/v1/object/public/images/picture/')) {
         photoBytes.set(url, event.encodedDataLength);
       }
+      if (url && url.includes('/rest/v1/'))
+        queryBytes.set(event.requestId, event.encodedDataLength);
     });
 
     // In the page: the moment of the tap, and the first frame painted with the photo and the keys.
@@ -89,13 +125,18 @@ async function oneRun(baseUrl: string): Promise<RunFigures> {
     // Polled by a script of the page's own, not waitForFunction: that one evaluates its text with
     // eval, which the game's security policy refuses.
     await waitInPage(page, 'window.__ready !== undefined', 120_000);
-    const measuredMs = (await page.evaluate('window.__ready - window.__tap')) as number;
+    const tap = (await page.evaluate(READ_TAP_FIGURES)) as TapFigures;
     const bytes = [...photoBytes.values()].slice(0, 6);
-    const limitMs =
-      ROUND_TRIP_MS +
-      bytes.reduce((sum, b) => sum + ROUND_TRIP_MS + (b / DOWN_BYTES_PER_S) * 1000, 0);
+    const drawBytes = queryBytes.get(queries[0] ?? '') ?? 0;
+    const photosMs = bytes.reduce((sum, b) => sum + ROUND_TRIP_MS + transferMs(b), 0);
     await context.close();
-    return { measuredMs, limitMs, photoBytes: bytes };
+    return {
+      ...tap,
+      limitMs: ROUND_TRIP_MS + transferMs(drawBytes) + photosMs,
+      formerLimitMs: ROUND_TRIP_MS + photosMs,
+      drawBytes,
+      photoBytes: bytes,
+    };
   } finally {
     await browser.close();
   }
@@ -121,15 +162,24 @@ async function slowRequestsRun(baseUrl: string): Promise<void> {
     await page.evaluate(WATCH_FIRST_PROBLEM);
     await play.click();
     await waitInPage(page, 'window.__ready !== undefined', 600_000);
-    const measuredMs = (await page.evaluate('window.__ready - window.__tap')) as number;
+    const tap = (await page.evaluate(READ_TAP_FIGURES)) as TapFigures;
     console.log(
       `every request ${requestMs} ms, PLAY at once: tap to first photo with keys ` +
-        `${(measuredMs / 1000).toFixed(1)} s = ${(measuredMs / requestMs).toFixed(1)} requests' time ` +
-        '(goal at most 8)',
+        `${(tap.fromPressMs / 1000).toFixed(1)} s = ${(tap.fromPressMs / requestMs).toFixed(1)} ` +
+        `requests' time (goal at most 8; from the click, the former method: ` +
+        `${(tap.fromClickMs / requestMs).toFixed(1)})`,
     );
   } finally {
     await browser.close();
   }
+}
+
+const ratio = (run: RunFigures) => run.fromPressMs / run.limitMs;
+const formerRatio = (run: RunFigures) => run.fromClickMs / run.formerLimitMs;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 async function main(): Promise<void> {
@@ -140,14 +190,17 @@ async function main(): Promise<void> {
       const result = await oneRun(backend.url);
       figures.push(result);
       console.log(
-        `run ${run}: tap to first photo with keys ${result.measuredMs.toFixed(0)} ms, ` +
-          `physical limit ${result.limitMs.toFixed(0)} ms (photos ${result.photoBytes.join(', ')} bytes), ` +
-          `ratio ${(result.measuredMs / result.limitMs).toFixed(3)}`,
+        `run ${run}: tap to first photo with keys ${result.fromPressMs.toFixed(0)} ms, ` +
+          `physical limit ${result.limitMs.toFixed(0)} ms (draw ${result.drawBytes}, photos ` +
+          `${result.photoBytes.join(', ')} bytes), ratio ${ratio(result).toFixed(3)}; the former ` +
+          `method (from the click, no draw bytes): ${result.fromClickMs.toFixed(0)} / ` +
+          `${result.formerLimitMs.toFixed(0)} ms = ${formerRatio(result).toFixed(3)}`,
       );
     }
-    const ratios = figures.map((f) => f.measuredMs / f.limitMs).sort((a, b) => a - b);
-    const median = ratios[Math.floor(ratios.length / 2)] ?? NaN;
-    console.log(`game start ratio (median of ${runs}): ${median.toFixed(3)} (goal at most 1.10)`);
+    console.log(
+      `game start ratio (median of ${runs}): ${median(figures.map(ratio)).toFixed(3)} ` +
+        `(goal at most 1.10); the former method: ${median(figures.map(formerRatio)).toFixed(3)}`,
+    );
     if (requestMs > 0) await slowRequestsRun(backend.url);
   } finally {
     await backend.stop();

@@ -18,6 +18,7 @@ import type { Resource } from 'i18next';
 import { createLocalisation, loadTranslations, type LocaleStore } from '../shell/i18n';
 import { applyThemeVariables, DEFAULT_SEED_COLOR, type ThemeVariables } from '../shell/theme_base';
 import type { StartupDeps } from './startup';
+import { ALBUM_PICTURE_FOLDER } from '../platform/worker_pictures';
 
 const log = (line: string) => console.log(line);
 
@@ -54,9 +55,6 @@ async function themeVariablesFor(seedColor: string): Promise<ThemeVariables> {
   const { themeVariables } = await import('../shell/theme');
   return themeVariables(seedColor);
 }
-
-/** The origin-private folder of the album's card pictures. */
-const ALBUM_PICTURE_FOLDER = 'album-cards';
 
 export function browserStartupDeps(): StartupDeps {
   // The translation files are asked for at once, beside the settings file and the preferences:

@@ -75,4 +75,56 @@ describe('WebEffectPlayer', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(context?.started).toBe(1);
   });
+
+  it.each([
+    ['the page is idle after it', false],
+    ['a play comes first', true],
+  ])(
+    'the first press makes no context while it is handled, one once %s, and a later press resumes it',
+    async (_case, playFirst) => {
+      const made: FakeAudioContext[] = [];
+      vi.stubGlobal(
+        'AudioContext',
+        class extends FakeAudioContext {
+          override state: AudioContextState = 'suspended';
+          constructor() {
+            super();
+            made.push(this);
+          }
+          // Outside a gesture the browser keeps it suspended: only the second resume (a press)
+          // starts it.
+          override resume() {
+            this.resumes += 1;
+            if (this.resumes > 1) this.state = 'running';
+            return Promise.resolve();
+          }
+          resumes = 0;
+        },
+      );
+      const idle: (() => void)[] = [];
+      const cancelled: number[] = [];
+      vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+      vi.stubGlobal('cancelIdleCallback', (handle: number) => cancelled.push(handle));
+      vi.stubGlobal('fetch', () => Promise.resolve(new Response(new Uint8Array([1]))));
+      const { prepareEffectAudio, WebEffectPlayer } = await loadPlayerModule();
+      prepareEffectAudio();
+
+      document.dispatchEvent(new Event('pointerdown'));
+      expect(made).toHaveLength(0);
+      expect(idle).toHaveLength(1);
+      if (playFirst) {
+        // Made at once (still locked here: no press since), and the idle one is called off.
+        const played = new WebEffectPlayer('http://127.0.0.1/').play('sounds/wrong.mp3');
+        await played.catch(() => undefined);
+        expect(cancelled).toEqual([1]);
+      } else {
+        idle[0]!();
+        await Promise.resolve();
+        expect(made[0]?.state).toBe('suspended');
+        document.dispatchEvent(new Event('pointerdown'));
+        expect(made[0]?.state).toBe('running');
+      }
+      expect(made).toHaveLength(1);
+    },
+  );
 });

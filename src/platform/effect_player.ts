@@ -1,6 +1,6 @@
 // Playback of a sound-effect asset. `play` resolves once playback has started (not when it ends).
-// The web implementation uses one shared AudioContext, unlocked by the player's first tap, and keeps
-// each decoded asset for later plays.
+// The web implementation uses one shared AudioContext, made just after the player's first tap and
+// unlocked by a tap, and keeps each decoded asset for later plays.
 
 export interface EffectPlayer {
   /** Plays the asset at this path below the assets folder (e.g. "sounds/wrong.mp3"). */
@@ -34,10 +34,15 @@ interface SharedAudio {
 }
 
 let shared: SharedAudio | null = null;
+/** Cancels the creation waiting for an idle moment after the first gesture; set while one waits. */
+let cancelIdleCreation: (() => void) | null = null;
 
-/** The shared context, created on first need; a first tap or key press resumes it. */
+/** The shared context, created on first need; a tap or key press resumes it. */
 function sharedAudio(): SharedAudio | null {
   if (shared) return shared;
+  // A play before the idle moment makes the context now; the waiting creation is moot.
+  cancelIdleCreation?.();
+  cancelIdleCreation = null;
   const Context =
     globalThis.AudioContext ??
     (globalThis as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
@@ -67,9 +72,12 @@ const UNLOCK_EVENTS = ['pointerdown', 'touchend', 'keydown'] as const;
 let prepared = false;
 
 /**
- * Call once at start-up: the player's first tap or key press creates the shared context inside the
- * gesture, so it starts unlocked. The context is not made at once, because creating one takes a
- * long main-thread task while the first screen loads. Playing before any gesture creates it too.
+ * Call once at start-up: the player's first tap or key press has the shared context made just
+ * after it. Making a context takes a long main-thread task (tens of milliseconds), so it is made
+ * neither while the first screen loads nor inside the press itself, whose response (PLAY's start,
+ * a key's letter) would wait for it: once the press is handled and the page is idle. Where the
+ * browser then keeps it suspended, the next tap or key press resumes it (browsers let sound start
+ * only from a gesture). Playing before that creates it at once.
  */
 export function prepareEffectAudio(): void {
   if (prepared || typeof document === 'undefined') return;
@@ -77,10 +85,25 @@ export function prepareEffectAudio(): void {
   const onFirstGesture = (): void => {
     for (const type of UNLOCK_EVENTS) document.removeEventListener(type, onFirstGesture, true);
     if (shared) return;
-    // Listeners added now would not hear this gesture, so the new context is unlocked here.
-    sharedAudio()?.unlock();
+    cancelIdleCreation = afterIdle(() => {
+      cancelIdleCreation = null;
+      sharedAudio()?.unlock();
+    });
   };
   for (const type of UNLOCK_EVENTS) document.addEventListener(type, onFirstGesture, true);
+}
+
+/** Longest wait for an idle moment after the first gesture. */
+export const IDLE_WAIT_MS = 1000;
+
+/** Runs `task` once the page is idle (at most IDLE_WAIT_MS later); returns its cancellation. */
+function afterIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
 }
 
 export class WebEffectPlayer implements EffectPlayer {

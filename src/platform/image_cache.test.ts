@@ -90,6 +90,24 @@ describe('ImageCache', () => {
     await expect(h.cache.download('https://x/missing.png')).resolves.toBeUndefined();
   });
 
+  it('whenRequested resolves once the request is sent (or the disk has the bytes), before the answer', async () => {
+    const url = 'https://x/photo.png';
+    const stored = 'https://x/stored.png';
+    const h = harness({ hold: true, disk: new Map([[stored, new Response('kept')]]) });
+    // Nothing loading: at once.
+    await expect(h.cache.whenRequested(url)).resolves.toBeUndefined();
+    const loaded = h.cache.download(url);
+    let requested = false;
+    void h.cache.whenRequested(url).then(() => (requested = true));
+    await vi.waitFor(() => expect(requested).toBe(true));
+    expect(h.fetchCalls).toEqual([url]);
+    h.release(url);
+    await loaded;
+    void h.cache.download(stored);
+    await h.cache.whenRequested(stored);
+    expect(h.fetchCalls).toEqual([url]);
+  });
+
   it('runs warm-ups two at a time in order, and starts a waiting one at once when a screen asks for it', async () => {
     const h = harness({ hold: true });
     const urls = ['a', 'b', 'c', 'd'].map((name) => `https://x/${name}.png`);

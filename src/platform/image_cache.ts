@@ -8,6 +8,8 @@
 // - `download(url)` starts a load as `load` does and resolves once the picture's bytes are in (or the
 //   load ended), while it is decoded: a loop of downloads keeps the network busy one picture after the
 //   other without waiting for each decode.
+// - `whenRequested(url)` resolves once a load in flight has sent its request (or found the bytes on
+//   disk): main-thread work started after it holds back no request.
 // - `getCached(url)` answers at once from memory, for components that want to draw without a flash.
 // - `retain(url)` pins a picture while a component shows it: eviction never revokes a pinned object URL.
 // - `holdWarmUps()` keeps waiting warm-ups from starting while a screen's main picture loads and paints.
@@ -71,6 +73,8 @@ export class ImageCache extends Observable {
   private readonly inFlight = new Map<string, Promise<CachedImage>>();
   /** For each load in flight, the moment its bytes are in (from disk or network). */
   private readonly bytesIn = new Map<string, Promise<void>>();
+  /** For each load in flight, the moment its request is sent (or its bytes found on disk). */
+  private readonly requestedIn = new Map<string, Promise<void>>();
   private readonly warmUps = new ImageWarmUpQueue(MAX_WARM_UPS);
   private readonly disk: ImageDiskTier;
   private readonly idleWaiters: (() => void)[] = [];
@@ -141,6 +145,15 @@ export class ImageCache extends Observable {
     return bytes ? Promise.race([bytes, loaded]) : loaded;
   }
 
+  /**
+   * Resolves once the load of `url` in flight has sent its request to the network (or found the
+   * bytes on disk), or has ended; at once when nothing loads it. A caller with main-thread work to
+   * do beside a download waits for it, so that work does not hold the request back.
+   */
+  whenRequested(url: string): Promise<void> {
+    return this.requestedIn.get(url) ?? Promise.resolve();
+  }
+
   /** Resolves once no picture is loading or waiting to load. */
   whenIdle(): Promise<void> {
     if (this.inFlight.size === 0) return Promise.resolve();
@@ -155,19 +168,28 @@ export class ImageCache extends Observable {
     if (pending) return pending;
     let start: () => Promise<void> = async () => undefined;
     let bytesRead: () => void = () => undefined;
+    let requested: () => void = () => undefined;
     this.bytesIn.set(
       url,
       new Promise<void>((resolve) => {
         bytesRead = resolve;
       }),
     );
+    this.requestedIn.set(
+      url,
+      new Promise<void>((resolve) => {
+        requested = resolve;
+      }),
+    );
     const started = new Promise<CachedImage>((resolve, reject) => {
       start = () =>
-        this.loadUncached(url, bytesRead)
+        this.loadUncached(url, { bytesRead, requested })
           .then(resolve, reject)
           .finally(() => {
             bytesRead();
+            requested();
             this.bytesIn.delete(url);
+            this.requestedIn.delete(url);
             this.inFlight.delete(url);
             if (this.inFlight.size === 0) {
               for (const resolveIdle of this.idleWaiters.splice(0)) resolveIdle();
@@ -232,10 +254,14 @@ export class ImageCache extends Observable {
     this.notifyListeners();
   }
 
-  private async loadUncached(url: string, bytesRead: () => void): Promise<CachedImage> {
+  private async loadUncached(
+    url: string,
+    progress: { bytesRead: () => void; requested: () => void },
+  ): Promise<CachedImage> {
+    const { bytesRead } = progress;
     let objectUrl: string | undefined;
     try {
-      const source = await this.readBytes(url);
+      const source = await this.readBytes(url, progress.requested);
       if (!source) return await this.loadDirect(url);
       bytesRead();
       objectUrl = this.services.createObjectURL(source.blob);
@@ -284,12 +310,18 @@ export class ImageCache extends Observable {
    */
   private async readBytes(
     url: string,
+    requested: () => void,
   ): Promise<{ blob: Blob; fromNetwork: boolean; contentType: string } | undefined> {
     const stored = await this.disk.read(url);
-    if (stored) return { blob: stored, fromNetwork: false, contentType: '' };
+    if (stored) {
+      requested();
+      return { blob: stored, fromNetwork: false, contentType: '' };
+    }
     let response: Response;
     try {
-      response = await this.services.fetch(url);
+      const answer = this.services.fetch(url);
+      requested();
+      response = await answer;
     } catch (error) {
       this.services.log(`image fetch refused ${url} ${describeError(error)}`);
       return undefined;

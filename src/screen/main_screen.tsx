@@ -56,6 +56,11 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
       apiClient,
       precache: (url) => imageCache.load(url).catch(() => undefined),
       download: (url) => imageCache.download(url),
+      whenRequested: (url) => imageCache.whenRequested(url),
+      prepareTimeAttack: () => {
+        const prepared = navigator.prepareNamed(RouteNames.timeAttack);
+        return { open: () => void prepared.open(), discard: () => prepared.discard() };
+      },
       pauseWarmUps: () => imageCache.pauseWarmUps(),
       isMounted: () => route.isMounted(),
       onGameOpened: () =>

@@ -186,4 +186,45 @@ describe('VellickScreen', () => {
     await advance(1000);
     expect(g.timer.seconds).toBe(19);
   });
+
+  it('drawn ahead of its opening, it ends no problem of the game before and loads no ad until it opens', async () => {
+    const shell = await renderInShell(() => <p>main screen</p>, {
+      api: gameApi(),
+      at: RouteNames.main,
+      routes: { [RouteNames.timeAttack]: { build: () => <VellickFromServices /> } },
+    });
+    const timer = shell.registry.lookup('timerProvider');
+    const timeAttack = shell.registry.lookup('timeAttackProvider');
+    // The game before ended on a countdown that ran out; the new start has its quizzes.
+    timer.timeOver = true;
+    await act(async () => {
+      await shell.gameState.setTimeAttackQuizData();
+      timeAttack.resetGame();
+    });
+    let prepared: ReturnType<typeof shell.navigator.prepareNamed> | undefined;
+    act(() => {
+      prepared = shell.navigator.prepareNamed(RouteNames.timeAttack);
+    });
+    await act(async () => {
+      await shell.gameState.updateModel(1);
+    });
+    await advance(3000);
+    expect(wrongSounds(shell as unknown as Game)).toEqual([]);
+    expect(timeAttack.curQuizPos).toBe(0);
+    const ads = () => shell.adService.banners.length + shell.adService.interstitialRequests.length;
+    expect(ads()).toBe(0);
+
+    act(() => {
+      timer.startTimer();
+      timer.resetTime();
+      void prepared?.open();
+    });
+    await flush();
+    expect(enter()).toBeVisible();
+    expect(ads()).toBe(2);
+    await advance(3000);
+    expect(timeUpMark()).toBeNull();
+    expect(timeAttack.curQuizPos).toBe(0);
+    stopTimer = () => timer.clearTimer();
+  });
 });

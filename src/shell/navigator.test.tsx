@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppNavigator, UnknownRouteError, type RouteTable } from './navigator';
-import { NavigatorView, useBackHandler, useRoute } from './navigator_view';
+import { AppNavigator, UnknownRouteError, type PreparedRoute, type RouteTable } from './navigator';
+import { NavigatorView, useBackHandler, useRoute, useRouteOpened } from './navigator_view';
 import { RouteNames } from './route_names';
 
 function Page({ name }: { name: string }) {
@@ -172,5 +173,78 @@ describe('AppNavigator', () => {
     expect(navigator.top!.handle).not.toBe(firstMain);
     expect(firstMain.isMounted()).toBe(false);
     expect(screen.getAllByRole('button', { name: 'main', hidden: true })).toHaveLength(1);
+  });
+
+  describe('a screen drawn ahead of its opening', () => {
+    const mounts: string[] = [];
+    function Ahead() {
+      const opened = useRouteOpened();
+      const route = useRoute();
+      useEffect(() => {
+        mounts.push('mount');
+        return () => void mounts.push('unmount');
+      }, []);
+      return (
+        <button type="button" onClick={() => route.pop('ahead done')}>
+          {opened ? 'ahead opened' : 'ahead waiting'}
+        </button>
+      );
+    }
+
+    function prepare() {
+      mounts.length = 0;
+      const navigator = new AppNavigator({
+        ...table,
+        [RouteNames.timeAttack]: { build: () => <Ahead /> },
+      });
+      void navigator.start(RouteNames.main);
+      render(<NavigatorView navigator={navigator} />);
+      let prepared!: PreparedRoute<string>;
+      act(() => {
+        prepared = navigator.prepareNamed<string>(RouteNames.timeAttack);
+      });
+      return { navigator, prepared };
+    }
+
+    it('is laid out out of sight and inert, off the stack, and keeps its elements when it opens', async () => {
+      const { navigator, prepared } = prepare();
+      const waiting = screen.getByText('ahead waiting');
+      expect(waiting.closest('.nav-layer')).toHaveClass('nav-layer--offstage');
+      expect(waiting.closest('[inert]')).not.toBeNull();
+      expect(screen.queryByRole('button', { name: 'ahead waiting' })).toBeNull();
+      // The stack, its top and the back action are the main screen's alone.
+      expect(navigator.routes.map((r) => r.name)).toEqual(['/main']);
+      act(() => navigator.handleBack());
+      expect(navigator.offstage).toHaveLength(1);
+      expect(screen.getByRole('button', { name: 'main' }).closest('[inert]')).toBeNull();
+
+      let result: unknown;
+      act(() => void prepared.open().then((value) => (result = value)));
+      expect(navigator.routes.map((r) => r.name)).toEqual(['/main', '/timeAttack']);
+      expect(navigator.offstage).toEqual([]);
+      const shown = screen.getByRole('button', { name: 'ahead opened' });
+      expect(shown).toBe(waiting);
+      expect(shown.closest('.nav-layer--offstage')).toBeNull();
+      expect(mounts).toEqual(['mount']);
+      await act(async () => fireEvent.click(shown));
+      expect(result).toBe('ahead done');
+    });
+
+    it.each<[string, (navigator: AppNavigator, prepared: PreparedRoute<string>) => void]>([
+      ['discarded', (_navigator, prepared) => prepared.discard()],
+      ['left behind by resetToNamed', (navigator) => void navigator.resetToNamed(RouteNames.main)],
+    ])('is unmounted and its opening gives nothing once %s', async (_case, drop) => {
+      const { navigator, prepared } = prepare();
+      await act(async () => drop(navigator, prepared));
+      expect(mounts).toEqual(['mount', 'unmount']);
+      expect(navigator.offstage).toEqual([]);
+      let result: unknown = 'pending';
+      await act(async () => {
+        result = await prepared.open();
+      });
+      expect(result).toBeUndefined();
+      expect(navigator.routes.map((r) => r.name)).toEqual(['/main']);
+      expect(screen.queryByText(/ahead/)).toBeNull();
+    });
   });
 });

@@ -17,6 +17,10 @@
 //                                                              opens `name` (end of a game)
 //   navigator.showDialog({ builder, barrierDismissible })      -> Promise<close value | undefined>
 //   navigator.showSnackBar(text)                               one snack bar at a time, 4 s
+//   navigator.prepareNamed(name, args?)                        draws a screen out of sight ahead
+//     -> { open(), discard() }                                 of its opening (styled and laid out,
+//                                                              not painted, inert); open() puts it
+//                                                              on top as pushNamed would
 //
 //   route.isMounted()   "still shown": false once the route has left the stack. Ask it after every
 //                       wait before touching the screen or the stores.
@@ -41,7 +45,10 @@ export interface RouteHandle<Args = unknown> {
   readonly name: string;
   readonly kind: RouteKind;
   readonly args: Args;
-  /** True while the route is on the stack (shown, possibly under others). */
+  /**
+   * True while the route is on the stack (shown, possibly under others), or drawn out of sight
+   * ahead of its opening.
+   */
   isMounted(): boolean;
   /** True while the route is the top of the stack. */
   isCurrent(): boolean;
@@ -82,6 +89,17 @@ export interface RouteEntry {
   readonly label: string | undefined;
 }
 
+/** A screen drawn out of sight ahead of its opening (see `AppNavigator.prepareNamed`). */
+export interface PreparedRoute<T = unknown> {
+  /**
+   * Opens the screen on top, as `pushNamed` would; the promise resolves with the value it is popped
+   * with. A second call gives the same promise; after `discard` it resolves without a value.
+   */
+  open(): Promise<T | undefined>;
+  /** Drops the screen unopened (it unmounts); does nothing once it has been opened. */
+  discard(): void;
+}
+
 export interface SnackBar {
   readonly id: number;
   readonly message: string;
@@ -110,6 +128,9 @@ interface LiveRoute {
 export class AppNavigator extends Observable {
   private _stack: LiveRoute[] = [];
   private _routes: readonly RouteEntry[] = [];
+  /** Screens drawn out of sight ahead of their opening, in the order prepared. */
+  private _offstage: LiveRoute[] = [];
+  private _offstageRoutes: readonly RouteEntry[] = [];
   private _snackBar: SnackBar | null = null;
   private _snackBarTimer: ReturnType<typeof setTimeout> | undefined;
   private _nextId = 1;
@@ -123,6 +144,11 @@ export class AppNavigator extends Observable {
   /** The routes from bottom to top; a new array after every change. */
   get routes(): readonly RouteEntry[] {
     return this._routes;
+  }
+
+  /** The screens drawn out of sight ahead of their opening; a new array after every change. */
+  get offstage(): readonly RouteEntry[] {
+    return this._offstageRoutes;
   }
 
   get snackBar(): SnackBar | null {
@@ -160,6 +186,32 @@ export class AppNavigator extends Observable {
     return this._push<T>(this._pageEntry(name, page, args));
   }
 
+  /**
+   * Draws a screen out of sight, above the stack but not on it: it is styled and laid out (its
+   * pictures and fonts load) while nothing of it is painted or reachable, and the stack, its top
+   * and the back action stay as they are. `open` then shows it on top without a new layout.
+   */
+  prepareNamed<T = unknown>(name: RouteName, args?: unknown): PreparedRoute<T> {
+    const page = this._table[name];
+    if (!page) {
+      return { open: () => Promise.reject(new UnknownRouteError(name)), discard: () => undefined };
+    }
+    const { live, promise } = this._create<T>(this._pageEntry(name, page, args));
+    this._offstage.push(live);
+    this._changed();
+    return {
+      open: () => {
+        if (this._offstage.includes(live)) {
+          this._offstage.splice(this._offstage.indexOf(live), 1);
+          this._stack.push(live);
+          this._changed();
+        }
+        return promise;
+      },
+      discard: () => this._discard(live),
+    };
+  }
+
   /** Replaces the top route by a new screen; the replaced route's promise resolves with `result`. */
   pushReplacementNamed<T = unknown>(
     name: RouteName,
@@ -190,15 +242,16 @@ export class AppNavigator extends Observable {
   }
 
   /**
-   * Closes every route (their promises resolve with `result`, dialogs without a value) and opens a
-   * screen as the only one, in one change: what the closed screens held (banners, timers) is
-   * released, and back on the new screen leaves the game.
+   * Closes every route (their promises resolve with `result`, dialogs without a value; screens
+   * drawn ahead are dropped) and opens a screen as the only one, in one change: what the closed
+   * screens held (banners, timers) is released, and back on the new screen leaves the game.
    */
   resetToNamed<T = unknown>(
     name: RouteName,
     args?: unknown,
     result?: unknown,
   ): Promise<T | undefined> {
+    for (const live of [...this._offstage]) this._discard(live, false);
     return this.removeTopAndPushNamed<T>(this._stack.length, name, args, result);
   }
 
@@ -330,40 +383,64 @@ export class AppNavigator extends Observable {
     spec: Omit<RouteEntry, 'handle'> & { args: unknown },
     notify = true,
   ): Promise<T | undefined> {
+    const { live, promise } = this._create<T>(spec);
+    this._stack.push(live);
+    if (notify) this._changed();
+    return promise;
+  }
+
+  /** A live route and the promise of its result, on no list yet. */
+  private _create<T>(spec: Omit<RouteEntry, 'handle'> & { args: unknown }): {
+    live: LiveRoute;
+    promise: Promise<T | undefined>;
+  } {
     const { args, ...rest } = spec;
-    return new Promise<T | undefined>((resolve) => {
-      const id = this._nextId++;
-      // eslint-disable-next-line @typescript-eslint/no-this-alias
-      const navigator = this;
-      const live: LiveRoute = {
-        mounted: true,
-        backHandler: null,
-        resolve: (value) => resolve(value as T | undefined),
-        entry: undefined as unknown as RouteEntry,
-      };
-      const handle: RouteHandle = {
-        id,
-        name: rest.name,
-        kind: rest.kind,
-        args,
-        isMounted: () => live.mounted,
-        isCurrent: () => live.mounted && navigator._stack[navigator._stack.length - 1] === live,
-        pop: (result?: unknown) => {
-          if (live.mounted) navigator._remove(live, result);
-        },
-        setBackHandler: (handler) => {
-          live.backHandler = handler;
-        },
-      };
-      live.entry = { ...rest, handle };
-      this._stack.push(live);
-      if (notify) this._changed();
+    const id = this._nextId++;
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const navigator = this;
+    let resolve: (value: T | undefined) => void = () => undefined;
+    const promise = new Promise<T | undefined>((settle) => {
+      resolve = settle;
     });
+    const live: LiveRoute = {
+      mounted: true,
+      backHandler: null,
+      resolve: (value) => resolve(value as T | undefined),
+      entry: undefined as unknown as RouteEntry,
+    };
+    const handle: RouteHandle = {
+      id,
+      name: rest.name,
+      kind: rest.kind,
+      args,
+      isMounted: () => live.mounted,
+      isCurrent: () => live.mounted && navigator._stack[navigator._stack.length - 1] === live,
+      pop: (result?: unknown) => {
+        if (live.mounted) navigator._remove(live, result);
+      },
+      setBackHandler: (handler) => {
+        live.backHandler = handler;
+      },
+    };
+    live.entry = { ...rest, handle };
+    return { live, promise };
+  }
+
+  /** Drops a screen drawn ahead, unopened; its promise resolves without a value. */
+  private _discard(live: LiveRoute, notify = true): void {
+    const index = this._offstage.indexOf(live);
+    if (index < 0) return;
+    this._offstage.splice(index, 1);
+    this._settle([live], undefined);
+    if (notify) this._changed();
   }
 
   private _remove(live: LiveRoute, result: unknown): void {
     const index = this._stack.indexOf(live);
-    if (index < 0) return;
+    if (index < 0) {
+      this._discard(live);
+      return;
+    }
     this._stack.splice(index, 1);
     this._settle([live], result);
     this._changed();
@@ -379,6 +456,7 @@ export class AppNavigator extends Observable {
 
   private _changed(): void {
     this._routes = this._stack.map((live) => live.entry);
+    this._offstageRoutes = this._offstage.map((live) => live.entry);
     this._syncHistory();
     this.notifyListeners();
   }

@@ -17,6 +17,8 @@ import './navigator_view.css';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const RouteContext = createContext<RouteHandle | null>(null);
+/** False while the screen is drawn out of sight ahead of its opening. */
+const RouteOpenedContext = createContext(true);
 
 /** The app's navigator. */
 export function useNavigator(): AppNavigator {
@@ -30,6 +32,15 @@ export function useRoute<Args = unknown>(): RouteHandle<Args> {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute needs a route above it');
   return route as RouteHandle<Args>;
+}
+
+/**
+ * Whether the screen this component is drawn in has been opened: false while it is drawn out of
+ * sight ahead of its opening (`AppNavigator.prepareNamed`), true from its opening on. What only a
+ * shown screen should do (take the focus, load an advertisement) waits for it.
+ */
+export function useRouteOpened(): boolean {
+  return useContext(RouteOpenedContext);
 }
 
 /**
@@ -66,6 +77,7 @@ export function NavigatorProvider({
 
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const routes = useSyncExternalStore(navigator.addListener, () => navigator.routes);
+  const offstage = useSyncExternalStore(navigator.addListener, () => navigator.offstage);
   const snackBar = useSyncExternalStore(navigator.addListener, () => navigator.snackBar);
 
   useEffect(() => {
@@ -97,15 +109,29 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-stack">
-        {routes.map((entry, index) => (
-          <RouteLayer
-            key={entry.handle.id}
-            entry={entry}
-            navigator={navigator}
-            isTop={index === routes.length - 1}
-            isCovered={index < topPage}
-          />
-        ))}
+        {/* One list, so a screen drawn ahead keeps its elements when it opens. */}
+        {[
+          ...routes.map((entry, index) => (
+            <RouteLayer
+              key={entry.handle.id}
+              entry={entry}
+              navigator={navigator}
+              isTop={index === routes.length - 1}
+              isCovered={index < topPage}
+              isOffstage={false}
+            />
+          )),
+          ...offstage.map((entry) => (
+            <RouteLayer
+              key={entry.handle.id}
+              entry={entry}
+              navigator={navigator}
+              isTop={false}
+              isCovered={false}
+              isOffstage
+            />
+          )),
+        ]}
       </div>
       {snackBar && (
         <div className="nav-snack-bar" role="status" key={snackBar.id}>
@@ -121,19 +147,32 @@ interface LayerProps {
   navigator: AppNavigator;
   isTop: boolean;
   isCovered: boolean;
+  /** Drawn out of sight ahead of its opening: laid out, not painted. */
+  isOffstage: boolean;
 }
 
-const RouteLayer = memo(function RouteLayer({ entry, navigator, isTop, isCovered }: LayerProps) {
-  const className = `nav-layer nav-layer--${entry.kind}${isCovered ? ' nav-layer--covered' : ''}`;
+const RouteLayer = memo(function RouteLayer({
+  entry,
+  navigator,
+  isTop,
+  isCovered,
+  isOffstage,
+}: LayerProps) {
+  const className =
+    `nav-layer nav-layer--${entry.kind}` +
+    (isCovered ? ' nav-layer--covered' : '') +
+    (isOffstage ? ' nav-layer--offstage' : '');
   return (
     <RouteContext.Provider value={entry.handle}>
-      <div className={className} inert={!isTop} aria-hidden={isTop ? undefined : true}>
-        {entry.kind === 'page' ? (
-          <PageLayer entry={entry} isTop={isTop} />
-        ) : (
-          <DialogLayer entry={entry} navigator={navigator} />
-        )}
-      </div>
+      <RouteOpenedContext.Provider value={!isOffstage}>
+        <div className={className} inert={!isTop} aria-hidden={isTop ? undefined : true}>
+          {entry.kind === 'page' ? (
+            <PageLayer entry={entry} isTop={isTop} />
+          ) : (
+            <DialogLayer entry={entry} navigator={navigator} />
+          )}
+        </div>
+      </RouteOpenedContext.Provider>
     </RouteContext.Provider>
   );
 });

@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../shell/app_services';
+import { useRouteOpened } from '../shell/navigator_view';
 import { AdHelper } from '../common/ad_helper';
 import { BANNER_SIZE, type BannerAd } from '../platform/ads/ad_service';
 import { adSizeText } from '../platform/ads/ad_size_text';
@@ -13,8 +14,12 @@ export function AdBanner() {
   const bannerUnitId = config.ads.bannerUnitId;
   const { t } = useTranslation();
   const [bannerAd, setBannerAd] = useState<BannerAd | null>(null);
+  // A screen drawn ahead of its opening loads its banner once it opens: until then the network
+  // is the game's.
+  const opened = useRouteOpened();
 
   useEffect(() => {
+    if (!opened) return;
     const adHelper = new AdHelper(adService, bannerUnitId);
     let shown = true;
     let reported = false;
@@ -33,7 +38,7 @@ export function AdBanner() {
       shown = false;
       adHelper.dispose();
     };
-  }, [adService, bannerUnitId]);
+  }, [adService, bannerUnitId, opened]);
 
   return (
     <aside className="ad-banner" aria-label={t('adBanner')} style={{ height: BANNER_SIZE.height }}>

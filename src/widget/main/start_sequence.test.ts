@@ -13,6 +13,12 @@ function quiz(id: number | null, kor = '하나', eng = 'HANA'): QuizJoinModel {
   });
 }
 
+/** Shown for the first `checks` questions, gone after. */
+const shownFor = (checks: number) => {
+  let asked = 0;
+  return () => ++asked <= checks;
+};
+
 const sixQuizzes = () => [1, 2, 3, 4, 5, 6].map((id) => quiz(id, '가나다', 'ABCDE'));
 
 interface Harness {
@@ -150,6 +156,44 @@ describe('runStartSequence', () => {
     await expect(done).resolves.toBe('started');
     expect(h.calls.indexOf('openTimeAttack')).toBeGreaterThan(h.calls.indexOf('download 6.png'));
   });
+
+  it.each<[string, (() => boolean) | undefined, string]>([
+    ['opens it in place of a new screen', undefined, 'started'],
+    ['drops it when the main screen is gone after the photos', shownFor(1), 'stopped'],
+  ])(
+    "draws the screen ahead once the first photo's request is out, and %s",
+    async (_case, mounted, outcome) => {
+      const h = harness({ mounted });
+      let sendRequest: () => void = () => undefined;
+      h.deps.download = async (url) => {
+        h.calls.push(`download ${url.replace('http://x/picture/', '')}`);
+      };
+      h.deps.whenRequested = (url) => {
+        h.calls.push(`whenRequested ${url.replace('http://x/picture/', '')}`);
+        return new Promise((resolve) => (sendRequest = () => resolve(undefined)));
+      };
+      h.deps.prepareTimeAttack = () => {
+        h.calls.push('prepare');
+        return {
+          open: () => h.calls.push('open prepared'),
+          discard: () => h.calls.push('discard'),
+        };
+      };
+      const done = runStartSequence(h.deps);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      // Nothing is drawn before the first photo's request has gone out.
+      expect(h.calls.slice(-2)).toEqual(['download 1.png', 'whenRequested 1.png']);
+      sendRequest();
+      await expect(done).resolves.toBe(outcome);
+      expect(h.calls.indexOf('prepare')).toBe(h.calls.indexOf('whenRequested 1.png') + 1);
+      expect(h.calls.indexOf('download 2.png')).toBeGreaterThan(h.calls.indexOf('prepare'));
+      expect(h.calls).not.toContain('openTimeAttack');
+      const opened = outcome === 'started';
+      expect(h.calls.includes('open prepared')).toBe(opened);
+      expect(h.calls.includes('discard')).toBe(!opened);
+      if (opened) expect(h.calls.indexOf('open prepared')).toBe(h.calls.indexOf('resetTime') + 1);
+    },
+  );
 
   it.each([
     ['KOR', 3],

@@ -1,7 +1,8 @@
 // The start of a game from the main screen's PLAY: reset the game stores, fetch the game's quizzes,
 // ask for the first quiz and load the photos into the image cache one after the other (each
 // download waits for the one before it, not for its decoding), start the countdown and open the
-// time-attack screen. A start that fails tells the player why and leaves nothing half-started: no
+// time-attack screen. Where it can, the screen is drawn out of sight while the photos download
+// (once the first photo's request is out), so opening it only shows what is already laid out. A start that fails tells the player why and leaves nothing half-started: no
 // countdown ticks, no time-attack screen, PLAY usable again.
 import { answerFor, answerLength } from '../../data/remote/answer_for';
 import type { QuizJoinModel } from '../../data/remote/quiz_join';
@@ -48,6 +49,16 @@ export interface StartSequenceDeps {
    * (`precache` of a photo on its way joins that load); without it, each photo is precached in turn.
    */
   download?(url: string): Promise<unknown>;
+  /**
+   * Resolves once the load of a photo just started has sent its request (or found its bytes);
+   * the screen drawn ahead waits for it, so its main-thread work holds back no request.
+   */
+  whenRequested?(url: string): Promise<unknown>;
+  /**
+   * Draws the time-attack screen out of sight, ahead of its opening; `open` shows it (in place of
+   * `openTimeAttack`), `discard` drops it when the start does not go on.
+   */
+  prepareTimeAttack?(): PreparedScreen;
   /** Keeps queued picture warm-ups from starting until the returned function is called. */
   pauseWarmUps(): () => void;
   /** Whether the main screen is still shown. */
@@ -59,6 +70,12 @@ export interface StartSequenceDeps {
   log(line: string): void;
 }
 
+/** The time-attack screen drawn out of sight ahead of its opening. */
+export interface PreparedScreen {
+  open(): void;
+  discard(): void;
+}
+
 export type StartOutcome = 'started' | 'stopped' | StartFailure;
 
 /** Runs the start sequence once; the PLAY control's busy flag is cleared on every way out. */
@@ -67,6 +84,8 @@ export async function runStartSequence(deps: StartSequenceDeps): Promise<StartOu
   uiState.fetchStartButton();
   // The six photos are what the player waits for: no warm-up starts beside them.
   const resumeWarmUps = deps.pauseWarmUps();
+  let prepared: PreparedScreen | undefined;
+  let opened = false;
   try {
     gameState.initState();
     timeAttackProvider.initState();
@@ -94,12 +113,16 @@ export async function runStartSequence(deps: StartSequenceDeps): Promise<StartOu
       deps.reportFailure('backend');
     });
     const download = deps.download;
-    if (download) {
-      for (const quiz of quizzes) await download(quiz.imageUrl);
-      await Promise.all(quizzes.map((quiz) => deps.precache(quiz.imageUrl)));
-    } else {
-      for (const quiz of quizzes) await deps.precache(quiz.imageUrl);
+    const load = download ?? deps.precache;
+    for (const [index, quiz] of quizzes.entries()) {
+      const loaded = load(quiz.imageUrl);
+      if (index === 0 && deps.prepareTimeAttack) {
+        await deps.whenRequested?.(quiz.imageUrl);
+        prepared = deps.prepareTimeAttack();
+      }
+      await loaded;
     }
+    if (download) await Promise.all(quizzes.map((quiz) => deps.precache(quiz.imageUrl)));
     if (!deps.isMounted()) return 'stopped';
 
     timeAttackProvider.initHint3Values(
@@ -108,9 +131,12 @@ export async function runStartSequence(deps: StartSequenceDeps): Promise<StartOu
     timerProvider.startTimer();
     timerProvider.resetTime();
     deps.onGameOpened?.();
-    deps.openTimeAttack();
+    if (prepared) prepared.open();
+    else deps.openTimeAttack();
+    opened = true;
     return 'started';
   } finally {
+    if (!opened) prepared?.discard();
     resumeWarmUps();
     uiState.doneStartButton();
   }

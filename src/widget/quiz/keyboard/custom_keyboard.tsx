@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../../../shell/app_services';
-import { useNavigator, useRoute } from '../../../shell/navigator_view';
+import { useNavigator, useRoute, useRouteOpened } from '../../../shell/navigator_view';
 import { RouteNames } from '../../../shell/route_names';
 import { useGameJournal, useGameStores } from '../../../shell/store_registry';
 import { answerFor } from '../../../data/remote/answer_for';
@@ -91,8 +91,11 @@ export function CustomKeyBoard() {
     };
   }, [services, timers, uiState]);
 
-  // One interstitial ad per keyboard, released when the keyboard goes.
+  // One interstitial ad per keyboard, released when the keyboard goes; loaded once its screen
+  // is open (not while it is drawn ahead, beside the game's photos).
+  const opened = useRouteOpened();
   useEffect(() => {
+    if (!opened) return;
     let interstitialAd: InterstitialAd | null = null;
     let disposed = false;
     void adService
@@ -113,7 +116,7 @@ export function CustomKeyBoard() {
       interstitialAd?.dispose();
       interstitialAd = null;
     };
-  }, [adService, config.ads.interstitialUnitId]);
+  }, [adService, config.ads.interstitialUnitId, opened]);
 
   const isMounted = useCallback(() => mounted.current && route.isMounted(), [route]);
 

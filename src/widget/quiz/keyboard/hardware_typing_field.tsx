@@ -4,6 +4,7 @@
 // emptied at once; Enter pressed to finish a syllable grades once that syllable is in.
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useRouteOpened } from '../../../shell/navigator_view';
 
 const CONTROL =
   'button, input, select, textarea, a[href], [role="dialog"], [contenteditable="true"]';
@@ -27,6 +28,7 @@ export function HardwareTypingField({ onText, onEnter, canFocus }: HardwareTypin
   const { t } = useTranslation();
   const ref = useRef<HTMLInputElement>(null);
   const latest = useRef({ onText, onEnter, canFocus });
+  const opened = useRouteOpened();
   useEffect(() => {
     latest.current = { onText, onEnter, canFocus };
   });
@@ -63,19 +65,25 @@ export function HardwareTypingField({ onText, onEnter, canFocus }: HardwareTypin
     field.addEventListener('compositionend', onCompositionEnd);
     field.addEventListener('input', onInput);
     field.addEventListener('keydown', onKeyDown);
-    // Take the focus once the keys are up, unless the player is on another control; the
-    // screen's page takes the focus when it comes to the top, so wait for that frame.
-    const frame = requestAnimationFrame(() => {
-      if (latest.current.canFocus() && isNothingFocused()) field.focus({ preventScroll: true });
-    });
     return () => {
-      cancelAnimationFrame(frame);
       field.removeEventListener('compositionstart', onCompositionStart);
       field.removeEventListener('compositionend', onCompositionEnd);
       field.removeEventListener('input', onInput);
       field.removeEventListener('keydown', onKeyDown);
     };
   }, []);
+
+  // Take the focus once the keys are up and the screen is open (a screen drawn ahead of its
+  // opening waits for it), unless the player is on another control; the screen's page takes the
+  // focus when it comes to the top, so wait for that frame.
+  useEffect(() => {
+    const field = ref.current;
+    if (!field || !opened) return;
+    const frame = requestAnimationFrame(() => {
+      if (latest.current.canFocus() && isNothingFocused()) field.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [opened]);
 
   return (
     <input
