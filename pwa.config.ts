@@ -2,7 +2,9 @@
 // The worker precaches the app shell, pictures, translations, the sound, the SQLite WASM and the font
 // slices of the game's own texts; it keeps the deployment settings (network first) for an offline
 // start, the other font slices once a screen has needed them, and the backend's public storage
-// pictures in a bounded cache. Quiz requests always go to the network.
+// pictures in a bounded cache, and answers the album's small card pictures from the origin-private
+// folder the game keeps them in (public/album_pictures_worker.js). Quiz requests always go to the
+// network.
 import { VitePWA } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
 import { precachedFontSlices } from './scripts/build/font_precache.ts';
@@ -19,6 +21,9 @@ export const PICTURE_CACHE_DAYS = 30;
 export const FONT_CACHE_ENTRIES = 200;
 
 const STORAGE_PATH = '/storage/v1/object/public/';
+
+/** The worker's part that answers the album's small card pictures (in public/). */
+export const ALBUM_PICTURES_WORKER = 'album_pictures_worker.js';
 
 export function pwaPlugin(): PluginOption {
   return VitePWA({
@@ -57,6 +62,8 @@ export function pwaPlugin(): PluginOption {
         '**/*.{js,css,html,json,wasm,png,svg,jpg,jpeg,webp,mp3,webmanifest}',
         ...precachedFontSlices(process.cwd()),
       ],
+      // The album's small card pictures, answered from the origin-private folder they are kept in.
+      importScripts: [ALBUM_PICTURES_WORKER],
       // The SQLite WASM is larger than Workbox's default limit.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       cleanupOutdatedCaches: true,

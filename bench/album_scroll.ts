@@ -1,8 +1,9 @@
 // The photo-card album with a few hundred cards on a phone with 4x CPU throttling in headless
 // Chromium: the time from a tap on the album button (on the record screen, as soon as it shows) to
 // the album's first paint (its groups drawn with the cards owned of each; and to the first card
-// pictures shown), and the frame times while the album is scrolled from top to bottom, then once
-// more with every picture read. The cards come in through the progress file of the settings screen,
+// pictures shown), and the frame times while the album is scrolled from top to bottom by script,
+// then once more with every picture read; then, on another opening, the main thread's frame times
+// while a finger scrolls it (touch gestures, scrolled by the browser's compositor). The cards come in through the progress file of the settings screen,
 // each a PNG of a card's size drawn from a quiz photo, as a phone's capture would be. Each opening
 // is on a fresh page; the figures are the medians of `--runs` openings.
 //
@@ -163,7 +164,11 @@ async function firstPaint(
   })`) as Promise<{ screen: number; groups: number; pictures: number }>;
 }
 
-/** Frame intervals while the album scrolls from its top to its bottom. */
+/**
+ * Frame intervals while the album scrolls from its top to its bottom, driven by script in the
+ * frame's callback: every frame is a main-thread frame (stricter than a finger's scroll, which the
+ * browser runs off the main thread).
+ */
 async function scrollFrames(page: Page): Promise<number[]> {
   return page.evaluate(`new Promise((resolve) => {
     const scroller = document.querySelector('[data-testid="album-scroll"]');
@@ -188,6 +193,9 @@ interface RunFigures {
   /** The frame intervals of the first scroll, and of the second. */
   first: number[];
   again: number[];
+  served: PictureSources;
+  /** The main thread's frame intervals while a finger scrolls another opening. */
+  finger: number[];
 }
 
 /** One opening of the album on a fresh page: its first paint, then the two scrolls. */
@@ -197,22 +205,97 @@ async function run(
   traced: boolean,
   browser: Browser,
 ): Promise<RunFigures> {
-  // A fresh page: the album's code and database open at its first opening, as for a player.
-  await page.reload();
-  await page.getByRole('button', { name: 'PLAY' }).waitFor({ timeout: 60_000 });
-  await page.getByRole('button', { name: NAMES.recordTitle, exact: true }).tap();
-  await page.getByRole('heading', { name: NAMES.recordTitle }).waitFor();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await toRecordScreen(page, cdp);
   if (traced) await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
   const paint = await firstPaint(page);
   const first = await scrollFrames(page);
   if (traced) await browser.stopTracing();
+  const served = (await page.evaluate(`(() => {
+    const sources = [...document.querySelectorAll('img.album-thumbnail__picture[src]')].map(
+      (image) => image.src,
+    );
+    return { shown: sources.length, byWorker: sources.filter((src) => !src.startsWith('data:')).length };
+  })()`)) as PictureSources;
   // Once more from the top, every picture already read: the frames of the grid alone.
   await page.evaluate(`document.querySelector('[data-testid="album-scroll"]').scrollTop = 0`);
   await page.waitForTimeout(500);
   const again = await scrollFrames(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { ...paint, first, again };
+  // Another opening on a fresh page, scrolled by a finger this time.
+  await toRecordScreen(page, cdp);
+  await firstPaint(page);
+  const finger = await fingerScrollFrames(page, cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { ...paint, first, again, served, finger };
+}
+
+/**
+ * A fresh page (the album's code and database open at its first opening, as for a player) on the
+ * record screen, the CPU throttled.
+ */
+async function toRecordScreen(page: Page, cdp: CDPSession): Promise<void> {
+  await page.reload();
+  await page.getByRole('button', { name: 'PLAY' }).waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: NAMES.recordTitle, exact: true }).tap();
+  await page.getByRole('heading', { name: NAMES.recordTitle }).waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/**
+ * The main thread's frame intervals while a finger scrolls the album from its top to its bottom
+ * (strokes of touch events through the DevTools protocol, a scroll step a frame as the scripted
+ * scroll, each stroke held still before it lifts, so no fling). The browser scrolls such a scroll on
+ * its compositor: a long main-thread frame here is work in the page while the view still moves,
+ * stricter than what shows on screen.
+ */
+async function fingerScrollFrames(page: Page, cdp: CDPSession): Promise<number[]> {
+  await page.evaluate(`(() => {
+    const intervals = [];
+    let last;
+    window.__finger = { intervals, on: true };
+    const onFrame = (now) => {
+      if (last !== undefined) intervals.push(now - last);
+      last = now;
+      if (window.__finger.on) requestAnimationFrame(onFrame);
+    };
+    requestAnimationFrame(onFrame);
+  })()`);
+  const box = (await page.locator('[data-testid="album-scroll"]').boundingBox())!;
+  const left = `(() => {
+    const scroller = document.querySelector('[data-testid="album-scroll"]');
+    return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+  })()`;
+  const x = box.x + box.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  for (let remaining = (await page.evaluate(left)) as number; remaining > 1;) {
+    // One stroke of the finger: down near the bottom of the view, up by a scroll step a frame,
+    // held still before it lifts (no fling).
+    const from = box.y + box.height * 0.85;
+    const to = box.y + box.height * 0.25;
+    await touch('touchStart', from);
+    for (let y = from - SCROLL_STEP; y >= to; y -= SCROLL_STEP) {
+      await touch('touchMove', y);
+      await new Promise((resolve) => setTimeout(resolve, 1000 / 60));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await touch('touchEnd', to);
+    const now = (await page.evaluate(left)) as number;
+    if (now >= remaining) break;
+    remaining = now;
+  }
+  return page.evaluate(`(window.__finger.on = false, window.__finger.intervals)`) as Promise<
+    number[]
+  >;
+}
+
+/** The pictures shown after the first scroll, and how many of them the offline worker answered. */
+interface PictureSources {
+  shown: number;
+  byWorker: number;
 }
 
 const TRACE_CATEGORIES = [
@@ -276,15 +359,19 @@ async function main(): Promise<void> {
       figures.push(one);
       const first = scrollSummary(one.first);
       const again = scrollSummary(one.again);
+      const finger = scrollSummary(one.finger);
       console.log(
         `  ${i + 1}: screen drawn ${ms(one.screen)}   first paint (groups) ${ms(one.groups)}   ` +
           `first pictures ${ms(one.pictures)}   scroll: longest ${ms(first.longest)}, ` +
           `${first.over32} of ${one.first.length} frames over 32 ms   again: longest ` +
-          `${ms(again.longest)}, ${again.over32} over 32 ms`,
+          `${ms(again.longest)}, ${again.over32} over 32 ms   pictures from the offline worker: ` +
+          `${one.served.byWorker} of ${one.served.shown}   finger scroll: main-thread frames over ` +
+          `32 ms ${finger.over32} of ${one.finger.length}, longest ${ms(finger.longest)}`,
       );
     }
     const firsts = figures.map((one) => scrollSummary(one.first));
     const agains = figures.map((one) => scrollSummary(one.again));
+    const fingers = figures.map((one) => scrollSummary(one.finger));
     console.log(`Median of ${runs}:`);
     console.log(
       `  tap to screen drawn ${ms(median(figures.map((one) => one.screen)))}   ` +
@@ -304,6 +391,13 @@ async function main(): Promise<void> {
         `${ms(median(agains.map((one) => one.longest)))}   ` +
         `p95 ${ms(median(agains.map((one) => one.p95)))}   frames over 32 ms: ` +
         `${median(agains.map((one) => one.over32))}`,
+    );
+    console.log(
+      `  scrolled by a finger (touch strokes, another opening; the browser scrolls on its ` +
+        `compositor, these are the main thread's frames beside it): longest ` +
+        `${ms(median(fingers.map((one) => one.longest)))}   ` +
+        `p95 ${ms(median(fingers.map((one) => one.p95)))}   frames over 32 ms: ` +
+        `${median(fingers.map((one) => one.over32))}`,
     );
     if (tracePath) console.log(`Trace of the first opening and scroll: ${tracePath}`);
   } finally {

@@ -136,7 +136,11 @@ test('two saved cards are kept by group, open full size, save again for free and
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(candyCounter(page, 50)).toBeVisible();
 
-  // After a reload, through the record screen.
+  // After a reload, through the record screen; the offline worker, which controls the page by
+  // then, answers the small pictures from the album's storage.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
   await page.reload();
   await expect(playButton(page)).toBeVisible({ timeout: 30_000 });
   await openRecordFromMain(page);
@@ -144,6 +148,14 @@ test('two saved cards are kept by group, open full size, save again for free and
   await expect(albumHeading(page)).toBeVisible();
   await expectGroup(page, first, 1);
   await expectGroup(page, second, 1);
+  await expect
+    .poll(() =>
+      firstCard.locator('img').evaluate((image: HTMLImageElement) => ({
+        width: image.naturalWidth,
+        fromWorker: new URL(image.src).pathname.includes('/album-pictures/card-'),
+      })),
+    )
+    .toEqual({ width: 240, fromWorker: true });
 });
 
 test('with storage writes refused, a save still succeeds and says the card is not in the album', async ({

@@ -12,12 +12,14 @@ import { OpfsPictureFiles } from '../platform/picture_files';
 import type { OpenDatabaseOptions, SqliteDatabase } from '../platform/sqlite/sqlite_database';
 import { openWorkerDatabase } from '../platform/sqlite/worker_database';
 import { WebVibrator } from '../platform/vibration';
+import { yieldToPage } from '../platform/yield_to_page';
 import { VibrateUtil } from '../utils/vibrate_utils';
 import { DEFAULT_THEME_VARIABLES } from '../shell/default_theme';
 import type { Resource } from 'i18next';
 import { createLocalisation, loadTranslations, type LocaleStore } from '../shell/i18n';
 import { applyThemeVariables, DEFAULT_SEED_COLOR, type ThemeVariables } from '../shell/theme_base';
 import type { StartupDeps } from './startup';
+import { ALBUM_PICTURE_FOLDER } from '../platform/worker_pictures';
 
 const log = (line: string) => console.log(line);
 
@@ -54,9 +56,6 @@ async function themeVariablesFor(seedColor: string): Promise<ThemeVariables> {
   const { themeVariables } = await import('../shell/theme');
   return themeVariables(seedColor);
 }
-
-/** The origin-private folder of the album's card pictures. */
-const ALBUM_PICTURE_FOLDER = 'album-cards';
 
 export function browserStartupDeps(): StartupDeps {
   // The translation files are asked for at once, beside the settings file and the preferences:
@@ -117,6 +116,9 @@ export function browserStartupDeps(): StartupDeps {
         .then((url) => imageCache.load(url))
         .catch(() => undefined);
       void apiClient.readGroupsAhead();
+      // Those requests are on their way; the rest of start-up (the localisation layer, the first
+      // screens' drawing) goes on in a task of its own, so no single task holds the page for long.
+      await yieldToPage();
     },
     apiClient: () => {
       if (!apiClient) throw new Error('ApiClient.init has not completed');

@@ -55,6 +55,18 @@ describe('AlbumStore', () => {
     },
   );
 
+  it("names the worker's address of an owned card's small picture, after its version", async () => {
+    const repository = new AlbumRepository(memoryRecordDatabase(), new MemoryPictureFiles());
+    const address = vi.fn((file: string, version: string) => `worker/${file}?v=${version}`);
+    const store = new AlbumStore(repository, async () => new Map(), vi.fn(), undefined, address);
+    await store.keep(card(7, 1700), PNG);
+    await store.load();
+    expect([7, 8].map((quizId) => store.servedThumbnail(quizId))).toEqual([
+      'worker/card-7.small.jpg?v=1700-6',
+      undefined,
+    ]);
+  });
+
   it('a read that finds the cards shown changes nothing; one that finds more shows them', async () => {
     const { store, repository } = setUp();
     await store.keep(card(3, 1), PNG);

@@ -3,7 +3,7 @@
 // card never throws: a card already owned is left as it is, and a failure (no room in the browser's
 // storage, or any other) is logged and answered, so the save that handed the card over stays a
 // success.
-import type { AlbumCard } from '../../data/album/album_card';
+import { cardThumbnailFile, type AlbumCard } from '../../data/album/album_card';
 import {
   decodeSummary,
   encodeSummary,
@@ -12,6 +12,7 @@ import {
 } from '../../data/album/album_summary';
 import type { AlbumEntry, AlbumRepository } from '../../data/album/album_repository';
 import { isQuotaError } from '../../platform/picture_files';
+import { workerPictureUrl as defaultWorkerPictureUrl } from '../../platform/worker_pictures';
 import { Observable } from '../observable';
 
 export type AlbumStatus = 'idle' | 'loading' | 'ready' | 'failed';
@@ -48,6 +49,10 @@ export class AlbumStore extends Observable {
     private readonly readQuizCounts: () => Promise<Map<string, number>>,
     private readonly log: (line: string) => void = (line) => console.log(line),
     private readonly summaryStore?: AlbumSummaryStore,
+    private readonly workerPictureUrl: (
+      file: string,
+      version: string,
+    ) => string | undefined = defaultWorkerPictureUrl,
   ) {
     super();
     this._storedSummary = summaryStore?.read();
@@ -125,6 +130,16 @@ export class AlbumStore extends Observable {
   /** The picture of an owned card. */
   picture(quizId: number): Promise<Blob> {
     return this.repository.picture(quizId);
+  }
+
+  /**
+   * Where the offline worker answers the small picture of an owned card, when a worker controls
+   * the page (undefined otherwise, and for a card not owned).
+   */
+  servedThumbnail(quizId: number): string | undefined {
+    const card = this.cards.find((one) => one.quizId === quizId);
+    if (!card) return undefined;
+    return this.workerPictureUrl(cardThumbnailFile(quizId), `${card.savedAt}-${card.pictureBytes}`);
   }
 
   /** The small picture of an owned card for the grid (its picture where there is none). */

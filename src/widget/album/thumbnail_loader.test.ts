@@ -93,6 +93,58 @@ describe('ThumbnailLoader', () => {
     expect(read).toHaveBeenCalledTimes(4);
   });
 
+  it('gives a card the offline worker answers its address, and reads one it cannot answer', async () => {
+    const read = vi.fn(async (quizId: number) => picture(quizId));
+    const served = (quizId: number) =>
+      quizId === 3 ? undefined : `https://game/pictures/${quizId}`;
+    const loader = new ThumbnailLoader(read, vi.fn(), served);
+    // The worker has no small picture of card 2: its address does not decode.
+    HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
+      return this.src.endsWith('/2') ? Promise.reject(new Error('404')) : Promise.resolve();
+    };
+    const one = grid(3);
+    one.images.forEach((image, i) => loader.watch(one.element, i + 1, image));
+    SeeingObserver.all[0]!.see(one.element);
+    for (let i = 0; i < 4; i++) await frame();
+    expect(one.images.map((image) => image.src)).toEqual([
+      'https://game/pictures/1',
+      expect.stringMatching(/^data:/),
+      expect.stringMatching(/^data:/),
+    ]);
+    expect(shown(one.images.slice(1))).toEqual(['card 2', 'card 3']);
+    expect(read.mock.calls.map(([quizId]) => quizId)).toEqual([2, 3]);
+    // Drawn again, a card keeps the address it was shown with.
+    const again = document.createElement('img');
+    loader.watch(one.element, 1, again);
+    expect(again.src).toBe('https://game/pictures/1');
+  });
+
+  it('begins one picture in each idle moment where the browser has idle callbacks', async () => {
+    let idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {
+      idle = [];
+    });
+    const read = vi.fn(async (quizId: number) => picture(quizId));
+    const loader = new ThumbnailLoader(read);
+    const one = grid(3);
+    one.images.forEach((image, i) => loader.watch(one.element, i + 1, image));
+    SeeingObserver.all[0]!.see(one.element);
+    const moment = async () => {
+      const now = idle;
+      idle = [];
+      for (const run of now) run({ didTimeout: false, timeRemaining: () => 10 });
+      for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    await frame();
+    expect(read).not.toHaveBeenCalled();
+    await moment();
+    expect(shown(one.images)).toEqual(['card 1', null, null]);
+    await moment();
+    await moment();
+    expect(shown(one.images)).toEqual(['card 1', 'card 2', 'card 3']);
+  });
+
   it('puts nothing in after a release, forgets a card that left, and logs a failed read', async () => {
     let answer: (blob: Blob) => void = () => undefined;
     const read = vi.fn((quizId: number) =>

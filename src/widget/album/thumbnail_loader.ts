@@ -1,16 +1,21 @@
 // Loads the small pictures of the album's grid as their grids come near the album's view: one
 // IntersectionObserver watching the grids (not every card), the cards of a grid read from its top,
-// one picture begun per frame and at most two on their way, so the work of reading them never
-// crowds a frame out. Each is put straight into its card's <img> (no render of the screen per
+// one picture begun in each idle moment between frames (or each frame where the browser has no
+// idle callbacks) and at most two on their way, so the work of reading them never crowds a frame
+// out. Each is put straight into its card's <img> (no render of the screen per
 // picture), which decodes it off the main thread. The pictures are handed over as data URLs: an
 // object URL costs a blocking round trip to the browser's process for each picture, a data URL of a
 // few kilobytes none. `release` drops what is on its way and the pictures read (the album went
-// away); cards watched after it start afresh.
+// away); cards watched after it start afresh. Where the offline worker answers the small pictures
+// (`served`), a card's <img> is given that address and the page reads nothing; a picture the worker
+// cannot answer (not made yet, no worker storage) is then read as above.
 
 /** How far ahead of the view, in pixels, the pictures are read. */
 const LOOK_AHEAD_PX = 600;
 /** Pictures on their way at the same time. */
 const AT_ONCE = 2;
+/** The longest a picture waits for an idle moment to be begun in, in milliseconds. */
+const BEGIN_WAIT_MS = 150;
 
 interface Wanted {
   readonly quizId: number;
@@ -36,6 +41,8 @@ export class ThumbnailLoader {
   constructor(
     private readonly read: (quizId: number) => Promise<Blob>,
     private readonly log: (line: string) => void = (line) => console.log(line),
+    /** The address the offline worker answers the card's small picture at, when there is one. */
+    private readonly served: (quizId: number) => string | undefined = () => undefined,
   ) {}
 
   /** The scrolling element the cards are seen through; given before the first card is watched. */
@@ -113,7 +120,7 @@ export class ThumbnailLoader {
     this._schedule();
   }
 
-  /** Begins the next picture at the next frame, when one may begin. */
+  /** Begins the next picture in the next idle moment (or frame), when one may begin. */
   private _schedule(): void {
     if (this._cancelBegin || this._running >= AT_ONCE || this._queue.length === 0) return;
     const begin = () => {
@@ -127,7 +134,12 @@ export class ThumbnailLoader {
       });
       this._schedule();
     };
-    if (typeof requestAnimationFrame === 'function') {
+    if (typeof requestIdleCallback === 'function') {
+      // Between frames, when the page has a moment to spare (a scroll's frames come first), and
+      // never later than a short wait.
+      const idle = requestIdleCallback(begin, { timeout: BEGIN_WAIT_MS });
+      this._cancelBegin = () => cancelIdleCallback(idle);
+    } else if (typeof requestAnimationFrame === 'function') {
       const frame = requestAnimationFrame(begin);
       this._cancelBegin = () => cancelAnimationFrame(frame);
     } else {
@@ -141,6 +153,12 @@ export class ThumbnailLoader {
     try {
       let url = this._urls.get(quizId);
       if (url === undefined) {
+        const address = this.served(quizId);
+        if (address !== undefined && (await shows(image, address))) {
+          if (current()) this._urls.set(quizId, address);
+          return;
+        }
+        if (!current()) return;
         const blob = await this.read(quizId);
         if (!current()) return;
         url = await dataUrl(blob);
@@ -154,6 +172,17 @@ export class ThumbnailLoader {
       if (current())
         this.log(`album: picture of card ${quizId} could not be read ${String(error)}`);
     }
+  }
+}
+
+/** Whether `image` shows the picture at `url` (fetched and decoded off the main thread). */
+async function shows(image: HTMLImageElement, url: string): Promise<boolean> {
+  image.src = url;
+  try {
+    await image.decode();
+    return true;
+  } catch {
+    return false;
   }
 }
 

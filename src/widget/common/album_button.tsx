@@ -1,25 +1,22 @@
 // The album button of the photo card screen's top line and of the record screen's top bar: two
 // fanned photo cards, opening the photo-card album on top. As soon as the button is drawn the album's
-// cards are read, the album screen's code is fetched and its date format made (once the page is
-// idle), so the album opens without waiting for any of them; the tap reads the cards again (another
-// tab may have kept some).
+// cards are read and the album screen's code is fetched, so the album opens without waiting for
+// either; the tap reads the cards again (another tab may have kept some).
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../shell/navigator_view';
 import { RouteNames } from '../../shell/route_names';
 import { useAlbumStore } from '../../shell/album_store_hook';
-import { prepareCardDateFormat } from '../../provider/album/card_date_format';
 import './album_button.css';
 
 export function AlbumButton({ size = 45 }: { size?: number }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const navigator = useNavigator();
   const albumStore = useAlbumStore();
   useEffect(() => {
     navigator.preloadRoute(RouteNames.album);
     void albumStore.load();
   }, [navigator, albumStore]);
-  useEffect(() => prepareCardDateFormat(i18n.language), [i18n.language]);
   return (
     <button
       type="button"
