@@ -5,7 +5,7 @@
 // pictures in a bounded cache, and answers the album's small card pictures from the origin-private
 // folder the game keeps them in (public/album_pictures_worker.js). Quiz requests always go to the
 // network.
-import { VitePWA } from 'vite-plugin-pwa';
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
 import { precachedFontSlices } from './scripts/build/font_precache.ts';
 
@@ -20,10 +20,55 @@ export const PICTURE_CACHE_DAYS = 30;
 /** Most font slices (beyond the precached ones) the worker keeps. */
 export const FONT_CACHE_ENTRIES = 200;
 
-const STORAGE_PATH = '/storage/v1/object/public/';
-
 /** The worker's part that answers the album's small card pictures (in public/). */
 export const ALBUM_PICTURES_WORKER = 'album_pictures_worker.js';
+
+type RuntimeCaching = NonNullable<NonNullable<VitePWAOptions['workbox']>['runtimeCaching']>[number];
+
+/**
+ * The worker's caches of what the game fetches at run time. Each `urlPattern` is copied into the
+ * generated worker by its source text, so it can use nothing from this module (a constant named
+ * here would be undefined there): every value it needs is written inside it.
+ */
+export const RUNTIME_CACHING: RuntimeCaching[] = [
+  {
+    // Settings of this deployment, written by its server: fresh when online, the last copy
+    // when offline.
+    urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/config.json'),
+    handler: 'NetworkFirst',
+    options: {
+      cacheName: 'app-config',
+      networkTimeoutSeconds: 5,
+      expiration: { maxEntries: 2 },
+      cacheableResponse: { statuses: [200] },
+    },
+  },
+  {
+    // Font slices of names and other rare characters, kept once a screen has drawn them.
+    urlPattern: ({ url, sameOrigin }) =>
+      sameOrigin && /\/assets\/fonts\/.+\.woff2$/.test(url.pathname),
+    handler: 'CacheFirst',
+    options: {
+      cacheName: 'font-slices',
+      expiration: { maxEntries: FONT_CACHE_ENTRIES, purgeOnQuotaError: true },
+      cacheableResponse: { statuses: [200] },
+    },
+  },
+  {
+    // Pictures of the backend's public storage never change under one address.
+    urlPattern: ({ url }) => url.pathname.includes('/storage/v1/object/public/'),
+    handler: 'CacheFirst',
+    options: {
+      cacheName: 'storage-pictures',
+      expiration: {
+        maxEntries: PICTURE_CACHE_ENTRIES,
+        maxAgeSeconds: PICTURE_CACHE_DAYS * 24 * 60 * 60,
+        purgeOnQuotaError: true,
+      },
+      cacheableResponse: { statuses: [200] },
+    },
+  },
+];
 
 export function pwaPlugin(): PluginOption {
   return VitePWA({
@@ -70,45 +115,7 @@ export function pwaPlugin(): PluginOption {
       navigateFallback: 'index.html',
       // Also under a sub-path of the host: the deployment's own settings and the backend's paths.
       navigateFallbackDenylist: [/\/rest\//, /\/storage\//, /\/config\.json$/],
-      runtimeCaching: [
-        {
-          // Settings of this deployment, written by its server: fresh when online, the last copy
-          // when offline.
-          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/config.json'),
-          handler: 'NetworkFirst',
-          options: {
-            cacheName: 'app-config',
-            networkTimeoutSeconds: 5,
-            expiration: { maxEntries: 2 },
-            cacheableResponse: { statuses: [200] },
-          },
-        },
-        {
-          // Font slices of names and other rare characters, kept once a screen has drawn them.
-          urlPattern: ({ url, sameOrigin }) =>
-            sameOrigin && /\/assets\/fonts\/.+\.woff2$/.test(url.pathname),
-          handler: 'CacheFirst',
-          options: {
-            cacheName: 'font-slices',
-            expiration: { maxEntries: FONT_CACHE_ENTRIES, purgeOnQuotaError: true },
-            cacheableResponse: { statuses: [200] },
-          },
-        },
-        {
-          // Pictures of the backend's public storage never change under one address.
-          urlPattern: ({ url }) => url.pathname.includes(STORAGE_PATH),
-          handler: 'CacheFirst',
-          options: {
-            cacheName: 'storage-pictures',
-            expiration: {
-              maxEntries: PICTURE_CACHE_ENTRIES,
-              maxAgeSeconds: PICTURE_CACHE_DAYS * 24 * 60 * 60,
-              purgeOnQuotaError: true,
-            },
-            cacheableResponse: { statuses: [200] },
-          },
-        },
-      ],
+      runtimeCaching: RUNTIME_CACHING,
     },
   });
 }

@@ -1,7 +1,8 @@
 // Game start under a slow phone network: the time from the tap on PLAY to the first problem's photo
 // painted with its keys, next to the physical limit for the same bytes (one round trip and the
 // bytes of the draw, then the six photos one after the other, each a round trip plus its bytes over
-// the bandwidth: the order in which the game must load them).
+// the bandwidth: the order in which the game must load them). The offline worker, which fetches
+// the photos it caches, gets the same slow network as the page.
 //
 //   npx vite build --outDir .data/dist-bench && npx tsx bench/game_start.ts [--runs 5] [--port 5262]
 //     [--request-ms 3000]
@@ -20,6 +21,7 @@ import { chromium, devices, type CDPSession } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startBenchBackend } from './game_backend';
 import { waitInPage } from './page_wait';
+import { throttleServiceWorkers, type WorkerNetworkEvent } from './worker_throttle';
 import { DOWN_BYTES_PER_S, ROUND_TRIP_MS, SLOW_NETWORK, option } from './bench_options';
 
 const runs = Number(option('runs', '5'));
@@ -72,9 +74,29 @@ interface RunFigures extends TapFigures {
   formerLimitMs: number;
   drawBytes: number;
   photoBytes: number[];
+  /** Whose network fetched the photos: the offline worker's (it caches them) or the page's. */
+  photosFetchedBy: 'worker' | 'page';
 }
 
 const transferMs = (bytes: number) => (bytes / DOWN_BYTES_PER_S) * 1000;
+
+/** Where the game's photos are in the backend's storage. */
+const PHOTO_PATH = '/storage/v1/object/public/images/picture/';
+
+/** Counts into `bytes` the photos a worker's network fetched (address to bytes on the wire). */
+function photoCounter(bytes: Map<string, number>): (event: WorkerNetworkEvent) => void {
+  const urls = new Map<string, string>();
+  return ({ method, params }) => {
+    const requestId = String(params.requestId);
+    if (method === 'Network.responseReceived') {
+      const response = params.response as { url?: string } | undefined;
+      if (response?.url) urls.set(requestId, response.url);
+    } else if (method === 'Network.loadingFinished') {
+      const url = urls.get(requestId);
+      if (url?.includes(PHOTO_PATH)) bytes.set(url, Number(params.encodedDataLength));
+    }
+  };
+}
 
 async function oneRun(baseUrl: string): Promise<RunFigures> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -97,6 +119,14 @@ async function oneRun(baseUrl: string): Promise<RunFigures> {
     await cdp.send('Network.clearBrowserCache');
     await page.evaluate(CLEAR_PICTURE_CACHES);
     await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    // The photos the worker fetches (it keeps them in its picture cache) are counted from its
+    // own network: the page then sees only the worker's answer.
+    const workerPhotoBytes = new Map<string, number>();
+    const throttle = await throttleServiceWorkers(
+      browser,
+      SLOW_NETWORK,
+      photoCounter(workerPhotoBytes),
+    );
 
     // The draw is the first backend query after the tap; the photos are the pictures of storage.
     const photoBytes = new Map<string, number>();
@@ -111,9 +141,7 @@ async function oneRun(baseUrl: string): Promise<RunFigures> {
     });
     cdp.on('Network.loadingFinished', (event) => {
       const url = urls.get(event.requestId);
-      if (url && url.includes('/storage/v1/object/public/images/picture/')) {
-        photoBytes.set(url, event.encodedDataLength);
-      }
+      if (url && url.includes(PHOTO_PATH)) photoBytes.set(url, event.encodedDataLength);
       if (url && url.includes('/rest/v1/'))
         queryBytes.set(event.requestId, event.encodedDataLength);
     });
@@ -126,7 +154,9 @@ async function oneRun(baseUrl: string): Promise<RunFigures> {
     // eval, which the game's security policy refuses.
     await waitInPage(page, 'window.__ready !== undefined', 120_000);
     const tap = (await page.evaluate(READ_TAP_FIGURES)) as TapFigures;
-    const bytes = [...photoBytes.values()].slice(0, 6);
+    await throttle.stop();
+    const fetched = workerPhotoBytes.size >= 6 ? workerPhotoBytes : photoBytes;
+    const bytes = [...fetched.values()].slice(0, 6);
     const drawBytes = queryBytes.get(queries[0] ?? '') ?? 0;
     const photosMs = bytes.reduce((sum, b) => sum + ROUND_TRIP_MS + transferMs(b), 0);
     await context.close();
@@ -136,6 +166,7 @@ async function oneRun(baseUrl: string): Promise<RunFigures> {
       formerLimitMs: ROUND_TRIP_MS + photosMs,
       drawBytes,
       photoBytes: bytes,
+      photosFetchedBy: fetched === workerPhotoBytes ? 'worker' : 'page',
     };
   } finally {
     await browser.close();
@@ -150,12 +181,15 @@ async function slowRequestsRun(baseUrl: string): Promise<void> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
+    const everyRequestSlow = {
       offline: false,
       latency: requestMs,
       downloadThroughput: 10_000_000,
       uploadThroughput: 10_000_000,
-    });
+    };
+    await cdp.send('Network.emulateNetworkConditions', everyRequestSlow);
+    // The offline worker installs during the visit and fetches the photos it caches.
+    await throttleServiceWorkers(browser, everyRequestSlow);
     await page.goto(`${baseUrl}/`, { timeout: 600_000 });
     const play = page.getByRole('button', { name: 'PLAY' });
     await play.waitFor({ state: 'visible', timeout: 600_000 });
@@ -192,7 +226,7 @@ async function main(): Promise<void> {
       console.log(
         `run ${run}: tap to first photo with keys ${result.fromPressMs.toFixed(0)} ms, ` +
           `physical limit ${result.limitMs.toFixed(0)} ms (draw ${result.drawBytes}, photos ` +
-          `${result.photoBytes.join(', ')} bytes), ratio ${ratio(result).toFixed(3)}; the former ` +
+          `${result.photoBytes.join(', ')} bytes, fetched by the ${result.photosFetchedBy}), ratio ${ratio(result).toFixed(3)}; the former ` +
           `method (from the click, no draw bytes): ${result.fromClickMs.toFixed(0)} / ` +
           `${result.formerLimitMs.toFixed(0)} ms = ${formerRatio(result).toFixed(3)}`,
       );
