@@ -6,7 +6,7 @@ import { memo, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../shell/app_services';
 import type { AppNavigator } from '../shell/navigator';
-import { useBackHandler, useNavigator, useRoute, useRouteOpened } from '../shell/navigator_view';
+import { useBackHandler, useNavigator, useRoute } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
 import { useGameJournal, useGameStores } from '../shell/store_registry';
 import { showBaseDialog } from '../common/base_dialog';
@@ -132,12 +132,9 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
     navigator,
     gameJournal,
   ]);
-  // Drawn ahead of its opening, the screen may still see the time-up of the game before (the
-  // countdown is reset as it opens): only an opened screen ends a problem.
-  const opened = useRouteOpened();
   useEffect(() => {
-    if (opened) timeUpTask.current?.observe(timeOver);
-  }, [timeOver, opened]);
+    timeUpTask.current?.observe(timeOver);
+  }, [timeOver]);
 
   // One help at a time: a second activation while a help's dialogs are open is ignored.
   const helpLatch = useOneAtATime();

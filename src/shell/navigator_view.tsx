@@ -7,6 +7,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
   type ReactNode,
@@ -179,6 +180,10 @@ const RouteLayer = memo(function RouteLayer({
 
 function PageLayer({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
+  // Built once per route: coming to the top, being covered or opened after being drawn ahead
+  // redraws only what follows that change (the layer's own state, `useRouteOpened`), not the
+  // whole screen.
+  const content = useMemo(() => entry.build(entry.handle), [entry]);
   useEffect(() => {
     // A screen that comes to the top takes the focus, so keyboard and screen-reader users start
     // there rather than on a control of the screen below. It is taken in the next frame, which
@@ -197,7 +202,7 @@ function PageLayer({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
   }, [isTop]);
   return (
     <div className="nav-page" ref={ref} tabIndex={-1}>
-      {entry.build(entry.handle)}
+      {content}
     </div>
   );
 }
