@@ -5,6 +5,7 @@ import { cspMetaPlugin } from './scripts/build/csp_meta.ts';
 import { splashFirstPlugins } from './scripts/build/splash_first.ts';
 import { precompressPlugin } from './scripts/build/precompress.ts';
 import { firstScreenPreloadsPlugin } from './scripts/build/first_screen_preloads.ts';
+import { manifestLaterPlugin } from './scripts/build/manifest_later.ts';
 
 export default defineConfig({
   plugins: [
@@ -12,6 +13,7 @@ export default defineConfig({
     ...splashFirstPlugins(),
     firstScreenPreloadsPlugin(),
     pwaPlugin(),
+    manifestLaterPlugin(),
     cspMetaPlugin(),
     precompressPlugin(),
   ],

@@ -11,8 +11,16 @@ export interface HeapKinds {
 }
 
 interface Snapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  snapshot: {
+    meta: {
+      node_fields: string[];
+      node_types: [string[], ...unknown[]];
+      edge_fields: string[];
+      edge_types: [string[], ...unknown[]];
+    };
+  };
   nodes: number[];
+  edges: number[];
   strings: string[];
 }
 
@@ -40,7 +48,52 @@ const KIND_OF: Record<string, string> = {
   native: NATIVE,
 };
 
-export const KINDS = ['compiled code', 'objects', 'strings', 'object shapes', NATIVE];
+/**
+ * V8's caches of the strings made from numbers (one for small integers, one for other numbers):
+ * each starts with 128 entries and takes its full size (64 KB and 48 KB) for good the first time
+ * two numbers share an entry between two full collections, a one-time step of the engine.
+ */
+const NUMBER_CACHES = "V8's number-to-string caches";
+const NUMBER_CACHE_ROOTS = new Set(['smi_string_cache', 'double_string_cache']);
+
+export const KINDS = [
+  'compiled code',
+  'objects',
+  'strings',
+  'object shapes',
+  NUMBER_CACHES,
+  NATIVE,
+];
+
+/** Node offsets of V8's number-to-string caches (edges of the strong root list). */
+function numberCacheNodes(snapshot: Snapshot): Set<number> {
+  const {
+    node_fields: nodeFields,
+    edge_fields: edgeFields,
+    edge_types: edgeTypes,
+  } = snapshot.snapshot.meta;
+  const [nameAt, edgeCountAt] = ['name', 'edge_count'].map((f) => nodeFields.indexOf(f));
+  const [edgeTypeAt, edgeNameAt, toAt] = ['type', 'name_or_index', 'to_node'].map((f) =>
+    edgeFields.indexOf(f),
+  );
+  const { nodes, edges, strings } = snapshot;
+  const found = new Set<number>();
+  let edge = 0;
+  for (let at = 0; at < nodes.length; at += nodeFields.length) {
+    const count = nodes[at + edgeCountAt!]!;
+    if (strings[nodes[at + nameAt!]!] === '(Strong root list)') {
+      for (let k = 0; k < count; k++) {
+        const e = edge + k * edgeFields.length;
+        const type = edgeTypes[0][edges[e + edgeTypeAt!]!];
+        const name =
+          type === 'element' || type === 'hidden' ? '' : strings[edges[e + edgeNameAt!]!];
+        if (name && NUMBER_CACHE_ROOTS.has(name)) found.add(edges[e + toAt!]!);
+      }
+    }
+    edge += count * edgeFields.length;
+  }
+  return found;
+}
 
 export async function takeHeapKinds(cdp: CdpSession): Promise<HeapKinds> {
   const chunks: string[] = [];
@@ -59,10 +112,11 @@ export async function takeHeapKinds(cdp: CdpSession): Promise<HeapKinds> {
   const kinds = new Map<string, number>();
   const constructors = new Map<string, { bytes: number; count: number }>();
   const { nodes, strings } = snapshot;
+  const numberCaches = numberCacheNodes(snapshot);
   for (let at = 0; at < nodes.length; at += fields.length) {
     const type = types[nodes[at + typeAt!]!] ?? 'other';
     const size = nodes[at + sizeAt!]!;
-    const kind = KIND_OF[type] ?? 'other';
+    const kind = numberCaches.has(at) ? NUMBER_CACHES : (KIND_OF[type] ?? 'other');
     kinds.set(kind, (kinds.get(kind) ?? 0) + size);
     if (type === 'object') {
       const name = strings[nodes[at + nameAt!]!] ?? '';

@@ -283,7 +283,10 @@ async function main(): Promise<void> {
       rows.push(row.stage_quiz_answer_kor);
     });
     await game.goto('/');
-    await game.getByRole('button', { name: 'PLAY' }).click({ timeout: 60_000 });
+    // A finger, as on the keys: a mouse click would leave a mouse pointer resting on the page (here
+    // over the keyboard), and the browser then hit-tests it again after every change of the page
+    // and sends it mouseout/mouseover as what lies under it changes, work a phone never does.
+    await game.getByRole('button', { name: 'PLAY' }).tap({ timeout: 60_000 });
     await enterKey(game).waitFor({ timeout: 60_000 });
     const throttledGame = await throttle(context, game);
     await game.evaluate(

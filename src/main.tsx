@@ -4,6 +4,7 @@
 // waits for neither: their module is taken (and its stylesheet added to the page) once the page's
 // own splash has been painted, so that paint never waits for a stylesheet either.
 import { browserStartupDeps } from './app/browser_startup';
+import { addFirstScreenPreloads } from './app/first_screen_preloads';
 import { StartupError, StartupSequence } from './app/startup';
 import { APP_TITLE } from './shell/theme_base';
 import type { AppView } from './app/app_view';
@@ -65,6 +66,7 @@ function showUnloadable(rootElement: HTMLElement, error: unknown): void {
 }
 
 function main(): void {
+  addFirstScreenPreloads(document);
   const rootElement = document.getElementById('root');
   if (!rootElement) return;
   document.title = APP_TITLE;

@@ -7,6 +7,8 @@ import {
   MAIN_SCREEN_PICTURES,
   mainScreenFontFiles,
   picturePreloadTags,
+  preloadsTemplate,
+  PRELOADS_TEMPLATE_ID,
 } from './first_screen_preloads';
 
 describe('the main screen font preloads', () => {
@@ -65,6 +67,16 @@ describe('the main screen font preloads', () => {
       as: 'image',
       fetchpriority: 'low',
       href: './assets/a.png',
+    });
+  });
+
+  it('wait in a template of the head, which the browser does not fetch from', () => {
+    const [tag] = picturePreloadTags(['assets/a.png']);
+    expect(preloadsTemplate([tag!])).toEqual({
+      tag: 'template',
+      attrs: { id: PRELOADS_TEMPLATE_ID },
+      children: [{ tag: 'link', attrs: tag!.attrs }],
+      injectTo: 'head',
     });
   });
 });

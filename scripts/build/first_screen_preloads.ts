@@ -1,8 +1,10 @@
-// Build step: index.html asks for what the main screen draws besides its start image, so it
-// downloads beside the page's scripts instead of once those have run and the screen is laid out:
-// the font slices of its own texts (the PLAY label and the candy count, the note about the
-// answers' language) and the pictures of its buttons. They are asked for at low priority, after
-// the scripts, so the splash and the scripts go first.
+// Build step: index.html names what the main screen draws besides its start image, so it
+// downloads beside the start-up requests instead of once the screen is laid out: the font slices
+// of its own texts (the PLAY label and the candy count, the note about the answers' language) and
+// the pictures of its buttons. The preloads wait in a template, which the browser does not fetch
+// from; the entry script adds them to the page as soon as it runs (src/app/first_screen_preloads.ts),
+// so they never take a connection from the splash picture, the entry script or the screens' code.
+// They are asked for at low priority.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
@@ -74,6 +76,19 @@ export function picturePreloadTags(files: readonly string[]): HtmlTagDescriptor[
   }));
 }
 
+/** The id of the template that holds the preloads; the entry script looks it up. */
+export const PRELOADS_TEMPLATE_ID = 'first-screen-preloads';
+
+/** The preloads inside a template, inert until the entry script adds them to the page. */
+export function preloadsTemplate(preloads: HtmlTagDescriptor[]): HtmlTagDescriptor {
+  return {
+    tag: 'template',
+    attrs: { id: PRELOADS_TEMPLATE_ID },
+    children: preloads.map(({ tag, attrs }) => ({ tag, attrs })),
+    injectTo: 'head',
+  };
+}
+
 export function firstScreenPreloadsPlugin(root = '.'): Plugin {
   return {
     name: 'photo-quiz-first-screen-preloads',
@@ -83,8 +98,10 @@ export function firstScreenPreloadsPlugin(root = '.'): Plugin {
       handler: () => {
         const css = readFileSync(join(root, 'src', 'app', 'fonts.css'), 'utf8');
         return [
-          ...fontPreloadTags(mainScreenFontFiles(css)),
-          ...picturePreloadTags(MAIN_SCREEN_PICTURES),
+          preloadsTemplate([
+            ...fontPreloadTags(mainScreenFontFiles(css)),
+            ...picturePreloadTags(MAIN_SCREEN_PICTURES),
+          ]),
         ];
       },
     },

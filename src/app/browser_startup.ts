@@ -12,6 +12,7 @@ import { OpfsPictureFiles } from '../platform/picture_files';
 import type { OpenDatabaseOptions, SqliteDatabase } from '../platform/sqlite/sqlite_database';
 import { openWorkerDatabase } from '../platform/sqlite/worker_database';
 import { WebVibrator } from '../platform/vibration';
+import { yieldToPage } from '../platform/yield_to_page';
 import { VibrateUtil } from '../utils/vibrate_utils';
 import { DEFAULT_THEME_VARIABLES } from '../shell/default_theme';
 import type { Resource } from 'i18next';
@@ -115,6 +116,9 @@ export function browserStartupDeps(): StartupDeps {
         .then((url) => imageCache.load(url))
         .catch(() => undefined);
       void apiClient.readGroupsAhead();
+      // Those requests are on their way; the rest of start-up (the localisation layer, the first
+      // screens' drawing) goes on in a task of its own, so no single task holds the page for long.
+      await yieldToPage();
     },
     apiClient: () => {
       if (!apiClient) throw new Error('ApiClient.init has not completed');

@@ -36,25 +36,32 @@ const record = lazyScreen(() => import('../screen/record_screen').then((m) => m.
 // Nor is the album: its code is fetched once a screen shows its button (the record screen, the photo
 // card screen), the card pictures load at its opening.
 const album = lazyScreen(() => import('../screen/album_screen').then((m) => m.AlbumScreen));
+// In the order they are likely needed: PLAY opens the time-attack screen, which leads to the result.
 const LATER_SCREENS = [
+  timeAttack,
+  timeAttackResult,
   store,
   setting,
   settingLanguage,
   rewardAd,
-  timeAttack,
-  timeAttackResult,
   photoInfo,
 ];
 
 let prefetched: Promise<void> | undefined;
 
-/** Downloads the code of every screen opened later; a failed download is tried at its opening. */
+/**
+ * Downloads the code of every screen opened later, one screen after another: each start adds the
+ * screen's module and stylesheet links to the page, and one at a time keeps that work (and the
+ * module's evaluation) in short tasks of its own. A failed download is tried at its opening.
+ */
 export function prefetchScreens(): Promise<void> {
-  prefetched ??= Promise.all(
-    LATER_SCREENS.map((screen) =>
-      screen.preload().catch((error: unknown) => console.log('screen prefetch failed ', error)),
-    ),
-  ).then(() => undefined);
+  prefetched ??= (async () => {
+    for (const screen of LATER_SCREENS) {
+      await screen
+        .preload()
+        .catch((error: unknown) => console.log('screen prefetch failed ', error));
+    }
+  })();
   return prefetched;
 }
 

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registerServiceWorker, requestPersistentStorage, type InstallPlatform } from './install';
+import {
+  linkWebManifest,
+  registerServiceWorker,
+  requestPersistentStorage,
+  type InstallPlatform,
+} from './install';
 
 function storage(persisted: boolean, grant: boolean) {
   return {
@@ -49,5 +54,25 @@ describe('registerServiceWorker', () => {
     } as unknown as NonNullable<InstallPlatform['serviceWorker']>;
     expect(await registerServiceWorker({ serviceWorker: container, log }, '/')).toBe(false);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('insecure'));
+  });
+});
+
+describe('linkWebManifest', () => {
+  it('links the manifest beside index.html once', () => {
+    const page = document.implementation.createHTMLDocument('game');
+    linkWebManifest(page, './');
+    linkWebManifest(page, './');
+    const links = page.querySelectorAll('link[rel="manifest"]');
+    expect(links).toHaveLength(1);
+    expect(links[0]!.getAttribute('href')).toBe('./manifest.webmanifest');
+  });
+
+  it('keeps a link the page already has', () => {
+    const page = document.implementation.createHTMLDocument('game');
+    page.head.innerHTML = '<link rel="manifest" href="/dev/manifest.webmanifest">';
+    linkWebManifest(page, './');
+    expect(
+      [...page.querySelectorAll('link[rel="manifest"]')].map((l) => l.getAttribute('href')),
+    ).toEqual(['/dev/manifest.webmanifest']);
   });
 });

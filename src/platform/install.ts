@@ -83,15 +83,33 @@ export function browserInstallPlatform(): InstallPlatform {
   };
 }
 
+/** The web manifest's address, beside index.html (the build's offline plugin writes it). */
+export const MANIFEST_FILE = 'manifest.webmanifest';
+
 /**
- * Start-up hook of the built game: registers the worker (production builds only; the dev server
- * has none) and asks for persistent storage. Never rejects.
+ * Links the web manifest into the page, unless a link is there already. The built page comes
+ * without one, so the browser fetches the manifest and its icons only once the main screen is
+ * drawn, not beside the first screen's own files.
+ */
+export function linkWebManifest(page: Document, baseUrl: string): void {
+  if (page.querySelector('link[rel="manifest"]')) return;
+  const link = page.createElement('link');
+  link.rel = 'manifest';
+  link.href = `${baseUrl}${MANIFEST_FILE}`;
+  page.head.append(link);
+}
+
+/**
+ * Start-up hook of the built game, once the main screen is drawn: links the web manifest and
+ * registers the worker (production builds only; the dev server has none), and asks for persistent
+ * storage. Never rejects.
  */
 export function setUpOfflineApp(
   platform: InstallPlatform = browserInstallPlatform(),
   production: boolean = import.meta.env.PROD,
   baseUrl: string = import.meta.env.BASE_URL,
 ): Promise<void> {
+  if (production && typeof document !== 'undefined') linkWebManifest(document, baseUrl);
   const registration = production
     ? registerServiceWorker(platform, baseUrl)
     : Promise.resolve(false);

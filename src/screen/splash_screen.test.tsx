@@ -99,6 +99,12 @@ describe('SplashScreen', () => {
     });
     expect(screen.getByText('main screen')).toBeInTheDocument();
     expect(navigator.routes.map((r) => r.name)).toEqual([RouteNames.main]);
+    // The main screen takes the focus in a following frame; after that no timer is left (the
+    // splash's 100 ms frame timer would still be counted).
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
+    expect(document.activeElement).toContainElement(screen.getByText('main screen'));
     expect(vi.getTimerCount()).toBe(0);
     expect(loaded).toEqual(['http://h/storage/v1/object/public/images/picture/1.png']);
     expect(precached).toEqual(['http://h/logo/A.png', 'http://h/logo/B.jpeg']);

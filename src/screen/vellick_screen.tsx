@@ -2,11 +2,11 @@
 // and the keyboard, around them the paid help, the gift and store buttons and the candy balance. It
 // draws what the stores hold; the keyboard grades and advances, this screen ends a problem whose
 // countdown ran out, and asks before the back action quits the game.
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../shell/app_services';
 import type { AppNavigator } from '../shell/navigator';
-import { useBackHandler, useNavigator, useRoute, useRouteOpened } from '../shell/navigator_view';
+import { useBackHandler, useNavigator, useRoute } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
 import { useGameJournal, useGameStores } from '../shell/store_registry';
 import { showBaseDialog } from '../common/base_dialog';
@@ -36,6 +36,16 @@ import { VellickTopBar } from '../widget/quiz/vellick/top_bar';
 import './vellick_screen.css';
 
 const log = (line: string) => console.log(line);
+
+// The screen redraws on every change of the stores it reads (a few times a problem). Its parts
+// redraw only when their own props change: the answer field, the keyboard and the banner follow
+// their stores by themselves and take no props, the bars take the help actions made once.
+const TopBar = memo(VellickTopBar);
+const Controls = memo(ControlRow);
+const Photo = memo(PhotoArea);
+const AnswerField = memo(CustomTextField);
+const Keys = memo(CustomKeyBoard);
+const Banner = memo(AdBanner);
 
 export interface VellickScreenProps {
   apiClient: ApiClient;
@@ -122,12 +132,9 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
     navigator,
     gameJournal,
   ]);
-  // Drawn ahead of its opening, the screen may still see the time-up of the game before (the
-  // countdown is reset as it opens): only an opened screen ends a problem.
-  const opened = useRouteOpened();
   useEffect(() => {
-    if (opened) timeUpTask.current?.observe(timeOver);
-  }, [timeOver, opened]);
+    timeUpTask.current?.observe(timeOver);
+  }, [timeOver]);
 
   // One help at a time: a second activation while a help's dialogs are open is ignored.
   const helpLatch = useOneAtATime();
@@ -142,6 +149,15 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
       log,
     }),
     [timerProvider, timeAttackProvider, gameState, apiClient, route, navigator],
+  );
+  const helpActions = useMemo(
+    () => ({
+      gift: () => void helpLatch.run(() => onClickGift(helpDeps)),
+      bonusTime: () => void helpLatch.run(() => onClickBonusTime(helpDeps)),
+      hint1: () => void helpLatch.run(() => onClickHint1(helpDeps)),
+      hint2: () => void helpLatch.run(() => onClickHint2(helpDeps)),
+    }),
+    [helpLatch, helpDeps],
   );
 
   useBackHandler(() => {
@@ -175,29 +191,25 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
 
   return (
     <div className="vellick-screen">
-      <VellickTopBar
-        curQuizPos={curQuizPos}
-        blocked={blocked}
-        onClickGift={() => void helpLatch.run(() => onClickGift(helpDeps))}
-      />
+      <TopBar curQuizPos={curQuizPos} blocked={blocked} onClickGift={helpActions.gift} />
       <div className="vellick-screen__column">
-        <ControlRow
+        <Controls
           blocked={blocked}
           hintsWaiting={hintsWaiting}
-          onClickBonusTime={() => void helpLatch.run(() => onClickBonusTime(helpDeps))}
-          onClickHint1={() => void helpLatch.run(() => onClickHint1(helpDeps))}
-          onClickHint2={() => void helpLatch.run(() => onClickHint2(helpDeps))}
+          onClickBonusTime={helpActions.bonusTime}
+          onClickHint1={helpActions.hint1}
+          onClickHint2={helpActions.hint2}
         />
-        <PhotoArea
+        <Photo
           imageUrl={problemQuiz?.imageUrl}
           hasBeenInput={hasBeenInput}
           isAnswer={isAnswer}
           timeOver={timeOver}
         />
-        <CustomTextField />
-        <CustomKeyBoard />
+        <AnswerField />
+        <Keys />
       </div>
-      <AdBanner />
+      <Banner />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
   type ReactNode,
@@ -179,16 +180,29 @@ const RouteLayer = memo(function RouteLayer({
 
 function PageLayer({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
+  // Built once per route: coming to the top, being covered or opened after being drawn ahead
+  // redraws only what follows that change (the layer's own state, `useRouteOpened`), not the
+  // whole screen.
+  const content = useMemo(() => entry.build(entry.handle), [entry]);
   useEffect(() => {
     // A screen that comes to the top takes the focus, so keyboard and screen-reader users start
-    // there rather than on a control of the screen below.
-    if (isTop && ref.current && !ref.current.contains(document.activeElement)) {
-      ref.current.focus({ preventScroll: true });
-    }
+    // there rather than on a control of the screen below. It is taken in the next frame, which
+    // lays the new screen out anyway: focusing at once would lay it out here, in the same task
+    // as its first render, and make that task longer.
+    if (!isTop) return undefined;
+    // The control focused on the screen below (the button that opened this one) lets go at once,
+    // so a control of this screen that takes the focus in that frame finds nothing focused.
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && !ref.current?.contains(active)) active.blur();
+    const frame = requestAnimationFrame(() => {
+      const page = ref.current;
+      if (page && !page.contains(document.activeElement)) page.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [isTop]);
   return (
     <div className="nav-page" ref={ref} tabIndex={-1}>
-      {entry.build(entry.handle)}
+      {content}
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { useAppServices } from '../shell/app_services';
 import { useRouteOpened } from '../shell/navigator_view';
 import { AdHelper } from '../common/ad_helper';
 import { BANNER_SIZE, type BannerAd } from '../platform/ads/ad_service';
+import { adSizeText } from '../platform/ads/ad_size_text';
 import './ad_banner.css';
 
 export function AdBanner() {
@@ -49,6 +50,8 @@ export function AdBanner() {
 /** The network's view of a loaded banner, in a box of the banner's own size. */
 function BannerView({ bannerAd }: { bannerAd: BannerAd }) {
   const box = useRef<HTMLDivElement>(null);
+  // The size as text made once (numbers in a style would be made into "320px" on every banner).
+  const sizeText = adSizeText(bannerAd.size);
   useLayoutEffect(() => {
     const container = box.current;
     if (!container) return;
@@ -58,7 +61,7 @@ function BannerView({ bannerAd }: { bannerAd: BannerAd }) {
     <div
       ref={box}
       className="ad-banner__view"
-      style={{ width: bannerAd.size.width, height: bannerAd.size.height }}
+      style={{ width: sizeText.widthPx, height: sizeText.heightPx }}
     />
   );
 }

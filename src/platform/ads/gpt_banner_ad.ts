@@ -1,6 +1,7 @@
 // A GPT banner slot of 320 by 50: rendered off-screen into an element of its own, and moved into the
 // banner's container once slotRenderEnded reports it filled.
 import type { AdSize, BannerAd, BannerAdListener } from './ad_service';
+import { adSizeText } from './ad_size_text';
 import { later, NO_FILL, UNSUPPORTED } from './gpt_ad_errors';
 import type { GoogleTag, GptSlot } from './googletag_types';
 import { GptSlotEvents } from './gpt_slot_events';
@@ -27,8 +28,9 @@ export class GptBannerAd implements BannerAd {
   ) {
     this.element = doc.createElement('div');
     this.element.id = `gpt-banner-${this.number}`;
-    this.element.style.width = `${size.width}px`;
-    this.element.style.height = `${size.height}px`;
+    const sizeText = adSizeText(size);
+    this.element.style.width = sizeText.widthPx;
+    this.element.style.height = sizeText.heightPx;
   }
 
   async load(): Promise<void> {
@@ -85,7 +87,7 @@ export class GptBannerAd implements BannerAd {
   }
 
   toString(): string {
-    return `GptBannerAd#${this.number}(${this.adUnitId}, ${this.size.width}x${this.size.height})`;
+    return `GptBannerAd#${this.number}(${this.adUnitId}, ${adSizeText(this.size).dimensions})`;
   }
 
   private stage(): void {

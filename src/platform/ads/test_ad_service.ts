@@ -12,6 +12,7 @@ import type {
   RewardedAd,
   RewardItem,
 } from './ad_service';
+import { adSizeText } from './ad_size_text';
 import { DEFAULT_TEST_REWARD_AMOUNT, DEFAULT_TEST_REWARD_TYPE } from './ad_settings';
 import type { TestAdSettings } from './ad_settings';
 import { FullScreenAdBase } from './full_screen_ad_base';
@@ -87,7 +88,7 @@ class TestBannerAd implements BannerAd {
   }
 
   toString(): string {
-    return `TestBannerAd#${this.number}(${this.adUnitId}, ${this.size.width}x${this.size.height})`;
+    return `TestBannerAd#${this.number}(${this.adUnitId}, ${adSizeText(this.size).dimensions})`;
   }
 }
 

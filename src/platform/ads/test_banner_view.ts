@@ -1,14 +1,16 @@
 // The view of a test banner: a 320 by 50 strip plainly labelled as a test ad.
 import type { AdSize } from './ad_service';
+import { adSizeText } from './ad_size_text';
 
 export function createTestBannerView(doc: Document, size: AdSize, adUnitId: string): HTMLElement {
+  const sizeText = adSizeText(size);
   const strip = doc.createElement('div');
   strip.dataset.testAd = 'banner';
   strip.dataset.adUnit = adUnitId;
   Object.assign(strip.style, {
     boxSizing: 'border-box',
-    width: `${size.width}px`,
-    height: `${size.height}px`,
+    width: sizeText.widthPx,
+    height: sizeText.heightPx,
     display: 'flex',
     alignItems: 'center',
     gap: '10px',
@@ -33,7 +35,7 @@ export function createTestBannerView(doc: Document, size: AdSize, adUnitId: stri
   });
 
   const text = doc.createElement('span');
-  text.textContent = `Test banner ${size.width} × ${size.height}`;
+  text.textContent = `Test banner ${sizeText.label}`;
   Object.assign(text.style, { fontSize: '14px', whiteSpace: 'nowrap' });
 
   strip.append(badge, text);

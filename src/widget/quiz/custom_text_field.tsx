@@ -30,7 +30,9 @@ export function CustomTextField() {
     <div className="custom-text-field" role="status" aria-label={t('answerField')}>
       <img src="assets/text_field_header.png" alt="" className="custom-text-field__header" />
       <div className="custom-text-field__body">
-        <AnswerText gameState={gameState} />
+        <div className="custom-text-field__line">
+          <AnswerText gameState={gameState} />
+        </div>
       </div>
     </div>
   );

@@ -1,15 +1,15 @@
 // The backspace key: the key picture with an outlined backspace icon; its name is in the
-// interface's language.
+// interface's language. The keyboard acts on its taps (keyboard_taps.ts).
 import { useTranslation } from 'react-i18next';
 
-export function BackSpaceButton({ onPress }: { onPress(): void }) {
+export function BackSpaceButton() {
   const { t } = useTranslation();
   return (
     <button
       type="button"
       className="keyboard-key keyboard-key--backspace"
       aria-label={t('backspaceKey')}
-      onClick={onPress}
+      data-key="backspace"
     >
       <svg className="keyboard-key__icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden>
         <path

@@ -7,10 +7,9 @@ import { Keyboard, showUsed } from './keyboard';
 export interface LetterKeyProps {
   index: number;
   letter: string;
-  onPress(index: number, letter: string): void;
 }
 
-export const LetterKey = memo(function LetterKey({ index, letter, onPress }: LetterKeyProps) {
+export const LetterKey = memo(function LetterKey({ index, letter }: LetterKeyProps) {
   const gameState = useGameState();
   const button = useRef<HTMLButtonElement>(null);
   // The flag as it is at this render; every later change is drawn by the listener below, which
@@ -23,13 +22,5 @@ export const LetterKey = memo(function LetterKey({ index, letter, onPress }: Let
     draw();
     return gameState.addListener(draw);
   }, [gameState, index]);
-  return (
-    <Keyboard
-      buttonRef={button}
-      isActive={isActive}
-      index={index}
-      letter={letter}
-      onPress={onPress}
-    />
-  );
+  return <Keyboard buttonRef={button} isActive={isActive} index={index} letter={letter} />;
 });

@@ -1,10 +1,13 @@
 // The photo area of the time-attack screen, three layers filling it: the problem's photo, the verdict
 // mark (with the celebration for a right answer) and the time-up mark.
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CachedImageBuilder } from '../../../common/cached_image_builder';
 import { CollectAnimation } from '../collect_animation';
 import { PhotoLoadFailed } from './photo_load_failed';
+
+/** The photo redraws only when its address or its retry changes, not with every verdict. */
+const ProblemPhoto = memo(CachedImageBuilder);
 
 export interface PhotoAreaProps {
   imageUrl: string | undefined;
@@ -17,15 +20,12 @@ export function PhotoArea({ imageUrl, hasBeenInput, isAnswer, timeOver }: PhotoA
   const { t } = useTranslation();
   // A retry draws the photo afresh, which loads it again (a failed load is not cached).
   const [attempt, setAttempt] = useState(0);
+  const failed = useMemo(() => <PhotoLoadFailed onRetry={() => setAttempt((n) => n + 1)} />, []);
   return (
     <div className="vellick-photo-area" data-testid="problem-photo">
       <div className="vellick-photo-layer">
         {imageUrl !== undefined && (
-          <CachedImageBuilder
-            key={`${imageUrl} ${attempt}`}
-            imageUrl={imageUrl}
-            failed={<PhotoLoadFailed onRetry={() => setAttempt((n) => n + 1)} />}
-          />
+          <ProblemPhoto key={`${imageUrl} ${attempt}`} imageUrl={imageUrl} failed={failed} />
         )}
       </div>
       {hasBeenInput && (

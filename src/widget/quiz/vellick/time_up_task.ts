@@ -22,7 +22,12 @@ export interface TimeUpDeps {
     initState(): void;
     nextProblem(count: number): void;
   };
-  timerProvider: { pauseTimer(): void; resumeTimer(): void; resetTime(): void };
+  timerProvider: {
+    readonly timeOver: boolean;
+    pauseTimer(): void;
+    resumeTimer(): void;
+    resetTime(): void;
+  };
   uiState: { fetchOnGrading(): void; doneGrading(): void };
   apiClient: { getLanguage(): string };
   vibrateUtil: { wrongProblemVibrate(): void };
@@ -41,10 +46,16 @@ export interface TimeUpDeps {
 export class TimeUpTask {
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _disposed = false;
-  /** The time-over flag as last seen; the path starts when it rises. */
-  private _seenTimeOver = false;
+  /**
+   * The time-over flag as last seen; the path starts when it rises. A time-over already standing
+   * when the task is made belongs to the game before (a screen drawn ahead of its opening, before
+   * the countdown is reset), so it is taken as seen.
+   */
+  private _seenTimeOver: boolean;
 
-  constructor(private readonly _deps: TimeUpDeps) {}
+  constructor(private readonly _deps: TimeUpDeps) {
+    this._seenTimeOver = _deps.timerProvider.timeOver;
+  }
 
   /** Whether a time-up step is waiting for its pause to end. */
   get isPending(): boolean {
