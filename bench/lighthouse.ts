@@ -16,7 +16,9 @@
 // in a fresh browser profile), and prints every run's scores and their median; the details
 // (largest paint, savings, failing audits) are the median game run's. --save-lhr writes that run's
 // full report as JSON, to see where the time goes. --gzip compresses text, scripts and WASM in the
-// proxy, to show what compression would save. Prints figures; asserts nothing.
+// proxy, to show what compression would save. A run that Lighthouse cannot measure (a trace it
+// cannot read) is run again, up to three attempts, and left out of the medians if it never
+// succeeds. Prints figures; asserts nothing.
 // Goals: performance >= 99, accessibility 100, best practices 100, FCP <= 0.75 s, LCP <= 2.0 s,
 // TBT <= 50 ms, CLS <= 0.02; first visit <= 450 KB and <= 3.0 s within 1.3x of its limit, repeat
 // visit <= 1.0 s.
@@ -207,22 +209,41 @@ function printBesidePlain(game: readonly Lhr[], plain: readonly Lhr[]): void {
   row('bytes', bytes, (v) => `${(v / 1024).toFixed(0)} KB`);
 }
 
+/** Attempts at one run whose trace Lighthouse could not read (its NO_NAVSTART and the like). */
+const ATTEMPTS = 3;
+
+/**
+ * One run that Lighthouse could measure: a run that ended in a runtime error (a trace it could not
+ * read, scored 0 with no metrics) is run again, so it never enters the medians as a score of 0.
+ */
+async function measuredRun(url: string, run: number, what: string): Promise<Lhr | undefined> {
+  for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+    const lhr = await runLighthouse(url, run);
+    printRun(lhr, run, what);
+    if (!lhr.runtimeError) return lhr;
+    console.log(`  run ${run + 1} ${what}: not measured (attempt ${attempt} of ${ATTEMPTS})`);
+  }
+  return undefined;
+}
+
 async function lighthouseRunsOf(url: string, plainUrl: string | undefined): Promise<void> {
   const reports: Lhr[] = [];
   const plainReports: Lhr[] = [];
   console.log(`Lighthouse runs`);
   for (let run = 0; run < lighthouseRuns; run++) {
-    const lhr = await runLighthouse(url, run);
-    printRun(lhr, run);
-    reports.push(lhr);
+    const lhr = await measuredRun(url, run, 'game');
+    if (lhr) reports.push(lhr);
     if (plainUrl) {
-      const plain = await runLighthouse(plainUrl, run);
-      printRun(plain, run, 'plain page');
-      plainReports.push(plain);
+      const plain = await measuredRun(plainUrl, run, 'plain page');
+      if (plain) plainReports.push(plain);
     }
   }
+  if (reports.length === 0) {
+    console.log('Lighthouse could not measure the game in any run');
+    return;
+  }
   printSummary(reports);
-  if (plainUrl) printBesidePlain(reports, plainReports);
+  if (plainUrl && plainReports.length > 0) printBesidePlain(reports, plainReports);
 }
 
 /** The page of the plain figures, written into the served folder for the run. */
