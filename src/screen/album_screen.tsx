@@ -7,7 +7,7 @@
 // content's groups, before the album's cards are read), each grid at its final size with the
 // places of its cards; the cards are then drawn a few rows at a time, from the top, whenever the
 // page has a moment to spare.
-import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../shell/app_services';
 import { useAlbumStore } from '../shell/album_store_hook';
@@ -164,16 +164,13 @@ export function AlbumScreen({ gallerySaver }: { gallerySaver?: GallerySaver }) {
  * How many cards are drawn: none by the first paint, the first screen's at the next frame, then a
  * batch whenever the page has time to spare between frames, until all `total` are (every card ends
  * up in the page, so each one can be reached by keyboard and screen reader). A scroll keeps its
- * frames: a batch waits for an idle moment long enough for it, and is drawn in slices.
+ * frames: a batch waits for an idle moment long enough for it.
  */
 function useDrawnCards(total: number): number {
   const [drawn, setDrawn] = useState(0);
   useEffect(() => {
     if (drawn >= total) return undefined;
     const more = () => setDrawn((now) => now + (now === 0 ? FIRST_BATCH : CARDS_PER_BATCH));
-    // A later batch is drawn as a transition: React draws it in slices of a few milliseconds,
-    // each yielding to the next frame, instead of one task a frame may have to wait for.
-    const moreLater = () => startTransition(more);
     // The first screen's cards at the frame after the first paint, the others when idle.
     if (drawn === 0 || typeof requestIdleCallback !== 'function') {
       const frame = requestAnimationFrame(more);
@@ -184,8 +181,7 @@ function useDrawnCards(total: number): number {
     let handle = 0;
     const whenIdle = (deadline: IdleDeadline) => {
       const left = latest - performance.now();
-      if (deadline.didTimeout || left <= 0 || deadline.timeRemaining() >= BATCH_IDLE_MS)
-        moreLater();
+      if (deadline.didTimeout || left <= 0 || deadline.timeRemaining() >= BATCH_IDLE_MS) more();
       else handle = requestIdleCallback(whenIdle, { timeout: left });
     };
     handle = requestIdleCallback(whenIdle, { timeout: BATCH_WAIT_MS });
