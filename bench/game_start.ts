@@ -14,7 +14,8 @@
 // from every cache before the tap; the offline worker's precache stays, as an installed game has it.
 //
 // With --request-ms, one more run on a network where every request takes that long from the first
-// visit on, PLAY tapped as soon as the main screen shows (while the splash's warm-ups still wait):
+// visit on (the offline worker kept out), PLAY tapped as soon as the main screen shows (while the
+// splash's warm-ups still wait):
 // the time to the first problem in requests' time (the draw, the six photos and the first quiz
 // make eight). Prints figures; asserts nothing.
 import { chromium, devices, type CDPSession } from '@playwright/test';
@@ -177,19 +178,19 @@ async function oneRun(baseUrl: string): Promise<RunFigures> {
 async function slowRequestsRun(baseUrl: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    // Without the offline worker: Chromium throttles a worker that starts during the visit only
+    // in part (its fetches ran at full speed in traces), and until it takes control the game's
+    // requests are the page's own.
+    const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    const everyRequestSlow = {
+    await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: requestMs,
       downloadThroughput: 10_000_000,
       uploadThroughput: 10_000_000,
-    };
-    await cdp.send('Network.emulateNetworkConditions', everyRequestSlow);
-    // The offline worker installs during the visit and fetches the photos it caches.
-    await throttleServiceWorkers(browser, everyRequestSlow);
+    });
     await page.goto(`${baseUrl}/`, { timeout: 600_000 });
     const play = page.getByRole('button', { name: 'PLAY' });
     await play.waitFor({ state: 'visible', timeout: 600_000 });

@@ -56,6 +56,17 @@ export async function throttleServiceWorkers(
   session.on('Target.targetCreated', (event) => {
     void attach(event.targetInfo).catch(() => undefined);
   });
+  // A worker stopped while idle and started again may come back under the same target: it is
+  // attached and throttled afresh.
+  session.on('Target.targetDestroyed', (event) => {
+    attached.delete(event.targetId);
+  });
+  session.on('Target.detachedFromTarget', (event) => {
+    if (event.targetId) attached.delete(event.targetId);
+  });
+  session.on('Target.targetInfoChanged', (event) => {
+    void attach(event.targetInfo).catch(() => undefined);
+  });
   await session.send('Target.setDiscoverTargets', { discover: true });
   const { targetInfos } = await session.send('Target.getTargets');
   await Promise.all(targetInfos.map((target) => attach(target)));
