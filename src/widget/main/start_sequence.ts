@@ -2,8 +2,9 @@
 // ask for the first quiz and load the photos into the image cache one after the other (each
 // download waits for the one before it, not for its decoding), start the countdown and open the
 // time-attack screen. Where it can, the screen is drawn out of sight while the photos download
-// (once the first photo's request is out), so opening it only shows what is already laid out. A start that fails tells the player why and leaves nothing half-started: no
-// countdown ticks, no time-attack screen, PLAY usable again.
+// (once the first photo's request is out), so opening it only shows what is already laid out. A
+// start that fails tells the player why and leaves nothing half-started: no countdown ticks, no
+// time-attack screen, PLAY usable again.
 import { answerFor, answerLength } from '../../data/remote/answer_for';
 import type { QuizJoinModel } from '../../data/remote/quiz_join';
 import { QUIZZES_PER_GAME } from '../../data/game_size';
