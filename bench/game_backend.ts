@@ -1,6 +1,8 @@
 // Starts the embedded backend for a benchmark in a child process on a port of its own, serving a
 // built game, and stops it again.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 
 export interface BenchBackend {
   url: string;
@@ -14,6 +16,13 @@ export async function startBenchBackend(options: {
   /** The address the game is told to use for the backend (a proxy in front of it). */
   publicUrl?: string;
 }): Promise<BenchBackend> {
+  // Without a built game the backend answers its own status page, and the bench would wait for a
+  // PLAY that never comes.
+  if (!existsSync(path.join(options.dist, 'index.html'))) {
+    throw new Error(
+      `no built game in ${options.dist}: build it first (npx vite build --outDir ${options.dist})`,
+    );
+  }
   const child: ChildProcess = spawn(
     process.execPath,
     [
