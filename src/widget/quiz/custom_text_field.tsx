@@ -30,9 +30,7 @@ export function CustomTextField() {
     <div className="custom-text-field" role="status" aria-label={t('answerField')}>
       <img src="assets/text_field_header.png" alt="" className="custom-text-field__header" />
       <div className="custom-text-field__body">
-        <div className="custom-text-field__line">
-          <AnswerText gameState={gameState} />
-        </div>
+        <AnswerText gameState={gameState} />
       </div>
     </div>
   );

@@ -1,15 +1,15 @@
 // The backspace key: the key picture with an outlined backspace icon; its name is in the
-// interface's language. The keyboard acts on its taps (keyboard_taps.ts).
+// interface's language.
 import { useTranslation } from 'react-i18next';
 
-export function BackSpaceButton() {
+export function BackSpaceButton({ onPress }: { onPress(): void }) {
   const { t } = useTranslation();
   return (
     <button
       type="button"
       className="keyboard-key keyboard-key--backspace"
       aria-label={t('backspaceKey')}
-      data-key="backspace"
+      onClick={onPress}
     >
       <svg className="keyboard-key__icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden>
         <path

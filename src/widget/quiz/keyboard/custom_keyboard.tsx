@@ -22,7 +22,6 @@ import { HardwareTypingField } from './hardware_typing_field';
 import { pressBackSpace, pressKey, type TypingDeps } from './key_actions';
 import { keyForTypedLetter, keyRows } from './key_layout';
 import { BlankKey } from './keyboard';
-import { takeKeyboardTaps } from './keyboard_taps';
 import { LetterKey } from './letter_key';
 import { PreLoadingKeyBoard } from './preloading_keyboard';
 import { TimerBag } from '../../../platform/timer_bag';
@@ -34,6 +33,27 @@ const log = (line: string) => console.log(line);
 function isTypedCharacter(key: string): boolean {
   return [...key].length === 1 && key.trim() !== '';
 }
+
+/** What a tap on a key sends besides its click; nothing above the keyboard handles these. */
+const TAP_EVENTS = [
+  'pointerover',
+  'pointerout',
+  'pointerdown',
+  'pointerup',
+  'pointermove',
+  'pointercancel',
+  'gotpointercapture',
+  'lostpointercapture',
+  'mouseover',
+  'mouseout',
+  'mousemove',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'touchmove',
+  'touchcancel',
+] as const;
 
 // The keyboard draws the current quiz's letters; each key reads its own used-up flag and the typed
 // answer is the answer field's, so a tap redraws the key it used and nothing else here.
@@ -196,26 +216,25 @@ export function CustomKeyBoard() {
   }, [route, gameState, onPressEnter]);
   const canFocusTyping = useCallback(() => route.isCurrent(), [route]);
 
-  // The keys' taps are taken before the app's event root (keyboard_taps.ts); each acts on the
-  // state at the tap, as the hardware keyboard does.
+  // A tap on a key leaves the focus where it was (on the typing field), as on-screen keyboards do,
+  // so a hardware keyboard's input method goes on composing there. Besides its click, a tap sends
+  // a dozen pointer, mouse and touch events; nothing above the keyboard handles them, so they end
+  // here and the app's event root does not process each of them on the way to the letter.
   const group = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = group.current;
     if (!element) return;
-    return takeKeyboardTaps(element, {
-      letter: (index) => {
-        const shownQuiz = gameState.currentQuiz;
-        if (!shownQuiz) return;
-        const letter = answerFor(shownQuiz, apiClient.getLanguage()).inputTyping[index];
-        if (letter !== undefined) onPressKey(index, letter);
-      },
-      backspace: onPressBackSpace,
-      enter: () => {
-        const shownQuiz = gameState.currentQuiz;
-        if (shownQuiz) onPressEnter(shownQuiz);
-      },
-    });
-  }, [hasKeys, gameState, apiClient, onPressKey, onPressBackSpace, onPressEnter]);
+    const keepFocus = (event: MouseEvent) => {
+      if ((event.target as HTMLElement | null)?.closest?.('button')) event.preventDefault();
+    };
+    const stop = (event: Event) => event.stopPropagation();
+    element.addEventListener('mousedown', keepFocus);
+    for (const type of TAP_EVENTS) element.addEventListener(type, stop, { passive: true });
+    return () => {
+      element.removeEventListener('mousedown', keepFocus);
+      for (const type of TAP_EVENTS) element.removeEventListener(type, stop);
+    };
+  }, [hasKeys]);
 
   // A hardware keyboard: a typed letter presses the first free key with it; Backspace and Enter
   // press theirs. Only while this screen is on top (no dialog over it) and the keys are shown.
@@ -252,18 +271,18 @@ export function CustomKeyBoard() {
     place.letter === null ? (
       <BlankKey key={place.index} />
     ) : (
-      <LetterKey key={place.index} index={place.index} letter={place.letter} />
+      <LetterKey key={place.index} index={place.index} letter={place.letter} onPress={onPressKey} />
     );
 
   return (
     <div className="custom-keyboard" role="group" aria-label={t('keyboardLabel')} ref={group}>
       <div className="custom-keyboard__row">
         {firstRow.map(renderPlace)}
-        <BackSpaceButton />
+        <BackSpaceButton onPress={onPressBackSpace} />
       </div>
       <div className="custom-keyboard__row">
         {secondRow.map(renderPlace)}
-        <EnterButton busy={onGrading} />
+        <EnterButton busy={onGrading} onPress={() => onPressEnter(quiz)} />
       </div>
       <HardwareTypingField
         onText={onComposedText}

@@ -1,9 +1,9 @@
 // The Enter key: a double-width picture with the label "enter" (a fixed word), named in the
 // interface's language. While an answer is being graded it stays visible but ignores taps (the
-// keyboard acts on its taps, keyboard_taps.ts, and checks the grading flag at the tap).
+// keyboard checks the grading flag at the tap).
 import { useTranslation } from 'react-i18next';
 
-export function EnterButton({ busy }: { busy: boolean }) {
+export function EnterButton({ onPress, busy }: { onPress(): void; busy: boolean }) {
   const { t } = useTranslation();
   return (
     <button
@@ -11,7 +11,7 @@ export function EnterButton({ busy }: { busy: boolean }) {
       className="keyboard-enter"
       aria-label={t('enterKey')}
       aria-disabled={busy || undefined}
-      data-key="enter"
+      onClick={onPress}
     >
       <span className="keyboard-enter__label" aria-hidden="true">
         enter

@@ -1,5 +1,5 @@
 // One letter key of the answer keyboard: a free key shows the raised key picture, a used key the
-// pressed one; its accessible name is its letter. The keyboard acts on its taps (keyboard_taps.ts).
+// pressed one; its accessible name is its letter.
 import { memo, type Ref } from 'react';
 
 export interface KeyboardProps {
@@ -7,6 +7,7 @@ export interface KeyboardProps {
   isActive: boolean;
   index: number;
   letter: string;
+  onPress(index: number, letter: string): void;
   buttonRef?: Ref<HTMLButtonElement>;
 }
 
@@ -24,6 +25,7 @@ export const Keyboard = memo(function Keyboard({
   isActive,
   index,
   letter,
+  onPress,
   buttonRef,
 }: KeyboardProps) {
   return (
@@ -32,7 +34,7 @@ export const Keyboard = memo(function Keyboard({
       type="button"
       className={`keyboard-key${isActive ? ` ${USED_CLASS}` : ''}`}
       aria-disabled={isActive || undefined}
-      data-key={index}
+      onClick={() => onPress(index, letter)}
     >
       <span className="keyboard-key__letter">{letter}</span>
     </button>

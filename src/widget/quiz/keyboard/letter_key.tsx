@@ -7,9 +7,10 @@ import { Keyboard, showUsed } from './keyboard';
 export interface LetterKeyProps {
   index: number;
   letter: string;
+  onPress(index: number, letter: string): void;
 }
 
-export const LetterKey = memo(function LetterKey({ index, letter }: LetterKeyProps) {
+export const LetterKey = memo(function LetterKey({ index, letter, onPress }: LetterKeyProps) {
   const gameState = useGameState();
   const button = useRef<HTMLButtonElement>(null);
   // The flag as it is at this render; every later change is drawn by the listener below, which
@@ -22,5 +23,13 @@ export const LetterKey = memo(function LetterKey({ index, letter }: LetterKeyPro
     draw();
     return gameState.addListener(draw);
   }, [gameState, index]);
-  return <Keyboard buttonRef={button} isActive={isActive} index={index} letter={letter} />;
+  return (
+    <Keyboard
+      buttonRef={button}
+      isActive={isActive}
+      index={index}
+      letter={letter}
+      onPress={onPress}
+    />
+  );
 });
