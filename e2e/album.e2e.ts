@@ -148,12 +148,16 @@ test('two saved cards are kept by group, open full size, save again for free and
   await expect(albumHeading(page)).toBeVisible();
   await expectGroup(page, first, 1);
   await expectGroup(page, second, 1);
+  // The pictures begin in idle moments: until then the card's <img> has no address.
   await expect
-    .poll(() =>
-      firstCard.locator('img').evaluate((image: HTMLImageElement) => ({
-        width: image.naturalWidth,
-        fromWorker: new URL(image.src).pathname.includes('/album-pictures/card-'),
-      })),
+    .poll(
+      () =>
+        firstCard.locator('img').evaluate((image: HTMLImageElement) => ({
+          width: image.naturalWidth,
+          fromWorker:
+            image.src !== '' && new URL(image.src).pathname.includes('/album-pictures/card-'),
+        })),
+      { timeout: 15_000 },
     )
     .toEqual({ width: 240, fromWorker: true });
 });
