@@ -17,7 +17,7 @@ interface TargetInfo {
 }
 
 export interface WorkerThrottle {
-  /** Ends the throttling of every worker it reached and lets go of the browser's session. */
+  /** Lets go of the browser's session, and with it of the workers it attached to. */
   stop(): Promise<void>;
 }
 
