@@ -190,3 +190,28 @@ for (const [locale, t] of [
     });
   });
 }
+
+test('the countdown keeps the size of its number as it counts down', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible({ timeout: 30_000 });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.getByRole('button', { name: 'PLAY' }).click();
+  await expect(page.getByText('1 / 6', { exact: true })).toBeVisible({ timeout: 30_000 });
+  const countdown = page.getByRole('timer');
+  const number = countdown.getByText(/^\d+$/);
+  const height = () =>
+    number.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return range.getBoundingClientRect().height;
+    });
+  await expect(number).toHaveText('20');
+  const atStart = await height();
+  // Each tick is fitted into the clock's face, not into the width the tick before took.
+  for (const seconds of ['19', '18', '17', '16', '15']) {
+    await page.clock.runFor(1000);
+    await expect(number).toHaveText(seconds);
+    expect(await height(), `the height of ${seconds}`).toBeCloseTo(atStart, 1);
+  }
+});

@@ -2,6 +2,7 @@
 // line by default (what still does not fit at the floor is cut with an ellipsis), or wrapping into
 // the height its box gives (a two-line label on a button picture).
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import './fit_text.css';
 
 /**
  * The largest whole size from `max` down to `min` for which `fits` holds (sizes that fit form a
@@ -33,7 +34,10 @@ export interface LiveText {
 export interface FitTextProps {
   /** The text; ignored when `liveText` is given. */
   text?: string;
-  /** Where the text comes from when it follows a store by itself. */
+  /**
+   * Where the text comes from when it follows a store by itself. Such a text must fill the width of
+   * its box (it is fitted to its own width, and fit_text.css relies on it).
+   */
   liveText?: LiveText;
   /** Size to draw at when the text fits. */
   maxFontSize: number;
@@ -193,7 +197,7 @@ export function FitText({
   return (
     <span
       ref={ref}
-      className={className}
+      className={liveText ? `${className ?? ''} fit-text-live`.trimStart() : className}
       style={{
         display: 'block',
         minWidth: 0,
