@@ -100,22 +100,25 @@ export function FitText({
   const fitRef = useRef<() => void>(() => undefined);
 
   // A live text is the element's own: written here, never by a render, and fitted as it changes.
+  // It is one text node that stays in the element, empty or not: a change rewrites its characters
+  // and never removes or inserts a node.
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || !liveText) return;
+    const node = element.ownerDocument.createTextNode('');
+    element.replaceChildren(node);
     const draw = () => {
       const value = liveText.read();
-      if (element.textContent === value) return;
-      const only = element.firstChild;
-      if (value && only && only === element.lastChild && only.nodeType === Node.TEXT_NODE) {
-        only.nodeValue = value;
-      } else {
-        element.textContent = value;
-      }
+      if (node.data === value) return;
+      node.data = value;
       fitRef.current();
     };
     draw();
-    return liveText.subscribe(draw);
+    const unsubscribe = liveText.subscribe(draw);
+    return () => {
+      unsubscribe();
+      node.remove();
+    };
   }, [liveText]);
 
   useLayoutEffect(() => {
