@@ -6,10 +6,12 @@ import { splashFirstPlugins } from './scripts/build/splash_first.ts';
 import { precompressPlugin } from './scripts/build/precompress.ts';
 import { firstScreenPreloadsPlugin } from './scripts/build/first_screen_preloads.ts';
 import { manifestLaterPlugin } from './scripts/build/manifest_later.ts';
+import { fontFacesSplitPlugin } from './scripts/build/font_faces_split.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    fontFacesSplitPlugin(),
     ...splashFirstPlugins(),
     firstScreenPreloadsPlugin(),
     pwaPlugin(),

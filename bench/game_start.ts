@@ -209,6 +209,31 @@ async function slowRequestsRun(baseUrl: string): Promise<void> {
   }
 }
 
+/** Attempts at one run whose photos no network counted. */
+const ATTEMPTS = 3;
+
+/**
+ * One run whose six photos were downloaded where the bench throttles and counts them. Now and then
+ * (2 runs in 5 once, none in the next 10) the worker's network reports fewer than six photos while
+ * the page sees answers of 0 bytes, and the start takes 1.48 s against ~1.78: the photos came at
+ * full speed past the throttle (a worker started again during the run is out of its reach). Such a
+ * run says nothing of the game's start (it printed a ratio of 1.64, from no photo bytes) and is run
+ * again.
+ */
+async function measuredRun(baseUrl: string, run: number): Promise<RunFigures | undefined> {
+  for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+    const result = await oneRun(baseUrl);
+    if (result.photoBytes.length >= 6 && result.photoBytes.every((bytes) => bytes > 0)) {
+      return result;
+    }
+    console.log(
+      `run ${run}: the photos went uncounted (${result.photoBytes.join(', ')} bytes, ` +
+        `${result.fromPressMs.toFixed(0)} ms): not measured (attempt ${attempt} of ${ATTEMPTS})`,
+    );
+  }
+  return undefined;
+}
+
 const ratio = (run: RunFigures) => run.fromPressMs / run.limitMs;
 const formerRatio = (run: RunFigures) => run.fromClickMs / run.formerLimitMs;
 
@@ -222,7 +247,8 @@ async function main(): Promise<void> {
   try {
     const figures: RunFigures[] = [];
     for (let run = 1; run <= runs; run++) {
-      const result = await oneRun(backend.url);
+      const result = await measuredRun(backend.url, run);
+      if (!result) continue;
       figures.push(result);
       console.log(
         `run ${run}: tap to first photo with keys ${result.fromPressMs.toFixed(0)} ms, ` +
@@ -233,7 +259,7 @@ async function main(): Promise<void> {
       );
     }
     console.log(
-      `game start ratio (median of ${runs}): ${median(figures.map(ratio)).toFixed(3)} ` +
+      `game start ratio (median of ${figures.length}): ${median(figures.map(ratio)).toFixed(3)} ` +
         `(goal at most 1.10); the former method: ${median(figures.map(formerRatio)).toFixed(3)}`,
     );
     if (requestMs > 0) await slowRequestsRun(backend.url);

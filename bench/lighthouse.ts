@@ -11,22 +11,28 @@
 //   npx vite build --outDir .data/dist-bench && npx tsx bench/lighthouse.ts \
 //     [--dist .data/dist-bench] [--port 5271] [--chrome-port 5272] [--proxy-port 5274] [--runs 3]
 //     [--lighthouse-runs 3] [--save-lhr .data/lhr.json] [--lighthouse-only] [--no-plain] [--gzip]
+//     [--lantern] [--steady-picture]
 //
 // Lighthouse runs --lighthouse-runs times on each page, the game and the plain page in turn (each
 // in a fresh browser profile), and prints every run's scores and their median; the details
 // (largest paint, savings, failing audits) are the median game run's. --save-lhr writes that run's
 // full report as JSON, to see where the time goes. --gzip compresses text, scripts and WASM in the
-// proxy, to show what compression would save. A run that Lighthouse cannot measure (a trace it
+// proxy, to show what compression would save. --lantern prints, after each game run, every request
+// and task of Lighthouse's simulation of the largest paint, with what each waited for: where the
+// simulated time goes. --steady-picture makes every quiz picture of the bench's content one picture
+// of median size, so that the random draw of the start image (13-33 KB here) does not move the
+// figures when two builds are compared (without it the content is served as it is). A run that Lighthouse cannot measure (a trace it
 // cannot read) is run again, up to three attempts, and left out of the medians if it never
 // succeeds. Prints figures; asserts nothing.
 // Goals: performance >= 99, accessibility 100, best practices 100, FCP <= 0.75 s, LCP <= 2.0 s,
 // TBT <= 50 ms, CLS <= 0.02; first visit <= 450 KB and <= 3.0 s within 1.3x of its limit, repeat
 // visit <= 1.0 s.
 import { spawn } from 'node:child_process';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
+import { printLcpSimulation } from './lantern_nodes';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startBenchBackend } from './game_backend';
 import { waitInPage } from './page_wait';
@@ -89,6 +95,7 @@ async function runLighthouse(url: string, run: number): Promise<Lhr> {
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
     });
     if (!result) throw new Error('Lighthouse gave no result');
+    if (process.argv.includes('--lantern') && !url.endsWith(PLAIN_PAGE)) printLcpSimulation();
     return result.lhr;
   } finally {
     const exited = new Promise((resolve) => chrome.once('exit', resolve));
@@ -429,6 +436,22 @@ function printPhysicalLimit(visits: readonly Visit[]): void {
   }
 }
 
+/** Every quiz picture of the backend's storage replaced by the one of median size. */
+function steadyPictures(dataDir: string): void {
+  const folder = path.join(dataDir, 'storage', 'images', 'picture');
+  const files = readdirSync(folder)
+    .filter((name) => name.endsWith('.jpg'))
+    .map((name) => path.join(folder, name));
+  const bySize = [...files].sort((a, b) => statSync(a).size - statSync(b).size);
+  const median = bySize[bySize.length >> 1];
+  if (!median) return;
+  const bytes = readFileSync(median);
+  for (const file of files) writeFileSync(file, bytes);
+  console.log(
+    `every quiz picture is ${path.basename(median)} (${(bytes.length / 1024).toFixed(1)} KB)`,
+  );
+}
+
 const proxyPort = Number(option('proxy-port', '5274'));
 const proxyUrl = `http://127.0.0.1:${proxyPort}`;
 const backend = await startBenchBackend({
@@ -437,6 +460,7 @@ const backend = await startBenchBackend({
   dataDir: `.data/bench-lighthouse-${port}`,
   publicUrl: proxyUrl,
 });
+if (process.argv.includes('--steady-picture')) steadyPictures(`.data/bench-lighthouse-${port}`);
 const proxy = await startCountingProxy(proxyPort, backend.url, {
   gzip: process.argv.includes('--gzip'),
 });

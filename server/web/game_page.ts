@@ -1,9 +1,14 @@
 // The game's page (index.html) as this server sends it: the policy meta tag the build wrote is
 // replaced by this deployment's own (its backend address and ad network), and the same policy goes
-// in the header, where it also forbids framing. Made once per version of the file and kept.
+// in the header, where it also forbids framing. Made once per version of the file and kept, with
+// its brotli and gzip copies: the page is the first download of every visit, so it goes out
+// compressed like the game's other files.
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { AppRequest, AppResponse } from '../http_types';
+import { pickEncoding, type Encoding } from './compressed_file';
 import {
   contentSecurityPolicy,
   inlineStyleHashes,
@@ -13,11 +18,21 @@ import {
 } from './content_security_policy';
 import { CSP_HEADER } from './security_headers';
 
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
 interface Page {
   version: string;
   html: string;
   etag: string;
   policy: string;
+  /** The page compressed once at the strongest settings, by encoding. */
+  compressed: Record<Encoding, Buffer>;
+}
+
+/** The page's tag for one encoding: each set of bytes has a tag of its own. */
+function encodedTag(etag: string, encoding: Encoding | undefined): string {
+  return encoding ? `${etag.slice(0, -1)}-${encoding}"` : etag;
 }
 
 export class GamePage {
@@ -32,18 +47,25 @@ export class GamePage {
 
   async respond(request: AppRequest, file: string): Promise<AppResponse> {
     const page = await this.load(file);
+    const encoding = pickEncoding(request.headers['accept-encoding']);
+    const etag = encodedTag(page.etag, encoding);
     const headers: Record<string, string> = {
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-cache',
       Vary: 'Accept-Encoding',
-      ETag: page.etag,
+      ETag: etag,
       [CSP_HEADER]: page.policy,
     };
     const ifNoneMatch = request.headers['if-none-match'];
-    if (ifNoneMatch?.split(',').some((tag) => tag.trim().replace(/^W\//, '') === page.etag)) {
+    if (ifNoneMatch?.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
       return { status: 304, headers };
     }
-    return { status: 200, headers, body: page.html };
+    if (!encoding) return { status: 200, headers, body: page.html };
+    return {
+      status: 200,
+      headers: { ...headers, 'Content-Encoding': encoding },
+      body: page.compressed[encoding],
+    };
   }
 
   private async load(file: string): Promise<Page> {
@@ -54,7 +76,23 @@ export class GamePage {
     const sources = { ...this.sources, styleHashes: inlineStyleHashes(built) };
     const html = withMetaPolicy(built, metaContentSecurityPolicy(sources));
     const etag = `"${createHash('sha1').update(html).digest('base64url')}"`;
-    this.page = { version, html, etag, policy: contentSecurityPolicy(sources) };
+    const raw = Buffer.from(html, 'utf8');
+    const [br, gz] = await Promise.all([
+      brotli(raw, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+        },
+      }),
+      gzipAsync(raw, { level: 9 }),
+    ]);
+    this.page = {
+      version,
+      html,
+      etag,
+      policy: contentSecurityPolicy(sources),
+      compressed: { br, gzip: gz },
+    };
     return this.page;
   }
 }

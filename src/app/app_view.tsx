@@ -3,10 +3,13 @@
 // nor screen code hold back the page's first paint (the splash drawn by index.html).
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { keepBootFrame } from '../screen/splash_screen';
 import { AppRoot } from './app_root';
 import type { StartedApp, StartupStep } from './startup';
 import { StartupErrorScreen } from './startup_error_screen';
-import './fonts.css';
+// The faces of the main screen's texts; the others come with the later screens (later_fonts.ts).
+import './fonts.css?first-screen';
+import { loadLaterFonts } from './later_fonts';
 import './app.css';
 
 export interface AppView {
@@ -21,6 +24,7 @@ export interface AppView {
 }
 
 export function createAppView(rootElement: HTMLElement): AppView {
+  keepBootFrame(rootElement);
   const root = createRoot(rootElement);
   return {
     showApp: (app) =>
@@ -29,9 +33,12 @@ export function createAppView(rootElement: HTMLElement): AppView {
           <AppRoot app={app} />
         </StrictMode>,
       ),
-    showError: (detail, language, onRetry, step) =>
+    showError: (detail, language, onRetry, step) => {
+      // The error screen's texts are in the player's language, whose faces may be later ones.
+      void loadLaterFonts();
       root.render(
         <StartupErrorScreen detail={detail} language={language} step={step} onRetry={onRetry} />,
-      ),
+      );
+    },
   };
 }

@@ -2,12 +2,19 @@
 // route names (route_names.ts). A screen joins with one entry line:
 //   [RouteNames.x]: { build: () => <XScreen apiClient={services.apiClient} /> },
 // `build` runs at every opening, so each opening gets a new screen (and whatever it creates).
+import type { ComponentType } from 'react';
 import type { AppServices } from '../shell/app_services';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen as lazyCode, type LazyScreen } from './lazy_screen';
+import { loadLaterFonts } from './later_fonts';
 import type { RouteTable } from '../shell/navigator';
 import { RouteNames } from '../shell/route_names';
 import { SplashScreen } from '../screen/splash_screen';
 import { MainScreen } from '../screen/main_screen';
+
+/** A later screen: its code and the font faces of its texts (later_fonts.ts), side by side. */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  return lazyCode(() => Promise.all([load(), loadLaterFonts()]).then(([screen]) => screen));
+}
 
 // The splash and the main screen are the first screens and come with the game's first download;
 // every other screen is a download of its own, fetched by `prefetchScreens` once the main screen

@@ -7,7 +7,7 @@ import { RouteNames } from '../shell/route_names';
 import type { ApiClient } from '../data/api_client';
 import { QuizGroupModel } from '../data/remote/quiz_group';
 import { ContentGroups } from '../provider/content_groups';
-import { LOADING_FRAMES, SplashScreen } from './splash_screen';
+import { keepBootFrame, LOADING_FRAMES, SplashScreen } from './splash_screen';
 
 const precached: string[] = [];
 const loaded: string[] = [];
@@ -64,6 +64,25 @@ describe('SplashScreen', () => {
       ...Array.from({ length: 11 }, (_, i) => `assets/splash_loading/loading${i + 1}.png`),
       'assets/splash_loading/loading1.png',
     ]);
+  });
+
+  it("draws its first frame from the boot splash's own bytes, so that file is never downloaded", async () => {
+    const data = 'data:image/png;base64,iVBORw0KGgo=';
+    const page = document.createElement('div');
+    page.innerHTML = `<div class="boot-splash"><img src="${data}" alt=""></div>`;
+    keepBootFrame(page);
+    await renderSplash({ getRandomURL: () => new Promise(() => {}) });
+    const shownSource = () => document.querySelector('[data-frame]')?.getAttribute('src');
+    const sources = [shownSource()];
+    for (let i = 0; i < LOADING_FRAMES.length; i++) {
+      act(() => vi.advanceTimersByTime(100));
+      sources.push(shownSource());
+    }
+    // Frame 1 at the start and when the loop comes back to it (the boot splash long gone).
+    expect(sources[0]).toBe(data);
+    expect(sources[11]).toBe(data);
+    expect(sources.slice(1, 11)).toEqual(LOADING_FRAMES.slice(1));
+    expect(shownFrame()).toBe('assets/splash_loading/loading1.png');
   });
 
   it('cross-fades: the old frame fades out over the same 10 ms as the new one fades in', async () => {

@@ -43,6 +43,24 @@ function useFrameLoop(): FrameLoop {
   return loop;
 }
 
+/** The boot splash's first frame, as the page drew it (a data: address), once kept. */
+let bootFrame: string | undefined;
+
+/**
+ * Keeps the first frame's bytes from the page's boot splash, which shows that frame from a data:
+ * address, before the app replaces it: the splash then draws frame 1 from them, and the file is not
+ * downloaded a second time. Called once by the app before its first render.
+ */
+export function keepBootFrame(page: ParentNode): void {
+  const source = page.querySelector('.boot-splash img')?.getAttribute('src');
+  if (source?.startsWith('data:image/')) bootFrame = source;
+}
+
+/** Where a frame is drawn from: frame 1 from the boot splash's bytes when kept, else its file. */
+function frameSource(index: number): string {
+  return (index === 0 ? bootFrame : undefined) ?? LOADING_FRAMES[index]!;
+}
+
 export function SplashScreen() {
   const { t } = useTranslation();
   const { apiClient, imageCache, contentGroups, firstScreen } = useAppServices();
@@ -79,7 +97,7 @@ export function SplashScreen() {
             key={`under-${LOADING_FRAMES[under]}`}
             className="splash-screen__frame splash-screen__frame--out"
             style={{ animationDuration: `${CROSS_FADE_MS}ms` }}
-            src={LOADING_FRAMES[under]}
+            src={frameSource(under)}
             data-frame-out={LOADING_FRAMES[under]}
             alt=""
           />
@@ -88,7 +106,7 @@ export function SplashScreen() {
           key={LOADING_FRAMES[frameIndex]}
           className="splash-screen__frame splash-screen__frame--in"
           style={{ animationDuration: `${CROSS_FADE_MS}ms` }}
-          src={LOADING_FRAMES[frameIndex]}
+          src={frameSource(frameIndex)}
           data-frame={LOADING_FRAMES[frameIndex]}
           alt=""
         />
