@@ -1,6 +1,7 @@
-// The font faces the main screen does not draw with (its Hangul and other slices, and the faces of
-// the other families): a stylesheet of their own, downloaded with the later screens' code.
-import './fonts.css?later';
+// Every font face of the game (fonts.css), for the later screens: the main screen's own faces come
+// with the screens' code (fonts.css?first-screen), the rest of the Hangul and other slices with this
+// stylesheet, downloaded with the later screens' code.
+import './fonts.css';
 
 /** Marks the module loaded; the stylesheet above is what it brings. */
 export const LATER_FONT_FACES = true;
