@@ -4,6 +4,7 @@
 // dialog over and over does not stop the clock.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { openFirstCard, playToResult } from './cards_helpers';
+import { pauseClockSoon } from './page_clock';
 
 const POINT_KEY = 'photo-quiz.pref.point';
 
@@ -275,7 +276,7 @@ test.describe('the countdown', () => {
     await page.clock.install();
     await openGame(page);
     await play(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClockSoon(page);
     const start = await timerSeconds(page);
     for (let elapsed = 0; elapsed < 10_000; elapsed += 900) {
       await page.getByRole('button', { name: 'Free candy' }).tap();

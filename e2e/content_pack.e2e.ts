@@ -10,6 +10,7 @@ import path from 'node:path';
 import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
 import { newPack } from '../content/new/new_pack';
 import { SAMPLE_GROUPS, SAMPLE_QUIZZES, writeSampleFolder } from '../content/testing/sample_folder';
+import { pauseClockSoon } from './page_clock';
 
 /** A port of the test's own range, beside the main backend of the browser tests. */
 const PORT = Number(process.env.CONTENT_E2E_PORT ?? Number(process.env.E2E_PORT ?? 5181) + 3);
@@ -126,8 +127,7 @@ test("a game of the operator's own pack: its photos, its group labels and logos,
   await page.goto(`${BASE}/`);
   expect((await groupsRead).status()).toBe(200);
   await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible({ timeout: 30_000 });
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  await pauseClockSoon(page);
 
   // The first game names every photo right and opens each group hint; the card's label of the
   // group of its first problem is checked. The card keeps the player (back stays on it), so the
@@ -139,8 +139,7 @@ test("a game of the operator's own pack: its photos, its group labels and logos,
     // REPLAY of the photo card (or of a result with nothing named right) leads to the main screen.
     await page.getByRole('button', { name: 'REPLAY' }).tap();
     await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 100);
+    await pauseClockSoon(page);
     const wanted = [...unchecked][0]!;
     const rows = await playGame(page, loaded, (row) => row.group_name === wanted, false);
     if (rows.some((row) => row.group_name === wanted))

@@ -2,6 +2,7 @@
 // and by time-up, the paid help, the out-of-candy dialog, the result screen and REPLAY. The countdown
 // and the verdict pauses run on the page's installed clock.
 import { expect, test, type Page, type Response } from '@playwright/test';
+import { pauseClockSoon } from './page_clock';
 
 interface AnswerRow {
   answer: string;
@@ -31,8 +32,7 @@ async function openGame(page: Page, point?: number): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible({ timeout: 30_000 });
   // From here on the page's time moves only when the test says so.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  await pauseClockSoon(page);
 }
 
 /** Taps PLAY and returns the game's quizzes in problem order (the order the backend sent). */

@@ -5,6 +5,7 @@
 import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
 import en from '../public/assets/translations/en.json' with { type: 'json' };
 import ko from '../public/assets/translations/ko.json' with { type: 'json' };
+import { pauseClockSoon } from './page_clock';
 
 /** The part of a picture a label may cover, as fractions of the picture's box. */
 interface SafeArea {
@@ -140,8 +141,7 @@ for (const [locale, t] of [
       await page.clock.install();
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible({ timeout: 30_000 });
-      const now = await page.evaluate(() => Date.now());
-      await page.clock.pauseAt(now + 100);
+      await pauseClockSoon(page);
 
       const rows = await play(page);
       await expect(page.getByRole('button', { name: t.enterKey, exact: true })).toBeVisible();
@@ -195,7 +195,7 @@ test('the countdown keeps the size of its number as it counts down', async ({ pa
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible({ timeout: 30_000 });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseClockSoon(page);
   await page.getByRole('button', { name: 'PLAY' }).click();
   await expect(page.getByText('1 / 6', { exact: true })).toBeVisible({ timeout: 30_000 });
   const countdown = page.getByRole('timer');

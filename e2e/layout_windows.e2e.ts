@@ -5,6 +5,7 @@
 // that (on a phone held sideways the photo stands beside the keyboard); with nothing right the result
 // screen shows REPLAY without scrolling, and with something right its column shows that it scrolls.
 import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
+import { pauseClockSoon } from './page_clock';
 
 interface Window {
   name: string;
@@ -172,8 +173,7 @@ for (const window of WINDOWS) {
       await page.clock.install();
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible({ timeout: 30_000 });
-      const now = await page.evaluate(() => Date.now());
-      await page.clock.pauseAt(now + 100);
+      await pauseClockSoon(page);
       // The first start's note about the answer language stands on the main screen too.
       await expect(page.getByRole('note')).toBeVisible();
       await expectControlsReachable(page, 'main', ['PLAY', 'Settings', 'Free candy', 'Close']);

@@ -1,6 +1,7 @@
 // The route stack in Chromium on a phone: the browser's back pops the top screen, and back on a
 // candy confirmation counts as CANCEL, so the countdown runs on; on the main screen back leaves the game.
 import { expect, test } from '@playwright/test';
+import { pauseClockSoon } from './page_clock';
 
 test.use({ locale: 'en-US' });
 
@@ -25,7 +26,7 @@ test('back pops a screen, and closes a confirmation as CANCEL with the countdown
   const pausedAt = await countdown.textContent();
   // From here on the page's time moves only when the test says: a resumed countdown keeps the part
   // of a second it had left, so time passing on its own between the steps would add a tick.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseClockSoon(page, 1000);
   await page.clock.runFor(3000);
   expect(await countdown.textContent()).toBe(pausedAt);
 
