@@ -2,13 +2,9 @@
 // gzip as the client accepts, for text types of 1 KiB or more. Game files are compressed (and
 // their copies kept) by CompressedFiles; streamed file slices and already encoded answers pass as
 // they are.
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { AppRequest, AppResponse } from '../http_types';
-import { isCompressible, pickEncoding } from './compressed_file';
+import { compressBytes, isCompressible, pickEncoding } from './compressed_file';
 
-const brotli = promisify(brotliCompress);
-const gzipAsync = promisify(gzip);
 /** Smaller bodies gain nothing worth a round of compression. */
 export const MIN_COMPRESS_BYTES = 1024;
 /** Answers differ per request, so a fast setting: most of the gain for little time. */
@@ -46,15 +42,10 @@ export async function compressResponse(
   if (raw.length < MIN_COMPRESS_BYTES) return response;
   const encoding = pickEncoding(request.headers['accept-encoding']);
   if (!encoding) return { ...response, headers: withVary(headers) };
-  const bytes =
-    encoding === 'br'
-      ? await brotli(raw, {
-          params: {
-            [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
-            [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-          },
-        })
-      : await gzipAsync(raw, { level: GZIP_LEVEL });
+  const bytes = await compressBytes(raw, encoding, {
+    brotliQuality: BROTLI_QUALITY,
+    gzipLevel: GZIP_LEVEL,
+  });
   const compressed: Record<string, string> = {};
   for (const [name, value] of Object.entries(withVary(headers))) {
     if (name.toLowerCase() !== 'content-length') compressed[name] = value;

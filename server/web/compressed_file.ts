@@ -28,6 +28,28 @@ export function pickEncoding(header: string | undefined): Encoding | undefined {
   return undefined;
 }
 
+/** How hard each encoding works: brotli's quality (0-11) and gzip's level (1-9). */
+export interface CompressionEffort {
+  brotliQuality: number;
+  gzipLevel: number;
+}
+
+/** `raw` compressed in `encoding` with the given effort. */
+export function compressBytes(
+  raw: Buffer,
+  encoding: Encoding,
+  effort: CompressionEffort,
+): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotli(raw, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: effort.brotliQuality,
+          [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+        },
+      })
+    : gzipAsync(raw, { level: effort.gzipLevel });
+}
+
 export function isCompressible(contentType: string): boolean {
   return COMPRESSIBLE.test(contentType);
 }
@@ -100,15 +122,7 @@ export class CompressedFiles {
     }
     if (!cached || cached.key !== version) {
       const raw = await readFile(file);
-      const bytes =
-        encoding === 'br'
-          ? await brotli(raw, {
-              params: {
-                [constants.BROTLI_PARAM_QUALITY]: 6,
-                [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-              },
-            })
-          : await gzipAsync(raw, { level: 6 });
+      const bytes = await compressBytes(raw, encoding, { brotliQuality: 6, gzipLevel: 6 });
       cached = { key: version, bytes };
       this.cache.set(cacheKey, cached);
     }

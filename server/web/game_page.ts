@@ -5,10 +5,8 @@
 // compressed like the game's other files.
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { AppRequest, AppResponse } from '../http_types';
-import { pickEncoding, type Encoding } from './compressed_file';
+import { compressBytes, pickEncoding, type Encoding } from './compressed_file';
 import {
   contentSecurityPolicy,
   inlineStyleHashes,
@@ -18,15 +16,15 @@ import {
 } from './content_security_policy';
 import { CSP_HEADER } from './security_headers';
 
-const brotli = promisify(brotliCompress);
-const gzipAsync = promisify(gzip);
+/** The page changes only with a new build: compressed once, as hard as each encoding goes. */
+const PAGE_EFFORT = { brotliQuality: 11, gzipLevel: 9 };
 
 interface Page {
   version: string;
   html: string;
   etag: string;
   policy: string;
-  /** The page compressed once at the strongest settings, by encoding. */
+  /** The page compressed once, by encoding. */
   compressed: Record<Encoding, Buffer>;
 }
 
@@ -78,13 +76,8 @@ export class GamePage {
     const etag = `"${createHash('sha1').update(html).digest('base64url')}"`;
     const raw = Buffer.from(html, 'utf8');
     const [br, gz] = await Promise.all([
-      brotli(raw, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-          [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-        },
-      }),
-      gzipAsync(raw, { level: 9 }),
+      compressBytes(raw, 'br', PAGE_EFFORT),
+      compressBytes(raw, 'gzip', PAGE_EFFORT),
     ]);
     this.page = {
       version,

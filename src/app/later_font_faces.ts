@@ -2,6 +2,3 @@
 // with the screens' code (fonts.css?first-screen), the rest of the Hangul and other slices with this
 // stylesheet, downloaded with the later screens' code.
 import './fonts.css';
-
-/** Marks the module loaded; the stylesheet above is what it brings. */
-export const LATER_FONT_FACES = true;
