@@ -101,6 +101,55 @@ describe('GameState typing', () => {
   });
 });
 
+describe('GameState changes made together', () => {
+  type Change = (state: GameState) => void;
+  const typeA: Change = (state) => {
+    state.pushKeyAtAnswer('A', 3);
+    state.toggleActiveKeyboard(3);
+  };
+  it.each<[string, Change, number]>([
+    ['a letter and its key', typeA, 1],
+    [
+      'a change made together inside another',
+      (state) => state.changeTogether(() => typeA(state)),
+      1,
+    ],
+    [
+      'a backspace on nothing and a key outside the keyboard',
+      (state) => {
+        state.removeKeyAtAnswer();
+        state.toggleActiveKeyboard(99);
+      },
+      0,
+    ],
+  ])('%s: the listeners hear it %d time(s), at the end', (_name, change, expected) => {
+    const { state, notified } = make();
+    state.settingActiveKeyboard(13);
+    const before = notified();
+    const heardInside: number[] = [];
+    state.changeTogether(() => {
+      change(state);
+      heardInside.push(notified() - before);
+    });
+    expect([heardInside, notified() - before]).toEqual([[0], expected]);
+  });
+
+  it('a change that throws still tells the listeners what it did, and later changes are heard', () => {
+    const { state, notified } = make();
+    state.settingActiveKeyboard(13);
+    const before = notified();
+    expect(() =>
+      state.changeTogether(() => {
+        state.pushKeyAtAnswer('A', 3);
+        throw new Error('broken');
+      }),
+    ).toThrow('broken');
+    expect([state.inputAnswer, notified() - before]).toEqual(['A', 1]);
+    state.toggleActiveKeyboard(3);
+    expect(notified() - before).toBe(2);
+  });
+});
+
 describe('GameState problems and games', () => {
   it('initState clears one problem and leaves quizList, currentQuiz and the balance', async () => {
     const { state } = make(fakeApi({ point: 40 }));

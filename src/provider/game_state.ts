@@ -50,6 +50,10 @@ export class GameState extends Observable {
   /** Counts quiz requests: only the answer to the latest one belongs to the problem on screen. */
   private _quizRequest = 0;
 
+  /** Set while `changeTogether` runs: notifications wait for its end. */
+  private _holding = false;
+  private _heldNotification = false;
+
   /**
    * Needs the preference store open (ApiClient.init done): reads the candy balance now, and
    * follows it whenever it changes, also in another tab of the game.
@@ -122,6 +126,33 @@ export class GameState extends Observable {
     this.inputAnswer = '';
     this.answerKeyIndices = [];
     this.notifyListeners();
+  }
+
+  /**
+   * Runs `change` (calls of the methods of this store) and tells the listeners once, at its end,
+   * when anything in it did: a key tap adds its letter and uses its key in one notification, so
+   * every view follows the tap once. Nested calls join the outer one.
+   */
+  changeTogether(change: () => void): void {
+    if (this._holding) {
+      change();
+      return;
+    }
+    this._holding = true;
+    try {
+      change();
+    } finally {
+      this._holding = false;
+      if (this._heldNotification) {
+        this._heldNotification = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  protected override notifyListeners(): void {
+    if (this._holding) this._heldNotification = true;
+    else super.notifyListeners();
   }
 
   /** Appends a typed letter and the key it came from. */

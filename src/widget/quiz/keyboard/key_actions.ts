@@ -5,6 +5,8 @@ export interface TypingGameState {
   pushKeyAtAnswer(letter: string, index: number): void;
   toggleActiveKeyboard(index: number): void;
   removeKeyAtAnswer(): number | undefined | null;
+  /** Runs `change` and tells the store's listeners once at its end. */
+  changeTogether(change: () => void): void;
 }
 
 export interface TypingDeps {
@@ -16,21 +18,32 @@ export interface TypingDeps {
 
 /**
  * A tap on a letter key: a free key adds its letter and becomes used; a used key does nothing. The
- * flag is read from the store at the tap, so two taps within one frame add the letter once.
+ * flag is read from the store at the tap, so two taps within one frame add the letter once. The
+ * store tells its views once, with the letter and the used key together.
  */
 export function pressKey(deps: TypingDeps, index: number, letter: string): void {
-  if (deps.gameState.activeKeyboards[index] !== false) return;
+  const { gameState } = deps;
+  if (gameState.activeKeyboards[index] !== false) return;
   if (deps.isMounted()) {
-    deps.gameState.pushKeyAtAnswer(letter, index);
-    deps.gameState.toggleActiveKeyboard(index);
+    gameState.changeTogether(() => {
+      gameState.pushKeyAtAnswer(letter, index);
+      gameState.toggleActiveKeyboard(index);
+    });
   }
   deps.commonKeyVibrate();
 }
 
-/** Backspace: frees the most recently pressed key; with an empty answer nothing happens. */
+/**
+ * Backspace: frees the most recently pressed key; with an empty answer nothing happens. The store
+ * tells its views once, with the letter gone and the key free.
+ */
 export function pressBackSpace(deps: TypingDeps): void {
-  const index = deps.gameState.removeKeyAtAnswer();
+  const { gameState } = deps;
+  let index: number | undefined | null;
+  gameState.changeTogether(() => {
+    index = gameState.removeKeyAtAnswer();
+    if (index !== undefined && index !== null) gameState.toggleActiveKeyboard(index);
+  });
   if (index === undefined || index === null) return;
-  deps.gameState.toggleActiveKeyboard(index);
   deps.backSpaceKeyVibrate();
 }

@@ -19,7 +19,14 @@ export const LetterKey = memo(function LetterKey({ index, letter, onPress }: Let
   useLayoutEffect(() => {
     const element = button.current;
     if (!element) return;
-    const draw = () => showUsed(element, gameState.activeKeyboards[index] === true);
+    // The flag last drawn, so a notification that leaves this key as it is touches no element.
+    let drawn: boolean | undefined;
+    const draw = () => {
+      const used = gameState.activeKeyboards[index] === true;
+      if (used === drawn) return;
+      drawn = used;
+      showUsed(element, used);
+    };
     draw();
     return gameState.addListener(draw);
   }, [gameState, index]);
