@@ -104,7 +104,7 @@ export function pwaPlugin(): PluginOption {
     },
     workbox: {
       globPatterns: [
-        '**/*.{js,css,html,json,wasm,png,svg,jpg,jpeg,webp,mp3,webmanifest}',
+        '**/*.{js,css,html,json,wasm,png,svg,jpg,jpeg,webp,avif,mp3,webmanifest}',
         ...precachedFontSlices(process.cwd()),
       ],
       // The album's small card pictures, answered from the origin-private folder they are kept in.

@@ -33,6 +33,7 @@ import path from 'node:path';
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { printLcpSimulation } from './lantern_nodes';
+import { FIRST_SCREEN_MARK } from '../src/platform/first_screen';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startBenchBackend } from './game_backend';
 import { waitInPage } from './page_wait';
@@ -322,6 +323,11 @@ function neededRequests(requests: readonly CountedRequest[], startImage: string)
 interface Visit {
   /** Until PLAY is shown. */
   ms: number;
+  /**
+   * Bytes of the requests the page made before its main screen was drawn with its start image
+   * (the game's mark), by kind: what the later screens fetch once it is drawn is not counted,
+   * however long this bench takes to notice the screen.
+   */
   bytes: Map<Kind, number>;
   /** Until the start image is drawn (or its placeholder, when it failed). */
   drawnMs: number;
@@ -334,7 +340,6 @@ async function visit(page: Page, url: string, proxy: CountingProxy): Promise<Vis
   await page.goto(url);
   await page.getByRole('button', { name: 'PLAY' }).waitFor({ state: 'visible', timeout: 120_000 });
   const ms = (await page.evaluate('performance.now()')) as number;
-  const bytes = proxy.counts();
   await waitInPage(
     page,
     `(() => {
@@ -345,6 +350,18 @@ async function visit(page: Page, url: string, proxy: CountingProxy): Promise<Vis
     120_000,
   );
   const drawnMs = (await page.evaluate('performance.now()')) as number;
+  // The mark is set by the page's clock; the proxy times requests by this machine's clock, which
+  // the page's time origin is taken from.
+  const drawnAt = (await page.evaluate(
+    `performance.timeOrigin + (performance.getEntriesByName(${JSON.stringify(
+      FIRST_SCREEN_MARK,
+    )})[0]?.startTime ?? performance.now())`,
+  )) as number;
+  const bytes = new Map<Kind, number>();
+  for (const request of proxy.requests()) {
+    if (request.startedAt >= drawnAt) continue;
+    bytes.set(request.kind, (bytes.get(request.kind) ?? 0) + request.bytes);
+  }
   const startImage = (await page.evaluate(
     `document.querySelector('.start-image [data-image-url]')?.getAttribute('data-image-url') ?? ''`,
   )) as string;
@@ -379,7 +396,9 @@ async function firstVisits(url: string, proxy: CountingProxy): Promise<void> {
     await browser.close();
   }
   const last = first[first.length - 1]!;
-  console.log('First visit until the main screen (bytes the server sent, last run)');
+  console.log(
+    'First visit until the main screen is drawn (bytes the server sent for the requests made before, last run)',
+  );
   let total = 0;
   for (const [kind, n] of [...last.bytes].sort((a, b) => b[1] - a[1])) {
     total += n;

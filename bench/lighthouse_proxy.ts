@@ -25,14 +25,14 @@ export interface CountedRequest {
   readonly path: string;
   readonly kind: Kind;
   readonly bytes: number;
+  /** When the request reached the proxy (ms since the epoch, this machine's clock). */
+  readonly startedAt: number;
 }
 
 export interface CountingProxy {
   readonly url: string;
   /** Starts counting afresh. */
   reset(): void;
-  /** Bytes received since the last reset, by kind. */
-  counts(): Map<Kind, number>;
   /** The answers passed on in full since the last reset, in the order they ended. */
   requests(): CountedRequest[];
   close(): Promise<void>;
@@ -46,9 +46,9 @@ export async function startCountingProxy(
   options: { gzip?: boolean } = {},
 ): Promise<CountingProxy> {
   const targetUrl = new URL(target);
-  let counts = new Map<Kind, number>();
   let requests: CountedRequest[] = [];
   const server: Server = createServer((req, res) => {
+    const arrivedAt = Date.now();
     const upstream = httpRequest(
       {
         host: targetUrl.hostname,
@@ -58,9 +58,9 @@ export async function startCountingProxy(
         headers: { ...req.headers, host: targetUrl.host },
       },
       (answer) => {
+        const startedAt = arrivedAt;
         const path = new URL(req.url ?? '/', target).pathname;
         const kind = kindOf(path, answer.headers['content-type'] ?? '');
-        const bucket = counts;
         const list = requests;
         let bytes = 0;
         const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
@@ -80,8 +80,7 @@ export async function startCountingProxy(
         const body = compress ? answer.pipe(createGzip()) : answer;
         body.on('data', (chunk: Buffer) => (bytes += chunk.length));
         body.on('end', () => {
-          bucket.set(kind, (bucket.get(kind) ?? 0) + bytes);
-          list.push({ path, kind, bytes });
+          list.push({ path, kind, bytes, startedAt });
         });
         res.writeHead(answer.statusCode ?? 502, headers);
         body.pipe(res);
@@ -97,10 +96,8 @@ export async function startCountingProxy(
   return {
     url: `http://127.0.0.1:${port}`,
     reset: () => {
-      counts = new Map();
       requests = [];
     },
-    counts: () => new Map(counts),
     requests: () => [...requests],
     close: () =>
       new Promise<void>((resolve) => {

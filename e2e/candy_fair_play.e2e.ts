@@ -107,15 +107,20 @@ test.describe('the other preferences across tabs', () => {
         document.querySelector('.main-screen [data-image-url]')?.getAttribute('data-image-url'),
       );
     await expect.poll(startImage).toBeTruthy();
-    const before = await startImage();
 
     await a.getByRole('button', { name: '설정', exact: true }).tap();
     await a.getByRole('button', { name: 'Language' }).tap();
     await a.getByRole('button', { name: 'English' }).tap();
     await expect(a.getByRole('button', { name: 'Settings', exact: true })).toBeVisible();
 
+    // The change drew a start image afresh (it may be the one shown before): the other tab shows it.
+    const drawn = await a.evaluate(() => {
+      const raw = localStorage.getItem('photo-quiz.pref.startImage');
+      return raw === null ? null : (JSON.parse(raw) as { value: string }).value;
+    });
+    expect(drawn).toBeTruthy();
     await expect(b.getByRole('button', { name: 'Settings', exact: true })).toBeVisible();
-    await expect.poll(startImage).not.toBe(before);
+    await expect.poll(startImage).toBe(drawn);
     expect(await b.evaluate(() => localStorage.getItem('photo-quiz.pref.language'))).toContain(
       'ENG',
     );

@@ -82,17 +82,21 @@ test.describe('the language screen', () => {
     page,
   }) => {
     await openGame(page);
-    const before = await storedPref(page, 'startImage');
     await openSettings(page, '설정');
     await page.getByRole('button', { name: 'Language' }).tap();
     await expect(page.getByRole('heading', { name: '언어 설정' })).toBeVisible();
+    // The change draws a start image afresh (the draw may pick the one shown before).
+    const startDraw = page.waitForResponse((r) => r.url().includes('select=image_url'));
     await page.getByRole('button', { name: 'English' }).tap();
+    const drawnFrom = ((await (await startDraw).json()) as { image_url: string }[]).map(
+      (row) => row.image_url,
+    );
 
     await expect(playButton(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Settings', exact: true })).toBeVisible();
     expect(await storedPref(page, 'language')).toBe('ENG');
     expect(await storedPref(page, 'locale')).toBe('en');
-    expect(await storedPref(page, 'startImage')).not.toBe(before);
+    expect(drawnFrom).toContain(await storedPref(page, 'startImage'));
 
     const draw = page.waitForResponse((r) => decodeURIComponent(r.url()).includes('id=in.('));
     await playButton(page).tap();

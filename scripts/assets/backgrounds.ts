@@ -161,8 +161,13 @@ export function backgroundPictures(): Picture[] {
     picture(`splash_loading/loading${i + 1}.png`, FRAME, FRAME, loadingFrame(i), 2),
   );
   return [
-    // The first picture of a first visit: also as WebP, at about a third of the PNG's bytes.
-    { ...picture('splash_image.png', PW, PH, splashImage(), 2, 'background'), webp: true },
+    // The first picture of a first visit: also as AVIF and WebP, at about a fifth and a third of
+    // the PNG's bytes.
+    {
+      ...picture('splash_image.png', PW, PH, splashImage(), 2, 'background'),
+      webp: true,
+      avif: true,
+    },
     picture('result_page.png', PW, PH, resultPage(), 2, 'background'),
     picture('store_page.png', PW, PH, storePage(), 2, 'background'),
     ...frames,

@@ -54,6 +54,14 @@ async function webpOf(p: Picture, fontFiles: string[]): Promise<Buffer> {
   return sharp(render(p, fontFiles)).webp({ quality: 80, effort: 6 }).toBuffer();
 }
 
+/**
+ * The picture as AVIF, encoded from the full-colour rendering: the smallest of its encodings, which
+ * the stylesheets offer before the WebP. At this quality its gradients band less than the WebP's.
+ */
+async function avifOf(p: Picture, fontFiles: string[]): Promise<Buffer> {
+  return sharp(render(p, fontFiles)).avif({ quality: 50, effort: 9 }).toBuffer();
+}
+
 async function main(): Promise<void> {
   const filter = process.argv[2];
   const fontFiles = artFontFiles();
@@ -75,6 +83,12 @@ async function main(): Promise<void> {
         writeFileSync(outPath.replace(/\.png$/, '.webp'), webp);
         const path = p.path.replace(/\.png$/, '.webp');
         rows.push({ path, bytes: webp.length, size: `${meta.width}x${meta.height}` });
+      }
+      if (p.avif) {
+        const avif = await avifOf(p, fontFiles);
+        writeFileSync(outPath.replace(/\.png$/, '.avif'), avif);
+        const path = p.path.replace(/\.png$/, '.avif');
+        rows.push({ path, bytes: avif.length, size: `${meta.width}x${meta.height}` });
       }
     }),
   );

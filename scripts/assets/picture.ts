@@ -14,6 +14,8 @@ export interface Picture {
   svg: string;
   /** Also written as WebP beside the PNG (a full-colour encoding), for the stylesheets to offer first. */
   webp?: boolean;
+  /** Also written as AVIF beside the PNG (full colour, about half the WebP's bytes), offered before the WebP. */
+  avif?: boolean;
 }
 
 export function picture(

@@ -1,11 +1,12 @@
 // The data folder's lock: one process at a time, a stale lock taken over, two starts racing.
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LOCK_FILE_NAME } from './data_lock';
+import { LOCK_FILE_NAME, acquireDataLock } from './data_lock';
 
 let folder: string;
 const LOCK_MODULE = fileURLToPath(new URL('./data_lock.ts', import.meta.url));
@@ -68,3 +69,39 @@ describe('the data-folder lock between processes', () => {
     expect(results.filter((result) => result === 'busy')).toHaveLength(5);
   }, 60_000);
 });
+
+const BOOT_ID_FILE = '/proc/sys/kernel/random/boot_id';
+
+describe.runIf(existsSync(BOOT_ID_FILE))(
+  'a lock whose process id is in use by a running program',
+  () => {
+    const thisBoot = existsSync(BOOT_ID_FILE) ? readFileSync(BOOT_ID_FILE, 'utf8').trim() : '';
+    // A process that runs for sure and is not this one: the test runner that started this worker.
+    const livePid = process.ppid;
+    it.each([
+      ['written before the machine last started', `${livePid}\nnot-this-boot\n`, 'got'],
+      ['written in this start of the machine', `${livePid}\n${thisBoot}\n`, 'busy'],
+      ['without the machine start (an older lock file)', `${livePid}\n`, 'busy'],
+    ])('%s', async (_case, content, expected) => {
+      const dataDir = await mkdtemp(path.join(tmpdir(), 'lock-boot-'));
+      try {
+        await writeFile(path.join(dataDir, LOCK_FILE_NAME), content);
+        const outcome = await acquireDataLock(dataDir).then(
+          async (lock) => {
+            const written = await readFile(path.join(dataDir, LOCK_FILE_NAME), 'utf8');
+            expect(written).toBe(`${process.pid}\n${thisBoot}\n`);
+            await lock.release();
+            return 'got';
+          },
+          (error: unknown) => {
+            expect(String(error)).toContain(path.join(dataDir, LOCK_FILE_NAME));
+            return 'busy';
+          },
+        );
+        expect(outcome).toBe(expected);
+      } finally {
+        await rm(dataDir, { recursive: true, force: true });
+      }
+    });
+  },
+);

@@ -19,8 +19,28 @@ const heldHere = new Set<string>();
 function inUse(dataDir: string, owner: number): Error {
   return new Error(
     `The data folder ${dataDir} is in use by another server (process ${owner}). ` +
-      'Stop it or start this one with another --data-dir.',
+      'Stop it or start this one with another --data-dir. If no server uses it (the process ' +
+      `id now belongs to another program), remove ${path.join(dataDir, LOCK_FILE_NAME)}.`,
   );
+}
+
+/**
+ * This start of the machine (Linux's boot id), written beside the process id: a lock left before
+ * the machine last restarted is stale even when a process now runs under the same id, as ids are
+ * handed out afresh after a restart. Undefined where the system does not tell.
+ */
+const currentBoot: Promise<string | undefined> = readFile(
+  '/proc/sys/kernel/random/boot_id',
+  'utf8',
+).then(
+  (text) => text.trim() || undefined,
+  () => undefined,
+);
+
+/** Who wrote a lock file: its process id, and the machine's start it ran in when recorded. */
+interface LockOwner {
+  pid: number;
+  boot: string | undefined;
 }
 
 export interface DataLock {
@@ -42,7 +62,7 @@ async function createExclusive(file: string): Promise<boolean> {
   try {
     const handle = await open(file, 'wx', 0o600);
     try {
-      await handle.writeFile(`${process.pid}\n`);
+      await handle.writeFile(`${process.pid}\n${(await currentBoot) ?? ''}\n`);
     } finally {
       await handle.close();
     }
@@ -53,10 +73,11 @@ async function createExclusive(file: string): Promise<boolean> {
   }
 }
 
-/** The process id in a lock file, or undefined when it is gone or unreadable. */
-async function ownerOf(file: string): Promise<number | undefined> {
-  const owner = Number.parseInt(await readFile(file, 'utf8').catch(() => ''), 10);
-  return Number.isInteger(owner) && owner > 0 ? owner : undefined;
+/** The writer of a lock file, or undefined when it is gone or holds no process id (yet). */
+async function ownerOf(file: string): Promise<LockOwner | undefined> {
+  const [pidLine = '', bootLine = ''] = (await readFile(file, 'utf8').catch(() => '')).split('\n');
+  const pid = Number.parseInt(pidLine, 10);
+  return Number.isInteger(pid) && pid > 0 ? { pid, boot: bootLine.trim() || undefined } : undefined;
 }
 
 /** Tells whether a file exists and was written less than `ms` ago. */
@@ -65,8 +86,12 @@ async function isYoung(file: string, ms: number): Promise<boolean> {
   return info !== undefined && Date.now() - info.mtimeMs < ms;
 }
 
-function isLive(owner: number | undefined): owner is number {
-  return owner !== undefined && owner !== process.pid && isRunning(owner);
+async function isLive(owner: LockOwner | undefined): Promise<boolean> {
+  if (owner === undefined || owner.pid === process.pid) return false;
+  const boot = await currentBoot;
+  // Written before the machine last started: that process is gone, whatever now has its id.
+  if (owner.boot !== undefined && boot !== undefined && owner.boot !== boot) return false;
+  return isRunning(owner.pid);
 }
 
 /**
@@ -93,7 +118,7 @@ export async function acquireDataLock(dataDir: string): Promise<DataLock> {
       };
     }
     const owner = await ownerOf(lockPath);
-    if (isLive(owner)) throw inUse(dataDir, owner);
+    if (owner && (await isLive(owner))) throw inUse(dataDir, owner.pid);
     if (owner === undefined && (await isYoung(lockPath, BEING_WRITTEN_MS))) {
       await sleep(RETRY_DELAY_MS);
       continue;
@@ -102,7 +127,7 @@ export async function acquireDataLock(dataDir: string): Promise<DataLock> {
       try {
         // Looked at again under the takeover file: another starter may have replaced it by now.
         const current = await ownerOf(lockPath);
-        if (isLive(current)) throw inUse(dataDir, current);
+        if (current && (await isLive(current))) throw inUse(dataDir, current.pid);
         if (current === undefined) {
           // Gone already (the previous taker removed it): removing now could delete the lock a
           // starter has just created in its place, so only try to create it again.

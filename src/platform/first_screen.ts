@@ -2,6 +2,9 @@
 // Downloads that screen does not need — the local database's engine, the offline worker's files,
 // picture warm-ups — start after it, so they take no bandwidth from it on a slow network.
 
+/** The performance mark set when the first screen is drawn, for measurements in a browser. */
+export const FIRST_SCREEN_MARK = 'first screen drawn';
+
 export class FirstScreenGate {
   private _drawn = false;
   private _open: () => void = () => undefined;
@@ -18,6 +21,7 @@ export class FirstScreenGate {
   markDrawn(): void {
     if (this._drawn) return;
     this._drawn = true;
+    globalThis.performance?.mark?.(FIRST_SCREEN_MARK);
     this._open();
   }
 
