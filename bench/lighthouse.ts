@@ -320,6 +320,15 @@ function neededRequests(requests: readonly CountedRequest[], startImage: string)
   );
 }
 
+/** The requests' bytes added up by kind. */
+function bytesByKind(requests: readonly CountedRequest[]): Map<Kind, number> {
+  const byKind = new Map<Kind, number>();
+  for (const request of requests) {
+    byKind.set(request.kind, (byKind.get(request.kind) ?? 0) + request.bytes);
+  }
+  return byKind;
+}
+
 interface Visit {
   /** Until PLAY is shown. */
   ms: number;
@@ -357,11 +366,7 @@ async function visit(page: Page, url: string, proxy: CountingProxy): Promise<Vis
       FIRST_SCREEN_MARK,
     )})[0]?.startTime ?? performance.now())`,
   )) as number;
-  const bytes = new Map<Kind, number>();
-  for (const request of proxy.requests()) {
-    if (request.startedAt >= drawnAt) continue;
-    bytes.set(request.kind, (bytes.get(request.kind) ?? 0) + request.bytes);
-  }
+  const bytes = bytesByKind(proxy.requests().filter((request) => request.startedAt < drawnAt));
   const startImage = (await page.evaluate(
     `document.querySelector('.start-image [data-image-url]')?.getAttribute('data-image-url') ?? ''`,
   )) as string;
@@ -428,10 +433,7 @@ function printPhysicalLimit(visits: readonly Visit[]): void {
   };
   const ratios = visits.map((v) => v.drawnMs / limitOf(v).ms);
   const last = visits[visits.length - 1]!;
-  const byKind = new Map<Kind, number>();
-  for (const request of last.needed) {
-    byKind.set(request.kind, (byKind.get(request.kind) ?? 0) + request.bytes);
-  }
+  const byKind = bytesByKind(last.needed);
   console.log(
     `Physical limit of the first visit: the main screen drawn with its start image, median of ${visits.length}`,
   );

@@ -58,7 +58,6 @@ export async function startCountingProxy(
         headers: { ...req.headers, host: targetUrl.host },
       },
       (answer) => {
-        const startedAt = arrivedAt;
         const path = new URL(req.url ?? '/', target).pathname;
         const kind = kindOf(path, answer.headers['content-type'] ?? '');
         const list = requests;
@@ -80,7 +79,7 @@ export async function startCountingProxy(
         const body = compress ? answer.pipe(createGzip()) : answer;
         body.on('data', (chunk: Buffer) => (bytes += chunk.length));
         body.on('end', () => {
-          list.push({ path, kind, bytes, startedAt });
+          list.push({ path, kind, bytes, startedAt: arrivedAt });
         });
         res.writeHead(answer.statusCode ?? 502, headers);
         body.pipe(res);

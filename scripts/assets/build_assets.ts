@@ -34,8 +34,8 @@ function render(p: Picture, fontFiles: string[]): Buffer {
   return resvg.render().asPng();
 }
 
-async function rasterise(p: Picture, fontFiles: string[]): Promise<Buffer> {
-  const raw = render(p, fontFiles);
+/** The stored PNG, squeezed to a palette from the full-colour rendering `raw`. */
+async function rasterise(p: Picture, raw: Buffer): Promise<Buffer> {
   if (p.kind === 'background') {
     return sharp(raw)
       .png({ palette: true, colours: 256, dither: 1, compressionLevel: 9, effort: 10 })
@@ -47,20 +47,26 @@ async function rasterise(p: Picture, fontFiles: string[]): Promise<Buffer> {
 }
 
 /**
- * The picture as WebP, encoded from the full-colour rendering (not from the PNG's palette): the
- * stylesheets offer it first and keep the PNG for browsers without WebP.
+ * Encodings written beside the PNG for pictures that ask for them, each from the full-colour
+ * rendering (not from the PNG's palette); the stylesheets offer AVIF, then WebP, and keep the PNG
+ * for browsers with neither. At its quality the AVIF's gradients band less than the WebP's.
  */
-async function webpOf(p: Picture, fontFiles: string[]): Promise<Buffer> {
-  return sharp(render(p, fontFiles)).webp({ quality: 80, effort: 6 }).toBuffer();
-}
-
-/**
- * The picture as AVIF, encoded from the full-colour rendering: the smallest of its encodings, which
- * the stylesheets offer before the WebP. At this quality its gradients band less than the WebP's.
- */
-async function avifOf(p: Picture, fontFiles: string[]): Promise<Buffer> {
-  return sharp(render(p, fontFiles)).avif({ quality: 50, effort: 9 }).toBuffer();
-}
+const ALTERNATE_ENCODINGS: readonly {
+  wanted: (p: Picture) => boolean | undefined;
+  extension: string;
+  encode: (raw: Buffer) => Promise<Buffer>;
+}[] = [
+  {
+    wanted: (p) => p.webp,
+    extension: '.webp',
+    encode: (raw) => sharp(raw).webp({ quality: 80, effort: 6 }).toBuffer(),
+  },
+  {
+    wanted: (p) => p.avif,
+    extension: '.avif',
+    encode: (raw) => sharp(raw).avif({ quality: 50, effort: 9 }).toBuffer(),
+  },
+];
 
 async function main(): Promise<void> {
   const filter = process.argv[2];
@@ -72,23 +78,18 @@ async function main(): Promise<void> {
       const svgPath = join(ART, p.dir, p.path.replace(/\.png$/, '.svg'));
       mkdirSync(dirname(svgPath), { recursive: true });
       writeFileSync(svgPath, p.svg);
-      const png = await rasterise(p, fontFiles);
+      const raw = render(p, fontFiles);
+      const png = await rasterise(p, raw);
       const outPath = join(PUBLIC, p.dir, p.path);
       mkdirSync(dirname(outPath), { recursive: true });
       writeFileSync(outPath, png);
       const meta = await sharp(png).metadata();
       rows.push({ path: p.path, bytes: png.length, size: `${meta.width}x${meta.height}` });
-      if (p.webp) {
-        const webp = await webpOf(p, fontFiles);
-        writeFileSync(outPath.replace(/\.png$/, '.webp'), webp);
-        const path = p.path.replace(/\.png$/, '.webp');
-        rows.push({ path, bytes: webp.length, size: `${meta.width}x${meta.height}` });
-      }
-      if (p.avif) {
-        const avif = await avifOf(p, fontFiles);
-        writeFileSync(outPath.replace(/\.png$/, '.avif'), avif);
-        const path = p.path.replace(/\.png$/, '.avif');
-        rows.push({ path, bytes: avif.length, size: `${meta.width}x${meta.height}` });
+      for (const encoding of ALTERNATE_ENCODINGS.filter((e) => e.wanted(p))) {
+        const bytes = await encoding.encode(raw);
+        writeFileSync(outPath.replace(/\.png$/, encoding.extension), bytes);
+        const path = p.path.replace(/\.png$/, encoding.extension);
+        rows.push({ path, bytes: bytes.length, size: `${meta.width}x${meta.height}` });
       }
     }),
   );

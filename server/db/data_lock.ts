@@ -86,8 +86,8 @@ async function isYoung(file: string, ms: number): Promise<boolean> {
   return info !== undefined && Date.now() - info.mtimeMs < ms;
 }
 
-async function isLive(owner: LockOwner | undefined): Promise<boolean> {
-  if (owner === undefined || owner.pid === process.pid) return false;
+async function isLive(owner: LockOwner): Promise<boolean> {
+  if (owner.pid === process.pid) return false;
   const boot = await currentBoot;
   // Written before the machine last started: that process is gone, whatever now has its id.
   if (owner.boot !== undefined && boot !== undefined && owner.boot !== boot) return false;
