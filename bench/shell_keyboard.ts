@@ -33,6 +33,8 @@ const CPU_THROTTLING = 4;
 const PAUSE_MS = 60;
 /** A letter whose paint has not been seen by then is left out of the figures (and counted). */
 const LATENCY_WAIT_MS = 3000;
+/** How long a key is looked for before a touch counts it as gone. */
+const SHOWN_WAIT_MS = 1000;
 
 /** The bench's browser speaks Korean, so the game's names are the Korean ones. */
 const LANGUAGE = 'ko';
@@ -108,13 +110,16 @@ async function throttle(context: BrowserContext, page: Page): Promise<ThrottledP
 /**
  * A finger on the centre of the element: a touch start and a touch end sent straight to the page,
  * with none of the test runner's checks around the tap (those run in the page and would count).
+ * Resolves false, touching nothing, when the element is not on the screen (the game's keys go
+ * when its countdown runs out).
  */
-async function touch({ cdp }: ThrottledPage, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${String(target)} is not shown`);
+async function touch({ cdp }: ThrottledPage, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox({ timeout: SHOWN_WAIT_MS }).catch(() => null);
+  if (!box) return false;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return true;
 }
 
 /**
@@ -153,7 +158,9 @@ async function tapSeries(
   let recorded = 0;
   for (let i = 0; i < taps; i++) {
     await ready();
-    await touch(target, letter);
+    // The countdown can run out between that look and the touch: that tap is not made (the
+    // printed count of taps says how many were).
+    if (!(await touch(target, letter))) continue;
     recorded = (await page.evaluate(latencyRecorded(recorded))) as number;
     await page.waitForTimeout(PAUSE_MS);
     await touch(target, backspace);
@@ -166,8 +173,15 @@ async function tapSeries(
 const enterKey = (page: Page) =>
   answerKeyboard(page, LANGUAGE).getByRole('button', { name: NAMES.enterKey, exact: true });
 
-/** Waits for a problem whose keys take taps: the keyboard shown and no mark over the photo. */
+/**
+ * Waits for a problem whose keys take taps: the keyboard shown and no mark over the photo. When
+ * the game has ended meanwhile (long tap series let the countdown run out, and each time-up uses a
+ * problem, so the rounds can use up all six), REPLAY on the result screen starts the next game.
+ */
 async function freshProblem(page: Page): Promise<void> {
+  const replay = page.getByRole('button', { name: 'REPLAY', exact: true });
+  await enterKey(page).or(replay).first().waitFor({ timeout: 60_000 });
+  if (await replay.isVisible()) await replay.tap();
   await enterKey(page).waitFor({ timeout: 60_000 });
   for (const mark of [NAMES.correctMark, NAMES.wrongMark, NAMES.timeUpMark]) {
     await page
