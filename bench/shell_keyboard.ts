@@ -81,8 +81,8 @@ const WATCH_TAPS = (
     if (!key || !key.closest(${JSON.stringify(groupSelector)})) return;
     if (key.getAttribute('aria-label') !== ${JSON.stringify(backspaceName)}) w.__tapAt = event.timeStamp;
   }, { capture: true });
-  const field = document.querySelector(${JSON.stringify(fieldSelector)});
-  new MutationObserver(() => {
+  // The answer field is watched anew when a new game has drawn a new one.
+  const observer = new MutationObserver(() => {
     const tapAt = w.__tapAt;
     if (tapAt === undefined) return;
     w.__tapAt = undefined;
@@ -93,7 +93,15 @@ const WATCH_TAPS = (
         w.__onLatency?.();
       }, 0),
     );
-  }).observe(field, { childList: true, subtree: true, characterData: true });
+  });
+  w.__watchField = () => {
+    const field = document.querySelector(${JSON.stringify(fieldSelector)});
+    if (!field || field === w.__field) return;
+    observer.disconnect();
+    w.__field = field;
+    observer.observe(field, { childList: true, subtree: true, characterData: true });
+  };
+  w.__watchField();
 })()`;
 
 interface ThrottledPage {
@@ -173,21 +181,43 @@ async function tapSeries(
 const enterKey = (page: Page) =>
   answerKeyboard(page, LANGUAGE).getByRole('button', { name: NAMES.enterKey, exact: true });
 
+/** A clear photo of the result screen, which opens its photo card. */
+const openPhotoCard = (page: Page) =>
+  page
+    .getByRole('button', {
+      name: new RegExp(`^${NAMES.resultOpenPhoto.replace('{{number}}', '\\d+')}$`),
+    })
+    .first();
+
+const replayButton = (page: Page) => page.getByRole('button', { name: 'REPLAY', exact: true });
+
+/**
+ * From the result screen to the next game: REPLAY, on the result screen when no answer was right,
+ * else on a photo card (the result screen offers REPLAY only when none was), then PLAY.
+ */
+async function nextGame(page: Page): Promise<void> {
+  if (!(await replayButton(page).isVisible())) await openPhotoCard(page).tap();
+  await replayButton(page).tap({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'PLAY', exact: true }).tap({ timeout: 60_000 });
+}
+
 /**
  * Waits for a problem whose keys take taps: the keyboard shown and no mark over the photo. When
  * the game has ended meanwhile (long tap series let the countdown run out, and each time-up uses a
- * problem, so the rounds can use up all six), REPLAY on the result screen starts the next game.
+ * problem, so the rounds can use up all six), the next game is started. The taps are then watched
+ * on that game's answer field.
  */
 async function freshProblem(page: Page): Promise<void> {
-  const replay = page.getByRole('button', { name: 'REPLAY', exact: true });
-  await enterKey(page).or(replay).first().waitFor({ timeout: 60_000 });
-  if (await replay.isVisible()) await replay.tap();
+  const gameOver = replayButton(page).or(openPhotoCard(page));
+  await enterKey(page).or(gameOver).first().waitFor({ timeout: 60_000 });
+  if (await gameOver.first().isVisible()) await nextGame(page);
   await enterKey(page).waitFor({ timeout: 60_000 });
   for (const mark of [NAMES.correctMark, NAMES.wrongMark, NAMES.timeUpMark]) {
     await page
       .getByRole('img', { name: mark, exact: true })
       .waitFor({ state: 'detached', timeout: 60_000 });
   }
+  await page.evaluate('window.__watchField()');
 }
 
 /**
@@ -198,18 +228,32 @@ async function keysShown(page: Page): Promise<void> {
   if (!(await enterKey(page).isVisible())) await freshProblem(page);
 }
 
-/** Frame intervals while the celebration of a right answer runs. */
-async function celebrationFrames(page: Page, answer: string): Promise<number[]> {
+/**
+ * Frame intervals while the celebration of a right answer runs; undefined when the answer was not
+ * graded right (on a slow, loaded machine the countdown can run out while it is typed: its keys go
+ * or the next problem takes the letters), so the round has no celebration sample.
+ */
+async function celebrationFrames(page: Page, answer: string): Promise<number[] | undefined> {
   const keyboard = answerKeyboard(page, LANGUAGE);
-  for (const character of answer) {
-    await keyboard
-      .getByRole('button', { name: character, exact: true, disabled: false })
-      .first()
-      .tap();
+  try {
+    for (const character of answer) {
+      await keyboard
+        .getByRole('button', { name: character, exact: true, disabled: false })
+        .first()
+        .tap({ timeout: SHOWN_WAIT_MS });
+    }
+    await enterKey(page).tap({ timeout: SHOWN_WAIT_MS });
+  } catch {
+    return undefined;
   }
-  await enterKey(page).tap();
-  // The right answer's mark is up, and the celebration with it.
-  await page.getByRole('img', { name: NAMES.correctMark }).waitFor();
+  const mark = (name: string) => page.getByRole('img', { name, exact: true });
+  // The verdict is up: the right answer's mark, and the celebration with it, or another mark.
+  await mark(NAMES.correctMark)
+    .or(mark(NAMES.wrongMark))
+    .or(mark(NAMES.timeUpMark))
+    .first()
+    .waitFor();
+  if (!(await mark(NAMES.correctMark).isVisible())) return undefined;
   // A plain script: the TypeScript runner's helpers do not exist in the page.
   return page.evaluate(`new Promise((resolve) => {
     const intervals = [];
@@ -228,7 +272,8 @@ async function celebrationFrames(page: Page, answer: string): Promise<number[]> 
 interface Round {
   game: number[];
   plain: number[];
-  frames: number[];
+  /** Undefined when the round's answer was not graded right (no celebration ran). */
+  frames: number[] | undefined;
 }
 
 function describeTaps(sorted: readonly number[]): string {
@@ -238,15 +283,20 @@ function describeTaps(sorted: readonly number[]): string {
 function printRound(index: number, round: Round): void {
   const game = [...round.game].sort((a, b) => a - b);
   const plain = [...round.plain].sort((a, b) => a - b);
-  const total = round.frames.reduce((sum, value) => sum + value, 0);
   console.log(`round ${index + 1}:`);
   console.log(`  game key  ${game.length} taps   ${describeTaps(game)}`);
   console.log(`  plain     ${plain.length} taps   ${describeTaps(plain)}`);
+  const frames = round.frames;
+  if (!frames) {
+    console.log('  celebration not sampled (the countdown ran out before the answer was graded)');
+    return;
+  }
+  const total = frames.reduce((sum, value) => sum + value, 0);
   console.log(
-    `  celebration ${round.frames.length} frames over ${ms(total)}   longest ${ms(
-      Math.max(...round.frames),
-    )}   ${((round.frames.length / total) * 1000).toFixed(1)} frames/s   over 32 ms: ${
-      round.frames.filter((value) => value > 32).length
+    `  celebration ${frames.length} frames over ${ms(total)}   longest ${ms(
+      Math.max(...frames),
+    )}   ${((frames.length / total) * 1000).toFixed(1)} frames/s   over 32 ms: ${
+      frames.filter((value) => value > 32).length
     }`,
   );
 }
@@ -268,11 +318,13 @@ function printSummary(results: readonly Round[]): void {
       gameP95 / plainP95
     ).toFixed(2)}   (goal: each at most 1.3)`,
   );
-  const fps = of((r) => (r.frames.length / r.frames.reduce((sum, v) => sum + v, 0)) * 1000);
-  console.log(`Celebration, median of ${results.length} rounds:`);
+  const sampled = results.flatMap((r) => (r.frames ? [r.frames] : []));
+  const ofFrames = (pick: (frames: readonly number[]) => number) => median(sampled.map(pick));
+  const fps = ofFrames((frames) => (frames.length / frames.reduce((sum, v) => sum + v, 0)) * 1000);
+  console.log(`Celebration, median of ${sampled.length} rounds:`);
   console.log(
-    `  longest frame ${ms(of((r) => Math.max(...r.frames)))}   ${fps.toFixed(1)} frames/s   ` +
-      `frames over 32 ms: ${of((r) => r.frames.filter((value) => value > 32).length)}`,
+    `  longest frame ${ms(ofFrames((frames) => Math.max(...frames)))}   ${fps.toFixed(1)} frames/s   ` +
+      `frames over 32 ms: ${ofFrames((frames) => frames.filter((value) => value > 32).length)}`,
   );
   console.log(`  (goal: no frame over 32 ms, at least 55 frames/s)`);
 }
