@@ -29,6 +29,8 @@ function shownFrame(): string | null {
 
 describe('SplashScreen', () => {
   beforeEach(() => {
+    loaded.length = 0;
+    precached.length = 0;
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
@@ -97,6 +99,39 @@ describe('SplashScreen', () => {
       '10ms',
       '10ms',
     ]);
+  });
+
+  it('lets the frames still downloading go once the main screen has its place, not before', async () => {
+    let answer: (url: string) => void = () => {};
+    await renderSplash({
+      getRandomURL: () => new Promise<string>((resolve) => (answer = resolve)),
+      setRandomImageUrl: () => Promise.resolve(),
+      getLocalRowCount: () => Promise.resolve(0),
+      getCompleteLevel: () => 1,
+      getDataByStage: () => Promise.resolve(undefined),
+      getGroups: () => Promise.resolve([]),
+      logoUrl: (file: string) => `http://h/logo/${file}`,
+    });
+    const frames = new Set<HTMLImageElement>();
+    for (let i = 0; i < 3; i++) {
+      document.querySelectorAll<HTMLImageElement>('.splash-screen__frame').forEach((frame) => {
+        frames.add(frame);
+      });
+      act(() => vi.advanceTimersByTime(100));
+    }
+    const [loadedFrame, ...stillLoading] = [...frames].filter((f) => f.hasAttribute('data-frame'));
+    loadedFrame!.dispatchEvent(new Event('load'));
+    // Frames whose turn has passed keep downloading while the loop runs.
+    expect([...frames].every((frame) => frame.hasAttribute('src'))).toBe(true);
+
+    await act(async () => {
+      answer('http://h/storage/v1/object/public/images/picture/1.png');
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('main screen')).toBeInTheDocument();
+    expect(loadedFrame).toHaveAttribute('src');
+    expect(stillLoading.length).toBeGreaterThan(0);
+    for (const frame of stillLoading) expect(frame).not.toHaveAttribute('src');
   });
 
   it('replaces itself by the main screen once the prefetch is done, and stops its timer', async () => {

@@ -1,6 +1,6 @@
 // The splash: an 11-frame loading loop at ten frames a second over the splash picture, while
 // prefetchData stores a start image and warms the image cache; then the main screen takes its place.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../shell/app_services';
 import { useNavigator, useRoute } from '../shell/navigator_view';
@@ -43,6 +43,41 @@ function useFrameLoop(): FrameLoop {
   return loop;
 }
 
+/**
+ * A ref for the frame pictures that, once the splash is gone, stops the downloads of those still
+ * loading. A frame whose turn has passed keeps downloading while the loop runs, so it shows the
+ * next time round on a slow network; but once the main screen has taken the splash's place they
+ * would only hold connections the game's own requests wait for (six per host).
+ */
+function useFrameDownloadsStoppedOnClose(): (frame: HTMLImageElement | null) => void {
+  // The frame elements whose picture is still on its way (each turn of a frame draws a new one).
+  const frames = useRef(new Set<HTMLImageElement>());
+  const open = useRef(false);
+  useEffect(() => {
+    open.current = true;
+    const loading = frames.current;
+    return () => {
+      open.current = false;
+      // Checked after the commit: a development build mounts every screen twice over, running
+      // this cleanup in between, and the splash is still shown then.
+      queueMicrotask(() => {
+        if (open.current) return;
+        // A picture element without an address lets go of its download.
+        for (const frame of loading) frame.removeAttribute('src');
+        loading.clear();
+      });
+    };
+  }, []);
+  return useCallback((frame: HTMLImageElement | null) => {
+    if (!frame || frame.complete) return;
+    const loading = frames.current;
+    loading.add(frame);
+    const settled = () => loading.delete(frame);
+    frame.addEventListener('load', settled, { once: true });
+    frame.addEventListener('error', settled, { once: true });
+  }, []);
+}
+
 /** The boot splash's first frame, as the page drew it (a data: address), once kept. */
 let bootFrame: string | undefined;
 
@@ -67,6 +102,7 @@ export function SplashScreen() {
   const navigator = useNavigator();
   const route = useRoute();
   const { frameIndex, under } = useFrameLoop();
+  const frameRef = useFrameDownloadsStoppedOnClose();
   const started = useRef(false);
 
   useEffect(() => {
@@ -95,6 +131,7 @@ export function SplashScreen() {
         {under !== undefined && (
           <img
             key={`under-${LOADING_FRAMES[under]}`}
+            ref={frameRef}
             className="splash-screen__frame splash-screen__frame--out"
             style={{ animationDuration: `${CROSS_FADE_MS}ms` }}
             src={frameSource(under)}
@@ -104,6 +141,7 @@ export function SplashScreen() {
         )}
         <img
           key={LOADING_FRAMES[frameIndex]}
+          ref={frameRef}
           className="splash-screen__frame splash-screen__frame--in"
           style={{ animationDuration: `${CROSS_FADE_MS}ms` }}
           src={frameSource(frameIndex)}
