@@ -189,6 +189,10 @@ const openPhotoCard = (page: Page) =>
     })
     .first();
 
+/** The mark over the photo that shows a verdict (right, wrong, time up), by its name. */
+const verdictMark = (page: Page, name: string) => page.getByRole('img', { name, exact: true });
+const VERDICT_MARKS = [NAMES.correctMark, NAMES.wrongMark, NAMES.timeUpMark];
+
 const replayButton = (page: Page) => page.getByRole('button', { name: 'REPLAY', exact: true });
 
 /**
@@ -212,10 +216,8 @@ async function freshProblem(page: Page): Promise<void> {
   await enterKey(page).or(gameOver).first().waitFor({ timeout: 60_000 });
   if (await gameOver.first().isVisible()) await nextGame(page);
   await enterKey(page).waitFor({ timeout: 60_000 });
-  for (const mark of [NAMES.correctMark, NAMES.wrongMark, NAMES.timeUpMark]) {
-    await page
-      .getByRole('img', { name: mark, exact: true })
-      .waitFor({ state: 'detached', timeout: 60_000 });
+  for (const mark of VERDICT_MARKS) {
+    await verdictMark(page, mark).waitFor({ state: 'detached', timeout: 60_000 });
   }
   await page.evaluate('window.__watchField()');
 }
@@ -246,14 +248,10 @@ async function celebrationFrames(page: Page, answer: string): Promise<number[] |
   } catch {
     return undefined;
   }
-  const mark = (name: string) => page.getByRole('img', { name, exact: true });
   // The verdict is up: the right answer's mark, and the celebration with it, or another mark.
-  await mark(NAMES.correctMark)
-    .or(mark(NAMES.wrongMark))
-    .or(mark(NAMES.timeUpMark))
-    .first()
-    .waitFor();
-  if (!(await mark(NAMES.correctMark).isVisible())) return undefined;
+  const anyVerdict = VERDICT_MARKS.map((name) => verdictMark(page, name)).reduce((a, b) => a.or(b));
+  await anyVerdict.first().waitFor();
+  if (!(await verdictMark(page, NAMES.correctMark).isVisible())) return undefined;
   // A plain script: the TypeScript runner's helpers do not exist in the page.
   return page.evaluate(`new Promise((resolve) => {
     const intervals = [];
