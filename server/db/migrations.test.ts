@@ -66,6 +66,30 @@ function migrationChecks(database: () => Sql) {
     );
   });
 
+  it('reads the caller from the claims the REST server sets, as the platform does', async () => {
+    const sql = database();
+    const sub = '7d1c1a9e-2f4e-4a53-9c1e-0d7a8f3b2c11';
+    const asCaller = async (settings: string) => {
+      await sql.exec('begin');
+      try {
+        await sql.exec(`set local role authenticated; ${settings}`);
+        return await sql.rows<{ uid: string | null; role: string | null; sub: string | null }>(
+          `select auth.uid()::text as uid, auth.role() as role, auth.jwt() ->> 'sub' as sub`,
+        );
+      } finally {
+        await sql.exec('rollback');
+      }
+    };
+    const claims = JSON.stringify({ sub, role: 'authenticated' });
+    expect(await asCaller(`select set_config('request.jwt.claims', '${claims}', true)`)).toEqual([
+      { uid: sub, role: 'authenticated', sub },
+    ]);
+    expect(await asCaller(`select set_config('request.jwt.claim.sub', '${sub}', true)`)).toEqual([
+      { uid: sub, role: null, sub: null },
+    ]);
+    expect(await asCaller('select 1')).toEqual([{ uid: null, role: null, sub: null }]);
+  });
+
   it('relates each answer table one-to-one with the quiz table', async () => {
     const rows = await database().rows<{ conrelid: string; unique_on_fk: boolean }>(`
       select con.conrelid::regclass::text as conrelid,
