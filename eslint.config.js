@@ -99,6 +99,16 @@ const BACKEND_CONTENT_ZONES = [
   ),
 ];
 
+// Declarations shared by the game, the backend and the content tools (the settings file's schema):
+// they import nothing of any of the three, so each may import them.
+const SHARED_ZONES = [
+  layer(
+    './shared',
+    ['./src/**', './server/**', './content/**'],
+    'shared declarations import nothing of the game, the backend or the content tools',
+  ),
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -167,6 +177,11 @@ export default tseslint.config(
   {
     files: ['server/**/*.ts', 'content/**/*.ts'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: BACKEND_CONTENT_ZONES }] },
+  },
+  {
+    files: ['shared/**/*.ts'],
+    languageOptions: { globals: globals['shared-node-browser'] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: SHARED_ZONES }] },
   },
   {
     files: [

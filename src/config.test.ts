@@ -66,7 +66,7 @@ describe('parseConfig', () => {
     expect(problems).toEqual([
       '"storePageUrl" must be a non-empty text',
       '"ads.provider" must be one of "test", "gpt"',
-      '"ads.test.rewardSeconds" must be a whole number, 0 or more',
+      '"ads.test.rewardSeconds" must be a whole number of seconds from 1 to 120',
     ]);
   });
 });

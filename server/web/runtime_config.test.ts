@@ -39,23 +39,31 @@ describe('the settings file of the embedded backend', () => {
   });
 
   it.each([
-    [[], 'one JSON object'],
-    [{ backendUrl: 'http://evil.example' }, 'backendUrl is not a setting'],
-    [{ anonKey: 'x' }, 'anonKey is not a setting'],
-    [{ quizCount: 500 }, 'quizCount is not a setting'],
-    [{ seedColor: 'pink' }, 'seedColor must be a colour'],
-    [{ ads: { provider: 'other' } }, 'ads.provider must be "test" or "gpt"'],
-    [{ ads: { test: { failShow: 'yes' } } }, 'ads.test.failShow must be true or false'],
-    [{ ads: { test: { rewardSeconds: 0 } } }, 'ads.test.rewardSeconds must be a whole number'],
-    [{ ads: { test: { failLaod: true } } }, 'ads.test.failLaod is not a setting'],
-    [{ storePageUrl: 'javascript:alert(1)' }, 'storePageUrl must be an http(s) address'],
+    [[], 'the settings file must be an object'],
+    [{ backendUrl: 'http://evil.example' }, '"backendUrl" is not a setting this file can change'],
+    [{ anonKey: 'x' }, '"anonKey" is not a setting'],
+    [{ quizCount: 500 }, '"quizCount" is not a setting'],
+    [{ seedColor: 'pink' }, '"seedColor" must be a colour'],
+    [{ ads: { provider: 'other' } }, '"ads.provider" must be one of "test", "gpt"'],
+    [{ ads: { test: { failShow: 'yes' } } }, '"ads.test.failShow" must be true or false'],
+    [{ ads: { test: { rewardSeconds: 0 } } }, '"ads.test.rewardSeconds" must be a whole number'],
+    [{ ads: { test: { failLaod: true } } }, '"ads.test.failLaod" is not a setting'],
+    [{ storePageUrl: 'javascript:alert(1)' }, '"storePageUrl" must be an http(s) address'],
+    [{ appTitle: 'a\u0000b' }, '"appTitle" must be a text of 1 to 60 characters on one line'],
   ])('refuses %j, naming the setting', (json, message) => {
     expect(() => parseSettingsOverrides(json)).toThrow(message);
   });
 
+  it('names the game in the file it writes; the short name follows the title', () => {
+    const settings = parseSettingsOverrides({ appTitle: 'Idol Quiz' });
+    const config = parseConfig(JSON.parse(runtimeConfig({ ...base, settings })));
+    expect([config.appTitle, config.appShortName]).toEqual(['Idol Quiz', 'Idol Quiz']);
+    expect(parseConfig(JSON.parse(runtimeConfig(base))).appTitle).toBe('퀴즈 템플릿');
+  });
+
   it('names every bad setting at once', () => {
     expect(() => parseSettingsOverrides({ seedColor: 1, ads: { provider: 2 } })).toThrow(
-      /seedColor.*; ads\.provider/,
+      /"seedColor".*; "ads\.provider"/,
     );
   });
 });

@@ -46,6 +46,8 @@ export const TEST_CONFIG: AppConfig = Object.freeze({
     test: Object.freeze({ rewardSeconds: 1, fillDelayMs: 0, failLoad: false, failShow: false }),
   }),
   quizCount: 198,
+  appTitle: '퀴즈 템플릿',
+  appShortName: '퀴즈 템플릿',
 });
 
 /** The data access the widgets use, held in memory. */
