@@ -67,7 +67,7 @@ const GAME_ZONES = [
 ];
 
 // The backend and the content tools meet only through a few named modules: the pack types, the
-// demo pack (which the backend seeds) and the reading, checking and group rows of a pack (which
+// demo pack (which the backend seeds) and the reading, checking, files and group rows of a pack (which
 // `--pack` serves), and the database, lock, loader and public-files modules the content tool uses
 // to load a pack into a stopped backend, with the migrations reader and the test backend for its
 // tests.
@@ -75,12 +75,13 @@ const BACKEND_CONTENT_ZONES = [
   layer(
     './server',
     './content',
-    'the backend uses only the pack types, reader, checks and group rows, and the demo pack of content/',
+    'the backend uses only the pack types, reader, checks, files and group rows, and the demo pack of content/',
     [
       './pack/pack_types.ts',
       './pack/read_pack.ts',
       './pack/validate_pack.ts',
       './pack/group_rows.ts',
+      './pack/pack_files.ts',
       './demo/demo_pack.ts',
     ],
   ),

@@ -13,7 +13,7 @@ import { renderDemoImages } from './demo/render_demo_images';
 import { formatFolderProblem, newPack } from './new/new_pack';
 import { drawnQuizCount } from './pack/group_rows';
 import type { ContentPack } from './pack/pack_types';
-import { readPack } from './pack/read_pack';
+import { PackReadError, readPack } from './pack/read_pack';
 import { seedSql } from './pack/seed_sql';
 import { SERVICE_KEY_ENV, uploadPack } from './pack/upload_pack';
 import { formatProblem, validatePack } from './pack/validate_pack';
@@ -38,14 +38,29 @@ async function packFrom(folder: string | undefined): Promise<ContentPack> {
   return folder === undefined ? demoPack() : readPack(path.resolve(folder));
 }
 
-async function validate(folder: string | undefined): Promise<number> {
-  const pack = await packFrom(folder);
+/** The pack, read and checked; undefined (its problems printed) when it is not good. */
+async function checkedPack(folder: string | undefined): Promise<ContentPack | undefined> {
+  let pack: ContentPack;
+  try {
+    pack = await packFrom(folder);
+  } catch (error) {
+    if (!(error instanceof PackReadError)) throw error;
+    for (const problem of error.problems) console.error(`pack.json: ${problem}`);
+    console.error(`${error.problems.length} problem(s) in the pack.`);
+    return undefined;
+  }
   const problems = await validatePack(pack);
   for (const problem of problems) console.error(formatProblem(problem));
   if (problems.length > 0) {
     console.error(`${problems.length} problem(s) in the pack.`);
-    return 1;
+    return undefined;
   }
+  return pack;
+}
+
+async function validate(folder: string | undefined): Promise<number> {
+  const pack = await checkedPack(folder);
+  if (!pack) return 1;
   console.log(`The pack "${pack.manifest.name}" is good: ${pack.manifest.quizzes.length} quizzes.`);
   return 0;
 }
@@ -82,12 +97,8 @@ async function load(
   dataDir: string,
   publicUrl: string | undefined,
 ): Promise<number> {
-  const pack = await packFrom(folder);
-  const problems = await validatePack(pack);
-  if (problems.length > 0) {
-    for (const problem of problems) console.error(formatProblem(problem));
-    return 1;
-  }
+  const pack = await checkedPack(folder);
+  if (!pack) return 1;
   const lock = await acquireDataLock(dataDir);
   try {
     const db = await openDatabase({ dataDir: path.join(dataDir, 'pglite') });
@@ -161,17 +172,19 @@ export async function runContentCli(argv: string[]): Promise<number> {
       return build();
     case 'load':
       return load(folder, path.resolve(values['data-dir'] ?? '.data/server'), values['public-url']);
-    case 'sql':
-      await writeSeed(
-        await packFrom(folder),
-        requireBaseUrl(values['base-url']),
-        values.out ?? 'seed.sql',
-      );
+    case 'sql': {
+      const pack = await checkedPack(folder);
+      if (!pack) return 1;
+      await writeSeed(pack, requireBaseUrl(values['base-url']), values.out ?? 'seed.sql');
       return 0;
-    case 'upload':
-      return upload(await packFrom(folder), requireBaseUrl(values['base-url']));
+    }
+    case 'upload': {
+      const pack = await checkedPack(folder);
+      return pack ? upload(pack, requireBaseUrl(values['base-url'])) : 1;
+    }
     case 'publish': {
-      const pack = await packFrom(folder);
+      const pack = await checkedPack(folder);
+      if (!pack) return 1;
       const baseUrl = requireBaseUrl(values['base-url']);
       await writeSeed(pack, baseUrl, values.out ?? 'seed.sql');
       return upload(pack, baseUrl);

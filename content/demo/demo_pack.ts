@@ -2,6 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { ContentPack, PackManifest } from '../pack/pack_types';
+import { parseManifest } from '../pack/read_pack';
 import { renderDemoImages } from './render_demo_images';
 
 /** The demo pack's manifest, made by `npm run content -- build` and kept in the repository. */
@@ -12,7 +13,7 @@ export const DEMO_IMAGES_DIR = fileURLToPath(
 );
 
 export async function readDemoManifest(): Promise<PackManifest> {
-  return JSON.parse(await readFile(DEMO_MANIFEST_FILE, 'utf8')) as PackManifest;
+  return parseManifest(JSON.parse(await readFile(DEMO_MANIFEST_FILE, 'utf8')));
 }
 
 /**

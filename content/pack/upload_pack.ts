@@ -1,8 +1,8 @@
 // Uploads a pack's pictures to a hosted project's public bucket with the service-role key (read
 // from the environment by the caller, never printed).
-import { readdir, readFile } from 'node:fs/promises';
-import path from 'node:path';
+import { readFile } from 'node:fs/promises';
 import { contentTypeOf, IMAGES_BUCKET } from '../../server/storage/public_files';
+import { namedImagePaths, resolvePackFile } from './pack_files';
 import type { ContentPack } from './pack_types';
 
 export const SERVICE_KEY_ENV = 'SUPABASE_SERVICE_ROLE_KEY';
@@ -15,17 +15,6 @@ export interface UploadOptions {
   log?: (line: string) => void;
 }
 
-async function listFiles(dir: string, prefix = ''): Promise<string[]> {
-  const files: string[] = [];
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    if (entry.name.startsWith('.')) continue;
-    const relative = prefix === '' ? entry.name : `${prefix}/${entry.name}`;
-    if (entry.isDirectory()) files.push(...(await listFiles(path.join(dir, entry.name), relative)));
-    else if (entry.isFile()) files.push(relative);
-  }
-  return files.sort();
-}
-
 /** Reads a failed answer's message without echoing anything we sent. */
 async function failure(response: Response, what: string): Promise<Error> {
   const text = (await response.text().catch(() => '')).slice(0, 300);
@@ -33,7 +22,7 @@ async function failure(response: Response, what: string): Promise<Error> {
 }
 
 /**
- * Sends the pack's pictures to a hosted project's storage (bucket "images", created public if
+ * Sends the pictures the pack's manifest names to a hosted project's storage (bucket "images", created public if
  * missing; existing files are replaced). The key goes only into request headers.
  */
 export async function uploadPack(pack: ContentPack, options: UploadOptions): Promise<number> {
@@ -55,7 +44,8 @@ export async function uploadPack(pack: ContentPack, options: UploadOptions): Pro
       );
     }
   }
-  const files = await listFiles(pack.imagesDir);
+  // Only the pictures the manifest names, each inside the pack's images folder.
+  const files = namedImagePaths(pack.manifest);
   for (const file of files) {
     const objectPath = file.split('/').map(encodeURIComponent).join('/');
     const response = await fetchImpl(`${base}/storage/v1/object/${IMAGES_BUCKET}/${objectPath}`, {
@@ -66,7 +56,7 @@ export async function uploadPack(pack: ContentPack, options: UploadOptions): Pro
         'x-upsert': 'true',
         'Cache-Control': '3600',
       },
-      body: await readFile(path.join(pack.imagesDir, ...file.split('/'))),
+      body: await readFile(await resolvePackFile(pack.imagesDir, file)),
     });
     if (!response.ok) throw await failure(response, `Uploading ${file}`);
     log(`uploaded ${file}`);

@@ -30,7 +30,6 @@ const BROKEN: PackManifest = {
   groups: [
     { key: 'PASTELLA', displayName: 'Pastella', sizeClass: 'A', logo: 'PASTELLA.png' },
     { key: 'B', displayName: 'B', sizeClass: 'E', logo: 'B.png', aliases: ['PASTELLA'] },
-    { key: 'F', displayName: 'F', sizeClass: 'F' as 'E', logo: 'PASTELLA.png' },
   ],
   quizzes: [
     quiz(1, { eng: { answer: 'HARIN', keys: [...'HARINBCDEFGJ'] } }),
@@ -90,15 +89,14 @@ describe('validatePack', () => {
     );
   });
 
-  it.each([
-    [/group key "PASTELLA" is used twice/],
-    [/group "F" has size class F, must be A to E/],
-    [/picture "logo\/B.png" does not exist/],
-  ])('reports the pack-wide problem %s', (message) => {
-    expect(problems.filter((p) => p.quizId === undefined).map((p) => p.message)).toContainEqual(
-      expect.stringMatching(message),
-    );
-  });
+  it.each([[/group key "PASTELLA" is used twice/], [/picture "logo\/B.png" does not exist/]])(
+    'reports the pack-wide problem %s',
+    (message) => {
+      expect(problems.filter((p) => p.quizId === undefined).map((p) => p.message)).toContainEqual(
+        expect.stringMatching(message),
+      );
+    },
+  );
 
   it('leaves the good quiz alone and names the quiz in each line', () => {
     expect(problems.some((p) => p.quizId === 9 && /cannot be typed|keys/.test(p.message))).toBe(

@@ -1,7 +1,11 @@
-// Validates a pack: 13 keys, every answer typeable on its own keys, NFC Hangul, ids 1 to 198 of game
-// type GIRL, pictures present and small; lists every problem found.
+// Validates a pack: the manifest's shape first (its schema; a pack read from disk was checked by
+// readPack, one made in memory is checked here), then what the content must satisfy: 13 keys,
+// every answer typeable on its own keys, NFC Hangul, ids 1 to N of game type GIRL, pictures present,
+// inside the pack and small; lists every problem found.
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
+import { checkManifest } from './manifest_schema';
+import { PackFileError, resolvePackFile } from './pack_files';
 import type { ContentPack, PackAnswer, PackManifest, PackQuiz } from './pack_types';
 
 /** Keys of the answer keyboard: the game uses the entries 0 to 12. */
@@ -10,7 +14,6 @@ export const KEY_COUNT = 13;
 export const MIN_DRAWN_QUIZZES = 6;
 /** Largest picture file accepted (quiz photos and logos). */
 export const PICTURE_BUDGET_BYTES = 60 * 1024;
-const SIZE_CLASSES = new Set(['A', 'B', 'C', 'D', 'E']);
 
 export interface PackProblem {
   /** The quiz the problem is about, when it is about one. */
@@ -37,13 +40,9 @@ export function canType(answer: string, keys: readonly string[]): boolean {
 
 function checkAnswer(
   language: 'kor' | 'eng',
-  answer: PackAnswer | undefined,
+  answer: PackAnswer,
   report: (message: string) => void,
 ): void {
-  if (!answer || typeof answer.answer !== 'string' || !Array.isArray(answer.keys)) {
-    report(`${language}: needs an answer text and a list of keys`);
-    return;
-  }
   const { answer: text, keys } = answer;
   if (text === '') report(`${language}: the answer is empty`);
   if (text.normalize('NFC') !== text)
@@ -57,7 +56,7 @@ function checkAnswer(
   if (keys.length < KEY_COUNT)
     report(`${language}: has ${keys.length} keys, needs at least ${KEY_COUNT}`);
   keys.forEach((key, index) => {
-    if (typeof key !== 'string' || key.length !== 1) {
+    if (key.length !== 1) {
       report(`${language}: key ${index} ${JSON.stringify(key)} must be exactly one character`);
     } else if (key.normalize('NFC') !== key || !LETTER.test(key)) {
       report(`${language}: key ${index} "${key}" must be an NFC Hangul syllable or a plain letter`);
@@ -71,20 +70,9 @@ function checkAnswer(
 
 function checkGroups(manifest: PackManifest, problems: PackProblem[]): Map<string, string> {
   const groupOf = new Map<string, string>();
-  for (const group of manifest.groups ?? []) {
-    if (!SIZE_CLASSES.has(group.sizeClass)) {
-      problems.push({
-        message: `group "${group.key}" has size class ${String(group.sizeClass)}, must be A to E`,
-      });
-    }
-    if (typeof group.displayName !== 'string' || group.displayName.trim() === '')
-      problems.push({ message: `group "${group.key}" needs a display name` });
-    if (typeof group.logo !== 'string' || group.logo === '' || group.logo.includes('/'))
-      problems.push({ message: `group "${group.key}" needs a logo file name` });
+  for (const group of manifest.groups) {
     for (const key of [group.key, ...(group.aliases ?? [])]) {
-      if (typeof key !== 'string' || key === '')
-        problems.push({ message: `group "${group.key}" has an empty key` });
-      else if (groupOf.has(key)) problems.push({ message: `group key "${key}" is used twice` });
+      if (groupOf.has(key)) problems.push({ message: `group key "${key}" is used twice` });
       groupOf.set(key, group.key);
     }
   }
@@ -94,13 +82,11 @@ function checkGroups(manifest: PackManifest, problems: PackProblem[]): Map<strin
 /** The game draws ids 1 to N, N the number of GIRL quizzes: those ids must be exactly them. */
 function checkDrawnIds(manifest: PackManifest, problems: PackProblem[]): void {
   const ids = new Map<number, PackQuiz>();
-  for (const quiz of manifest.quizzes ?? []) {
-    if (!Number.isInteger(quiz.id) || quiz.id < 1)
-      problems.push({ message: `quiz id ${String(quiz.id)} is not a positive whole number` });
-    else if (ids.has(quiz.id)) problems.push({ quizId: quiz.id, message: 'the id is used twice' });
+  for (const quiz of manifest.quizzes) {
+    if (ids.has(quiz.id)) problems.push({ quizId: quiz.id, message: 'the id is used twice' });
     ids.set(quiz.id, quiz);
   }
-  const drawn = (manifest.quizzes ?? []).filter((quiz) => quiz.gameType === 'GIRL').length;
+  const drawn = manifest.quizzes.filter((quiz) => quiz.gameType === 'GIRL').length;
   if (drawn < MIN_DRAWN_QUIZZES) {
     problems.push({
       message: `has ${drawn} quizzes of game type GIRL; a game needs at least ${MIN_DRAWN_QUIZZES}`,
@@ -122,13 +108,11 @@ function checkDrawnIds(manifest: PackManifest, problems: PackProblem[]): void {
   }
 }
 
-function checkManifestShape(manifest: PackManifest, problems: PackProblem[]): void {
+function checkContent(manifest: PackManifest, problems: PackProblem[]): void {
   const groupOf = checkGroups(manifest, problems);
   checkDrawnIds(manifest, problems);
-  for (const quiz of manifest.quizzes ?? []) {
+  for (const quiz of manifest.quizzes) {
     const report = (message: string) => problems.push({ quizId: quiz.id, message });
-    if (!['DEFAULT', 'GIRL', 'BOY'].includes(quiz.gameType))
-      report(`unknown game type ${String(quiz.gameType)}`);
     if (!groupOf.has(quiz.group)) report(`group "${quiz.group}" is not in the pack's groups`);
     checkAnswer('kor', quiz.kor, report);
     checkAnswer('eng', quiz.eng, report);
@@ -159,7 +143,18 @@ async function checkPicture(
     );
     return;
   }
-  const info = await stat(file).catch(() => undefined);
+  let real: string;
+  try {
+    // Links are followed only while they stay inside the images folder.
+    real = await resolvePackFile(pack.imagesDir, imagePath);
+  } catch (error) {
+    if (error instanceof PackFileError) {
+      report(error.message);
+      return;
+    }
+    throw error;
+  }
+  const info = await stat(real).catch(() => undefined);
   if (!info?.isFile()) report(`picture "${imagePath}" does not exist`);
   else if (info.size > PICTURE_BUDGET_BYTES) {
     report(
@@ -170,9 +165,12 @@ async function checkPicture(
 
 /** Every problem of a pack; an empty list means the pack is good. */
 export async function validatePack(pack: ContentPack): Promise<PackProblem[]> {
+  const shape = checkManifest(pack.manifest);
+  // Nothing further can be read from a manifest of the wrong shape.
+  if (!shape.ok) return shape.problems.map((message) => ({ message }));
   const problems: PackProblem[] = [];
-  const manifest = pack.manifest;
-  checkManifestShape(manifest, problems);
+  const manifest = shape.manifest;
+  checkContent(manifest, problems);
   const checked = new Map<string, Promise<string[]>>();
   const pictureProblems = (imagePath: string): Promise<string[]> => {
     let found = checked.get(imagePath);
@@ -183,13 +181,13 @@ export async function validatePack(pack: ContentPack): Promise<PackProblem[]> {
     }
     return found;
   };
-  for (const quiz of manifest.quizzes ?? []) {
+  for (const quiz of manifest.quizzes) {
     for (const imagePath of [quiz.picture, quiz.hint1, quiz.hint2]) {
       for (const message of await pictureProblems(imagePath))
         problems.push({ quizId: quiz.id, message });
     }
   }
-  for (const logo of new Set((manifest.groups ?? []).map((group) => group.logo))) {
+  for (const logo of new Set(manifest.groups.map((group) => group.logo))) {
     for (const message of await pictureProblems(`logo/${logo}`)) problems.push({ message });
   }
   for (const message of await pictureProblems(`picture/${manifest.defaultStartImage}`)) {

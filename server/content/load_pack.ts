@@ -1,9 +1,10 @@
 // Loads a content pack into the embedded backend: its rows into the tables and its pictures into
 // the images bucket, in one transaction; rebases the stored addresses when the public address changes.
-import { cp, mkdir, rename, rm } from 'node:fs/promises';
+import { copyFile, mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Database, Queryable } from '../db/worker_database';
 import { groupRows } from '../../content/pack/group_rows';
+import { namedImagePaths, resolvePackFile } from '../../content/pack/pack_files';
 import type { ContentPack, PackQuiz } from '../../content/pack/pack_types';
 import { readSetting } from '../db/database';
 import { IMAGES_BUCKET } from '../storage/public_files';
@@ -44,6 +45,21 @@ async function insertQuiz(tx: Queryable, quiz: PackQuiz, baseUrl: string): Promi
 }
 
 /**
+ * Copies exactly the pictures the manifest names into `target`: no other file of the pack's folder
+ * (a page, a script, a generator's stamp) reaches the public bucket, and a link that leads out of
+ * the pack's images folder stops the load.
+ */
+async function copyNamedPictures(pack: ContentPack, target: string): Promise<void> {
+  await mkdir(target, { recursive: true });
+  for (const imagePath of namedImagePaths(pack.manifest)) {
+    const source = await resolvePackFile(pack.imagesDir, imagePath);
+    const file = path.join(target, ...imagePath.split('/'));
+    await mkdir(path.dirname(file), { recursive: true });
+    await copyFile(source, file);
+  }
+}
+
+/**
  * Replaces the content of the tables and of the "images" bucket with a pack; picture addresses
  * are written as whole addresses on `baseUrl`. Runs as the database owner, not through the API.
  * The previous content stays in place until the new one is complete: the pictures are copied
@@ -63,11 +79,7 @@ export async function loadPack(
   await rm(previous, { recursive: true, force: true });
   await mkdir(storageRoot, { recursive: true });
   try {
-    // Only the pictures: no hidden files (such as a generator's stamp) reach the bucket.
-    await cp(pack.imagesDir, staging, {
-      recursive: true,
-      filter: (source) => source === pack.imagesDir || !path.basename(source).startsWith('.'),
-    });
+    await copyNamedPictures(pack, staging);
     await db.transaction(async (tx) => {
       await tx.exec('delete from public.stage_quiz');
       await tx.exec('delete from public.quiz_group');

@@ -9,9 +9,16 @@ export interface ProblemWording {
   readonly unknownKey: string;
 }
 
+/** `ads.test.failLoad`, or `quizzes[3].kor.keys[0]` where the path passes through lists. */
 function dottedPath(issue: BaseIssue<unknown>): string | undefined {
-  const keys = issue.path?.map((item) => String(item.key));
-  return keys && keys.length > 0 ? keys.join('.') : undefined;
+  let name = '';
+  for (const item of issue.path ?? []) {
+    name +=
+      typeof item.key === 'number'
+        ? `[${item.key}]`
+        : `${name === '' ? '' : '.'}${String(item.key)}`;
+  }
+  return name === '' ? undefined : name;
 }
 
 /** One line per issue: `"ads.provider" must be one of "test", "gpt"`, in the input's order. */
