@@ -11,6 +11,7 @@ import { buildDemoManifest } from './demo/build_demo_manifest';
 import { DEMO_IMAGES_DIR, DEMO_MANIFEST_FILE, demoPack } from './demo/demo_pack';
 import { renderDemoImages } from './demo/render_demo_images';
 import { formatFolderProblem, newPack } from './new/new_pack';
+import { OutFolderError } from './new/out_folder';
 import { drawnQuizCount } from './pack/group_rows';
 import type { ContentPack } from './pack/pack_types';
 import { PackReadError, readPack } from './pack/read_pack';
@@ -70,7 +71,15 @@ async function makePack(folder: string | undefined, out: string | undefined): Pr
     console.error(`new needs a folder and --out <pack>.\n${USAGE}`);
     return 2;
   }
-  const { problems, manifest } = await newPack(path.resolve(folder), path.resolve(out));
+  let made: Awaited<ReturnType<typeof newPack>>;
+  try {
+    made = await newPack(path.resolve(folder), path.resolve(out));
+  } catch (error) {
+    if (!(error instanceof OutFolderError)) throw error;
+    console.error(`${error.message}; nothing was written.`);
+    return 1;
+  }
+  const { problems, manifest } = made;
   for (const problem of problems) console.error(formatFolderProblem(problem));
   if (!manifest) {
     console.error(`${problems.length} problem(s) in ${folder}; nothing was written.`);

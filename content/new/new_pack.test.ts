@@ -1,6 +1,17 @@
 // `content new`: a folder of CSV files, pictures and logos becomes a pack the game can play; an
 // earlier pack is replaced, a folder of something else never.
-import { cp, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import {
+  cp,
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  rm,
+  stat,
+  symlink,
+  writeFile,
+} from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -176,7 +187,7 @@ describe('content new', () => {
       const folder = path.join(root, `bad-${expected[0]?.source.length}-${Math.random()}`);
       await cp(sample, folder, { recursive: true });
       await make(folder);
-      const out = path.join(folder, 'out-pack');
+      const out = `${folder}-pack`;
       const { code, errors } = await run(['new', folder, '--out', out]);
       expect(code).toBe(1);
       for (const pattern of expected) expect(errors).toContainEqual(expect.stringMatching(pattern));
@@ -196,4 +207,99 @@ describe('content new', () => {
     await cp(path.join(sample, 'logos'), other, { recursive: true });
     await expect(newPack(sample, other)).rejects.toThrow(/holds something other than a pack/);
   }, 60_000);
+
+  /** Every file and folder below `dir` with a hash of its bytes: equal when nothing changed. */
+  async function snapshot(dir: string): Promise<Record<string, string>> {
+    const entries: Record<string, string> = {};
+    for (const entry of await readdir(dir, { recursive: true, withFileTypes: true })) {
+      const file = path.join(entry.parentPath, entry.name);
+      entries[path.relative(dir, file)] = entry.isFile()
+        ? createHash('sha256')
+            .update(await readFile(file))
+            .digest('hex')
+        : 'folder';
+    }
+    return entries;
+  }
+
+  describe("never moves or removes the operator's files", () => {
+    let folder: string;
+    let before: Record<string, string>;
+
+    beforeAll(async () => {
+      // The folder of the report: the operator's CSV, pictures, logos, notes and a stray pack.json.
+      folder = path.join(root, 'operator', 'my-content');
+      await cp(sample, folder, { recursive: true });
+      await writeFile(path.join(folder, 'pack.json'), '{"format": 1}');
+      await writeFile(path.join(folder, 'notes.txt'), 'my own notes');
+      before = await snapshot(path.join(root, 'operator'));
+    });
+
+    it.each([
+      ['the folder itself', () => folder, /is the folder itself/],
+      ['a folder inside it', () => path.join(folder, 'pack'), /is inside the folder/],
+      ['a folder inside it, written with dots', () => `${folder}/pictures/../out`, /inside/],
+      ['the folder that holds it', () => path.dirname(folder), /holds the folder/],
+    ])('refuses --out as %s, leaving every byte in place', async (_name, out, message) => {
+      const { code, errors } = await run(['new', folder, '--out', out()]);
+      expect(code).toBe(1);
+      expect(errors.join('\n')).toMatch(message);
+      expect(errors.at(-1)).toMatch(/nothing was written\.$/);
+      expect(await snapshot(path.join(root, 'operator'))).toEqual(before);
+    });
+
+    it('refuses a folder that holds a pack.json and anything else', async () => {
+      const other = path.join(root, 'someone-elses');
+      await mkdir(path.join(other, 'images'), { recursive: true });
+      await writeFile(path.join(other, 'pack.json'), '{}');
+      await writeFile(path.join(other, 'todo.txt'), 'keep me');
+      const { code, errors } = await run(['new', folder, '--out', other]);
+      expect(code).toBe(1);
+      expect(errors.join('\n')).toMatch(/holds something other than a pack this tool wrote/);
+      expect(await readFile(path.join(other, 'todo.txt'), 'utf8')).toBe('keep me');
+    });
+
+    it('refuses an earlier pack that has gained a file of someone else', async () => {
+      const out = path.join(root, 'grown-pack');
+      expect((await newPack(sample, out)).problems).toEqual([]);
+      await writeFile(path.join(out, 'images', 'picture', 'mine.jpg'), 'mine');
+      await expect(newPack(sample, out)).rejects.toThrow(/something other than a pack/);
+      expect(await readFile(path.join(out, 'images', 'picture', 'mine.jpg'), 'utf8')).toBe('mine');
+    }, 60_000);
+  });
+
+  it.each([
+    [
+      'a pictures/ folder linked from outside',
+      async (folder: string) => {
+        await rm(path.join(folder, 'pictures'), { recursive: true });
+        await symlink(path.join(sample, 'pictures'), path.join(folder, 'pictures'));
+      },
+      'quizzes.csv line 2: the picture "photo 1.png" is a link that leads out of the folder; copy the file into it',
+    ],
+    [
+      'a logo linked from outside',
+      async (folder: string) => {
+        await rm(path.join(folder, 'logos', 'NOVA.png'));
+        await symlink(
+          path.join(sample, 'logos', 'NOVA.png'),
+          path.join(folder, 'logos', 'NOVA.png'),
+        );
+      },
+      'quizzes.csv line 2: the logo logos/NOVA.png is a link that leads out of the folder; copy the file into it',
+    ],
+  ])(
+    'refuses %s and writes nothing',
+    async (_name, link, message) => {
+      const folder = path.join(root, `linked-${Math.random()}`);
+      await cp(sample, folder, { recursive: true });
+      await link(folder);
+      const out = `${folder}-pack`;
+      const { code, errors } = await run(['new', folder, '--out', out]);
+      expect(code).toBe(1);
+      expect(errors).toContainEqual(message);
+      await expect(stat(out)).rejects.toMatchObject({ code: 'ENOENT' });
+    },
+    60_000,
+  );
 });

@@ -1,10 +1,12 @@
 // `content new`: makes a content pack from a folder (quizzes.csv, groups.csv, pictures/, logos/),
 // naming every problem of the folder it finds.
 import { randomUUID } from 'node:crypto';
-import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, realpath, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { isInside } from '../pack/pack_files';
 import type { PackGroup, PackManifest, PackQuiz, SizeClass } from '../pack/pack_types';
 import { IMAGES_FOLDER, MANIFEST_FILE } from '../pack/read_pack';
+import { checkOutFolder, OutFolderError, isPackThisToolWrote, realPathOf } from './out_folder';
 import { KEY_COUNT, formatProblem, validatePack } from '../pack/validate_pack';
 import { answerKeys } from './answer_keys';
 import { encodeLogo, encodePhoto, pictureProblem } from './encode_picture';
@@ -74,6 +76,14 @@ async function findFile(folder: string, name: string): Promise<string | undefine
     if ((await stat(file).catch(() => undefined))?.isFile()) return file;
   }
   return undefined;
+}
+
+const LEADS_OUT = 'is a link that leads out of the folder; copy the file into it';
+
+/** Whether `file` (links resolved) lies inside the real folder `root`. */
+async function staysInside(root: string, file: string): Promise<boolean> {
+  const real = await realpath(file).catch(() => undefined);
+  return real !== undefined && isInside(root, real);
 }
 
 function isPlainFileName(name: string): boolean {
@@ -151,7 +161,11 @@ function checkAnswer(
   }
 }
 
-async function readQuizLines(folder: string, problems: FolderProblem[]): Promise<QuizLine[]> {
+async function readQuizLines(
+  folder: string,
+  root: string,
+  problems: FolderProblem[],
+): Promise<QuizLine[]> {
   const records = await readCsvFile(folder, QUIZZES_FILE, QUIZ_HEADER, problems);
   if (records === undefined) {
     problems.push({ file: QUIZZES_FILE, message: 'is missing' });
@@ -183,7 +197,10 @@ async function readQuizLines(folder: string, problems: FolderProblem[]): Promise
     } else {
       pictureFile = await findFile(picturesDir, picture);
       if (!pictureFile) report(`the picture "${picture}" is not in ${PICTURES_FOLDER}/`);
-      else {
+      else if (!(await staysInside(root, pictureFile))) {
+        report(`the picture "${picture}" ${LEADS_OUT}`);
+        pictureFile = undefined;
+      } else {
         const unreadable = await pictureProblem(pictureFile);
         if (unreadable) report(`the picture "${picture}" ${unreadable}`);
       }
@@ -240,6 +257,7 @@ interface LogoSource {
 
 async function findLogos(
   folder: string,
+  root: string,
   quizzes: readonly QuizLine[],
   problems: FolderProblem[],
 ): Promise<Map<string, LogoSource>> {
@@ -260,6 +278,11 @@ async function findLogos(
       continue;
     }
     const file = path.join(logosDir, match);
+    if (!(await staysInside(root, file))) {
+      report(`the logo ${LOGOS_FOLDER}/${match} ${LEADS_OUT}`);
+      logos.set(quiz.group, { file: '', format: 'png' });
+      continue;
+    }
     const unreadable = await pictureProblem(file);
     if (unreadable) report(`the logo ${LOGOS_FOLDER}/${match} ${unreadable}`);
     logos.set(quiz.group, { file, format: /\.png$/i.test(match) ? 'png' : 'jpeg' });
@@ -372,18 +395,17 @@ async function writeImages(
   }
 }
 
-/** Puts the finished folder at `out`, replacing an earlier pack there; refuses any other folder. */
+/**
+ * Puts the finished folder at `out`, replacing a pack this tool wrote there earlier; refuses any
+ * other folder (checked again here: it may have changed while the pictures were drawn).
+ */
 async function moveIntoPlace(built: string, out: string): Promise<void> {
   const existing = await readdir(out).catch(() => undefined);
   if (existing === undefined) {
     await rename(built, out);
     return;
   }
-  if (existing.length > 0 && !existing.includes(MANIFEST_FILE)) {
-    throw new Error(
-      `${out} is a folder that holds something other than a pack; choose another --out`,
-    );
-  }
+  if (existing.length > 0 && !(await isPackThisToolWrote(out))) throw OutFolderError.notAPack(out);
   const aside = `${out}.replaced-${randomUUID()}`;
   await rename(out, aside);
   await rename(built, out);
@@ -399,17 +421,22 @@ export interface NewPackResult {
 /**
  * Makes a pack at `out` from a folder of `quizzes.csv`, `pictures/`, `logos/` and an optional
  * `groups.csv`. Every problem is listed with its file and line; when there is one, nothing is
- * written (the pack is made in a folder beside `out` and moved there only when complete).
+ * written (the pack is made in a folder beside `out` and moved there only when complete). Throws
+ * an OutFolderError, before reading anything, when `out` is the folder, lies inside it or holds
+ * it, or is a folder of anything but a pack this tool wrote: nothing of the operator's is ever
+ * moved or removed.
  */
 export async function newPack(folder: string, out: string): Promise<NewPackResult> {
+  await checkOutFolder(folder, out);
+  const root = await realPathOf(folder);
   const problems: FolderProblem[] = [];
-  const quizzes = await readQuizLines(folder, problems);
+  const quizzes = await readQuizLines(folder, root, problems);
   const groupLines = await readGroupLines(
     folder,
     new Set(quizzes.map((quiz) => quiz.group)),
     problems,
   );
-  const logos = await findLogos(folder, quizzes, problems);
+  const logos = await findLogos(folder, root, quizzes, problems);
   if (problems.length > 0) return { problems };
   const manifest = manifestOf(
     path.basename(path.resolve(folder)),

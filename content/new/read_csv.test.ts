@@ -40,6 +40,28 @@ describe('parseCsv', () => {
       ],
     ],
     ['empty fields', ',,', [[1, ['', '', '']]]],
+    [
+      'a byte-order mark',
+      '\uFEFFgroup,kor\nNOVA,하린',
+      [
+        [1, ['group', 'kor']],
+        [2, ['NOVA', '하린']],
+      ],
+    ],
+    [
+      'a stray quote inside an unquoted field, as spreadsheets write a name',
+      'NOVA,하린,HARIN,my "best" photo.jpg',
+      [[1, ['NOVA', '하린', 'HARIN', 'my "best" photo.jpg']]],
+    ],
+    [
+      'a quoted CRLF: the next record keeps its own line',
+      'a,"b\r\nc"\r\nd,e\r\n\r\nf,g',
+      [
+        [1, ['a', 'b\nc']],
+        [3, ['d', 'e']],
+        [5, ['f', 'g']],
+      ],
+    ],
   ])('%s', (_name, text, expected) => {
     expect(parseCsv(text).map((record) => [record.line, record.fields])).toEqual(expected);
   });

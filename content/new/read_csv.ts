@@ -1,4 +1,7 @@
-// Reads the CSV files of `content new`: UTF-8 only, quoted fields, the line each record starts on.
+// Reads the CSV files of `content new`: UTF-8 only, then csv-parse (quoted fields, relaxed quotes,
+// BOM, CRLF), with the line each record starts on.
+import { CsvError, parse } from 'csv-parse/sync';
+
 /** One record of a CSV file with the line it starts on (1 is the header's line). */
 export interface CsvRecord {
   line: number;
@@ -36,59 +39,48 @@ export function decodeUtf8(bytes: Uint8Array): string {
   }
 }
 
+interface InfoRecord {
+  record: string[];
+  info: { lines: number };
+}
+
+/** Line ends inside a record's fields: a quoted field may span lines. */
+function lineEndsIn(fields: readonly string[]): number {
+  return fields.reduce((sum, field) => sum + (field.match(/\n/g)?.length ?? 0), 0);
+}
+
 /**
- * Splits CSV text (RFC 4180: commas, double quotes around a field, "" for a quote inside one,
- * CRLF or LF line ends) into records; blank lines are skipped. Throws on an unclosed quote.
+ * Splits CSV text as spreadsheets write it (commas, double quotes around a field, "" for a quote
+ * inside one, CRLF or LF line ends, a stray quote inside an unquoted field kept as it is) into
+ * records, each with the line it starts on; blank lines are skipped, and a line end inside a quoted
+ * field reads as "\n". Throws on an unclosed quote.
  */
 export function parseCsv(text: string): CsvRecord[] {
-  const records: CsvRecord[] = [];
-  let fields: string[] = [];
-  let field = '';
-  let quoted = false;
-  let line = 1;
-  let recordLine = 1;
-  let fieldStarted = false;
-  const endRecord = () => {
-    fields.push(field);
-    if (!(fields.length === 1 && fields[0] === '' && !fieldStarted)) {
-      records.push({ line: recordLine, fields });
+  let parsed: InfoRecord[];
+  try {
+    // With `info`, each record comes with the parser's counts (its typings do not say so).
+    // One kind of line end: the parser would count a CRLF inside a quoted field as two lines.
+    parsed = parse(text.replace(/\r\n?/g, '\n'), {
+      bom: true,
+      relax_quotes: true,
+      // The callers name a line with the wrong number of fields themselves.
+      relax_column_count: true,
+      skip_empty_lines: true,
+      info: true,
+    }) as unknown as InfoRecord[];
+  } catch (error) {
+    if (error instanceof CsvError) {
+      const line = (error as CsvError & { lines?: number }).lines;
+      const where = line === undefined ? '' : `line ${line}: `;
+      if (error.code === 'CSV_QUOTE_NOT_CLOSED')
+        throw new Error(`${where}a quoted field is not closed`);
+      throw new Error(`${where}${error.message}`);
     }
-    fields = [];
-    field = '';
-    fieldStarted = false;
-  };
-  for (let i = 0; i < text.length; i += 1) {
-    const char = text[i];
-    if (quoted) {
-      if (char === '"') {
-        if (text[i + 1] === '"') {
-          field += '"';
-          i += 1;
-        } else quoted = false;
-      } else {
-        if (char === '\n') line += 1;
-        field += char;
-      }
-      continue;
-    }
-    if (char === '"' && field === '') {
-      quoted = true;
-      fieldStarted = true;
-    } else if (char === ',') {
-      fields.push(field);
-      field = '';
-      fieldStarted = true;
-    } else if (char === '\n' || char === '\r') {
-      if (char === '\r' && text[i + 1] === '\n') i += 1;
-      endRecord();
-      line += 1;
-      recordLine = line;
-    } else {
-      field += char;
-      fieldStarted = true;
-    }
+    throw error;
   }
-  if (quoted) throw new Error(`line ${recordLine}: a quoted field is not closed`);
-  endRecord();
-  return records;
+  // The parser counts the line a record ends on; a quoted line end inside it moves its start back.
+  return parsed.map(({ record, info }) => ({
+    line: info.lines - lineEndsIn(record),
+    fields: record,
+  }));
 }
