@@ -5,8 +5,8 @@
 // pictures in a bounded cache, and answers the album's small card pictures from the origin-private
 // folder the game keeps them in (public/album_pictures_worker.js). Quiz requests always go to the
 // network.
-import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
-import type { PluginOption } from 'vite';
+import { VitePWA, type VitePluginPWAAPI, type VitePWAOptions } from 'vite-plugin-pwa';
+import type { Plugin, PluginOption } from 'vite';
 import { precachedFontSlices } from './scripts/build/font_precache.ts';
 
 /** Theme colour of the manifest: the deployment's default seed colour. */
@@ -70,14 +70,43 @@ export const RUNTIME_CACHING: RuntimeCaching[] = [
   },
 ];
 
+/** The web manifest's file name, beside index.html. */
+const MANIFEST_FILE = 'manifest.webmanifest';
+
+/**
+ * Keeps the web manifest out of the worker's precache, so it always comes from the network: the
+ * embedded backend answers it with the names of its settings, which a precached copy of the
+ * built file would hide. (An installed game keeps its manifest without the worker.)
+ */
+function manifestFromNetwork(): Plugin {
+  return {
+    name: 'photo-quiz-manifest-from-network',
+    apply: 'build',
+    buildStart() {
+      const pwa = this.environment.config.plugins.find(
+        (plugin) => plugin.name === 'vite-plugin-pwa',
+      );
+      (pwa?.api as VitePluginPWAAPI | undefined)?.extendManifestEntries((entries) =>
+        entries.filter(
+          (entry) => (typeof entry === 'string' ? entry : entry.url) !== MANIFEST_FILE,
+        ),
+      );
+    },
+  };
+}
+
 export function pwaPlugin(): PluginOption {
+  return [manifestFromNetwork(), pwaPlugins()];
+}
+
+function pwaPlugins(): PluginOption {
   return VitePWA({
     strategies: 'generateSW',
     registerType: 'autoUpdate',
     // The game registers the worker itself (src/platform/install.ts).
     injectRegister: null,
     filename: 'sw.js',
-    manifestFilename: 'manifest.webmanifest',
+    manifestFilename: MANIFEST_FILE,
     includeManifestIcons: true,
     manifest: {
       id: '/',
@@ -104,7 +133,7 @@ export function pwaPlugin(): PluginOption {
     },
     workbox: {
       globPatterns: [
-        '**/*.{js,css,html,json,wasm,png,svg,jpg,jpeg,webp,avif,mp3,webmanifest}',
+        '**/*.{js,css,html,json,wasm,png,svg,jpg,jpeg,webp,avif,mp3}',
         ...precachedFontSlices(process.cwd()),
       ],
       // The album's small card pictures, answered from the origin-private folder they are kept in.

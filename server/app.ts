@@ -27,7 +27,13 @@ import { createRouter } from './router';
 import type { StorageWriteContext } from './storage/upload_handler';
 import { CompressedFiles } from './web/compressed_file';
 import { GamePage } from './web/game_page';
-import { DEFAULT_ADS, runtimeConfig, type SettingsOverrides } from './web/runtime_config';
+import {
+  DEFAULT_ADS,
+  gameNames,
+  runtimeConfig,
+  type SettingsOverrides,
+} from './web/runtime_config';
+import { WebManifest } from './web/web_manifest';
 import { withSecurityHeaders } from './web/security_headers';
 
 export const DEFAULT_START_IMAGE = 'q001.jpg';
@@ -156,6 +162,7 @@ export async function createApp(options: AppOptions): Promise<App> {
       distDir: options.distDir,
       compressed: new CompressedFiles(),
       gamePage,
+      webManifest: new WebManifest(options.distDir, gameNames(options.settings)),
     });
     let closed = false;
 

@@ -1,6 +1,6 @@
 // The backend's router: which handler answers a request, by its path. The REST interface (with its
 // CORS headers and preflight), public storage, storage writes with the service-role key, the other services of a hosted project (a JSON 404),
-// the game's settings file, and the built game for everything else.
+// the game's settings file and web manifest, and the built game for everything else.
 import { jsonResponse, type AppRequest, type AppResponse } from './http_types';
 import { handleRest, REST_PREFIX, type RestContext } from './rest/rest_handler';
 import { handlePublicStorage, PUBLIC_STORAGE_PREFIX } from './storage/storage_handler';
@@ -14,6 +14,7 @@ import {
 import type { CompressedFiles } from './web/compressed_file';
 import { handleGame } from './web/game_handler';
 import type { GamePage } from './web/game_page';
+import { WEB_MANIFEST_PATH, type WebManifest } from './web/web_manifest';
 
 /** The longest request line (path and query) answered; longer ones get 414, as PostgREST's proxy. */
 export const MAX_URL_LENGTH = 8192;
@@ -55,13 +56,24 @@ export interface RouterContext {
   readonly compressed: CompressedFiles;
   /** The game's page with this deployment's security policy. */
   readonly gamePage?: GamePage;
+  /** The game's web manifest with this deployment's names. */
+  readonly webManifest?: WebManifest;
 }
 
 /** The function that answers every request; errors it throws go to the app's one error handler. */
 export function createRouter(
   context: RouterContext,
 ): (request: AppRequest) => Promise<AppResponse> {
-  const { rest, storageRoot, storageWrites, configBody, distDir, compressed, gamePage } = context;
+  const {
+    rest,
+    storageRoot,
+    storageWrites,
+    configBody,
+    distDir,
+    compressed,
+    gamePage,
+    webManifest,
+  } = context;
   return async (request) => {
     if (request.url.length > MAX_URL_LENGTH) {
       return jsonResponse(414, JSON.stringify({ message: 'Request-URI Too Long' }));
@@ -96,6 +108,10 @@ export function createRouter(
         'Cache-Control': 'no-cache',
         'Access-Control-Allow-Origin': '*',
       });
+    }
+    if (rawPath === WEB_MANIFEST_PATH && webManifest) {
+      const answer = await webManifest.respond(request);
+      if (answer) return answer;
     }
     return handleGame(distDir, request, rawPath, compressed, gamePage);
   };

@@ -84,7 +84,10 @@ function main(): void {
       return;
     }
     try {
-      view.showApp(await started);
+      const app = await started;
+      // The deployment's own name for the game, once its settings are read.
+      document.title = app.config.appTitle;
+      view.showApp(app);
     } catch (error) {
       view.showError(
         error instanceof Error ? error.message : String(error),

@@ -1,6 +1,7 @@
 // The game's /config.json on the embedded backend: its own address and key, the test ad network,
 // and the operator's changes from --settings. The file's shape is declared in shared/schema/.
 import {
+  appNames,
   readSettingsChanges,
   type AppConfigFile,
   type SettingsChanges,
@@ -50,6 +51,12 @@ export function runtimeConfig(input: RuntimeConfigInput): string {
     },
   };
   return JSON.stringify(file, null, 2);
+}
+
+/** The game's names for its web manifest: the settings' title and short name, or the defaults. */
+export function gameNames(settings: SettingsOverrides = {}): { name: string; shortName: string } {
+  const { appTitle, appShortName } = appNames(settings);
+  return { name: appTitle, shortName: appShortName };
 }
 
 /**

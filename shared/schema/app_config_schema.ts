@@ -169,9 +169,19 @@ export function readAppConfig(json: unknown): SchemaResult<AppConfigValues> {
       }),
     };
   }
-  const file = result.output;
+  return { ok: true, value: { ...result.output, ...appNames(result.output) } };
+}
+
+/** The game's names with their defaults: the start-up title, and the title for the short name. */
+export function appNames(file: {
+  appTitle?: string | undefined;
+  appShortName?: string | undefined;
+}): {
+  appTitle: string;
+  appShortName: string;
+} {
   const appTitle = file.appTitle ?? DEFAULT_APP_TITLE;
-  return { ok: true, value: { ...file, appTitle, appShortName: file.appShortName ?? appTitle } };
+  return { appTitle, appShortName: file.appShortName ?? appTitle };
 }
 
 /** Checks an operator's `--settings` file; every bad or unknown setting is named. */

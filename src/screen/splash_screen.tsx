@@ -98,7 +98,7 @@ function frameSource(index: number): string {
 
 export function SplashScreen() {
   const { t } = useTranslation();
-  const { apiClient, imageCache, contentGroups, firstScreen } = useAppServices();
+  const { apiClient, imageCache, contentGroups, firstScreen, config } = useAppServices();
   const navigator = useNavigator();
   const route = useRoute();
   const { frameIndex, under } = useFrameLoop();
@@ -126,7 +126,11 @@ export function SplashScreen() {
   }, [apiClient, contentGroups, imageCache, firstScreen, navigator, route]);
 
   return (
-    <div className="splash-screen" role="status" aria-label={t('loading')}>
+    <div
+      className="splash-screen"
+      role="status"
+      aria-label={t('splashLoading', { title: config.appTitle })}
+    >
       <div className="splash-screen__frames">
         {under !== undefined && (
           <img

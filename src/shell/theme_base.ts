@@ -1,9 +1,13 @@
 // The parts of the app's theme that need no colour computation: the title, the default seed, the
 // seed check and the way variables reach the page. Kept apart from theme.ts so the first download
 // does not carry the colour library when the deployment uses the default seed.
+import { DEFAULT_APP_TITLE } from '../../shared/schema/app_config_schema';
 
-/** The application's title. */
-export const APP_TITLE = '퀴즈 템플릿';
+/**
+ * The application's title until the settings are read; then the deployment's `appTitle` (its
+ * default is this same title).
+ */
+export const APP_TITLE = DEFAULT_APP_TITLE;
 
 /** The seed colour used when a deployment sets none (a candy pink). */
 export const DEFAULT_SEED_COLOR = '#F48FB1';

@@ -14,7 +14,7 @@ export function marksText(verdicts: readonly Verdict[]): string {
 }
 
 export interface SharedResult {
-  /** The game's title, "퀴즈 템플릿". */
+  /** The game's title: `appTitle` of the settings ("퀴즈 템플릿" unless the deployment names it). */
   readonly title: string;
   readonly verdicts: readonly Verdict[];
   /** "Today's six #N" for a daily game, in the player's language; absent for an ordinary game. */

@@ -3,9 +3,9 @@
 // does. A tap while a share is still open does nothing.
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useAppServices } from '../../shell/app_services';
 import { useNavigator, useRoute } from '../../shell/navigator_view';
 import { useGameJournal, useTimeAttackProvider } from '../../shell/store_registry';
-import { APP_TITLE } from '../../shell/theme_base';
 import { dailyNumber } from '../../data/record/daily_draw';
 import type { Verdict } from '../../data/record/finished_game';
 import { WebShareService, type ShareService } from '../../platform/share_service';
@@ -19,6 +19,7 @@ function gameAddress(): string {
 
 export function ShareResultButton({ shareService }: { shareService?: ShareService }) {
   const { t } = useTranslation();
+  const { config } = useAppServices();
   const navigator = useNavigator();
   const route = useRoute();
   const gameJournal = useGameJournal();
@@ -36,14 +37,14 @@ export function ShareResultButton({ shareService }: { shareService?: ShareServic
         ? game.problems.map((problem) => problem.verdict)
         : timeAttackProvider.resultList.map((right) => (right ? 'right' : 'wrong'));
       const text = shareResultText({
-        title: APP_TITLE,
+        title: config.appTitle,
         verdicts,
         dailyLabel: game?.dailyDay
           ? t('todaysSixNumber', { number: dailyNumber(game.dailyDay) })
           : undefined,
         address: gameAddress(),
       });
-      const outcome = await service.share(text, APP_TITLE);
+      const outcome = await service.share(text, config.appTitle);
       if (!route.isMounted()) return;
       if (outcome === 'copied') navigator.showSnackBar(t('resultCopied'));
       else if (outcome === 'failed') navigator.showSnackBar(t('shareFailed'));
