@@ -140,6 +140,11 @@ async function writeSeed(pack: ContentPack, baseUrl: string, out: string): Promi
   console.log(
     `quizCount ${drawnQuizCount(pack.manifest)}: write "quizCount": ${drawnQuizCount(pack.manifest)} into the game's config.json.`,
   );
+  const { appTitle, appShortName } = pack.manifest;
+  if (appTitle !== undefined || appShortName !== undefined) {
+    const names = JSON.stringify({ appTitle, appShortName }).slice(1, -1);
+    console.log(`The pack names the game: write ${names} into the game's config.json.`);
+  }
 }
 
 async function upload(pack: ContentPack, baseUrl: string): Promise<number> {

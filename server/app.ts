@@ -12,6 +12,7 @@ import {
   countDrawnQuizzes,
   countQuizzes,
   loadPack,
+  readContentNames,
   readDefaultStartImage,
   rebaseContent,
 } from './content/load_pack';
@@ -140,12 +141,17 @@ export async function createApp(options: AppOptions): Promise<App> {
       roles: new Set(roles.rows.map((row) => row.rolname)),
       gate: new ReadGate(),
     };
+    // The names the content gives the game, unless the operator's settings give others.
+    const settings: SettingsOverrides = {
+      ...(await readContentNames(database)),
+      ...options.settings,
+    };
     const configBody = runtimeConfig({
       publicUrl,
       anonKey: keys.anonKey,
       defaultStartImage,
       quizCount: await countDrawnQuizzes(database),
-      ...(options.settings ? { settings: options.settings } : {}),
+      settings,
     });
     const ads = options.settings?.ads;
     const gamePage = new GamePage({
@@ -162,7 +168,7 @@ export async function createApp(options: AppOptions): Promise<App> {
       distDir: options.distDir,
       compressed: new CompressedFiles(),
       gamePage,
-      webManifest: new WebManifest(options.distDir, gameNames(options.settings)),
+      webManifest: new WebManifest(options.distDir, gameNames(settings)),
     });
     let closed = false;
 

@@ -174,6 +174,15 @@ describe('content new', () => {
       [/^quizzes\.csv: has 5 quizzes; a game needs at least 6$/],
     ],
     [
+      'a bad title.txt',
+      (folder) =>
+        writeFile(path.join(folder, 'title.txt'), `우리 퀴즈\n${'가'.repeat(21)}\nmore\n`),
+      [
+        /^title\.txt line 3: has more than two lines \(the title, then the short name\)$/,
+        /^title\.txt line 2: the short name must be a text of 1 to 20 characters on one line$/,
+      ],
+    ],
+    [
       'a bad groups.csv',
       (folder) => writeSampleFolder(folder, { groupLines: ['NOVA,Nova,F', 'NOVVA,Typo,'] }),
       [
@@ -221,6 +230,32 @@ describe('content new', () => {
     }
     return entries;
   }
+
+  it("takes the game's name from title.txt: the title, then the short name", async () => {
+    const folder = path.join(root, 'titled');
+    await cp(sample, folder, { recursive: true });
+    await writeFile(
+      path.join(folder, 'title.txt'),
+      '\uFEFF  우리들의 사진 퀴즈 \r\n사진퀴즈\r\n\r\n',
+    );
+    const { manifest } = await newPack(folder, `${folder}-pack`);
+    expect([manifest?.appTitle, manifest?.appShortName]).toEqual([
+      '우리들의 사진 퀴즈',
+      '사진퀴즈',
+    ]);
+    const sql = path.join(root, 'titled.sql');
+    const { out } = await run([
+      'sql',
+      `${folder}-pack`,
+      '--base-url',
+      'https://abcd.supabase.co',
+      '--out',
+      sql,
+    ]);
+    expect(out).toContain(
+      'The pack names the game: write "appTitle":"우리들의 사진 퀴즈","appShortName":"사진퀴즈" into the game\'s config.json.',
+    );
+  }, 60_000);
 
   describe("never moves or removes the operator's files", () => {
     let folder: string;

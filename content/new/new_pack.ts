@@ -11,6 +11,7 @@ import { KEY_COUNT, formatProblem, validatePack } from '../pack/validate_pack';
 import { answerKeys } from './answer_keys';
 import { encodeLogo, encodePhoto, pictureProblem } from './encode_picture';
 import { decodeUtf8, NotUtf8Error, parseCsv, type CsvRecord } from './read_csv';
+import { readTitle, TITLE_FILE, type GameTitle } from './read_title';
 
 export const QUIZZES_FILE = 'quizzes.csv';
 export const GROUPS_FILE = 'groups.csv';
@@ -297,6 +298,7 @@ function photoName(id: number): string {
 /** The manifest of the new pack: ids in file order, keys made from the other answers. */
 function manifestOf(
   name: string,
+  title: GameTitle,
   quizzes: readonly QuizLine[],
   groupLines: ReadonlyMap<string, GroupLine>,
   logos: ReadonlyMap<string, LogoSource>,
@@ -350,7 +352,14 @@ function manifestOf(
       problems.push({ file: QUIZZES_FILE, line: quiz.line, message: (error as Error).message });
     }
   });
-  return { format: 1, name, defaultStartImage: photoName(1), groups, quizzes: packQuizzes };
+  return {
+    format: 1,
+    name,
+    defaultStartImage: photoName(1),
+    groups,
+    quizzes: packQuizzes,
+    ...title,
+  };
 }
 
 /** Draws every picture and logo of the pack into `imagesDir`; a failure names its line. */
@@ -420,7 +429,7 @@ export interface NewPackResult {
 
 /**
  * Makes a pack at `out` from a folder of `quizzes.csv`, `pictures/`, `logos/` and an optional
- * `groups.csv`. Every problem is listed with its file and line; when there is one, nothing is
+ * `groups.csv` and `title.txt` (the game's name). Every problem is listed with its file and line; when there is one, nothing is
  * written (the pack is made in a folder beside `out` and moved there only when complete). Throws
  * an OutFolderError, before reading anything, when `out` is the folder, lies inside it or holds
  * it, or is a folder of anything but a pack this tool wrote: nothing of the operator's is ever
@@ -437,9 +446,13 @@ export async function newPack(folder: string, out: string): Promise<NewPackResul
     problems,
   );
   const logos = await findLogos(folder, root, quizzes, problems);
+  const titleProblems: { line?: number; message: string }[] = [];
+  const title = await readTitle(folder, titleProblems);
+  problems.push(...titleProblems.map((problem) => ({ file: TITLE_FILE, ...problem })));
   if (problems.length > 0) return { problems };
   const manifest = manifestOf(
     path.basename(path.resolve(folder)),
+    title,
     quizzes,
     groupLines,
     logos,

@@ -3,6 +3,7 @@
 // (`quizzes[3].picture must be a path ...`) instead of failing somewhere later. What the content
 // must satisfy beyond its shape (typeable answers, ids 1 to N, pictures on disk) is validate_pack's.
 import * as v from 'valibot';
+import { APP_NAME_FIELDS } from '../../shared/schema/app_config_schema';
 import { describeIssues } from '../../shared/schema/schema_problems';
 
 /** The one manifest format this tool reads and writes. */
@@ -95,6 +96,8 @@ export const PACK_MANIFEST = record({
   /** The content's groups in their order: the table the game reads for size classes and logos. */
   groups: v.array(PACK_GROUP, LIST),
   quizzes: v.array(PACK_QUIZ, LIST),
+  /** The game's name for this content (`appTitle` and `appShortName` of the settings), if named. */
+  ...APP_NAME_FIELDS,
 });
 
 export type PackManifest = v.InferOutput<typeof PACK_MANIFEST>;

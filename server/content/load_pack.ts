@@ -12,6 +12,8 @@ import { IMAGES_BUCKET } from '../storage/public_files';
 /** Setting that remembers the address the picture addresses of the rows were written with. */
 const CONTENT_BASE_SETTING = 'content_base_url';
 const START_IMAGE_SETTING = 'default_start_image';
+/** Settings that keep the game's names of the loaded pack, when it names the game. */
+const NAME_SETTINGS = { appTitle: 'app_title', appShortName: 'app_short_name' } as const;
 
 /** Whole public address of a file of the "images" bucket on a backend. */
 export function imageAddress(baseUrl: string, imagePath: string): string {
@@ -96,6 +98,17 @@ export async function loadPack(
          on conflict (key) do update set value = excluded.value`,
         [CONTENT_BASE_SETTING, baseUrl, START_IMAGE_SETTING, pack.manifest.defaultStartImage],
       );
+      // The names follow the pack: one that names no game leaves none of the previous pack's.
+      for (const [field, key] of Object.entries(NAME_SETTINGS)) {
+        const value = pack.manifest[field as keyof typeof NAME_SETTINGS];
+        await tx.query('delete from embedded_backend.settings where key = $1', [key]);
+        if (value !== undefined) {
+          await tx.query('insert into embedded_backend.settings (key, value) values ($1, $2)', [
+            key,
+            value,
+          ]);
+        }
+      }
     });
   } catch (error) {
     await rm(staging, { recursive: true, force: true });
@@ -111,6 +124,18 @@ export async function loadPack(
 /** The default start image of the loaded content, if any content was loaded. */
 export function readDefaultStartImage(db: Database): Promise<string | undefined> {
   return readSetting(db, START_IMAGE_SETTING);
+}
+
+/** The game's names that the loaded pack gives (`appTitle`, `appShortName`), each if given. */
+export async function readContentNames(
+  db: Database,
+): Promise<{ appTitle?: string; appShortName?: string }> {
+  const names: { appTitle?: string; appShortName?: string } = {};
+  for (const [field, key] of Object.entries(NAME_SETTINGS)) {
+    const value = await readSetting(db, key);
+    if (value !== undefined) names[field as keyof typeof NAME_SETTINGS] = value;
+  }
+  return names;
 }
 
 export async function countQuizzes(db: Database): Promise<number> {

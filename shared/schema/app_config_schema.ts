@@ -101,8 +101,11 @@ const AD_FIELDS = {
   gptScriptUrl: httpAddress,
 };
 
-/** What an operator names the game: optional everywhere, with the defaults of `readAppConfig`. */
-const NAME_FIELDS = {
+/**
+ * What an operator names the game: optional everywhere, with the defaults of `appNames`. A content
+ * pack may carry them too.
+ */
+export const APP_NAME_FIELDS = {
   /** The game's name: the page title, the web manifest's name, the share text, the splash. */
   appTitle: v.optional(oneLineName(APP_TITLE_MAX_CHARS)),
   /** The name under the home-screen icon (the manifest's short name); the title when absent. */
@@ -114,7 +117,7 @@ const OPERATOR_FIELDS = {
   storePageUrl: httpAddress,
   /** Theme seed colour, "#RRGGBB". */
   seedColor: colour,
-  ...NAME_FIELDS,
+  ...APP_NAME_FIELDS,
 };
 
 /** `/config.json` as the game reads it. Keys it does not know are left alone. */
