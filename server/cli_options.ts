@@ -23,7 +23,8 @@ export const USAGE = `Usage: npx tsx server/main.ts [--port 8787] [--host 127.0.
   --host 0.0.0.0   listen on every network interface (a phone on the same network can open the game)
   --fresh          start from a new database with the demo content
   --build          build the game into --dist first if it is missing or older than its sources
-  --settings FILE  change the game's settings: store link, colour, ad network (e.g. failing test ads)
+  --settings FILE  change the game's settings: its name, store link, colour, ad network (e.g. failing
+                   test ads)
   --pack FOLDER    serve this content pack (checked first) in place of the data folder's content
 Settings from the environment: JWT_SECRET (at least 32 characters) instead of the generated one.`;
 
