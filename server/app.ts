@@ -4,10 +4,15 @@
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { ContentPack } from '../content/pack/pack_types';
+import { authStatements } from './auth/auth_database';
+import type { AuthContext } from './auth/auth_handler';
+import { AuthStore } from './auth/auth_store';
+import { ensureAuthTables } from './auth/auth_tables';
 import { JwtVerifier } from './auth/jwt_verifier';
 import { loadApiKeys } from './auth/api_keys';
 import { loadOrCreateSecret } from './auth/secret';
 import { loadOrCreateServiceKey } from './auth/service_key';
+import { DEFAULT_SIGNUPS_PER_HOUR, SignupLimit } from './auth/signup_limit';
 import {
   countDrawnQuizzes,
   countQuizzes,
@@ -59,6 +64,8 @@ export interface AppOptions {
   jwtSecret?: string;
   /** Operator changes to the game's settings file (store link, colour, ad network behaviour). */
   settings?: SettingsOverrides;
+  /** Anonymous sign-ups one client address may make in an hour (30, as the platform). */
+  signupsPerHour?: number;
   /** Where unexpected errors are reported; the client only ever sees a plain 500. */
   logError?: (context: string, error: unknown) => void;
   /** Where notes for the operator go (a repaired data folder); the console by default. */
@@ -109,6 +116,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     db = await openDatabaseThread(path.join(options.dataDir, 'pglite'));
     const database = db;
     const keys = await loadApiKeys(database, secret);
+    await ensureAuthTables(database);
     if (
       options.content &&
       (options.fresh || options.replaceContent || (await countQuizzes(database)) === 0)
@@ -141,6 +149,14 @@ export async function createApp(options: AppOptions): Promise<App> {
       roles: new Set(roles.rows.map((row) => row.rolname)),
       gate: new ReadGate(),
     };
+    const auth: AuthContext = {
+      store: new AuthStore(authStatements(database, rest.gate)),
+      secret,
+      issuer: `${publicUrl}/auth/v1`,
+      verifier,
+      apiKeys: [keys.anonKey],
+      signups: new SignupLimit(options.signupsPerHour ?? DEFAULT_SIGNUPS_PER_HOUR),
+    };
     // The names the content gives the game, unless the operator's settings give others.
     const settings: SettingsOverrides = {
       ...(await readContentNames(database)),
@@ -162,6 +178,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     });
     const route = createRouter({
       rest,
+      auth,
       storageRoot,
       storageWrites,
       configBody,

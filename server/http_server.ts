@@ -48,15 +48,28 @@ function toAppRequest(message: IncomingMessage): AppRequest {
   for (const [name, value] of Object.entries(message.headers)) {
     headers[name] = Array.isArray(value) ? value.join(', ') : value;
   }
-  return { method: message.method ?? 'GET', url: message.url ?? '/', headers };
+  return {
+    method: message.method ?? 'GET',
+    url: message.url ?? '/',
+    headers,
+    ...(message.socket.remoteAddress ? { remoteAddress: message.socket.remoteAddress } : {}),
+  };
 }
 
-/** Only storage writes take a body; every other request's body is drained unread. */
-function takesBody(message: IncomingMessage): boolean {
-  return (
-    (message.method === 'POST' || message.method === 'PUT') &&
-    (message.url ?? '').startsWith('/storage/v1/')
-  );
+/** The largest body of a function call or an auth request (a cloud save of a long record). */
+const MAX_CALL_BODY_BYTES = 4 * 1024 * 1024;
+
+/**
+ * The body limit of a request whose body is read: storage writes, auth requests and function
+ * calls; undefined for every other request, whose body is drained unread.
+ */
+function bodyLimit(message: IncomingMessage): number | undefined {
+  const url = message.url ?? '';
+  if (message.method === 'POST' && (url.startsWith('/auth/v1/') || url.startsWith('/rest/v1/rpc/')))
+    return MAX_CALL_BODY_BYTES;
+  if ((message.method === 'POST' || message.method === 'PUT') && url.startsWith('/storage/v1/'))
+    return MAX_UPLOAD_BYTES;
+  return undefined;
 }
 
 /** The body, or undefined once it grows past `limit` (the rest is not read). */
@@ -109,7 +122,8 @@ export function createHttpServer(
   };
   const server = createServer(options, (message, res) => {
     const request = toAppRequest(message);
-    const body = takesBody(message) ? readBody(message, MAX_UPLOAD_BYTES) : undefined;
+    const limit = bodyLimit(message);
+    const body = limit === undefined ? undefined : readBody(message, limit);
     // Other request bodies are not read by any handler; drain them so the connection can be reused.
     if (!body) message.resume();
     (body ?? Promise.resolve(undefined))

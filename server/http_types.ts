@@ -6,8 +6,10 @@ export interface AppRequest {
   url: string;
   /** Header names in lower case. */
   headers: Record<string, string | undefined>;
-  /** The request body, read only for the routes that take one (storage writes). */
+  /** The request body, read only for the routes that take one (storage writes, auth, functions). */
   body?: Buffer;
+  /** The address of the client's socket; absent for an in-process call. */
+  remoteAddress?: string;
 }
 
 /** A slice of a file to send, bounds inclusive. */

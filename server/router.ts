@@ -1,6 +1,7 @@
 // The backend's router: which handler answers a request, by its path. The REST interface (with its
-// CORS headers and preflight), public storage, storage writes with the service-role key, the other services of a hosted project (a JSON 404),
+// CORS headers and preflight), the auth API subset, public storage, storage writes with the service-role key, the other services of a hosted project (a JSON 404),
 // the game's settings file and web manifest, and the built game for everything else.
+import { AUTH_PREFIX, handleAuth, type AuthContext } from './auth/auth_handler';
 import { jsonResponse, type AppRequest, type AppResponse } from './http_types';
 import { handleRest, REST_PREFIX, type RestContext } from './rest/rest_handler';
 import { handlePublicStorage, PUBLIC_STORAGE_PREFIX } from './storage/storage_handler';
@@ -45,6 +46,8 @@ export function splitTarget(target: string): { rawPath: string; search: URLSearc
 
 export interface RouterContext {
   readonly rest: RestContext;
+  /** The auth API subset (anonymous players); absent, `/auth/v1` answers 404 as before. */
+  readonly auth?: AuthContext;
   /** Folder of the storage buckets. */
   readonly storageRoot: string;
   /** Who may write to storage, and where. */
@@ -66,6 +69,7 @@ export function createRouter(
 ): (request: AppRequest) => Promise<AppResponse> {
   const {
     rest,
+    auth,
     storageRoot,
     storageWrites,
     configBody,
@@ -91,6 +95,9 @@ export function createRouter(
     if (rawPath === STORAGE_BUCKET_PATH) return handleCreateBucket(storageWrites, request);
     if (rawPath.startsWith(STORAGE_OBJECT_PREFIX)) {
       return handleUpload(storageWrites, request, rawPath);
+    }
+    if (auth && (rawPath === AUTH_PREFIX || rawPath.startsWith(`${AUTH_PREFIX}/`))) {
+      return handleAuth(auth, request, rawPath, search);
     }
     if (API_PREFIXES.some((prefix) => rawPath === prefix || rawPath.startsWith(`${prefix}/`))) {
       // Another service of the hosted project: not here, and never the game's page.

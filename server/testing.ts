@@ -17,6 +17,8 @@ export interface TestBackendOptions {
   content?: () => Promise<ContentPack>;
   /** Operator changes to the game's settings, as with `--settings`. */
   settings?: SettingsOverrides;
+  /** Anonymous sign-ups one address may make in an hour. */
+  signupsPerHour?: number;
 }
 
 export interface TestBackend {
@@ -44,6 +46,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       distDir: options.distDir ?? path.join(dataDir, 'no-dist'),
       content: options.content ?? (() => demoPack()),
       ...(options.settings ? { settings: options.settings } : {}),
+      ...(options.signupsPerHour !== undefined ? { signupsPerHour: options.signupsPerHour } : {}),
     });
     return {
       url: backend.url,
@@ -78,6 +81,7 @@ export async function createTestApp(options: TestBackendOptions = {}): Promise<T
       distDir: options.distDir ?? path.join(dataDir, 'no-dist'),
       publicUrl: 'http://127.0.0.1:8787',
       content: options.content ?? (() => demoPack()),
+      ...(options.signupsPerHour !== undefined ? { signupsPerHour: options.signupsPerHour } : {}),
     });
     return {
       app,
