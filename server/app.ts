@@ -29,6 +29,7 @@ import { loadSchemaCache, type SchemaCache } from './db/schema_cache';
 import type { WorkerDatabase } from './db/worker_database';
 import { jsonResponse, type AppRequest, type AppResponse } from './http_types';
 import type { RestContext } from './rest/rest_handler';
+import { loadRoutineCatalog, type RoutineCatalog } from './rest/rpc_catalog';
 import { createRouter } from './router';
 import type { StorageWriteContext } from './storage/upload_handler';
 import { CompressedFiles } from './web/compressed_file';
@@ -129,6 +130,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     await makePrivate(options.dataDir);
     const defaultStartImage = (await readDefaultStartImage(database)) ?? DEFAULT_START_IMAGE;
     let schema: SchemaCache = await loadSchemaCache(database);
+    let routines: RoutineCatalog = await loadRoutineCatalog(database);
     const roles = await database.query<{ rolname: string }>(
       `select rolname from pg_catalog.pg_roles where rolname in ('anon', 'authenticated', 'service_role')`,
     );
@@ -143,6 +145,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     const rest: RestContext = {
       db: database,
       schema: () => schema,
+      routines: () => routines,
       verifier,
       apiKeys: [keys.anonKey],
       storageOnlyKeys: [serviceKey],
@@ -206,6 +209,7 @@ export async function createApp(options: AppOptions): Promise<App> {
       },
       async reloadSchema() {
         schema = await loadSchemaCache(database);
+        routines = await loadRoutineCatalog(database);
       },
       async close() {
         if (closed) return;

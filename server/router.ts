@@ -1,5 +1,5 @@
 // The backend's router: which handler answers a request, by its path. The REST interface (with its
-// CORS headers and preflight), the auth API subset, public storage, storage writes with the service-role key, the other services of a hosted project (a JSON 404),
+// CORS headers and preflight; functions too), the auth API subset, public storage, storage writes with the service-role key, the other services of a hosted project (a JSON 404),
 // the game's settings file and web manifest, and the built game for everything else.
 import { AUTH_PREFIX, handleAuth, type AuthContext } from './auth/auth_handler';
 import { jsonResponse, type AppRequest, type AppResponse } from './http_types';
@@ -28,7 +28,7 @@ const REST_CORS = {
 };
 const REST_PREFLIGHT = {
   ...REST_CORS,
-  'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
   'Access-Control-Allow-Headers':
     'apikey, authorization, x-client-info, accept-profile, content-profile, accept, content-type, prefer, range, x-retry-count',
   'Access-Control-Max-Age': '86400',
@@ -85,7 +85,7 @@ export function createRouter(
     const { rawPath, search } = splitTarget(request.url);
     if (rawPath.startsWith(REST_PREFIX) || rawPath === REST_PREFIX.slice(0, -1)) {
       if (request.method === 'OPTIONS')
-        return { status: 200, headers: { ...REST_PREFLIGHT, Allow: 'GET, HEAD, OPTIONS' } };
+        return { status: 200, headers: { ...REST_PREFLIGHT, Allow: 'GET, HEAD, POST, OPTIONS' } };
       const response = await handleRest(rest, request, rawPath, search);
       return { ...response, headers: { ...REST_CORS, ...response.headers } };
     }

@@ -4,10 +4,13 @@ import type { JwtVerifier } from '../auth/jwt_verifier';
 import type { ReadGate } from '../db/read_gate';
 import type { SchemaCache } from '../db/schema_cache';
 import type { WorkerDatabase } from '../db/worker_database';
+import type { RoutineCatalog } from './rpc_catalog';
 
 export interface RestContext {
   db: WorkerDatabase;
   schema: () => SchemaCache;
+  /** The functions `POST /rest/v1/rpc/<name>` may call; none when absent. */
+  routines?: () => RoutineCatalog;
   verifier: JwtVerifier;
   /** Keys accepted in the `apikey` header (the anon key). */
   apiKeys: readonly string[];

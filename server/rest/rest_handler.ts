@@ -8,6 +8,8 @@ import { errorAnswer, readAnswer } from './rest_answer';
 import type { RestContext } from './rest_context';
 import { LIGHT_READ_EMBEDS, runRead } from './rest_read';
 import { checkRestRequest } from './rest_request_check';
+import { handleRpc, isRpcPath } from './rpc_handler';
+import { requestHeaders } from './request_settings';
 import { countEmbeds } from './select_parser';
 
 export type { RestContext } from './rest_context';
@@ -20,13 +22,18 @@ export async function handleRest(
   rawPath: string,
   search: URLSearchParams,
 ): Promise<AppResponse> {
+  if (isRpcPath(rawPath)) return handleRpc(context, request, rawPath, search);
   try {
     const checked = await checkRestRequest(context, request, rawPath, search);
     if ('status' in checked) return checked;
     const read = parseReadRequest(checked.table, search, checked.media === 'singular');
     const query = buildReadQuery(context.schema(), read);
     const lane = countEmbeds(read.select) <= LIGHT_READ_EMBEDS ? 'light' : 'heavy';
-    const row = await runRead(context, checked.claims, checked.role, query, lane);
+    const row = await runRead(context, checked.claims, checked.role, query, lane, {
+      method: request.method,
+      path: rawPath,
+      headers: requestHeaders(request),
+    });
     return readAnswer(checked.media, read, row);
   } catch (error) {
     return errorAnswer(error);

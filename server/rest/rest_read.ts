@@ -6,6 +6,7 @@ import { GateFullError, type Lane } from '../db/read_gate';
 import type { RestContext } from './rest_context';
 import { RestError } from './rest_error';
 import { MAX_BODY_BYTES, type BuiltQuery } from './query_builder';
+import { requestSettings, type RequestFacts } from './request_settings';
 
 /** The statement timeout of each role, as a hosted project sets them; the service role has none. */
 export const STATEMENT_TIMEOUT_MS: Readonly<Record<string, number>> = {
@@ -63,7 +64,7 @@ export function statusForSqlState(code: string, role: string): number | undefine
   return 400;
 }
 
-function databaseError(error: unknown, role: string): RestError {
+export function databaseError(error: unknown, role: string): RestError {
   const pg = error as { code?: unknown; message?: unknown; detail?: unknown; hint?: unknown };
   const code = typeof pg.code === 'string' ? pg.code : '';
   const status = /^[0-9A-Z]{5}$/.test(code) ? statusForSqlState(code, role) : undefined;
@@ -84,6 +85,7 @@ export async function runRead(
   role: string,
   query: BuiltQuery,
   lane: Lane,
+  facts: RequestFacts = {},
 ): Promise<ReadResult | undefined> {
   const timeoutMs = STATEMENT_TIMEOUT_MS[role] ?? 0;
   const result = await context.gate
@@ -92,15 +94,7 @@ export async function runRead(
       // only (SET LOCAL), so no role leaks into the next request; set_config('role', ...) is SET
       // LOCAL ROLE. The database thread itself stops a statement past its timeout.
       context.db.batch<ReadResult>(
-        [
-          {
-            sql:
-              `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true), ` +
-              `set_config('statement_timeout', $3, true)`,
-            params: [JSON.stringify(claims), role, String(timeoutMs)],
-          },
-          { sql: query.sql, params: query.params },
-        ],
+        [requestSettings(claims, role, timeoutMs, facts), { sql: query.sql, params: query.params }],
         timeoutMs,
       ),
     )

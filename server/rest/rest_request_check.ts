@@ -46,39 +46,12 @@ export async function checkRestRequest(
   rawPath: string,
   search: URLSearchParams,
 ): Promise<CheckedRestRequest | AppResponse> {
-  const apiKey = request.headers['apikey'] ?? search.get('apikey') ?? undefined;
-  if (apiKey === undefined || apiKey === '') {
-    return unauthorized(
-      'No API key found in request',
-      'No `apikey` request header or url param was found.',
-    );
-  }
-  if (!isKnownKey(apiKey, context.apiKeys)) {
-    return unauthorized(
-      'Invalid API key',
-      'Double check your Supabase `anon` or `service_role` API key.',
-    );
-  }
+  const apiKey = checkApiKey(context, request, search);
+  if (typeof apiKey !== 'string') return apiKey;
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${request.method}`);
   }
-  const claims = await authenticate(
-    context,
-    request.headers['authorization'] ?? `Bearer ${apiKey}`,
-  );
-  // A token without a role claim is the anon role's; one whose role is not a text is refused
-  // rather than read as anon.
-  const role =
-    claims.role === undefined ? 'anon' : typeof claims.role === 'string' ? claims.role : null;
-  if (role === null) {
-    const message = "The JWT 'role' claim must be a string";
-    throw new RestError(401, 'PGRST303', message, null, null, {
-      'WWW-Authenticate': `Bearer error="invalid_token", error_description="${message}"`,
-    });
-  }
-  if (!API_ROLES.has(role) || !context.roles.has(role)) {
-    throw new RestError(401, '22023', `role "${role}" does not exist`);
-  }
+  const { claims, role } = await identifyCaller(context, request, apiKey);
   const profile = request.headers['accept-profile'];
   if (profile !== undefined && profile !== EXPOSED_SCHEMA) {
     throw new RestError(
@@ -102,6 +75,54 @@ export async function checkRestRequest(
     throw new RestError(404, 'PGRST125', 'Invalid path specified in request URL');
   }
   return { claims, role, media, table: decodeURIComponent(rawTable) };
+}
+
+/** The request's API key when it is one of ours; else the answer that refuses it (its body has no code). */
+export function checkApiKey(
+  context: RestContext,
+  request: AppRequest,
+  search: URLSearchParams,
+): string | AppResponse {
+  const apiKey = request.headers['apikey'] ?? search.get('apikey') ?? undefined;
+  if (apiKey === undefined || apiKey === '') {
+    return unauthorized(
+      'No API key found in request',
+      'No `apikey` request header or url param was found.',
+    );
+  }
+  if (!isKnownKey(apiKey, context.apiKeys)) {
+    return unauthorized(
+      'Invalid API key',
+      'Double check your Supabase `anon` or `service_role` API key.',
+    );
+  }
+  return apiKey;
+}
+
+/** The verified claims of the request's token (the API key's when none) and the role they name. */
+export async function identifyCaller(
+  context: RestContext,
+  request: AppRequest,
+  apiKey: string,
+): Promise<{ claims: JWTPayload; role: string }> {
+  const claims = await authenticate(
+    context,
+    request.headers['authorization'] ?? `Bearer ${apiKey}`,
+  );
+  // A token without a role claim is the anon role's; one whose role is not a text is refused
+  // rather than read as anon.
+  const role =
+    claims.role === undefined ? 'anon' : typeof claims.role === 'string' ? claims.role : null;
+  if (role === null) {
+    const message = "The JWT 'role' claim must be a string";
+    throw new RestError(401, 'PGRST303', message, null, null, {
+      'WWW-Authenticate': `Bearer error="invalid_token", error_description="${message}"`,
+    });
+  }
+  if (!API_ROLES.has(role) || !context.roles.has(role)) {
+    throw new RestError(401, '22023', `role "${role}" does not exist`);
+  }
+  return { claims, role };
 }
 
 async function authenticate(context: RestContext, authorization: string): Promise<JWTPayload> {
