@@ -1,6 +1,6 @@
 // Answers `POST /rest/v1/rpc/<name>` as PostgREST does: the JSON body's keys name the function's
 // parameters, the call runs in one transaction as the token's role with its claims and the request's
-// headers set, in the light lane of the queue in front of the database and within the role's
+// headers set, in the call lane of the queue in front of the database (after the game's reads) and within the role's
 // statement timeout, and `RAISE ... USING ERRCODE = 'PTxyz'` answers the status xyz.
 import type { AppRequest, AppResponse } from '../http_types';
 import { jsonResponse } from '../http_types';
@@ -87,7 +87,7 @@ export async function handleRpc(
       headers: requestHeaders(request),
     });
     const result = await context.gate
-      .run('light', () =>
+      .run('call', () =>
         context.db.batch<ReadResult>([settings, buildRpcStatement(call)], timeoutMs),
       )
       .catch((error: unknown) => {
