@@ -23,6 +23,15 @@ const BENCHES: readonly Bench[] = [
     args: ['bench/server_backend.ts'],
     env: { BENCH_PORT: String(base), BENCH_SECONDS: '1' },
   },
+  {
+    name: 'player save',
+    args: [
+      'bench/player_save.ts',
+      ...['--games', '50', '--players', '10', '--saves', '1'],
+      '--runs',
+      '1',
+    ],
+  },
   { name: 'client size', args: ['bench/client_size.ts', '--dist', '.data/bench-smoke-size'] },
   { name: 'client start', args: ['bench/client_start.ts', '--game', '--runs', '1'] },
   {
