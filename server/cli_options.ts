@@ -26,7 +26,8 @@ export const USAGE = `Usage: npx tsx server/main.ts [--port 8787] [--host 127.0.
   --settings FILE  change the game's settings: its name, store link, colour, ad network (e.g. failing
                    test ads)
   --pack FOLDER    serve this content pack (checked first) in place of the data folder's content
-Settings from the environment: JWT_SECRET (at least 32 characters) instead of the generated one.`;
+Settings from the environment: JWT_SECRET (at least 32 characters) instead of the generated one;
+  RATE_LIMIT_ANONYMOUS_USERS: anonymous sign-ups one client address may make in an hour (30).`;
 
 /** Reads the command line; throws with a readable message on a bad option. */
 export function parseCliOptions(argv: string[]): CliOptions | 'help' {

@@ -64,8 +64,22 @@ async function readCheckedPack(folder: string): Promise<ContentPack> {
   return pack;
 }
 
+/** Sign-ups one client address may make in an hour, from `RATE_LIMIT_ANONYMOUS_USERS`. */
+function readSignupLimit(): number | undefined {
+  const value = process.env.RATE_LIMIT_ANONYMOUS_USERS;
+  if (value === undefined || value === '') return undefined;
+  const limit = Number(value);
+  if (!Number.isInteger(limit) || limit < 1) {
+    throw new Error(
+      `RATE_LIMIT_ANONYMOUS_USERS must be a whole number of 1 or more, not "${value}"`,
+    );
+  }
+  return limit;
+}
+
 async function main(): Promise<void> {
   const options = readOptions();
+  const signupsPerHour = readSignupLimit();
   const settings = await readSettings(options.settingsFile);
   const pack = options.packDir === undefined ? undefined : await readCheckedPack(options.packDir);
   const distDir = path.resolve(options.distDir);
@@ -85,6 +99,7 @@ async function main(): Promise<void> {
       : () => demoPack(DEMO_IMAGES_DIR, (line) => console.log(line)),
     replaceContent: pack !== undefined,
     ...(process.env.JWT_SECRET ? { jwtSecret: process.env.JWT_SECRET } : {}),
+    ...(signupsPerHour !== undefined ? { signupsPerHour } : {}),
     ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
     ...(settings ? { settings } : {}),
   });
