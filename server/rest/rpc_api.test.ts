@@ -203,4 +203,40 @@ describe('functions over REST', () => {
     expect(claims.slice(0, 29).every((status) => status === 200)).toBe(true);
     expect(claims.slice(30)).toEqual([429, 429, 429, 429, 429]);
   });
+
+  it.each([
+    ['a name with SQL in it', 'POST', 'load_progress();select%201', '{}', 404, 'PGRST202'],
+    ['a quoted name', 'POST', '%22load_progress%22', '{}', 404, 'PGRST202'],
+    ['a function of another schema', 'POST', 'auth.uid', '{}', 404, 'PGRST202'],
+    ['a nested path', 'POST', 'load_progress/x', '{}', 404, 'PGRST125'],
+    ['a GET', 'GET', 'load_progress', undefined, 405, 'PGRST101'],
+    ['a list of argument objects', 'POST', 'load_progress', '[{}]', 400, 'PGRST102'],
+  ])('refuses %s before any SQL', async (_, method, name, body, status, code) => {
+    const player = await signUp();
+    const response = await fetch(`${backend.url}/rest/v1/rpc/${name}`, {
+      method,
+      headers: {
+        apikey: backend.anonKey,
+        Authorization: `Bearer ${player.token}`,
+        'Content-Type': 'application/json',
+      },
+      ...(body === undefined ? {} : { body }),
+    });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toMatchObject({ code });
+  });
+
+  it('refuses a body past 4 MiB without reading it all', async () => {
+    const player = await signUp();
+    const response = await fetch(`${backend.url}/rest/v1/rpc/save_progress`, {
+      method: 'POST',
+      headers: {
+        apikey: backend.anonKey,
+        Authorization: `Bearer ${player.token}`,
+        'Content-Type': 'application/json',
+      },
+      body: `{"progress":"${'x'.repeat(5 * 1024 * 1024)}"}`,
+    });
+    expect(response.status).toBe(413);
+  });
 });

@@ -28,7 +28,7 @@ export function buildRpcStatement(call: RpcCall): Statement {
   const params: unknown[] = returnsBody ? [MAX_RPC_BODY_BYTES] : [];
   const args: string[] = [];
   for (const param of call.routine.params) {
-    if (!(param.name in call.args)) continue;
+    if (!Object.hasOwn(call.args, param.name)) continue;
     params.push(boundValue(param.type, call.args[param.name]));
     args.push(`${quoteIdentifier(param.name)} := $${params.length}::${param.type}`);
   }
