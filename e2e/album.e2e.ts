@@ -186,3 +186,32 @@ test('with storage writes refused, a save still succeeds and says the card is no
   await expect(albumHeading(page)).toBeVisible();
   await expect(page.getByText(/^No photo card yet/)).toBeVisible();
 });
+
+test('a card already in the album says so, and SAVE hands it over again for free', async ({
+  page,
+}) => {
+  await seedPreferences(page, { point: 250 });
+  // Both games draw the same six, so the second game's first photo is the card already saved.
+  await fixDraws(page, [[1, 2, 3, 4, 5, 6]]);
+  await openGame(page);
+  await setShareMode(page, 'share');
+
+  await playToResult(page);
+  await openFirstCard(page);
+  await expect(page.getByText('In your album')).toHaveCount(0);
+  await saveCard(page);
+  await expect(candyCounter(page, 150)).toBeVisible();
+  await expect(page.getByText('In your album')).toBeVisible();
+  await page.getByRole('button', { name: 'REPLAY' }).tap();
+  await expect(playButton(page)).toBeVisible();
+
+  await playToResult(page);
+  await openFirstCard(page);
+  await expect(page.getByText('In your album')).toBeVisible();
+  const before = await shared(page);
+  await page.getByRole('button', { name: 'SAVE' }).tap();
+  await expect(snackBar(page, 'Photo card saved')).toBeVisible({ timeout: 10_000 });
+  expect(await shared(page)).toBe(before + 1);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(candyCounter(page, 150)).toBeVisible();
+});

@@ -8,7 +8,7 @@ import type { AppNavigator } from '../../shell/navigator';
 import { cardName, type AlbumCard } from '../../data/album/album_card';
 import type { GallerySaver } from '../../platform/gallery_saver';
 import { DownloadIcon, PhotoCardButton } from '../poca/photo_card_button';
-import { SAVE_QUALITY } from '../quiz/dialog/save_picture_dialog_task';
+import { saveOwnedCard } from './save_owned_card';
 import { useCardPicture } from './use_card_picture';
 import './album.css';
 
@@ -53,18 +53,13 @@ export function AlbumCardViewer({
     saving.current = true;
     setBusy(true);
     try {
-      const png = new Uint8Array(await (await readPicture(card.quizId)).arrayBuffer());
-      const result = await gallerySaver.saveImage(png, {
-        quality: SAVE_QUALITY,
-        name: `${card.groupName}-${name}`,
+      await saveOwnedCard({
+        readPicture: () => readPicture(card.quizId),
+        gallerySaver,
+        fileName: `${card.groupName}-${name}`,
+        showSnackBar: (key) => navigator.showSnackBar(t(key)),
+        log: (line) => console.log(line),
       });
-      if (!result.isSuccess) console.log(`album: card save failed ${result.errorMessage ?? ''}`);
-      navigator.showSnackBar(
-        t(result.isSuccess ? 'snackBarSavedImage' : 'snackBarSavedImageError'),
-      );
-    } catch (error) {
-      console.log(`album: card save failed ${String(error)}`);
-      navigator.showSnackBar(t('snackBarSavedImageError'));
     } finally {
       saving.current = false;
       if (route.isMounted()) setBusy(false);

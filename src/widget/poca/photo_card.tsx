@@ -14,12 +14,15 @@ export interface PhotoCardProps {
   memberName: string;
   /** Bound to the captured area: the card alone. */
   cardRef?: Ref<HTMLDivElement>;
+  /** A short note on the frame below the card (outside the captured area), if any. */
+  badge?: string;
 }
 
-export function PhotoCard({ quiz, memberName, cardRef }: PhotoCardProps) {
+export function PhotoCard({ quiz, memberName, cardRef, badge }: PhotoCardProps) {
   return (
     <div className="photo-card-frame">
       <img className="photo-card-frame__picture" src="assets/poca.png" alt="" />
+      {badge && <p className="photo-card-frame__badge">{badge}</p>}
       <div className="photo-card" ref={cardRef} data-testid="photo-card">
         <div className="photo-card__photo">
           <CachedImageBuilder

@@ -57,6 +57,7 @@ async function setUp(options: { point: number; handedOver: boolean }) {
     void showBaseDialog(
       navigator,
       <SavePictureDialog
+        apiClient={api}
         screenshotController={controller}
         fileName="PASTELLA-Hana"
         gallerySaver={saver}

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator, useRoute } from '../../../shell/navigator_view';
 import { useGameState } from '../../../shell/store_registry';
+import type { ApiClient } from '../../../data/api_client';
 import { WebGallerySaver, type GallerySaver } from '../../../platform/gallery_saver';
 import type { ScreenshotController } from '../../../platform/screen_capture';
 import type { AlbumKeepResult } from '../../../provider/album/album_store';
@@ -13,6 +14,8 @@ import { SavePictureTask } from './save_picture_dialog_task';
 import './save_picture_dialog.css';
 
 export interface SavePictureDialogProps {
+  /** The shared data access: the balance left after the charge is read through it. */
+  apiClient: Pick<ApiClient, 'getPoint'>;
   screenshotController: ScreenshotController;
   /** Download name of the picture (after the card). */
   fileName?: string;
@@ -23,6 +26,7 @@ export interface SavePictureDialogProps {
 }
 
 export function SavePictureDialog({
+  apiClient,
   screenshotController,
   fileName,
   gallerySaver,
@@ -38,6 +42,7 @@ export function SavePictureDialog({
       capture: (delayMs) => screenshotController.capture({ delayMs }),
       saveImage: (png, options) => saver.saveImage(png, options),
       charge: (price) => gameState.chargePointAtMost(price),
+      balance: () => apiClient.getPoint(),
       isShown: () => route.isMounted(),
       close: () => route.pop(),
       showSnackBar: (key) => navigator.showSnackBar(t(key)),

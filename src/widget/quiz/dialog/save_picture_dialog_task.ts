@@ -15,6 +15,8 @@ export const CAPTURE_DELAY_MS = 3000;
 export const SAVE_QUALITY = 80;
 
 export const SAVED_LOG_LINE = 'Image saved to gallery successfully.';
+/** Written after the charge, followed by the balance left. */
+export const CHARGED_LOG_LINE = 'photo card paid, candy left ';
 export const DOWNLOADED_LOG_LINE = "Image handed to the browser's downloads.";
 
 export type SaveSnackBarKey =
@@ -33,6 +35,8 @@ export interface SavePictureDeps {
    * another tab spent meanwhile) and refreshes every counter.
    */
   charge(price: number): Promise<unknown>;
+  /** The stored balance, for the log line after a charge. */
+  balance?(): number;
   /** Whether the dialog is still shown. */
   isShown(): boolean;
   /** Closes the dialog. */
@@ -85,9 +89,14 @@ export class SavePictureTask {
         // A download only reaches the browser's downloads: said as it is, not as a gallery save.
         const downloaded = result.via === 'download';
         deps.log(downloaded ? DOWNLOADED_LOG_LINE : SAVED_LOG_LINE);
-        await deps.charge(SAVE_PICTURE_PRICE).catch((error: unknown) => {
-          deps.log(`candy update failed ${String(error)}`);
-        });
+        await deps.charge(SAVE_PICTURE_PRICE).then(
+          () => {
+            if (deps.balance) deps.log(`${CHARGED_LOG_LINE}${deps.balance()}`);
+          },
+          (error: unknown) => {
+            deps.log(`candy update failed ${String(error)}`);
+          },
+        );
         deps.showSnackBar(downloaded ? 'snackBarSavedImageDownload' : 'snackBarSavedImage');
         if (deps.isShown()) deps.close();
         await this._keep(png);
