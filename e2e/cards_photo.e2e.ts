@@ -37,7 +37,9 @@ test('with exactly 100 candy a double OK downloads one PNG, charges 100 once and
   page.on('download', () => downloads++);
   const download = page.waitForEvent('download');
   await dialog.getByRole('button', { name: 'OK' }).tap();
-  await dialog.getByRole('button', { name: 'OK' }).tap();
+  // While the save runs OK is disabled, and a second tap on it does nothing.
+  await expect(dialog.getByRole('button', { name: 'OK' })).toBeDisabled();
+  await dialog.getByRole('button', { name: 'OK' }).tap({ force: true });
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/\.png$/);
   const bytes = await readFile((await file.path())!);

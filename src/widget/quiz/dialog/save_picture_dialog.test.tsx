@@ -85,8 +85,11 @@ describe('SavePictureDialog', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    // The card may be rendered ahead during the wait, but nothing is handed over before 3 s.
     await act(() => vi.advanceTimersByTimeAsync(2999));
-    expect(render_).not.toHaveBeenCalled();
+    expect(saveImage).not.toHaveBeenCalled();
+    expect(screen.getByRole('progressbar', { name: 'pocaSaving' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'OK' })).toBeDisabled();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(render_).toHaveBeenCalledOnce();
     expect(saveImage).toHaveBeenCalledExactlyOnceWith(new Uint8Array(PNG_BYTES), {

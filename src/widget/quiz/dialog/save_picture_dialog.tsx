@@ -1,6 +1,7 @@
 // The save dialog of the photo card: three lines of text, OK and CANCEL. OK captures the card after
-// a delay, hands the PNG to the gallery saver and charges 100 candy only for a picture handed over;
-// further taps on OK while that runs are ignored.
+// a delay, hands the PNG to the gallery saver and charges 100 candy only for a picture handed over.
+// While that runs, OK is disabled with the progress ring in place of its label (further taps are
+// ignored anyway); CANCEL stays live, so the player can still call the save off during the wait.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator, useRoute } from '../../../shell/navigator_view';
@@ -9,6 +10,7 @@ import type { ApiClient } from '../../../data/api_client';
 import { WebGallerySaver, type GallerySaver } from '../../../platform/gallery_saver';
 import type { ScreenshotController } from '../../../platform/screen_capture';
 import type { AlbumKeepResult } from '../../../provider/album/album_store';
+import { CustomProgressBar } from '../../common/custom_progressbar';
 import { FitText } from '../../common/fit_text';
 import { SavePictureTask } from './save_picture_dialog_task';
 import './save_picture_dialog.css';
@@ -52,6 +54,15 @@ export function SavePictureDialog({
     });
   });
 
+  const [saving, setSaving] = useState(false);
+
+  const _onClickOk = () => {
+    setSaving(true);
+    void task.run().finally(() => {
+      if (route.isMounted()) setSaving(false);
+    });
+  };
+
   return (
     <div className="save-picture-dialog">
       <p className="save-picture-dialog__text">{t('pocaSaveDialogInfoText1')}</p>
@@ -63,19 +74,44 @@ export function SavePictureDialog({
       <p className="save-picture-dialog__text">{t('pocaSaveDialogInfoText3')}</p>
       <div className="save-picture-dialog__gap" />
       <div className="save-picture-dialog__buttons">
-        <DialogSvgButton label="OK" onClick={() => void task.run()} />
+        <DialogSvgButton
+          label="OK"
+          onClick={_onClickOk}
+          busyLabel={saving ? t('pocaSaving') : undefined}
+        />
         <DialogSvgButton label="CANCEL" onClick={() => route.pop()} />
       </div>
     </div>
   );
 }
 
-function DialogSvgButton({ label, onClick }: { label: string; onClick: () => void }) {
+function DialogSvgButton({
+  label,
+  onClick,
+  busyLabel,
+}: {
+  label: string;
+  onClick: () => void;
+  /** While set, the button is disabled and the progress ring (with this name) stands in its label. */
+  busyLabel?: string;
+}) {
+  const busy = busyLabel !== undefined;
   return (
-    <button type="button" className="save-picture-dialog__button" onClick={onClick}>
+    <button
+      type="button"
+      className="save-picture-dialog__button"
+      aria-label={label}
+      disabled={busy}
+      aria-busy={busy || undefined}
+      onClick={onClick}
+    >
       <img src="assets/button_dialog.svg" alt="" />
       <span className="save-picture-dialog__label">
-        <FitText text={label} maxFontSize={20} fontFamily="DOSIyagiBoldface" />
+        {busy ? (
+          <CustomProgressBar label={busyLabel} />
+        ) : (
+          <FitText text={label} maxFontSize={20} fontFamily="DOSIyagiBoldface" />
+        )}
       </span>
     </button>
   );
