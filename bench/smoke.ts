@@ -2,7 +2,7 @@
 // without an error and print at least one figure (a number with its unit). The figures of such a
 // short run mean nothing; only that they are printed is checked.
 //
-//   npm run bench:smoke [-- --port 5290]      (uses the port and the eight above it)
+//   npm run bench:smoke [-- --port 5290]      (uses the port and the nine above it)
 import { spawn } from 'node:child_process';
 import { option } from './bench_options';
 
@@ -63,6 +63,10 @@ const BENCHES: readonly Bench[] = [
       '--dist',
       dist,
     ],
+  },
+  {
+    name: 'card capture',
+    args: ['bench/card_capture.ts', '--runs', '1', '--port', String(base + 9), '--dist', dist],
   },
   {
     name: 'lighthouse',
