@@ -4,6 +4,7 @@
 import { loadConfig } from '../config';
 import { ApiClient } from '../data/api_client';
 import type { ApiPreferences } from '../data/api_preferences';
+import { recoverProgressImport } from '../data/progress/progress_import';
 import { createAdService } from '../platform/ads/create_ad_service';
 import { createEffectPlayer, prepareEffectAudio } from '../platform/effect_player';
 import { FirstScreenGate } from '../platform/first_screen';
@@ -72,9 +73,8 @@ export function browserStartupDeps(): StartupDeps {
   // The record database opens at its first use; its module and worker are downloads of their own,
   // which (as the stage database's engine) wait for the first screen to be drawn.
   let record: Promise<SqliteDatabase> | undefined;
-  const recordDatabase = (): Promise<SqliteDatabase> => {
-    record ??= firstScreen
-      .after(() => import('../data/record/record_database'))
+  const openRecord = (whenAllowed: <T>(open: () => Promise<T>) => Promise<T>) => {
+    record ??= whenAllowed(() => import('../data/record/record_database'))
       .then((module) => module.openRecordDatabase())
       .catch((error: unknown) => {
         record = undefined;
@@ -82,6 +82,8 @@ export function browserStartupDeps(): StartupDeps {
       });
     return record;
   };
+  const recordDatabase = (): Promise<SqliteDatabase> =>
+    openRecord((open) => firstScreen.after(open));
   // The album's pictures: a folder of the origin-private storage, opened at the first card.
   const albumPictures = new OpfsPictureFiles(ALBUM_PICTURE_FOLDER);
   return {
@@ -100,6 +102,25 @@ export function browserStartupDeps(): StartupDeps {
       });
     },
     loadConfig: () => loadConfig(),
+    // Only after a page was closed during a progress import: the record database is opened at
+    // once (before the first screen) to finish that import or take it back.
+    recoverProgressImport: async () => {
+      const open = preferences;
+      if (!open || !open.progressImportMarker.read()) return;
+      // A failure leaves the marker: the next start tries again, and the game still starts.
+      await recoverProgressImport({
+        database: () => openRecord((now) => now()),
+        pictures: albumPictures,
+        marker: open.progressImportMarker,
+        // Before any store exists: the stores made later read what is stored here.
+        applyPreferences: async ({ candy, language, locale }) => {
+          await open.setPoint(candy);
+          await open.setLanguage(language);
+          if (locale === 'ko' || locale === 'en') await open.setLocale(locale);
+        },
+        log,
+      }).catch((error: unknown) => log(`progress file: interrupted import left ${String(error)}`));
+    },
     // The database engine's download waits for the first screen to be drawn (nothing before it
     // reads the database); the open itself is started by ApiClient.init, in its place.
     initApiClient: async (config) => {

@@ -33,6 +33,8 @@ export interface StartupDeps {
   initPlatform(): Promise<void>;
   loadConfig(): Promise<AppConfig>;
   initApiClient(config: AppConfig): Promise<void>;
+  /** Finishes or takes back a progress import a closed page left (nothing when there is none). */
+  recoverProgressImport?(): Promise<void>;
   apiClient(): ApiClient;
   /** The preference "locale", opened by initApiClient. */
   localeStore(): LocaleStore;
@@ -129,6 +131,7 @@ export class StartupSequence {
         return;
       case 'apiClient':
         await deps.initApiClient(this._need(this._config));
+        await deps.recoverProgressImport?.();
         return;
       case 'localisation':
         this._i18n = await deps.createLocalisation(await deps.loadTranslations(), this.language());

@@ -17,6 +17,7 @@ import { createRandom, type RandomFactory } from '../platform/random';
 import type { OpenDatabase, SqliteDatabase } from '../platform/sqlite/sqlite_database';
 import { ApiLocalStages } from './api_local_stages';
 import { ApiPreferences } from './api_preferences';
+import type { ImportMarkerStore } from './progress/progress_import';
 import { ApiRemoteQuizzes } from './api_remote_quizzes';
 import type { LocalStage } from './local/local_stage';
 import type { QuizGroupModel } from './remote/quiz_group';
@@ -224,6 +225,11 @@ export class ApiClient {
 
   setAnswerLanguageHintSeen(): Promise<void> {
     return this.parts.preferences.setAnswerLanguageHintSeen();
+  }
+
+  /** The marker of a progress import under way (data/progress/progress_import.ts). */
+  get progressImportMarker(): ImportMarkerStore {
+    return this.parts.preferences.progressImportMarker;
   }
 
   /** The stored start image (the random draw is getRandomURL). */

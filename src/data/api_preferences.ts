@@ -1,6 +1,7 @@
 // The preference part of ApiClient: the player's settings in the key-value preference store, each
 // with its default when absent; a value of another type reads as the default (and is logged).
 import { PreferenceTypeError, type PreferenceStore } from '../platform/preferences';
+import { decodeImportMarker, type ImportMarkerStore } from './progress/progress_import';
 
 export const PREF_POINT = 'point';
 export const PREF_LANGUAGE = 'language';
@@ -9,6 +10,8 @@ export const PREF_COMPLETE_LEVEL = 'completeLevel';
 export const PREF_LOCALE = 'locale';
 /** The photo-card album in brief (data/album/album_summary.ts), for its first paint. */
 export const PREF_ALBUM_SUMMARY = 'albumSummary';
+/** A progress import under way (data/progress/progress_import.ts), until it is finished. */
+export const PREF_PROGRESS_IMPORT = 'progressImport';
 /** Set once the main screen has shown the note that the answers can be switched to English. */
 export const PREF_ANSWER_LANGUAGE_HINT_SEEN = 'answerLanguageHintSeen';
 
@@ -103,6 +106,19 @@ export class ApiPreferences {
   setAlbumSummary(text: string): Promise<void> {
     return this.store.setString(PREF_ALBUM_SUMMARY, text);
   }
+
+  /** The marker of a progress import under way, kept under "progressImport". */
+  readonly progressImportMarker: ImportMarkerStore = {
+    read: () => {
+      try {
+        return decodeImportMarker(this.store.getString(PREF_PROGRESS_IMPORT));
+      } catch (error) {
+        return this.typeProblem(error, undefined);
+      }
+    },
+    write: (marker) => this.store.setString(PREF_PROGRESS_IMPORT, JSON.stringify(marker)),
+    clear: () => this.store.remove(PREF_PROGRESS_IMPORT),
+  };
 
   /** The saved interface language code, or undefined when none is saved. */
   getLocale(): string | undefined {

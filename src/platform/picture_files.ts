@@ -10,6 +10,10 @@ export interface PictureFiles {
   read(name: string, type?: string): Promise<Blob>;
   /** Removes the file; a missing file is not an error. */
   remove(name: string): Promise<void>;
+  /** Whether there is a file of that name. */
+  exists(name: string): Promise<boolean>;
+  /** Gives the file `from` the name `to`, replacing a file of that name. */
+  move(from: string, to: string): Promise<void>;
 }
 
 /** The browser refused to store more (its storage quota for this site is used up). */
@@ -81,6 +85,31 @@ export class OpfsPictureFiles implements PictureFiles {
     const handle = await folder.getFileHandle(checkedName(name));
     const file = await handle.getFile();
     return file.type === type ? file : new Blob([file], { type });
+  }
+
+  async exists(name: string): Promise<boolean> {
+    const folder = await this.folder();
+    try {
+      await folder.getFileHandle(checkedName(name));
+      return true;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return false;
+      throw error;
+    }
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const folder = await this.folder();
+    const handle = await folder.getFileHandle(checkedName(from));
+    await this.remove(to);
+    const movable = handle as FileSystemFileHandle & { move?: (name: string) => Promise<void> };
+    if (typeof movable.move === 'function') {
+      await movable.move(checkedName(to));
+      return;
+    }
+    // A browser without move: the bytes copied, then the old name removed.
+    await this.write(to, new Uint8Array(await (await handle.getFile()).arrayBuffer()));
+    await this.remove(from);
   }
 
   async remove(name: string): Promise<void> {

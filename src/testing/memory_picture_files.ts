@@ -25,4 +25,15 @@ export class MemoryPictureFiles implements PictureFiles {
   async remove(name: string): Promise<void> {
     this.files.delete(name);
   }
+
+  async exists(name: string): Promise<boolean> {
+    return this.files.has(name);
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const bytes = this.files.get(from);
+    if (!bytes) throw new DOMException(`no file ${from}`, 'NotFoundError');
+    this.files.set(to, bytes);
+    this.files.delete(from);
+  }
 }

@@ -36,6 +36,14 @@ function insertCard(card: AlbumCard): SqlStatement {
   };
 }
 
+/** The statements that make the album's table hold exactly `entries` (one transaction's part). */
+export function albumReplaceStatements(entries: readonly AlbumEntry[]): SqlStatement[] {
+  return [
+    { sql: 'DELETE FROM album_card' },
+    ...entries.map(({ card, png }) => insertCard({ ...card, pictureBytes: png.byteLength })),
+  ];
+}
+
 export class AlbumRepository {
   /** Small pictures on their way, so one card's is made once however many ask. */
   private readonly _makingThumbnails = new Map<number, Promise<Blob>>();
@@ -139,6 +147,14 @@ export class AlbumRepository {
     return small;
   }
 
+  /** Makes the small pictures of these cards now rather than when the album first draws them. */
+  async makeThumbnails(quizIds: readonly number[]): Promise<void> {
+    for (const quizId of quizIds) {
+      const picture = await this.picture(quizId).catch(() => undefined);
+      if (picture) await this.storeThumbnail(quizId, new Uint8Array(await picture.arrayBuffer()));
+    }
+  }
+
   /** Every card with its picture bytes (for the progress file). */
   async entries(): Promise<AlbumEntry[]> {
     const entries: AlbumEntry[] = [];
@@ -166,10 +182,7 @@ export class AlbumRepository {
         written.push(card.quizId);
       }
       const db = await this.database();
-      await db.write([
-        { sql: 'DELETE FROM album_card' },
-        ...entries.map(({ card, png }) => insertCard({ ...card, pictureBytes: png.byteLength })),
-      ]);
+      await db.write(albumReplaceStatements(entries));
     } catch (error) {
       for (const quizId of written) {
         if (!before.has(quizId))

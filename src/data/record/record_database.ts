@@ -1,7 +1,9 @@
 // The player's record database: "record.db", a SQLite file of its own beside the stage database, in
 // an OPFS pool of its own and shared between tabs under a Web Lock (a second tab waits its turn).
 // Schema version 1 holds the finished games, their problems and the days today's six was started;
-// version 2 adds the photo-card album's cards (their pictures are files in origin-private storage).
+// version 2 adds the photo-card album's cards (their pictures are files in origin-private storage);
+// version 3 the note of a progress import that has taken over and is not yet tidied up
+// (data/progress/progress_import.ts).
 // A later feature adds its tables with a new version: raise RECORD_DB_VERSION, add the tables to
 // RECORD_CREATE (a new file gets the latest schema at once) and the same statements as
 // RECORD_UPGRADES[version] (an existing file is upgraded in one transaction at its next opening).
@@ -13,7 +15,7 @@ import {
 } from '../../platform/sqlite/sqlite_database';
 
 export const RECORD_DB_FILE = 'record.db';
-export const RECORD_DB_VERSION = 2;
+export const RECORD_DB_VERSION = 3;
 
 export const CREATE_GAME = `CREATE TABLE game (
   id INTEGER PRIMARY KEY,
@@ -53,6 +55,15 @@ export const CREATE_ALBUM_CARD = `CREATE TABLE album_card (
   picture_bytes INTEGER NOT NULL CHECK (picture_bytes >= 0)
 )`;
 
+/**
+ * A progress import that has taken over (its rows switched in the same transaction) and whose
+ * tidying is not finished: `removed` lists, as JSON, the quizzes whose old pictures are to go.
+ */
+export const CREATE_PROGRESS_IMPORT = `CREATE TABLE progress_import (
+  id TEXT PRIMARY KEY,
+  removed TEXT NOT NULL
+)`;
+
 /** The latest schema, run when the file is new. */
 export const RECORD_CREATE: readonly string[] = [
   CREATE_GAME,
@@ -60,11 +71,13 @@ export const RECORD_CREATE: readonly string[] = [
   CREATE_GAME_PROBLEM,
   CREATE_DAILY_TRY,
   CREATE_ALBUM_CARD,
+  CREATE_PROGRESS_IMPORT,
 ];
 
 /** Entry v takes a file from schema version v - 1 to v. */
 export const RECORD_UPGRADES: Readonly<Record<number, readonly string[]>> = Object.freeze({
   2: [CREATE_ALBUM_CARD],
+  3: [CREATE_PROGRESS_IMPORT],
 });
 
 export const RECORD_DB_OPTIONS: OpenDatabaseOptions = Object.freeze({

@@ -104,18 +104,7 @@ export class RecordRepository {
   /** Replaces the whole record by `contents`, in one transaction: all of it, or nothing changes. */
   async replaceAll(contents: RecordContents): Promise<void> {
     const db = await this.database();
-    const statements: SqlStatement[] = [
-      { sql: 'DELETE FROM game_problem' },
-      { sql: 'DELETE FROM game' },
-      { sql: 'DELETE FROM daily_try' },
-    ];
-    // Oldest first, so the ids follow the order the games were played in.
-    const oldestFirst = [...contents.games].sort((a, b) => a.finishedAt - b.finishedAt);
-    for (const game of oldestFirst) statements.push(...gameStatements(game));
-    for (const tryOfDay of contents.dailyTries) {
-      statements.push({ sql: INSERT_DAILY_TRY, params: [tryOfDay.day, tryOfDay.startedAt] });
-    }
-    await db.write(statements);
+    await db.write(recordReplaceStatements(contents));
   }
 }
 
@@ -149,4 +138,20 @@ function text(row: SqliteRow, column: string): string {
   const value = row[column];
   if (typeof value === 'string') return value;
   throw new Error(`record: column ${column} holds ${String(value)}, not a text`);
+}
+
+/** The statements that make the record hold exactly `contents` (one transaction's part). */
+export function recordReplaceStatements(contents: RecordContents): SqlStatement[] {
+  const statements: SqlStatement[] = [
+    { sql: 'DELETE FROM game_problem' },
+    { sql: 'DELETE FROM game' },
+    { sql: 'DELETE FROM daily_try' },
+  ];
+  // Oldest first, so the ids follow the order the games were played in.
+  const oldestFirst = [...contents.games].sort((a, b) => a.finishedAt - b.finishedAt);
+  for (const game of oldestFirst) statements.push(...gameStatements(game));
+  for (const tryOfDay of contents.dailyTries) {
+    statements.push({ sql: INSERT_DAILY_TRY, params: [tryOfDay.day, tryOfDay.startedAt] });
+  }
+  return statements;
 }

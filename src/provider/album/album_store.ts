@@ -44,7 +44,7 @@ export class AlbumStore extends Observable {
   constructor(
     private readonly repository: Pick<
       AlbumRepository,
-      'keep' | 'cards' | 'picture' | 'thumbnail' | 'entries' | 'replaceAll'
+      'keep' | 'cards' | 'picture' | 'thumbnail' | 'entries' | 'replaceAll' | 'makeThumbnails'
     >,
     private readonly readQuizCounts: () => Promise<Map<string, number>>,
     private readonly log: (line: string) => void = (line) => console.log(line),
@@ -158,6 +158,18 @@ export class AlbumStore extends Observable {
     await this._writes;
     await this.repository.replaceAll(entries);
     this._set({ status: 'ready', cards: entries.map((entry) => entry.card) });
+  }
+
+  /**
+   * After an imported file replaced the album's table and pictures underneath: reads the cards
+   * again and makes the small pictures of `quizIds`, so the grid does not make them as it scrolls.
+   */
+  async afterImport(quizIds: readonly number[]): Promise<void> {
+    await this._writes;
+    await this.load();
+    await this.repository.makeThumbnails(quizIds).catch((error: unknown) => {
+      this.log(`album: small pictures not made ${String(error)}`);
+    });
   }
 
   private _set(change: Partial<Pick<AlbumStore, 'status' | 'cards' | 'quizCounts'>>): void {

@@ -20,6 +20,7 @@ import {
   type ImportOutcome,
   type ProgressDeps,
 } from './progress_transfer';
+import { replaceWholeProgress } from './replace_progress';
 import './progress_dialog.css';
 
 /** Opens the progress file dialog; a tap beside it closes it. */
@@ -67,19 +68,33 @@ export function ProgressDialog({ files }: { files: FileTransfer }) {
   const { t, i18n } = useTranslation();
   const route = useRoute();
   const navigator = useNavigator();
-  const { apiClient, setInterfaceLanguage } = useAppServices();
+  const { apiClient, setInterfaceLanguage, recordDatabase, albumPictures } = useAppServices();
   const { gameState } = useGameStores();
   const recordStore = useRecordStore();
   const albumStore = useAlbumStore();
   const [busy, setBusy] = useState(false);
 
+  const log = (line: string) => console.log(line);
   const deps: ProgressDeps = {
     apiClient,
-    gameState,
     recordStore,
     albumStore,
     interfaceLanguage: () => i18n.language,
-    setInterfaceLanguage,
+    replaceProgress: (progress) =>
+      replaceWholeProgress(
+        {
+          database: recordDatabase,
+          pictures: albumPictures,
+          marker: apiClient.progressImportMarker,
+          gameState,
+          apiClient,
+          setInterfaceLanguage,
+          recordStore,
+          albumStore,
+          log,
+        },
+        progress,
+      ),
     files,
     confirmReplace: async (progress) =>
       (await showBaseDialog<boolean>(
@@ -89,7 +104,7 @@ export function ProgressDialog({ files }: { files: FileTransfer }) {
         t('progressReplaceTitle'),
       )) === true,
     now: () => new Date(),
-    log: (line) => console.log(line),
+    log,
   };
 
   const run = async (task: (deps: ProgressDeps) => Promise<ExportOutcome | ImportOutcome>) => {

@@ -23,20 +23,17 @@ function player(file: string | null, options: { confirm?: boolean; failRecord?: 
     apiClient: {
       getPoint: () => state.candy,
       getLanguage: () => state.language,
-      setLanguage: async (language) => void (state.language = language),
     },
-    gameState: { updatePoint: async (point) => void (state.candy = point) },
-    recordStore: {
-      contents: async () => state.record,
-      replaceAll: async (contents) => {
-        if (options.failRecord) throw new Error('disk full');
-        state.record = contents;
-      },
-    },
+    recordStore: { contents: async () => state.record },
     interfaceLanguage: () => state.locale,
-    setInterfaceLanguage: async (language) => {
-      state.locale = language;
-      return true;
+    // All or nothing, as the data layer's replace (tested on the real schema in progress_import).
+    replaceProgress: async (progress) => {
+      if (options.failRecord) throw new Error('disk full');
+      state.record = progress.record;
+      state.candy = progress.candy;
+      state.language = progress.preferences.language;
+      if (progress.preferences.locale) state.locale = progress.preferences.locale;
+      return false;
     },
     files,
     confirmReplace: async () => options.confirm ?? true,
@@ -97,12 +94,13 @@ describe('progress transfer', () => {
     function withAlbum(file: string | null, fail?: Error) {
       const one = player(file);
       const album = { entries: [] as AlbumEntry[] };
-      one.deps.albumStore = {
-        entries: async () => album.entries,
-        replaceAll: async (entries) => {
-          if (fail) throw fail;
-          album.entries = [...entries];
-        },
+      one.deps.albumStore = { entries: async () => album.entries };
+      const replaceRest = one.deps.replaceProgress;
+      one.deps.replaceProgress = async (progress) => {
+        await replaceRest(progress);
+        if (!progress.album || fail) return false;
+        album.entries = [...progress.album];
+        return true;
       };
       return { ...one, album };
     }

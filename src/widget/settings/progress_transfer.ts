@@ -1,9 +1,9 @@
 // Saving a player's progress to a file and loading it back, as plain steps over the stores and
 // services. Loading reads and checks the whole file first and asks before anything is replaced; a
-// refused file, a cancelled question or a failed read changes nothing. The record is replaced
-// first (in one transaction), then the album's cards when the file has them (an album that cannot
-// be stored, for want of room, is left as it was and the rest still loads), then the candy balance
-// and the two languages.
+// refused file, a cancelled question or a failed read changes nothing. The record, the album's
+// cards (when the file has them) and the candy balance and two languages are then replaced in one
+// step that a closed page cannot leave half-done (data/progress/progress_import.ts); an album that
+// cannot be stored, for want of room, is left as it was and the rest still loads.
 import {
   MAX_PROGRESS_FILE_BYTES,
   progressFileName,
@@ -20,20 +20,18 @@ import type { FileTransfer } from '../../platform/file_transfer';
 export const PROGRESS_FILE_TYPE = 'application/json';
 
 export interface ProgressDeps {
-  apiClient: { getPoint(): number; getLanguage(): string; setLanguage(l: string): Promise<void> };
-  gameState: { updatePoint(point: number): Promise<void> };
-  recordStore: {
-    contents(): Promise<RecordContents>;
-    replaceAll(contents: RecordContents): Promise<void>;
-  };
+  apiClient: { getPoint(): number; getLanguage(): string };
+  recordStore: { contents(): Promise<RecordContents> };
   /** The photo-card album; a file carries no album when not given. */
-  albumStore?: {
-    entries(): Promise<AlbumEntry[]>;
-    replaceAll(entries: readonly AlbumEntry[]): Promise<void>;
-  };
+  albumStore?: { entries(): Promise<AlbumEntry[]> };
   /** The interface language in force ("ko" or "en"). */
   interfaceLanguage(): string;
-  setInterfaceLanguage(language: 'ko' | 'en'): Promise<boolean>;
+  /**
+   * Replaces the record, the album (when the file has one and there is an album here), the candy
+   * balance and the languages by the file's, all or nothing; resolves whether the album was
+   * replaced. Rejects, with nothing changed, when it could not be done.
+   */
+  replaceProgress(progress: Progress): Promise<boolean>;
   files: FileTransfer;
   /** Asks the player whether the file's progress may replace theirs. */
   confirmReplace(progress: Progress): Promise<boolean>;
@@ -104,22 +102,10 @@ export async function importProgress(deps: ProgressDeps): Promise<ImportOutcome>
   }
   if (!(await deps.confirmReplace(progress))) return 'cancelled';
   try {
-    await deps.recordStore.replaceAll(progress.record);
-    let albumKept = true;
-    if (progress.album && deps.albumStore) {
-      albumKept = await deps.albumStore.replaceAll(progress.album).then(
-        () => true,
-        (error: unknown) => {
-          deps.log(`progress file: album not stored ${String(error)}`);
-          return false;
-        },
-      );
-    }
-    await deps.gameState.updatePoint(progress.candy);
-    await deps.apiClient.setLanguage(progress.preferences.language);
-    const locale = progress.preferences.locale;
-    if (locale === 'ko' || locale === 'en') await deps.setInterfaceLanguage(locale);
-    return albumKept ? 'imported' : 'importedWithoutAlbum';
+    const albumReplaced = await deps.replaceProgress(progress);
+    return progress.album && deps.albumStore && !albumReplaced
+      ? 'importedWithoutAlbum'
+      : 'imported';
   } catch (error) {
     deps.log(`progress file not applied ${String(error)}`);
     return 'failed';
