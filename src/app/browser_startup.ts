@@ -4,7 +4,6 @@
 import { loadConfig } from '../config';
 import { ApiClient } from '../data/api_client';
 import type { ApiPreferences } from '../data/api_preferences';
-import { recoverProgressImport } from '../data/progress/progress_import';
 import { createAdService } from '../platform/ads/create_ad_service';
 import { createEffectPlayer, prepareEffectAudio } from '../platform/effect_player';
 import { FirstScreenGate } from '../platform/first_screen';
@@ -107,6 +106,7 @@ export function browserStartupDeps(): StartupDeps {
     recoverProgressImport: async () => {
       const open = preferences;
       if (!open || !open.progressImportMarker.read()) return;
+      const { recoverProgressImport } = await import('../data/progress/progress_import');
       // A failure leaves the marker: the next start tries again, and the game still starts.
       await recoverProgressImport({
         database: () => openRecord((now) => now()),

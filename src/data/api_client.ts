@@ -17,7 +17,7 @@ import { createRandom, type RandomFactory } from '../platform/random';
 import type { OpenDatabase, SqliteDatabase } from '../platform/sqlite/sqlite_database';
 import { ApiLocalStages } from './api_local_stages';
 import { ApiPreferences } from './api_preferences';
-import type { ImportMarkerStore } from './progress/progress_import';
+import type { ImportMarkerStore } from './progress/import_marker';
 import { ApiRemoteQuizzes } from './api_remote_quizzes';
 import type { LocalStage } from './local/local_stage';
 import type { QuizGroupModel } from './remote/quiz_group';

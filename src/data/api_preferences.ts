@@ -1,7 +1,7 @@
 // The preference part of ApiClient: the player's settings in the key-value preference store, each
 // with its default when absent; a value of another type reads as the default (and is logged).
 import { PreferenceTypeError, type PreferenceStore } from '../platform/preferences';
-import { decodeImportMarker, type ImportMarkerStore } from './progress/progress_import';
+import { decodeImportMarker, type ImportMarkerStore } from './progress/import_marker';
 
 export const PREF_POINT = 'point';
 export const PREF_LANGUAGE = 'language';

@@ -20,27 +20,9 @@ import type { SqliteDatabase, SqlStatement } from '../../platform/sqlite/sqlite_
 import { albumReplaceStatements, type AlbumEntry } from '../album/album_repository';
 import { cardPictureFile, cardThumbnailFile } from '../album/album_card';
 import { recordReplaceStatements, type RecordContents } from '../record/record_repository';
+import type { ImportedPreferences, ImportMarker, ImportMarkerStore } from './import_marker';
 
-/** The candy and languages an import brings; applied after the switch. */
-export interface ImportedPreferences {
-  readonly candy: number;
-  readonly language: string;
-  readonly locale?: string;
-}
-
-/** What the preferences hold while an import is under way. */
-export interface ImportMarker extends ImportedPreferences {
-  readonly id: string;
-  /** The quizzes whose new pictures are (or were being) written under staged names. */
-  readonly staged: readonly number[];
-}
-
-/** The preference that holds the marker. */
-export interface ImportMarkerStore {
-  read(): ImportMarker | undefined;
-  write(marker: ImportMarker): Promise<void>;
-  clear(): Promise<void>;
-}
+export type { ImportedPreferences, ImportMarker, ImportMarkerStore } from './import_marker';
 
 export interface ProgressImportDeps {
   database(): Promise<SqliteDatabase>;
@@ -189,25 +171,4 @@ function parseIds(value: unknown): number[] {
   } catch {
     return [];
   }
-}
-
-/** The marker as the preference text holds it; undefined for anything else. */
-export function decodeImportMarker(text: string | undefined): ImportMarker | undefined {
-  if (!text) return undefined;
-  try {
-    const value = JSON.parse(text) as Partial<ImportMarker>;
-    if (
-      typeof value.id === 'string' &&
-      Number.isInteger(value.candy) &&
-      typeof value.language === 'string' &&
-      (value.locale === undefined || typeof value.locale === 'string') &&
-      Array.isArray(value.staged) &&
-      value.staged.every((id) => Number.isInteger(id))
-    ) {
-      return value as ImportMarker;
-    }
-  } catch {
-    // not a marker
-  }
-  return undefined;
 }
