@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FinishedGame } from '../record/finished_game';
 import {
+  MAX_IMPORTED_CANDY,
   MAX_PROGRESS_FILE_BYTES,
   readProgressFile,
   writeProgressFile,
@@ -146,6 +147,13 @@ describe('the progress file', () => {
     ],
     ['a card without its picture', editedAlbum((f) => delete f['album'].cards[0].png), 'bad'],
     ['a card without a name', editedAlbum((f) => (f['album'].cards[0].nameEng = '')), 'bad'],
+    ['a file of this game cut short', writeProgressFile(PROGRESS, NOW).slice(0, 300), 'bad'],
+    ['a file cut short after its mark', writeProgressFile(PROGRESS, NOW).slice(0, 40), 'bad'],
+    [
+      'more candy than the counter shows',
+      edited((f) => (f['candy'] = MAX_IMPORTED_CANDY + 1)),
+      'tooMuchCandy',
+    ],
   ])('refuses %s', (_name, text, refusal) => {
     const reading = readProgressFile(text);
     expect(reading.ok).toBe(false);
@@ -155,5 +163,25 @@ describe('the progress file', () => {
   it('refuses a file too big before reading it', () => {
     const reading = readProgressFile(writeProgressFile(PROGRESS, NOW), MAX_PROGRESS_FILE_BYTES + 1);
     expect(!reading.ok && reading.refusal).toBe('tooBig');
+  });
+
+  it('takes the most candy the counter shows', () => {
+    const reading = readProgressFile(edited((f) => (f['candy'] = MAX_IMPORTED_CANDY)));
+    expect(reading.ok && reading.progress.candy).toBe(MAX_IMPORTED_CANDY);
+  });
+
+  it('names every problem by its field', () => {
+    const reading = readProgressFile(
+      editedAlbum((f) => {
+        f['record'].games[0].problems[1].verdict = 'late';
+        f['preferences'].locale = 'fr';
+        f['album'].cards[1].png = '%%';
+      }),
+    );
+    expect(!reading.ok && reading.detail.split('; ').sort()).toEqual([
+      '"album.cards[1].png" must be a PNG picture in base64',
+      '"preferences.locale" must be one of ko, en',
+      '"record.games[0].problems[1].verdict" must be one of right, wrong, timeUp',
+    ]);
   });
 });

@@ -16,15 +16,10 @@
 // album as it is. A later part of the game adds a section of its own beside these (and raises
 // PROGRESS_VERSION when an older game could not read the file any more); a file of an older
 // version still reads.
+import * as v from 'valibot';
 import { isDayKey } from '../record/calendar_day';
-import {
-  VERDICTS,
-  type FinishedGame,
-  type HelpBought,
-  type ProblemRecord,
-  type Verdict,
-} from '../record/finished_game';
-import type { DailyTry, RecordContents } from '../record/record_repository';
+import { VERDICTS } from '../record/finished_game';
+import type { RecordContents } from '../record/record_repository';
 import type { AlbumEntry } from '../album/album_repository';
 import { fromBase64, toBase64 } from './base64';
 
@@ -35,7 +30,12 @@ export const MAX_PROGRESS_FILE_BYTES = 256 * 1024 * 1024;
 /** A card picture larger than this is not a card of this game. */
 const MAX_CARD_PICTURE_BYTES = 8 * 1024 * 1024;
 const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
-const MAX_CANDY = 1_000_000_000;
+/**
+ * The largest balance a file may bring: seven digits, the most the candy counter's pill (62 px
+ * beside its picture) shows at 15 px or more. The counter draws a larger balance smaller still,
+ * but a file is not the way to get there.
+ */
+export const MAX_IMPORTED_CANDY = 9_999_999;
 const MAX_TEXT = 2048;
 const ANSWER_LANGUAGES = ['KOR', 'ENG'] as const;
 const LOCALES = ['ko', 'en'] as const;
@@ -56,7 +56,7 @@ export interface Progress {
 }
 
 /** Why a file was refused; each has its message for the player. */
-export type ProgressRefusal = 'foreign' | 'newer' | 'bad' | 'tooBig';
+export type ProgressRefusal = 'foreign' | 'newer' | 'bad' | 'tooBig' | 'tooMuchCandy';
 
 export type ProgressReading =
   | { readonly ok: true; readonly progress: Progress }
@@ -97,194 +97,225 @@ export function progressFileName(day: string): string {
   return `${PROGRESS_FORMAT}-${day}.json`;
 }
 
-class Refused extends Error {
-  constructor(
-    readonly refusal: ProgressRefusal,
-    detail: string,
-  ) {
-    super(detail);
+const MAX_WHOLE = Number.MAX_SAFE_INTEGER;
+
+const wholeNumber = (min: number, max: number) =>
+  v.pipe(
+    v.number(`must be a whole number from ${min} to ${max}`),
+    v.integer(`must be a whole number from ${min} to ${max}`),
+    v.minValue(min, `must be a whole number from ${min} to ${max}`),
+    v.maxValue(max, `must be a whole number from ${min} to ${max}`),
+  );
+
+const nonEmptyText = v.pipe(
+  v.string(`must be a text of 1 to ${MAX_TEXT} characters`),
+  v.minLength(1, `must be a text of 1 to ${MAX_TEXT} characters`),
+  v.maxLength(MAX_TEXT, `must be a text of 1 to ${MAX_TEXT} characters`),
+);
+
+const oneOf = <T extends string>(allowed: readonly T[]) =>
+  v.picklist(allowed, `must be one of ${allowed.join(', ')}`);
+
+const dayKey = v.pipe(
+  v.string('must be a day like 2026-12-20'),
+  v.check(isDayKey, 'must be a day like 2026-12-20'),
+);
+
+/** Logo addresses are loaded as pictures: only http(s) addresses are taken. */
+const webAddress = v.pipe(
+  nonEmptyText,
+  v.check(
+    (address) => /^https?:\/\//i.test(address) && URL.canParse(address),
+    'must be an http(s) address',
+  ),
+);
+
+const helpSchema = v.object(
+  {
+    groupHint: wholeNumber(0, 1000),
+    letterHints: wholeNumber(0, 1000),
+    bonusTimes: wholeNumber(0, 1000),
+  },
+  'must be an object',
+);
+
+const problemSchema = v.pipe(
+  v.object(
+    {
+      quizId: wholeNumber(1, MAX_WHOLE),
+      groupName: nonEmptyText,
+      logoUrl: webAddress,
+      verdict: oneOf(VERDICTS),
+      secondsLeft: v.nullable(wholeNumber(0, 100_000)),
+      help: helpSchema,
+    },
+    'must be an object',
+  ),
+  v.check(
+    (problem) => (problem.verdict === 'right') === (problem.secondsLeft !== null),
+    '"secondsLeft" is kept for a right answer only, and always for one',
+  ),
+);
+
+const gameSchema = v.object(
+  {
+    finishedAt: wholeNumber(0, MAX_WHOLE),
+    day: dayKey,
+    answerLanguage: oneOf(ANSWER_LANGUAGES),
+    dailyDay: v.nullable(dayKey),
+    problems: v.pipe(
+      v.array(problemSchema, 'must be a list'),
+      v.length(6, 'a game has six problems'),
+    ),
+  },
+  'must be an object',
+);
+
+const dailyTrySchema = v.object(
+  { day: dayKey, startedAt: wholeNumber(0, MAX_WHOLE) },
+  'must be an object',
+);
+
+/** A card picture: a PNG in base64, decoded. */
+const cardPicture = v.pipe(
+  v.string('must be a PNG picture in base64'),
+  v.transform((text) => fromBase64(text)),
+  v.check(
+    (png): png is Uint8Array =>
+      png !== undefined &&
+      png.length <= MAX_CARD_PICTURE_BYTES &&
+      PNG_SIGNATURE.every((byte, index) => png[index] === byte),
+    'must be a PNG picture in base64',
+  ),
+  v.transform((png) => png as Uint8Array),
+);
+
+const albumCardSchema = v.object(
+  {
+    quizId: wholeNumber(1, MAX_WHOLE),
+    groupName: nonEmptyText,
+    nameKor: nonEmptyText,
+    nameEng: nonEmptyText,
+    savedAt: wholeNumber(0, MAX_WHOLE),
+    png: cardPicture,
+  },
+  'must be an object',
+);
+
+const albumSchema = v.object(
+  {
+    cards: v.pipe(
+      v.array(albumCardSchema, 'must be a list'),
+      v.check((cards) => {
+        const quizzes = cards.map((card) => card.quizId);
+        return new Set(quizzes).size === quizzes.length;
+      }, 'holds two cards of one quiz'),
+    ),
+  },
+  'must be an object',
+);
+
+/** The whole file, version 1 (an older file of this format reads the same way). */
+const progressSchema = v.object(
+  {
+    format: v.literal(PROGRESS_FORMAT),
+    version: wholeNumber(1, PROGRESS_VERSION),
+    exportedAt: nonEmptyText,
+    candy: wholeNumber(0, MAX_WHOLE),
+    preferences: v.object(
+      {
+        language: oneOf(ANSWER_LANGUAGES),
+        locale: v.optional(oneOf(LOCALES)),
+      },
+      'must be an object',
+    ),
+    record: v.object(
+      {
+        games: v.array(gameSchema, 'must be a list'),
+        dailyTries: v.array(dailyTrySchema, 'must be a list'),
+      },
+      'must be an object',
+    ),
+    album: v.optional(albumSchema),
+  },
+  'must be an object',
+);
+
+/** Where a problem lies, by field: "record.games[0].problems[1].verdict". */
+function fieldOf(issue: v.BaseIssue<unknown>): string {
+  let field = '';
+  for (const item of issue.path ?? []) {
+    const key = item.key;
+    field += typeof key === 'number' ? `[${key}]` : `${field ? '.' : ''}${String(key)}`;
   }
+  return field || 'the file';
 }
 
-const bad = (detail: string): never => {
-  throw new Refused('bad', detail);
-};
+const refused = (refusal: ProgressRefusal, detail: string): ProgressReading => ({
+  ok: false,
+  refusal,
+  detail,
+});
 
 /** Reads and checks a progress file; never throws. */
 export function readProgressFile(text: string, byteLength = text.length): ProgressReading {
+  if (byteLength > MAX_PROGRESS_FILE_BYTES) return refused('tooBig', `${byteLength} bytes`);
+  let json: unknown;
   try {
-    if (byteLength > MAX_PROGRESS_FILE_BYTES) throw new Refused('tooBig', `${byteLength} bytes`);
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      throw new Refused('foreign', 'not JSON');
-    }
-    const root = object(json, 'the file', 'foreign');
-    if (root['format'] !== PROGRESS_FORMAT) throw new Refused('foreign', 'no progress format mark');
-    const version = root['version'];
-    if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
-      bad('"version" must be a whole number, 1 or more');
-    }
-    if ((version as number) > PROGRESS_VERSION) {
-      throw new Refused('newer', `version ${String(version)}`);
-    }
-    const preferences = object(root['preferences'], '"preferences"');
-    const record = object(root['record'], '"record"');
-    const locale = preferences['locale'];
-    const album = root['album'];
-    return {
-      ok: true,
-      progress: {
-        exportedAt: nonEmptyText(root['exportedAt'], '"exportedAt"'),
-        candy: whole(root['candy'], '"candy"', 0, MAX_CANDY),
-        preferences: {
-          language: oneOf(preferences['language'], '"preferences.language"', ANSWER_LANGUAGES),
-          ...(locale === undefined
-            ? {}
-            : { locale: oneOf(locale, '"preferences.locale"', LOCALES) }),
-        },
-        record: {
-          games: list(record['games'], '"record.games"').map((game, i) =>
-            readGame(game, `game ${i + 1}`),
-          ),
-          dailyTries: list(record['dailyTries'], '"record.dailyTries"').map((entry, i) =>
-            readDailyTry(entry, `daily try ${i + 1}`),
-          ),
-        },
-        ...(album === undefined ? {} : { album: readAlbum(album) }),
-      },
-    };
-  } catch (error) {
-    if (error instanceof Refused)
-      return { ok: false, refusal: error.refusal, detail: error.message };
-    return { ok: false, refusal: 'bad', detail: String(error) };
+    json = JSON.parse(text);
+  } catch {
+    // A file of this game cut short (or broken inside) still carries its mark near the top.
+    return isMarked(text)
+      ? refused('bad', 'damaged: not whole JSON')
+      : refused('foreign', 'not JSON');
   }
-}
-
-function readGame(value: unknown, where: string): FinishedGame {
-  const game = object(value, where);
-  const problems = list(game['problems'], `${where}: "problems"`);
-  if (problems.length !== 6) bad(`${where}: a game has six problems, not ${problems.length}`);
-  const dailyDay = game['dailyDay'];
-  return {
-    finishedAt: whole(game['finishedAt'], `${where}: "finishedAt"`, 0, Number.MAX_SAFE_INTEGER),
-    day: day(game['day'], `${where}: "day"`),
-    answerLanguage: oneOf(game['answerLanguage'], `${where}: "answerLanguage"`, ANSWER_LANGUAGES),
-    dailyDay: dailyDay === null ? null : day(dailyDay, `${where}: "dailyDay"`),
-    problems: problems.map((problem, i) => readProblem(problem, `${where}, problem ${i + 1}`)),
-  };
-}
-
-function readProblem(value: unknown, where: string): ProblemRecord {
-  const problem = object(value, where);
-  const verdict = oneOf(problem['verdict'], `${where}: "verdict"`, VERDICTS) as Verdict;
-  const secondsLeft = problem['secondsLeft'];
-  return {
-    quizId: whole(problem['quizId'], `${where}: "quizId"`, 1, Number.MAX_SAFE_INTEGER),
-    groupName: nonEmptyText(problem['groupName'], `${where}: "groupName"`),
-    logoUrl: webAddress(problem['logoUrl'], `${where}: "logoUrl"`),
-    verdict,
-    secondsLeft:
-      verdict === 'right'
-        ? whole(secondsLeft, `${where}: "secondsLeft"`, 0, 100_000)
-        : secondsLeft === null
-          ? null
-          : bad(`${where}: "secondsLeft" is only kept for a right answer`),
-    help: readHelp(problem['help'], `${where}: "help"`),
-  };
-}
-
-function readHelp(value: unknown, where: string): HelpBought {
-  const help = object(value, where);
-  return {
-    groupHint: whole(help['groupHint'], `${where}.groupHint`, 0, 1000),
-    letterHints: whole(help['letterHints'], `${where}.letterHints`, 0, 1000),
-    bonusTimes: whole(help['bonusTimes'], `${where}.bonusTimes`, 0, 1000),
-  };
-}
-
-function readAlbum(value: unknown): AlbumEntry[] {
-  const cards = list(object(value, '"album"')['cards'], '"album.cards"');
-  const seen = new Set<number>();
-  return cards.map((entry, i) => {
-    const where = `album card ${i + 1}`;
-    const card = object(entry, where);
-    const quizId = whole(card['quizId'], `${where}: "quizId"`, 1, Number.MAX_SAFE_INTEGER);
-    if (seen.has(quizId)) bad(`${where}: a second card of quiz ${quizId}`);
-    seen.add(quizId);
-    const png = fromBase64(typeof card['png'] === 'string' ? card['png'] : '');
-    if (
-      !png ||
-      png.length > MAX_CARD_PICTURE_BYTES ||
-      PNG_SIGNATURE.some((byte, index) => png[index] !== byte)
-    ) {
-      bad(`${where}: "png" must be a PNG picture in base64`);
-    }
-    const picture = png as Uint8Array;
-    return {
-      card: {
-        quizId,
-        groupName: nonEmptyText(card['groupName'], `${where}: "groupName"`),
-        nameKor: nonEmptyText(card['nameKor'], `${where}: "nameKor"`),
-        nameEng: nonEmptyText(card['nameEng'], `${where}: "nameEng"`),
-        savedAt: whole(card['savedAt'], `${where}: "savedAt"`, 0, Number.MAX_SAFE_INTEGER),
-        pictureBytes: picture.byteLength,
-      },
-      png: picture,
-    };
-  });
-}
-
-function readDailyTry(value: unknown, where: string): DailyTry {
-  const entry = object(value, where);
-  return {
-    day: day(entry['day'], `${where}: "day"`),
-    startedAt: whole(entry['startedAt'], `${where}: "startedAt"`, 0, Number.MAX_SAFE_INTEGER),
-  };
-}
-
-function object(
-  value: unknown,
-  where: string,
-  refusal: ProgressRefusal = 'bad',
-): Record<string, unknown> {
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-    return value as Record<string, unknown>;
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    return refused('foreign', 'the file must be an object');
   }
-  throw new Refused(refusal, `${where} must be an object`);
-}
-
-function list(value: unknown, where: string): unknown[] {
-  return Array.isArray(value) ? value : bad(`${where} must be a list`);
-}
-
-function whole(value: unknown, where: string, min: number, max: number): number {
-  if (typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max) {
-    return value;
+  const root = json as Record<string, unknown>;
+  if (root['format'] !== PROGRESS_FORMAT) return refused('foreign', 'no progress format mark');
+  const version = root['version'];
+  if (typeof version === 'number' && Number.isInteger(version) && version > PROGRESS_VERSION) {
+    return refused('newer', `version ${version}`);
   }
-  return bad(`${where} must be a whole number from ${min} to ${max}`);
+  const result = v.safeParse(progressSchema, root);
+  if (!result.success) {
+    return refused(
+      'bad',
+      result.issues.map((issue) => `"${fieldOf(issue)}" ${issue.message}`).join('; '),
+    );
+  }
+  const file = result.output;
+  if (file.candy > MAX_IMPORTED_CANDY) {
+    return refused('tooMuchCandy', `"candy" ${file.candy} is over ${MAX_IMPORTED_CANDY}`);
+  }
+  const progress: Progress = {
+    exportedAt: file.exportedAt,
+    candy: file.candy,
+    preferences: {
+      language: file.preferences.language,
+      ...(file.preferences.locale === undefined ? {} : { locale: file.preferences.locale }),
+    },
+    record: {
+      games: file.record.games.map((game) => ({
+        ...game,
+        problems: game.problems.map((problem) => ({ ...problem })),
+      })),
+      dailyTries: file.record.dailyTries,
+    },
+    ...(file.album === undefined
+      ? {}
+      : {
+          album: file.album.cards.map(({ png, ...card }) => ({
+            card: { ...card, pictureBytes: png.byteLength },
+            png,
+          })),
+        }),
+  };
+  return { ok: true, progress };
 }
 
-function nonEmptyText(value: unknown, where: string): string {
-  if (typeof value === 'string' && value.length > 0 && value.length <= MAX_TEXT) return value;
-  return bad(`${where} must be a text of 1 to ${MAX_TEXT} characters`);
-}
-
-function oneOf<T extends string>(value: unknown, where: string, allowed: readonly T[]): T {
-  if (typeof value === 'string' && (allowed as readonly string[]).includes(value))
-    return value as T;
-  return bad(`${where} must be one of ${allowed.join(', ')}`);
-}
-
-function day(value: unknown, where: string): string {
-  if (typeof value === 'string' && isDayKey(value)) return value;
-  return bad(`${where} must be a day like 2026-12-20`);
-}
-
-/** Logo addresses are loaded as pictures: only http(s) addresses are taken. */
-function webAddress(value: unknown, where: string): string {
-  const address = nonEmptyText(value, where);
-  if (/^https?:\/\//i.test(address) && URL.canParse(address)) return address;
-  return bad(`${where} must be an http(s) address`);
+/** Whether the text begins as a progress file of this game does. */
+function isMarked(text: string): boolean {
+  return /^\s*\{\s*"format"\s*:\s*"photo-quiz-progress"/.test(text.slice(0, 200));
 }

@@ -55,6 +55,7 @@ export const PROGRESS_MESSAGE_KEYS: Readonly<
   newer: 'progressRefusedNewer',
   bad: 'progressRefusedBad',
   tooBig: 'progressRefusedTooBig',
+  tooMuchCandy: 'progressRefusedTooMuchCandy',
 });
 
 export async function exportProgress(deps: ProgressDeps): Promise<ExportOutcome> {
