@@ -3,7 +3,8 @@
 // reaches (not the banner, not another element); the time-attack photo keeps at least a quarter of
 // the window's height and no key grows taller than on a 412 px phone, nor shrinks below most of
 // that (on a phone held sideways the photo stands beside the keyboard); with nothing right the result
-// screen shows REPLAY without scrolling, and with something right its column shows that it scrolls.
+// screen shows REPLAY without scrolling, and with something right its column shows that it scrolls;
+// the photo card shows SAVE and REPLAY without scrolling.
 import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
 import { pauseClockSoon } from './page_clock';
 
@@ -225,7 +226,8 @@ for (const window of WINDOWS) {
 
       await photo.click();
       await expect(page.getByRole('button', { name: 'SAVE' })).toBeVisible();
-      await expectControlsReachable(page, 'photo card');
+      // SAVE and REPLAY stand in the window as it opens, a phone on its side too.
+      await expectControlsReachable(page, 'photo card', ['SAVE', 'REPLAY']);
     });
   });
 }
