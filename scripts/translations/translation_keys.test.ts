@@ -62,6 +62,18 @@ describe('translationProblems', () => {
     expect(translationProblems([use('hint1'), use('timerLabel', ['seconds'])], good)).toEqual([]);
   });
 
+  it('takes plural forms for a key, each only where the language has it', () => {
+    const plurals = {
+      ko: { ...good.ko, games_other: '게임 {{count}}판' },
+      en: { ...good.en, games_one: '{{count}} game', games_other: '{{count}} games' },
+    };
+    expect(translationProblems([use('games', ['count'])], plurals)).toEqual([]);
+    const noOther = { ...plurals, en: { ...good.en, games_one: '{{count}} game' } };
+    expect(translationProblems([use('games', ['count'])], noOther)).toContain(
+      'a.tsx:1: "games" is missing from en.json',
+    );
+  });
+
   it.each([
     ['a used key missing from a file', [use('retry')], good, /"retry" is missing from ko.json/],
     [

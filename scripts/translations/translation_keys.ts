@@ -1,7 +1,8 @@
 // Lists the translation keys the game's source uses and checks them against the translation files
 // in public/assets/translations: every key used has a text in every language, the files hold the
-// same keys, each text is written in its own language, and the {{placeholders}} of a text are the
-// values its callers pass.
+// same keys (a plural form only in the languages whose rules have it: Korean has "_other" alone),
+// each text is written in its own language, and the {{placeholders}} of a text are the values its
+// callers pass.
 //
 //   npx tsx scripts/translations/translation_keys.ts     prints the keys and any problem (exit 1)
 //
@@ -29,6 +30,21 @@ const TRANSLATE_CALLEES = new Set(['t', 'i18n.t', 'translate.current']);
 /** Values i18next fills in itself. */
 const BUILT_IN_VALUES = new Set(['count', 'context']);
 const HANGUL = /[\u1100-\u11FF\u3130-\u318F\uAC00-\uD7A3]/;
+/** i18next's plural forms: `key_one`, `key_other`... chosen by `count` in each language's rules. */
+const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
+
+/** Whether `language` has a text for `key`, itself or as plural forms (at least `key_other`). */
+function hasText(file: Readonly<Record<string, unknown>>, key: string): boolean {
+  return Object.hasOwn(file, key) || Object.hasOwn(file, `${key}_other`);
+}
+
+/** Whether `language` needs the plural form of `key` (a plural category of its own rules). */
+function needsForm(language: string, key: string): boolean {
+  const form = PLURAL_SUFFIX.exec(key)?.[1];
+  if (!form) return true;
+  const categories = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+  return (categories as readonly string[]).includes(form);
+}
 
 function literalTexts(node: ts.Node | undefined): string[] {
   if (!node) return [];
@@ -151,7 +167,7 @@ export function translationProblems(uses: readonly KeyUse[], files: TranslationF
   const languages = Object.keys(files);
   for (const use of uses) {
     for (const language of languages) {
-      if (!Object.hasOwn(files[language]!, use.key)) {
+      if (!hasText(files[language]!, use.key)) {
         problems.push(`${use.at}: "${use.key}" is missing from ${language}.json`);
       }
     }
@@ -166,6 +182,7 @@ export function translationProblems(uses: readonly KeyUse[], files: TranslationF
     languages.forEach((language, i) => {
       const text = texts[i];
       if (text === undefined) {
+        if (!needsForm(language, key)) return;
         problems.push(`"${key}" is in another file but missing from ${language}.json`);
       } else if (typeof text !== 'string' || text.trim() === '') {
         problems.push(`"${key}" in ${language}.json has no text`);
@@ -184,13 +201,19 @@ export function translationProblems(uses: readonly KeyUse[], files: TranslationF
     if (!use.values) continue;
     const passed = new Set(use.values);
     for (const language of languages) {
-      const text = files[language]![use.key];
-      if (typeof text !== 'string') continue;
-      for (const name of placeholders(text)) {
-        if (!passed.has(name) && !BUILT_IN_VALUES.has(name.split('.')[0]!)) {
-          problems.push(
-            `${use.at}: "${use.key}" in ${language}.json needs {{${name}}}, not passed`,
-          );
+      const file = files[language]!;
+      const forms = [
+        use.key,
+        ...['zero', 'one', 'two', 'few', 'many', 'other'].map((f) => `${use.key}_${f}`),
+      ];
+      for (const text of forms.map((key) => file[key])) {
+        if (typeof text !== 'string') continue;
+        for (const name of placeholders(text)) {
+          if (!passed.has(name) && !BUILT_IN_VALUES.has(name.split('.')[0]!)) {
+            problems.push(
+              `${use.at}: "${use.key}" in ${language}.json needs {{${name}}}, not passed`,
+            );
+          }
         }
       }
     }
