@@ -131,7 +131,7 @@ export function AlbumScreen({ gallerySaver }: { gallerySaver?: GallerySaver }) {
           <>
             {known ? (
               <p className="album-screen__size">
-                {t('albumSize', { cards: size.cards, size: formatBytes(size.bytes) })}
+                {t('albumSize', { count: size.cards, size: formatBytes(size.bytes) })}
               </p>
             ) : (
               <div className="album-screen__size">

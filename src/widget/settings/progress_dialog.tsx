@@ -47,8 +47,8 @@ function ReplaceProgressQuestion({ progress }: { progress: Progress }) {
       <p className="progress-dialog__title">{t('progressReplaceTitle')}</p>
       <p className="progress-dialog__text">
         {t('progressReplaceMessage', {
-          games: progress.record.games.length,
-          cards: progress.album?.length ?? 0,
+          games: t('progressGameCount', { count: progress.record.games.length }),
+          cards: t('progressCardCount', { count: progress.album?.length ?? 0 }),
           candy: progress.candy,
         })}
       </p>
