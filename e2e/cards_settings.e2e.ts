@@ -85,6 +85,11 @@ test.describe('the language screen', () => {
     await openSettings(page, '설정');
     await page.getByRole('button', { name: 'Language' }).tap();
     await expect(page.getByRole('heading', { name: '언어 설정' })).toBeVisible();
+    // The flag in force is marked, and says so to a screen reader.
+    await expect(page.getByRole('button', { name: '한국어, 선택됨', pressed: true })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'English', exact: true, pressed: false }),
+    ).toBeVisible();
     // The change draws a start image afresh (the draw may pick the one shown before).
     const startDraw = page.waitForResponse((r) => r.url().includes('select=image_url'));
     await page.getByRole('button', { name: 'English' }).tap();
@@ -117,6 +122,10 @@ test.describe('the language screen', () => {
     await openGame(page);
     await openSettings(page, '설정');
     await page.getByRole('button', { name: 'Language' }).tap();
+    // The answers are English: that flag is the one chosen, though the interface is Korean.
+    await expect(
+      page.getByRole('button', { name: 'English, 선택됨', pressed: true }),
+    ).toBeVisible();
     await page.getByRole('button', { name: '한국어' }).tap();
     await expect(playButton(page)).toBeVisible();
     await expect(page.getByRole('heading', { name: '언어 설정' })).toHaveCount(0);

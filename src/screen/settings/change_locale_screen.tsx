@@ -1,5 +1,6 @@
 // The language screen: the Korean and the American flag; a tap switches the interface and the
 // answer language, stores a new start image and opens a new main screen in this screen's place.
+// The flag of the language in force carries a check mark, and its name says it is the one chosen.
 import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../../shell/app_services';
 import { useNavigator, useRoute } from '../../shell/navigator_view';
@@ -19,11 +20,26 @@ const FLAGS: readonly { choice: LanguageChoice; picture: string; name: string }[
   { choice: ENGLISH_CHOICE, picture: 'assets/usa_flag.png', name: 'English' },
 ];
 
+/**
+ * The flag in force: the answer language once the player chose one here, else the interface
+ * language (a first start follows the device).
+ */
+function chosenLanguage(
+  apiClient: Pick<ApiClient, 'hasChosenLanguage' | 'getLanguage'>,
+  interfaceLanguage: string,
+): LanguageChoice {
+  if (apiClient.hasChosenLanguage()) {
+    return apiClient.getLanguage() === KOREAN_CHOICE.value ? KOREAN_CHOICE : ENGLISH_CHOICE;
+  }
+  return interfaceLanguage === ENGLISH_CHOICE.locale ? ENGLISH_CHOICE : KOREAN_CHOICE;
+}
+
 export function ChangeLocaleScreen({ apiClient }: { apiClient: ApiClient }) {
   const { t, i18n } = useTranslation();
   const navigator = useNavigator();
   const route = useRoute();
   const { setInterfaceLanguage, imageCache } = useAppServices();
+  const chosen = chosenLanguage(apiClient, i18n.language);
 
   const onChoose = (choice: LanguageChoice) =>
     void chooseLanguage(choice, {
@@ -54,11 +70,13 @@ export function ChangeLocaleScreen({ apiClient }: { apiClient: ApiClient }) {
             key={choice.value}
             type="button"
             className="locale-flag"
-            aria-label={name}
+            aria-label={choice === chosen ? t('languageChosen', { name }) : name}
+            aria-pressed={choice === chosen}
             lang={choice.locale}
             onClick={() => onChoose(choice)}
           >
             <img src={picture} alt="" />
+            {choice === chosen && <span className="locale-flag__mark" aria-hidden="true" />}
           </button>
         ))}
       </main>
