@@ -8,6 +8,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startTestBackend, type TestBackend } from '../../server/testing';
 import { parseConfig, type AppConfig } from '../config';
 import { BackendError, createBackendClient } from '../platform/backend_client';
+import { MemoryOfflineRows } from '../testing/memory_offline_rows';
+import { NotEnoughOfflineQuizzesError } from './offline/offline_draw';
 import { createMemoryPreferences, MemoryBacking } from '../platform/preferences';
 import { seededRandomFactory } from '../platform/random';
 import { openMemoryDatabase } from '../platform/sqlite/memory_database';
@@ -417,3 +419,75 @@ function serverUrl(server: Server): string {
 }
 
 vi.setConfig({ testTimeout: 60_000 });
+
+describe('a game without the network', () => {
+  /** A client whose network can be cut, over an offline store in memory. */
+  async function clientWithCutNetwork() {
+    const network = { up: true };
+    const rows = new MemoryOfflineRows();
+    const api = await initClient(configFor(backend.url, backend.anonKey), {
+      offlineRows: () => rows,
+      createBackendClient: (options) =>
+        createBackendClient({
+          ...options,
+          fetch: (input, init) =>
+            network.up
+              ? recordingFetch(input, init)
+              : Promise.reject(new TypeError('Failed to fetch')),
+        }),
+    });
+    return { api, rows, network };
+  }
+
+  /** Draws online until at least `count` quizzes are kept on the device. */
+  async function keepQuizzes(api: ApiClient, rows: MemoryOfflineRows, count: number) {
+    while ((await rows.names('quiz/')).length < count) await api.getRandomQuizData();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  it('draws six distinct quizzes kept on the device whose photos are there, and says so', async () => {
+    const { api, rows, network } = await clientWithCutNetwork();
+    await keepQuizzes(api, rows, 8);
+    expect(api.lastDrawWasOffline()).toBe(false);
+    const kept = await Promise.all(
+      (await rows.names('quiz/')).map(
+        async (name) => (await rows.read(name)) as { id: number; image_url: string },
+      ),
+    );
+    // Every kept quiz but one has its photo on the device.
+    for (const row of kept.slice(1)) rows.pictures.add(row.image_url);
+    network.up = false;
+    const drawn = await api.getRandomQuizData();
+    expect(api.lastDrawWasOffline()).toBe(true);
+    expect(new Set(drawn.map((quiz) => quiz.id)).size).toBe(6);
+    expect(drawn.map((quiz) => quiz.id)).not.toContain(kept[0]!.id);
+    // Each problem is fetched again by its id: from the device too.
+    expect((await api.getQuizById(drawn[2]!.id!)).imageUrl).toBe(drawn[2]!.imageUrl);
+  });
+
+  it('refuses with fewer than six on the device', async () => {
+    const { api, rows, network } = await clientWithCutNetwork();
+    await keepQuizzes(api, rows, 6);
+    rows.allPictures = true;
+    for (const name of (await rows.names('quiz/')).slice(5)) rows.rows.delete(name);
+    network.up = false;
+    await expect(api.getRandomQuizData()).rejects.toBeInstanceOf(NotEnoughOfflineQuizzesError);
+  });
+
+  it('answers the groups table kept from the last read', async () => {
+    const { api, network } = await clientWithCutNetwork();
+    const online = await api.getGroups();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    network.up = false;
+    expect(await api.getGroups()).toEqual(online);
+  });
+
+  it('an answer of the backend (not the network) is no reason for an offline game', async () => {
+    const rows = new MemoryOfflineRows();
+    rows.allPictures = true;
+    const api = await initClient(configFor(backend.url, `${backend.anonKey.slice(0, -4)}AAAA`), {
+      offlineRows: () => rows,
+    });
+    await expect(api.getRandomQuizData()).rejects.toBeInstanceOf(BackendError);
+  });
+});

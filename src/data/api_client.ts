@@ -17,6 +17,8 @@ import { createRandom, type RandomFactory } from '../platform/random';
 import type { OpenDatabase, SqliteDatabase } from '../platform/sqlite/sqlite_database';
 import { ApiLocalStages } from './api_local_stages';
 import { ApiPreferences } from './api_preferences';
+import { OfflineQuizzes } from './offline/offline_quizzes';
+import { browserOfflineRows, type OfflineRows } from '../platform/offline_rows';
 import type { ImportMarkerStore } from './progress/import_marker';
 import { ApiRemoteQuizzes } from './api_remote_quizzes';
 import type { LocalStage } from './local/local_stage';
@@ -46,6 +48,8 @@ export interface ApiClientServices {
   openDatabase?: OpenDatabase;
   /** Makes a fresh random generator for each draw. */
   random: RandomFactory;
+  /** Where the quizzes for a game without the network are kept; none when it answers undefined. */
+  offlineRows(): OfflineRows | undefined;
   log(line: string): void;
 }
 
@@ -53,6 +57,7 @@ const defaultServices: ApiClientServices = {
   openPreferences: () => openLocalPreferences(),
   createBackendClient,
   random: createRandom,
+  offlineRows: browserOfflineRows,
   log: (line) => console.log(line),
 };
 
@@ -102,12 +107,14 @@ export class ApiClient {
       baseUrl: config.backendUrl,
       anonKey: config.anonKey,
     });
+    const offlineRows = all.offlineRows();
     const remote = new ApiRemoteQuizzes(
       client,
       config.backendUrl,
       config.quizCount,
       all.random,
       all.log,
+      offlineRows && new OfflineQuizzes(offlineRows, all.log),
     );
     const sqlLiteManager = new SQLiteManager(all.openDatabase);
     const opening = sqlLiteManager.init();
@@ -265,6 +272,11 @@ export class ApiClient {
   /** Draws six distinct ids from 1 to `quizCount` and fetches those quizzes, in the backend's order. */
   getRandomQuizData(): Promise<QuizJoinModel[]> {
     return this.parts.remote.getRandomQuizData();
+  }
+
+  /** Whether the last draw of a game's quizzes came from the device (an offline game). */
+  lastDrawWasOffline(): boolean {
+    return this.parts.remote.lastDrawWasOffline;
   }
 
   /** The quizzes of the given ids (today's six), in the backend's order. */

@@ -1,7 +1,9 @@
 // The remote part of ApiClient: the quiz requests to the backend's REST interface (table
 // "stage_quiz" with its two embedded answer tables), the content's groups table ("quiz_group")
-// and the public storage addresses of pictures.
-import type { BackendClient } from '../platform/backend_client';
+// and the public storage addresses of pictures. With an offline source, the quiz rows and groups
+// answered are kept on the device, and when the backend cannot be reached a game's quizzes and
+// the groups come from there (an offline game; `lastDrawWasOffline` says so).
+import { BackendError, type BackendClient } from '../platform/backend_client';
 import { shuffleInPlace, type RandomFactory } from '../platform/random';
 import { QUIZZES_PER_GAME } from './game_size';
 import { QuizOnlyImageUrl } from './model/quiz_only_image_url';
@@ -9,6 +11,8 @@ import { asJsonMap, readText } from './remote/json_fields';
 import { QUIZ_GROUP_SELECT, QuizGroupModel } from './remote/quiz_group';
 import { QuizJoinModel } from './remote/quiz_join';
 import { publicImageUrl } from './storage_url';
+import { drawOfflineGame } from './offline/offline_draw';
+import type { OfflineQuizzes } from './offline/offline_quizzes';
 
 const QUIZ_TABLE = 'stage_quiz';
 /** The content's groups: size classes and logos (see QuizGroupModel). */
@@ -26,7 +30,16 @@ export class ApiRemoteQuizzes {
     /** Makes a fresh random generator for each draw. */
     private readonly random: RandomFactory,
     private readonly log: (line: string) => void,
+    /** Where a game without the network draws from; none when not given. */
+    private readonly offline?: OfflineQuizzes,
   ) {}
+
+  private _lastDrawOffline = false;
+
+  /** Whether the last draw of a game's quizzes came from the device, the backend unreachable. */
+  get lastDrawWasOffline(): boolean {
+    return this._lastDrawOffline;
+  }
 
   /**
    * Draws six distinct ids from 1 to the content's quiz count (`quizCount`, 198 unless the settings
@@ -35,33 +48,71 @@ export class ApiRemoteQuizzes {
   async getRandomQuizData(): Promise<QuizJoinModel[]> {
     const ids = drawQuizIds(this.random, this.quizCount);
     this.log(`aA [${ids.join(', ')}]`);
-    return this.getQuizDataByIds(ids);
+    try {
+      return await this.fetchQuizzes(ids);
+    } catch (error) {
+      const offline = this.offline;
+      if (!offline || !isUnreachable(error)) throw error;
+      this.log(`offline game: the backend cannot be reached ${String(error)}`);
+      const six = drawOfflineGame(await offline.playable(), this.random());
+      this._lastDrawOffline = true;
+      return six;
+    }
   }
 
-  /** The quizzes of the given ids (today's six), in the backend's order, as a draw fetches them. */
+  /**
+   * The quizzes of the given ids (today's six), in the backend's order, as a draw fetches them;
+   * with the backend unreachable, those kept on the device when all of them are.
+   */
   async getQuizDataByIds(ids: readonly number[]): Promise<QuizJoinModel[]> {
+    try {
+      return await this.fetchQuizzes(ids);
+    } catch (error) {
+      const offline = this.offline;
+      if (!offline || !isUnreachable(error)) throw error;
+      const kept = await Promise.all(ids.map((id) => offline.quiz(id)));
+      if (kept.some((quiz) => quiz === undefined)) throw error;
+      this._lastDrawOffline = true;
+      return kept as QuizJoinModel[];
+    }
+  }
+
+  private async fetchQuizzes(ids: readonly number[]): Promise<QuizJoinModel[]> {
+    this._lastDrawOffline = false;
     const data = await this.client.get({
       table: QUIZ_TABLE,
       select: QUIZ_SELECT,
       filters: [{ column: 'id', in: ids.map(checkedId) }],
     });
     this.log(JSON.stringify(data));
-    return rowsOf(data).map((row) => QuizJoinModel.fromJson(row));
+    const quizzes = rowsOf(data).map((row) => QuizJoinModel.fromJson(row));
+    this.offline?.keepQuizRows(rowsOf(data));
+    return quizzes;
   }
 
   /** One GIRL quiz by id; fails unless exactly one row matches. */
   async getQuizById(id: number): Promise<QuizJoinModel> {
-    const data = await this.client.get({
-      table: QUIZ_TABLE,
-      select: QUIZ_SELECT,
-      filters: [
-        { column: 'id', eq: checkedId(id) },
-        { column: 'game_type', eq: 'GIRL' },
-      ],
-      single: true,
-    });
+    let data: unknown;
+    try {
+      data = await this.client.get({
+        table: QUIZ_TABLE,
+        select: QUIZ_SELECT,
+        filters: [
+          { column: 'id', eq: checkedId(id) },
+          { column: 'game_type', eq: 'GIRL' },
+        ],
+        single: true,
+      });
+    } catch (error) {
+      const kept = this.offline && isUnreachable(error) ? await this.offline.quiz(id) : undefined;
+      if (!kept) throw error;
+      this.log(`get quiz by id from the device ${id}`);
+      return kept;
+    }
     this.log(`get quiz by id json ${JSON.stringify(data)}`);
-    return QuizJoinModel.fromJson(data);
+    const quiz = QuizJoinModel.fromJson(data);
+    this.offline?.keepQuizRows([data]);
+    return quiz;
   }
 
   /** The photo address of one GIRL quiz. */
@@ -89,7 +140,16 @@ export class ApiRemoteQuizzes {
 
   /** The content's groups table, in its order; fails when a row does not parse. */
   async getGroups(): Promise<QuizGroupModel[]> {
-    const data = await this.client.get({ table: GROUP_TABLE, select: QUIZ_GROUP_SELECT });
+    let data: unknown;
+    try {
+      data = await this.client.get({ table: GROUP_TABLE, select: QUIZ_GROUP_SELECT });
+      this.offline?.keepGroups(data);
+    } catch (error) {
+      const kept = this.offline && isUnreachable(error) ? await this.offline.groups() : undefined;
+      if (kept === undefined) throw error;
+      this.log('groups from the device: the backend cannot be reached');
+      data = kept;
+    }
     return rowsOf(data)
       .map((row) => QuizGroupModel.fromJson(row))
       .sort((a, b) => a.sortOrder - b.sortOrder);
@@ -127,6 +187,12 @@ export class ApiRemoteQuizzes {
 export function drawQuizIds(random: RandomFactory, quizCount: number): number[] {
   const pool = Array.from({ length: quizCount }, (_, i) => i + 1);
   return shuffleInPlace(pool, random()).slice(0, QUIZZES_PER_GAME);
+}
+
+/** A failure of the network (no answer at all), not an answer of the backend. */
+function isUnreachable(error: unknown): boolean {
+  if (error instanceof BackendError) return error.status === 0;
+  return error instanceof TypeError;
 }
 
 function rowsOf(data: unknown): unknown[] {

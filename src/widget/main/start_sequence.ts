@@ -33,7 +33,9 @@ export interface StartSequenceDeps {
     initHint3Values(count: number): void;
   };
   timerProvider: { clearTimer(): void; startTimer(): void; resetTime(): void };
-  apiClient: { getLanguage(): string };
+  apiClient: { getLanguage(): string; lastDrawWasOffline?(): boolean };
+  /** Tells the player the game's quizzes came from the device: an offline game. */
+  reportOffline?(): void;
   /** The quizzes to play (today's six); a fresh draw when absent. */
   quizIds?: readonly number[];
   /** Called as the time-attack screen opens: the game is on, its record page starts. */
@@ -100,6 +102,7 @@ export async function runStartSequence(deps: StartSequenceDeps): Promise<StartOu
       return fail(deps, 'backend');
     }
     if (!deps.isMounted()) return 'stopped';
+    if (deps.apiClient.lastDrawWasOffline?.()) deps.reportOffline?.();
 
     const quizzes = gameState.quizList.slice(0, QUIZZES_PER_GAME);
     if (quizzes.length < QUIZZES_PER_GAME) return fail(deps, 'notEnoughQuizzes');
