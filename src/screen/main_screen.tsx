@@ -69,7 +69,7 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
         void navigator.pushNamed(RouteNames.timeAttack);
       },
       reportFailure: (failure) => navigator.showSnackBar(t(START_FAILURE_MESSAGE_KEYS[failure])),
-      reportOffline: () => navigator.showSnackBar(t('offlineGame')),
+      reportOffline: () => navigator.showSnackBar(t('offlineGame'), { atTop: true }),
       log: (line) => console.log(line),
     });
   }, [

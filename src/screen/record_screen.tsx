@@ -85,7 +85,7 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
           });
         },
         reportFailure: (failure) => navigator.showSnackBar(t(START_FAILURE_MESSAGE_KEYS[failure])),
-        reportOffline: () => navigator.showSnackBar(t('offlineGame')),
+        reportOffline: () => navigator.showSnackBar(t('offlineGame'), { atTop: true }),
         log,
       },
       koreaDay,

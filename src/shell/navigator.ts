@@ -103,6 +103,8 @@ export interface PreparedRoute<T = unknown> {
 export interface SnackBar {
   readonly id: number;
   readonly message: string;
+  /** At the top of the window, clear of the controls at the bottom (a game's keyboard). */
+  readonly atTop?: boolean;
 }
 
 export class UnknownRouteError extends Error {
@@ -291,10 +293,13 @@ export class AppNavigator extends Observable {
     });
   }
 
-  /** Shows one snack bar (replacing the one shown) for SNACK_BAR_MS. */
-  showSnackBar(message: string): void {
+  /**
+   * Shows one snack bar (replacing the one shown) for SNACK_BAR_MS; `atTop` for one that comes as
+   * a game opens, so it does not cover the keyboard.
+   */
+  showSnackBar(message: string, options: { atTop?: boolean } = {}): void {
     clearTimeout(this._snackBarTimer);
-    this._snackBar = { id: this._nextId++, message };
+    this._snackBar = { id: this._nextId++, message, ...(options.atTop ? { atTop: true } : {}) };
     this._snackBarTimer = setTimeout(() => this.hideSnackBar(), SNACK_BAR_MS);
     this._changed();
   }

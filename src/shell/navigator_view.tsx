@@ -135,7 +135,11 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
         ]}
       </div>
       {snackBar && (
-        <div className="nav-snack-bar" role="status" key={snackBar.id}>
+        <div
+          className={snackBar.atTop ? 'nav-snack-bar nav-snack-bar--top' : 'nav-snack-bar'}
+          role="status"
+          key={snackBar.id}
+        >
           {snackBar.message}
         </div>
       )}
