@@ -9,7 +9,8 @@
 //
 //   npx vite build --outDir .data/dist-bench-a && npx tsx bench/album_scroll.ts [--cards 300] [--port 5281]
 //     [--runs 3] [--trace file.json [--trace-js]]   (a Chrome trace of the first opening and its
-//     first scroll; with the script's functions sampled)
+//     first scroll; with the script's functions sampled) [--trace-finger file.json] (a trace of
+//     the first finger scroll)
 //
 // Prints figures; asserts nothing.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -26,6 +27,8 @@ const dist = option('dist', '.data/dist-bench-a');
 const runs = Number(option('runs', '3'));
 /** A Chrome trace of the first opening and scroll is written here when given. */
 const tracePath = option('trace', '');
+/** A Chrome trace of the first finger scroll is written here when given. */
+const fingerTracePath = option('trace-finger', '');
 const NAMES = TRANSLATIONS.en;
 /** A card of 240 by 280 CSS pixels captured at a Pixel 7's device pixel ratio. */
 const PIXEL_RATIO = 2.625;
@@ -206,10 +209,12 @@ async function run(
   browser: Browser,
 ): Promise<RunFigures> {
   await toRecordScreen(page, cdp);
-  if (traced) await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
+  const traceFirst = traced && tracePath !== '';
+  if (traceFirst)
+    await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
   const paint = await firstPaint(page);
   const first = await scrollFrames(page);
-  if (traced) await browser.stopTracing();
+  if (traceFirst) await browser.stopTracing();
   const served = (await page.evaluate(`(() => {
     const sources = [...document.querySelectorAll('img.album-thumbnail__picture[src]')].map(
       (image) => image.src,
@@ -224,7 +229,12 @@ async function run(
   // Another opening on a fresh page, scrolled by a finger this time.
   await toRecordScreen(page, cdp);
   await firstPaint(page);
+  const traceFinger = traced && fingerTracePath !== '';
+  if (traceFinger) {
+    await browser.startTracing(page, { path: fingerTracePath, categories: TRACE_CATEGORIES });
+  }
   const finger = await fingerScrollFrames(page, cdp);
+  if (traceFinger) await browser.stopTracing();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return { ...paint, first, again, served, finger };
 }
@@ -355,7 +365,12 @@ async function main(): Promise<void> {
       `Album of ${cards} cards, 4x CPU throttling, ${runs} openings (each on a fresh page):`,
     );
     for (let i = 0; i < runs; i++) {
-      const one = await run(page, cdp, i === 0 && tracePath !== '', browser);
+      const one = await run(
+        page,
+        cdp,
+        i === 0 && (tracePath !== '' || fingerTracePath !== ''),
+        browser,
+      );
       figures.push(one);
       const first = scrollSummary(one.first);
       const again = scrollSummary(one.again);
