@@ -22,6 +22,8 @@ import type { StartupDeps } from './startup';
 import { ALBUM_PICTURE_FOLDER } from '../platform/worker_pictures';
 
 const log = (line: string) => console.log(line);
+/** The longest the start waits for an interrupted progress import to be finished or taken back. */
+const RECOVERY_WAIT_MS = 5000;
 
 async function guarded(name: string, setUp: () => Promise<void>): Promise<void> {
   try {
@@ -107,8 +109,9 @@ export function browserStartupDeps(): StartupDeps {
       const open = preferences;
       if (!open || !open.progressImportMarker.read()) return;
       const { recoverProgressImport } = await import('../data/progress/progress_import');
-      // A failure leaves the marker: the next start tries again, and the game still starts.
-      await recoverProgressImport({
+      // A failure leaves the marker: the next start tries again, and the game still starts. The
+      // start waits for it a few seconds at most (another tab may hold the record database).
+      const recovering = recoverProgressImport({
         database: () => openRecord((now) => now()),
         pictures: albumPictures,
         marker: open.progressImportMarker,
@@ -120,6 +123,15 @@ export function browserStartupDeps(): StartupDeps {
         },
         log,
       }).catch((error: unknown) => log(`progress file: interrupted import left ${String(error)}`));
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const waitLimit = new Promise<void>((resolve) => {
+        timer = setTimeout(() => {
+          log('progress file: the interrupted import is finished after the start');
+          resolve();
+        }, RECOVERY_WAIT_MS);
+      });
+      await Promise.race([recovering, waitLimit]);
+      clearTimeout(timer);
     },
     // The database engine's download waits for the first screen to be drawn (nothing before it
     // reads the database); the open itself is started by ApiClient.init, in its place.
