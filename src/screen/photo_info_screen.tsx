@@ -31,6 +31,9 @@ import { SavePictureDialog } from '../widget/quiz/dialog/save_picture_dialog';
 import { StoreButtonWidget } from '../widget/store/store_button_widget';
 import './photo_info_screen.css';
 
+/** The longest SAVE waits for the album to say whether it holds the card. */
+const OWNED_READ_WAIT_MS = 1500;
+
 export interface PhotoInfoScreenProps {
   apiClient: ApiClient;
   /** The gallery saver of the web when not given. */
@@ -63,10 +66,20 @@ export function PhotoInfoScreen({ apiClient, gallerySaver }: PhotoInfoScreenProp
   // One save at a time, however fast SAVE is pressed.
   const saveLatch = useOneAtATime();
 
-  /** Whether the album holds this quiz's card, read afresh (another tab may have kept it). */
+  /**
+   * Whether the album holds this quiz's card, read afresh (another tab may have kept it); what the
+   * album showed already when the read takes longer than a moment (another tab holds the album).
+   */
   const ownedNow = async (): Promise<boolean> => {
     if (quizId === null) return false;
-    await albumStore.load();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      albumStore.load(),
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, OWNED_READ_WAIT_MS);
+      }),
+    ]);
+    clearTimeout(timer);
     return albumStore.status === 'ready' && albumStore.owns(quizId);
   };
 
