@@ -1,6 +1,7 @@
 // Opens PGlite (in a folder or in memory), runs the migrations, and keeps the backend's own settings.
 import { PGlite } from '@electric-sql/pglite';
 import { readMigrations } from './migrations';
+import { WORK_LIMITS_SQL } from './work_limits';
 import { WorkerDatabase, type Database } from './worker_database';
 
 /** Schema of the embedded backend's own bookkeeping; never granted to the API roles. */
@@ -56,6 +57,7 @@ export async function migrate(db: Database): Promise<string[]> {
       key text primary key,
       value text not null
     );`);
+  await db.exec(WORK_LIMITS_SQL);
   const done = await db.query<{ name: string }>(
     `select name from ${META_SCHEMA}.applied_migrations`,
   );

@@ -2,6 +2,7 @@
 // thread sends (query, exec, transaction steps, close). Statements run here so that the main
 // thread can stop one that runs too long: it ends this thread and opens the folder again.
 // Plain JavaScript: a worker thread starts without the TypeScript loader.
+import process from 'node:process';
 import { parentPort, workerData } from 'node:worker_threads';
 import { PGlite } from '@electric-sql/pglite';
 
@@ -77,6 +78,11 @@ async function run(message) {
       }
       return null;
     }
+    case 'memory':
+      return {
+        wasmBytes: db.mod?.HEAPU8?.byteLength ?? 0,
+        heapUsedBytes: process.memoryUsage().heapUsed,
+      };
     case 'close':
       await db.close();
       return null;

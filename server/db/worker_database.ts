@@ -123,6 +123,7 @@ export class WorkerDatabase implements Database {
   private isClosed = false;
   /** Set while a stopped worker is being replaced; calls wait for it. */
   private replacing: Promise<void> | undefined;
+  private starts = 1;
 
   private constructor(private readonly dataDir: string | undefined) {
     this.connection = new Connection(dataDir);
@@ -170,7 +171,9 @@ export class WorkerDatabase implements Database {
    * Runs statements in one transaction in one round trip and answers the last one's rows. When
    * they take longer than `timeoutMs` (0: no limit), counted from the moment the batches sent before
    * them have settled, the database thread is replaced and the call fails as a statement timeout
-   * does. A batch that only waited behind the stopped one is sent again to the new thread.
+   * does. A batch that only waited behind the stopped one is sent again to the new thread. This is
+   * the last resort: statements that pass the row counter of work_limits.ts stop themselves at
+   * their deadline and the thread goes on.
    */
   async batch<T>(statements: Statement[], timeoutMs = 0, retried = false): Promise<{ rows: T[] }> {
     const connection = await this.live();
@@ -182,17 +185,23 @@ export class WorkerDatabase implements Database {
     );
     let timer: ReturnType<typeof setTimeout> | undefined;
     let settled = false;
+    let expiredFirst = false;
     const expired = new Promise<never>((_, reject) => {
       if (timeoutMs <= 0) return;
       void ahead.then(() => {
-        if (!settled) timer = setTimeout(() => reject(statementTimeout()), timeoutMs);
+        if (settled) return;
+        timer = setTimeout(() => {
+          expiredFirst = true;
+          reject(statementTimeout());
+        }, timeoutMs);
       });
     });
     try {
       return await Promise.race([answer, expired]);
     } catch (error) {
       const code = error instanceof DatabaseError ? error.code : undefined;
-      if (code === '57014') {
+      if (expiredFirst) {
+        // The thread still runs the statement: the only way to stop it is to end the thread.
         answer.catch(() => undefined);
         await this.replace(
           connection,
@@ -207,6 +216,16 @@ export class WorkerDatabase implements Database {
       settled = true;
       clearTimeout(timer);
     }
+  }
+
+  /** How many database threads have been started: 1 until one is replaced. */
+  get threadStarts(): number {
+    return this.starts;
+  }
+
+  /** What the database thread holds: its WebAssembly memory and its JavaScript heap. */
+  async memory(): Promise<{ wasmBytes: number; heapUsedBytes: number }> {
+    return (await this.call({ op: 'memory' })) as { wasmBytes: number; heapUsedBytes: number };
   }
 
   async close(): Promise<void> {
@@ -244,6 +263,7 @@ export class WorkerDatabase implements Database {
       await stopped.terminate(reason ?? new DatabaseError('the database thread ended', '57P01'));
       if (this.isClosed) return;
       this.connection = new Connection(this.dataDir);
+      this.starts += 1;
       await this.connection.ready.catch(() => undefined);
     })().finally(() => {
       this.replacing = undefined;

@@ -6,6 +6,7 @@ import {
   type SchemaCache,
   type TableInfo,
 } from '../db/schema_cache';
+import { countedJson } from '../db/work_limits';
 import type { Filter } from './filters';
 import { RestError } from './rest_error';
 import type { SelectItem } from './select_parser';
@@ -17,6 +18,12 @@ export const MAX_ROWS = 1000;
  * answers. A larger one is not sent (nor copied out of the database) but refused.
  */
 export const MAX_BODY_BYTES = 1024 * 1024;
+/**
+ * Most output columns one select may ask for once `*` is expanded, nested resources included (an
+ * embedded resource counts as one and its columns as more). A repeated column or `*` counts each
+ * time: repeating them costs as much as naming new ones. The game's select has 16.
+ */
+export const MAX_OUTPUT_COLUMNS = 128;
 
 export interface OrderTerm {
   column: string;
@@ -34,9 +41,21 @@ export interface ReadRequest {
   singular: boolean;
 }
 
+/** What a read may cost, worked out from its shape before it runs (see read_cost.ts). */
+export interface ReadShape {
+  /** Output columns after `*` is expanded, embedded resources and their columns included. */
+  outputColumns: number;
+  embeds: number;
+  /** Embedded resources that are arrays (to-many): their row count is not known beforehand. */
+  toManyEmbeds: number;
+  /** Most rows the top level can answer: 1 for a unique key's `eq.`, the values of its `in.`. */
+  rowBound: number;
+}
+
 export interface BuiltQuery {
   sql: string;
   params: string[];
+  shape: ReadShape;
 }
 
 /** Quotes an identifier that has already been found in the catalog. */
@@ -117,18 +136,35 @@ export function buildReadQuery(cache: SchemaCache, request: ReadRequest): BuiltQ
   };
   let aliasCount = 0;
   const nextAlias = () => `t${aliasCount++}`;
+  const shape: ReadShape = { outputColumns: 0, embeds: 0, toManyEmbeds: 0, rowBound: MAX_ROWS };
+  // Counted before any SQL is written, so a select of thousands of repeated items costs nothing.
+  const addColumns = (count: number) => {
+    shape.outputColumns += count;
+    if (shape.outputColumns > MAX_OUTPUT_COLUMNS) {
+      throw new RestError(
+        400,
+        'PGRST100',
+        'The select asks for too many output columns',
+        `more than ${MAX_OUTPUT_COLUMNS} output columns in one select (each * counts all its columns)`,
+        'Name each column once, and only those you need',
+      );
+    }
+  };
 
   const selectList = (table: TableInfo, alias: string, items: SelectItem[]): string => {
     const parts: string[] = [];
     for (const item of items) {
       if (item.kind === 'star') {
+        addColumns(table.columns.length);
         for (const column of table.columns) {
           parts.push(`${alias}.${quoteIdent(column)} as ${quoteIdent(column)}`);
         }
       } else if (item.kind === 'column') {
+        addColumns(1);
         const column = checkColumn(table, item.name);
         parts.push(`${alias}.${quoteIdent(column)} as ${quoteIdent(item.alias ?? column)}`);
       } else {
+        addColumns(1);
         parts.push(`${embedded(table, alias, item)} as ${quoteIdent(item.alias ?? item.name)}`);
       }
     }
@@ -158,6 +194,8 @@ export function buildReadQuery(cache: SchemaCache, request: ReadRequest): BuiltQ
         `Could not embed because more than one relationship was found for '${parent.name}' and '${item.name}'`,
       );
     }
+    shape.embeds += 1;
+    if (relation.cardinality === 'many') shape.toManyEmbeds += 1;
     const alias = nextAlias();
     const join = relation.childColumns
       .map(
@@ -166,9 +204,10 @@ export function buildReadQuery(cache: SchemaCache, request: ReadRequest): BuiltQ
       )
       .join(' and ');
     const inner = `select ${selectList(child, alias, item.items)} from ${EXPOSED_SCHEMA}.${quoteIdent(child.name)} as ${alias} where ${join}`;
+    // Every embedded row passes the work counter: the deadline and the budget of the JSON built.
     return relation.cardinality === 'one'
-      ? `(select row_to_json(e) from (${inner} limit 1) e)`
-      : `(select coalesce(json_agg(e), '[]'::json) from (${inner}) e)`;
+      ? `(select ${countedJson('row_to_json(e)')} from (${inner} limit 1) e)`
+      : `(select coalesce(json_agg(${countedJson('row_to_json(e)')}), '[]'::json) from (${inner}) e)`;
   };
 
   const table = lookupTable(cache, request.table);
@@ -195,19 +234,38 @@ export function buildReadQuery(cache: SchemaCache, request: ReadRequest): BuiltQ
       (term.nulls ? ` nulls ${term.nulls}` : ''),
   );
   const limit = Math.min(request.limit ?? MAX_ROWS, MAX_ROWS);
+  shape.rowBound = Math.min(limit, rowBoundOfFilters(table, request.filters));
   const inner =
     `select ${columns} from ${EXPOSED_SCHEMA}.${quoteIdent(table.name)} as ${alias}` +
     (conditions.length ? ` where ${conditions.join(' and ')}` : '') +
     (order.length ? ` order by ${order.join(', ')}` : '') +
     ` limit ${limit} offset ${request.offset}`;
+  const row = countedJson('row_to_json(q)');
   const body = request.singular
-    ? `(json_agg(q) -> 0)::text`
-    : `coalesce(json_agg(q), '[]'::json)::text`;
+    ? `(json_agg(${row}) -> 0)::text`
+    : `coalesce(json_agg(${row}), '[]'::json)::text`;
   // The body's size is measured in the database, so an oversized one never leaves it.
   return {
     sql:
       `select case when octet_length(b) > ${MAX_BODY_BYTES} then null else b end as body, ` +
       `octet_length(b) as size, n from (select ${body} as b, count(*)::int as n from (${inner}) q) s`,
     params,
+    shape,
   };
+}
+
+/**
+ * The most rows the filters let through: a unique column compared with `eq.` gives one row, with
+ * `in.(...)` one per value; anything else gives no bound of its own.
+ */
+function rowBoundOfFilters(table: TableInfo, filters: readonly Filter[]): number {
+  let bound = Infinity;
+  for (const filter of filters) {
+    if (filter.negated) continue;
+    const unique = table.uniqueKeys.some((key) => key.length === 1 && key[0] === filter.column);
+    if (!unique) continue;
+    if (filter.operator === 'eq') bound = Math.min(bound, 1);
+    else if (filter.operator === 'in') bound = Math.min(bound, filter.values.length);
+  }
+  return bound;
 }

@@ -6,11 +6,11 @@ import { buildReadQuery } from './query_builder';
 import { parseReadRequest } from './read_request';
 import { errorAnswer, readAnswer } from './rest_answer';
 import type { RestContext } from './rest_context';
-import { LIGHT_READ_EMBEDS, runRead } from './rest_read';
+import { laneOf } from './read_cost';
+import { runRead } from './rest_read';
 import { checkRestRequest } from './rest_request_check';
 import { handleRpc, isRpcPath } from './rpc_handler';
 import { requestHeaders } from './request_settings';
-import { countEmbeds } from './select_parser';
 
 export type { RestContext } from './rest_context';
 export { statusForSqlState } from './rest_read';
@@ -28,8 +28,7 @@ export async function handleRest(
     if ('status' in checked) return checked;
     const read = parseReadRequest(checked.table, search, checked.media === 'singular');
     const query = buildReadQuery(context.schema(), read);
-    const lane = countEmbeds(read.select) <= LIGHT_READ_EMBEDS ? 'light' : 'heavy';
-    const row = await runRead(context, checked.claims, checked.role, query, lane, {
+    const row = await runRead(context, checked.claims, checked.role, query, laneOf(query.shape), {
       method: request.method,
       path: rawPath,
       headers: requestHeaders(request),

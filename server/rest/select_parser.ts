@@ -117,11 +117,3 @@ export function parseSelect(input: string): SelectItem[] {
   };
   return readList(false);
 }
-
-/** How many embedded resources a parsed select holds, nested ones included. */
-export function countEmbeds(items: readonly SelectItem[]): number {
-  return items.reduce(
-    (sum, item) => (item.kind === 'embed' ? sum + 1 + countEmbeds(item.items) : sum),
-    0,
-  );
-}
