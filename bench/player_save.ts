@@ -12,6 +12,7 @@ import pg from 'pg';
 import { demoPack } from '../content/demo/demo_pack';
 import { readMigrations } from '../server/db/migrations';
 import { requestSettings } from '../server/rest/request_settings';
+import { SOCKET_LIMITS } from '../server/http_server';
 import { startBackend, type RunningBackend } from '../server/server';
 import { option } from './bench_options';
 
@@ -178,6 +179,9 @@ async function onEmbedded(body: string): Promise<void> {
     distDir: path.join(dataDir, 'no-dist'),
     content: () => demoPack(),
     signupsPerHour: PLAYERS + RUNS + 10,
+    // Every player here comes from loopback; on a network each has an address of its own, so the
+    // cap on one address's connections is lifted to the cap on all.
+    socketLimits: { ...SOCKET_LIMITS, maxConnectionsPerAddress: SOCKET_LIMITS.maxConnections },
     logError: () => undefined,
   });
   try {

@@ -30,7 +30,7 @@ import type { WorkerDatabase } from './db/worker_database';
 import { jsonResponse, type AppRequest, type AppResponse } from './http_types';
 import type { RestContext } from './rest/rest_handler';
 import { loadRoutineCatalog, type RoutineCatalog } from './rest/rpc_catalog';
-import { createRouter } from './router';
+import { createHeadCheck, createRouter } from './router';
 import type { StorageWriteContext } from './storage/upload_handler';
 import { CompressedFiles } from './web/compressed_file';
 import { GamePage } from './web/game_page';
@@ -79,6 +79,11 @@ export interface App {
   /** The database, in its own thread. */
   readonly db: WorkerDatabase;
   handle(request: AppRequest): Promise<AppResponse>;
+  /**
+   * For a request that takes a body, the answer its head alone gives (a refusal), before the
+   * body is read; undefined when the body is to be read and the request handled.
+   */
+  checkHead(request: AppRequest): Promise<AppResponse | undefined>;
   /** Reads tables and relations again after the schema changed. */
   reloadSchema(): Promise<void>;
   close(): Promise<void>;
@@ -112,7 +117,7 @@ export async function createApp(options: AppOptions): Promise<App> {
   try {
     if (options.fresh) await clearDataDir(options.dataDir);
     const storageRoot = path.join(options.dataDir, 'storage');
-    await mkdir(storageRoot, { recursive: true });
+    await mkdir(storageRoot, { recursive: true, mode: 0o700 });
     const secret = await loadOrCreateSecret(options.dataDir, options.jwtSecret);
     db = await openDatabaseThread(path.join(options.dataDir, 'pglite'));
     const database = db;
@@ -179,7 +184,7 @@ export async function createApp(options: AppOptions): Promise<App> {
         ? { gptScriptUrl: ads?.gptScriptUrl ?? DEFAULT_ADS.gptScriptUrl }
         : {}),
     });
-    const route = createRouter({
+    const routerContext = {
       rest,
       auth,
       storageRoot,
@@ -189,7 +194,9 @@ export async function createApp(options: AppOptions): Promise<App> {
       compressed: new CompressedFiles(),
       gamePage,
       webManifest: new WebManifest(options.distDir, gameNames(settings)),
-    });
+    };
+    const route = createRouter(routerContext);
+    const headCheck = createHeadCheck(routerContext, route);
     let closed = false;
 
     return {
@@ -200,6 +207,18 @@ export async function createApp(options: AppOptions): Promise<App> {
         if (closed) return jsonResponse(503, JSON.stringify({ message: 'The server is stopping' }));
         try {
           return withSecurityHeaders(await route(request));
+        } catch (error) {
+          logError(`${request.method} ${request.url.slice(0, 200)} failed`, error);
+          return withSecurityHeaders(
+            jsonResponse(500, JSON.stringify({ message: 'Internal server error' })),
+          );
+        }
+      },
+      async checkHead(request) {
+        if (closed) return jsonResponse(503, JSON.stringify({ message: 'The server is stopping' }));
+        try {
+          const refused = await headCheck(request);
+          return refused && withSecurityHeaders(refused);
         } catch (error) {
           logError(`${request.method} ${request.url.slice(0, 200)} failed`, error);
           return withSecurityHeaders(

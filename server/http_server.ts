@@ -1,13 +1,18 @@
 // The node:http transport of the backend: turns messages into AppRequests and writes the answers.
 import { createReadStream } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import type { AppRequest, AppResponse } from './http_types';
 import { MAX_UPLOAD_BYTES } from './storage/upload_handler';
 import { compressResponse } from './web/compress_response';
 import { withSecurityHeaders } from './web/security_headers';
 
 export type Handler = (request: AppRequest) => Promise<AppResponse>;
+/**
+ * Answers a request that takes a body from its head alone, before a byte of the body is read:
+ * a refusal, or undefined to read the body and hand the request on.
+ */
+export type HeadCheck = (request: AppRequest) => Promise<AppResponse | undefined>;
 
 /** Large enough that an over-long URL reaches the app, which answers 414 itself. */
 const MAX_HEADER_SIZE = 64 * 1024;
@@ -28,6 +33,15 @@ export interface SocketLimits {
   checkIntervalMs: number;
   /** Open connections at most; further ones are closed as they arrive. */
   maxConnections: number;
+  /** Open connections from one address at most, well below the cap, so no one client takes it. */
+  maxConnectionsPerAddress: number;
+  /**
+   * How long a socket the server has given up on (a 408, a refused body) may take to read the
+   * answer and close before it is destroyed; one that never reads must not hold its place.
+   */
+  giveUpGraceMs: number;
+  /** A socket with no byte in either direction for this long is destroyed. */
+  idleSocketTimeoutMs: number;
 }
 
 export const SOCKET_LIMITS: SocketLimits = {
@@ -36,6 +50,9 @@ export const SOCKET_LIMITS: SocketLimits = {
   keepAliveTimeoutMs: 5_000,
   checkIntervalMs: 1_000,
   maxConnections: 256,
+  maxConnectionsPerAddress: 64,
+  giveUpGraceMs: 1_000,
+  idleSocketTimeoutMs: 30_000,
 };
 
 /** The answer to CONNECT: this server is no proxy. */
@@ -91,6 +108,30 @@ function readBody(message: IncomingMessage, limit: number): Promise<Buffer | und
   });
 }
 
+/**
+ * Ends a socket the server has given up on, and destroys it after `graceMs` unless the client
+ * has closed it by then: a client that never reads the answer would otherwise keep a half-closed
+ * socket, and its place under the connection cap, for as long as it likes.
+ */
+export function giveUp(socket: Socket, graceMs: number, answer?: string): void {
+  if (socket.destroyed) return;
+  const timer = setTimeout(() => socket.destroy(), graceMs);
+  socket.once('close', () => clearTimeout(timer));
+  if (answer !== undefined && socket.writable) socket.end(answer);
+  else socket.end();
+}
+
+/** Reads and drops the body of a refused request, and gives the socket up past `limit` bytes. */
+function discardBody(message: IncomingMessage, limit: number, graceMs: number): void {
+  let size = 0;
+  message.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (size > limit) giveUp(message.socket, graceMs);
+  });
+  message.on('error', () => undefined);
+  message.resume();
+}
+
 function send(message: IncomingMessage, res: ServerResponse, response: AppResponse): void {
   res.writeHead(response.status, response.headers);
   const body = response.body;
@@ -107,11 +148,33 @@ function send(message: IncomingMessage, res: ServerResponse, response: AppRespon
   stream.pipe(res);
 }
 
-/** A node:http server that hands every request to `handler` and never lets one crash the process. */
+const PAYLOAD_TOO_LARGE = (): AppResponse =>
+  withSecurityHeaders({
+    status: 413,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({
+      statusCode: '413',
+      error: 'Payload too large',
+      message: 'The object exceeded the maximum allowed size',
+    }),
+  });
+
+/** The address a connection comes from, with an IPv4-mapped IPv6 address as IPv4. */
+function peerAddress(socket: Socket): string {
+  return (socket.remoteAddress ?? '').replace(/^::ffff:/, '');
+}
+
+/**
+ * A node:http server that hands every request to `handler` and never lets one crash the process.
+ * A request that takes a body (a storage write, a function call, an auth request) is first shown
+ * to `checkHead`, and a refusal is
+ * answered before any of its body is read.
+ */
 export function createHttpServer(
   handler: Handler,
   logError: (context: string, error: unknown) => void,
   limits: SocketLimits = SOCKET_LIMITS,
+  checkHead: HeadCheck = () => Promise.resolve(undefined),
 ): Server {
   const options = {
     maxHeaderSize: MAX_HEADER_SIZE,
@@ -122,49 +185,74 @@ export function createHttpServer(
   };
   const server = createServer(options, (message, res) => {
     const request = toAppRequest(message);
+    const fail = (error: unknown) => {
+      logError(`${message.method} ${(message.url ?? '').slice(0, 200)} failed`, error);
+      if (!res.headersSent) {
+        res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify({ message: 'Internal server error' }));
+      } else {
+        res.destroy();
+      }
+    };
+    const answer = (response: AppResponse) =>
+      compressResponse(request, response).then((compressed) => send(message, res, compressed));
     const limit = bodyLimit(message);
-    const body = limit === undefined ? undefined : readBody(message, limit);
-    // Other request bodies are not read by any handler; drain them so the connection can be reused.
-    if (!body) message.resume();
-    (body ?? Promise.resolve(undefined))
-      .then((bytes): Promise<AppResponse> => {
-        if (body && bytes === undefined) {
+    if (limit === undefined) {
+      // Other request bodies are not read by any handler; drain them so the connection can be reused.
+      message.resume();
+      handler(request).then(answer).catch(fail);
+      return;
+    }
+    checkHead(request)
+      .then(async (refused): Promise<void> => {
+        if (refused) {
+          // Answered from the head: the body is dropped as it comes, never kept.
           res.setHeader('Connection', 'close');
-          return Promise.resolve(
-            withSecurityHeaders({
-              status: 413,
-              headers: { 'Content-Type': 'application/json; charset=utf-8' },
-              body: JSON.stringify({
-                statusCode: '413',
-                error: 'Payload too large',
-                message: 'The object exceeded the maximum allowed size',
-              }),
-            }),
-          );
+          discardBody(message, limit, limits.giveUpGraceMs);
+          res.on('finish', () => giveUp(message.socket, limits.giveUpGraceMs));
+          await answer(withSecurityHeaders(refused));
+          return;
         }
-        return handler(bytes ? { ...request, body: bytes } : request);
+        const bytes = await readBody(message, limit);
+        if (bytes === undefined) {
+          res.setHeader('Connection', 'close');
+          res.on('finish', () => giveUp(message.socket, limits.giveUpGraceMs));
+          await answer(PAYLOAD_TOO_LARGE());
+          return;
+        }
+        await answer(await handler({ ...request, body: bytes }));
       })
-      .then((response) => compressResponse(request, response))
-      .then((response) => send(message, res, response))
-      .catch((error: unknown) => {
-        logError(`${message.method} ${(message.url ?? '').slice(0, 200)} failed`, error);
-        if (!res.headersSent) {
-          res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' });
-          res.end(JSON.stringify({ message: 'Internal server error' }));
-        } else {
-          res.destroy();
-        }
-      });
+      .catch(fail);
+  });
+  const perAddress = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = peerAddress(socket);
+    const open = (perAddress.get(address) ?? 0) + 1;
+    if (open > limits.maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    perAddress.set(address, open);
+    socket.once('close', () => {
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
+    });
   });
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     const status =
       error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
-    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
-    else socket.destroy();
+    giveUp(
+      socket as Socket,
+      limits.giveUpGraceMs,
+      `HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`,
+    );
   });
   server.on('connect', (_message, socket) => {
-    socket.end(CONNECT_REFUSED);
+    giveUp(socket as Socket, limits.giveUpGraceMs, CONNECT_REFUSED);
   });
+  // No byte either way for this long: the socket is destroyed (no listener of 'timeout').
+  server.setTimeout(limits.idleSocketTimeoutMs);
   server.maxConnections = limits.maxConnections;
   return server;
 }

@@ -2,10 +2,13 @@
 // CORS headers and preflight; functions too), the auth API subset, public storage, storage writes with the service-role key, the other services of a hosted project (a JSON 404),
 // the game's settings file and web manifest, and the built game for everything else.
 import { AUTH_PREFIX, handleAuth, type AuthContext } from './auth/auth_handler';
+import { isKnownKey } from './auth/jwt_verifier';
 import { jsonResponse, type AppRequest, type AppResponse } from './http_types';
 import { handleRest, REST_PREFIX, type RestContext } from './rest/rest_handler';
 import { handlePublicStorage, PUBLIC_STORAGE_PREFIX } from './storage/storage_handler';
 import {
+  checkCreateBucketHead,
+  checkUploadHead,
   handleCreateBucket,
   handleUpload,
   STORAGE_BUCKET_PATH,
@@ -121,5 +124,43 @@ export function createRouter(
       if (answer) return answer;
     }
     return handleGame(distDir, request, rawPath, compressed, gamePage);
+  };
+}
+
+/** Tells whether the request carries one of `keys` as its API key (header or query). */
+function carriesKnownKey(request: AppRequest, keys: readonly string[]): boolean {
+  const apiKey = request.headers['apikey'] ?? splitTarget(request.url).search.get('apikey') ?? '';
+  return apiKey !== '' && isKnownKey(apiKey, keys);
+}
+
+/**
+ * The answer to a request that takes a body (a storage write, a function call, an auth request),
+ * from its head alone: a refusal (a missing or wrong key, for storage writes also a bad token,
+ * bucket, path or declared length, or no write at that path), or undefined when the body is to be
+ * read and the request handed to the router.
+ */
+export function createHeadCheck(
+  context: RouterContext,
+  route: (request: AppRequest) => Promise<AppResponse>,
+): (request: AppRequest) => Promise<AppResponse | undefined> {
+  return async (request) => {
+    if (request.url.length > MAX_URL_LENGTH) return route(request);
+    const { rawPath } = splitTarget(request.url);
+    if (rawPath === STORAGE_BUCKET_PATH)
+      return checkCreateBucketHead(context.storageWrites, request);
+    if (rawPath.startsWith(STORAGE_OBJECT_PREFIX) && !rawPath.startsWith(PUBLIC_STORAGE_PREFIX)) {
+      return checkUploadHead(context.storageWrites, request, rawPath);
+    }
+    // A function call or an auth request without a known key is refused (by its own handler,
+    // which answers from the key alone) before its body is read.
+    if (rawPath.startsWith(REST_PREFIX)) {
+      return carriesKnownKey(request, context.rest.apiKeys) ? undefined : route(request);
+    }
+    const auth = context.auth;
+    if (auth && (rawPath === AUTH_PREFIX || rawPath.startsWith(`${AUTH_PREFIX}/`))) {
+      return carriesKnownKey(request, auth.apiKeys) ? undefined : route(request);
+    }
+    // Nothing else takes a body: answered as it is, without one.
+    return route(request);
   };
 }

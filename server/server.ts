@@ -3,13 +3,21 @@ import type { Server } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { createApp, type App, type AppOptions } from './app';
 import { jsonResponse } from './http_types';
-import { closeServer, createHttpServer, listen } from './http_server';
+import {
+  closeServer,
+  createHttpServer,
+  listen,
+  SOCKET_LIMITS,
+  type SocketLimits,
+} from './http_server';
 
 export interface BackendOptions extends Omit<AppOptions, 'publicUrl'> {
   port: number;
   host: string;
   /** The address to announce; by default worked out from the host and the port. */
   publicUrl?: string;
+  /** Timeouts and caps of the sockets; SOCKET_LIMITS unless a test or benchmark shortens them. */
+  socketLimits?: SocketLimits;
 }
 
 export interface RunningBackend {
@@ -52,13 +60,16 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const logError =
     options.logError ?? ((context: string, error: unknown) => console.error(`${context}:`, error));
   let app: App | undefined;
-  const server = createHttpServer(async (request) => {
-    if (!app)
-      return jsonResponse(503, JSON.stringify({ message: 'The server is starting' }), {
-        'Retry-After': '1',
-      });
-    return app.handle(request);
-  }, logError);
+  const starting = () =>
+    jsonResponse(503, JSON.stringify({ message: 'The server is starting' }), {
+      'Retry-After': '1',
+    });
+  const server = createHttpServer(
+    async (request) => (app ? app.handle(request) : starting()),
+    logError,
+    options.socketLimits ?? SOCKET_LIMITS,
+    async (request) => (app ? app.checkHead(request) : starting()),
+  );
   const address = await listen(server, options.port, options.host);
   const url = (options.publicUrl ?? announcedUrl(options.host, address.port)).replace(/\/+$/, '');
   try {

@@ -7,6 +7,7 @@ import type { ContentPack } from '../content/pack/pack_types';
 import { demoPack } from '../content/demo/demo_pack';
 import { createApp, type App } from './app';
 import { SERVICE_KEY_FILE_NAME } from './auth/service_key';
+import type { SocketLimits } from './http_server';
 import { startBackend } from './server';
 import type { SettingsOverrides } from './web/runtime_config';
 
@@ -19,6 +20,8 @@ export interface TestBackendOptions {
   settings?: SettingsOverrides;
   /** Anonymous sign-ups one address may make in an hour. */
   signupsPerHour?: number;
+  /** Shorter socket timeouts, for tests of what happens when they pass. */
+  socketLimits?: SocketLimits;
 }
 
 export interface TestBackend {
@@ -47,6 +50,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       content: options.content ?? (() => demoPack()),
       ...(options.settings ? { settings: options.settings } : {}),
       ...(options.signupsPerHour !== undefined ? { signupsPerHour: options.signupsPerHour } : {}),
+      ...(options.socketLimits ? { socketLimits: options.socketLimits } : {}),
     });
     return {
       url: backend.url,

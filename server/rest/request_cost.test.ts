@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
 import type { AppResponse } from '../http_types';
-import { GATE_LIMITS } from '../db/read_gate';
+import { GATE_LIMITS, type Lane } from '../db/read_gate';
 import { loadSchemaCache } from '../db/schema_cache';
 import { createTestApp, type TestApp } from '../testing';
 import { laneOf } from './read_cost';
@@ -152,14 +152,15 @@ describe('the cost of one request', () => {
 
 describe('the lanes', () => {
   const WHOLE = '*,stage_quiz_answer_kor(*),stage_quiz_answer_eng(*)';
-  it.each([
+  const cases: ReadonlyArray<readonly [string, string, string, Lane]> = [
     ['the one-quiz read', 'stage_quiz', `select=${WHOLE}&id=eq.7&game_type=eq.GIRL`, 'light'],
     ['the six-quiz read', 'stage_quiz', `select=${WHOLE}&id=in.(17,4,150,98,3,61)`, 'light'],
     ['every picture address', 'stage_quiz', 'select=image_url', 'light'],
     ['every group', 'quiz_group', 'select=*', 'light'],
     ['the whole quiz of every row', 'stage_quiz', `select=${WHOLE}`, 'heavy'],
     ...COSTLIEST.map(([name, url]) => [name, 'stage_quiz', url.split('?')[1]!, 'heavy'] as const),
-  ])('puts %s (from %s, %s) in the %s lane', async (_name, table, query, lane) => {
+  ];
+  it.each(cases)('puts %s (from %s, %s) in the %s lane', async (_name, table, query, lane) => {
     const read = parseReadRequest(table, new URLSearchParams(query), false);
     const built = buildReadQuery(await loadSchemaCache(app.db), read);
     expect(laneOf(built.shape)).toBe(lane);
