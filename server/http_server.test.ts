@@ -70,4 +70,84 @@ describe('socket limits', () => {
     expect((await first.closed).text).toMatch(/^HTTP\/1\.1 200 /);
     second.socket.destroy();
   });
+
+  /** Sockets from `address` that send half a request head and never read what comes back. */
+  function nonReading(port: number, address: string, count: number): Socket[] {
+    return Array.from({ length: count }, () => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress: address });
+      socket.on('connect', () => {
+        socket.write('GET / HTTP/1.1\r\nHost: x\r\n');
+        socket.pause();
+      });
+      socket.on('error', () => undefined);
+      return socket;
+    });
+  }
+
+  /** One request from 127.0.0.1 on its own connection: its status, or 0 when refused. */
+  function gameRequest(port: number): Promise<number> {
+    return new Promise((resolve) => {
+      const { socket, closed } = open(port);
+      socket.write('GET /config.json HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      const timer = setTimeout(() => socket.destroy(), 500);
+      void closed.then(({ text }) => {
+        clearTimeout(timer);
+        resolve(Number(/^HTTP\/1\.1 (\d+)/.exec(text)?.[1] ?? 0));
+      });
+    });
+  }
+
+  const serverConnections = () =>
+    new Promise<number>((resolve, reject) =>
+      server!.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+    );
+
+  const SHORT = {
+    headersTimeoutMs: 1_500,
+    checkIntervalMs: 100,
+    giveUpGraceMs: 300,
+    maxConnections: 256,
+    maxConnectionsPerAddress: 64,
+  };
+
+  it('destroys sockets that never read after their 408, so the cap frees again', async () => {
+    const port = await serve(SHORT);
+    const started = performance.now();
+    const attackers = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'].flatMap((address) =>
+      nonReading(port, address, 64),
+    );
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      // The cap is full: the game's request is turned away.
+      expect(await gameRequest(port)).toBe(0);
+      let answeredAt: number | undefined;
+      // The attackers hold on for three head timeouts (45 s against the real 10 s and more).
+      while (performance.now() - started < 3 * SHORT.headersTimeoutMs + 1_000) {
+        if ((await gameRequest(port)) === 200 && answeredAt === undefined) {
+          answeredAt = performance.now() - started;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect(answeredAt).toBeDefined();
+      expect(answeredAt!).toBeLessThan(
+        SHORT.headersTimeoutMs + SHORT.giveUpGraceMs + 2 * SHORT.checkIntervalMs + 1_000,
+      );
+      // The server holds none of them any more, though not one has closed its side.
+      expect(await serverConnections()).toBe(0);
+    } finally {
+      for (const socket of attackers) socket.destroy();
+    }
+  }, 30_000);
+
+  it('lets no one address take the whole cap', async () => {
+    const port = await serve(SHORT);
+    const attackers = nonReading(port, '127.0.0.2', 256);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(await serverConnections()).toBeLessThanOrEqual(SHORT.maxConnectionsPerAddress);
+      expect(await gameRequest(port)).toBe(200);
+    } finally {
+      for (const socket of attackers) socket.destroy();
+    }
+  }, 30_000);
 });
