@@ -79,6 +79,22 @@ describe('public storage', () => {
     expect(response.headers['X-Content-Type-Options']).toBe('nosniff');
   });
 
+  it.each([
+    ['evil.js', 'text/plain; charset=utf-8'],
+    ['evil.mjs', 'text/plain; charset=utf-8'],
+    ['evil.css', 'text/plain; charset=utf-8'],
+    ['evil.wasm', 'application/octet-stream'],
+    ['evil.svg', 'image/svg+xml'],
+    ['a.jpg', 'image/jpeg'],
+  ])('sends %s as %s, sandboxed, with no script type', async (name, type) => {
+    if (name !== 'a.jpg') await writeFile(path.join(root, 'images', 'picture', name), 'x');
+    const response = await request(`images/picture/${name}`);
+    expect(response.status).toBe(200);
+    expect(response.headers['Content-Type']).toBe(type);
+    expect(response.headers['X-Content-Type-Options']).toBe('nosniff');
+    expect(response.headers['Content-Security-Policy']).toMatch(/^default-src 'none'; sandbox\b/);
+  });
+
   it('answers a missing object with the storage error body', async () => {
     const response = await request('images/picture/missing.jpg');
     expect(response.status).toBe(400);

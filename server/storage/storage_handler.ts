@@ -5,11 +5,34 @@ import { jsonResponse, type AppRequest, type AppResponse } from '../http_types';
 import { fileResponse } from './file_response';
 import { contentTypeOf } from './public_files';
 import { safeSegments } from './safe_path';
+import { CSP_HEADER } from '../web/security_headers';
 
 export const PUBLIC_STORAGE_PREFIX = '/storage/v1/object/public/';
 /** Public pictures change only when content is loaded again; an hour, as a hosted bucket sends. */
 const CACHE_CONTROL = 'public, max-age=3600';
 const CORS = { 'Access-Control-Allow-Origin': '*' };
+/**
+ * The policy of every stored object: nothing it could load, and a sandbox (no script, no same
+ * origin) should it be opened as a page. Storage answers from the game's own origin, and an
+ * operator's upload is no code of the game.
+ */
+export const STORAGE_CONTENT_SECURITY_POLICY =
+  "default-src 'none'; sandbox; frame-ancestors 'none'";
+/** Types a stored object is sent with as they are: pictures, sounds, fonts, data and plain text. */
+const PASSIVE_TYPE = /^(?:image\/|audio\/|video\/|font\/|application\/json|text\/plain)/;
+
+/**
+ * The type a stored object is sent with: its own when it is passive; a page, a script, a style
+ * sheet or a manifest as plain text, and anything else as bytes, so that with `nosniff` no
+ * browser runs it as the game's script or style (the game's policy allows its own origin).
+ */
+export function storageContentType(file: string): string {
+  const type = contentTypeOf(file);
+  if (PASSIVE_TYPE.test(type)) return type;
+  return type.startsWith('text/') || type.startsWith('application/manifest')
+    ? 'text/plain; charset=utf-8'
+    : 'application/octet-stream';
+}
 
 const storageError = (status: number, body: Record<string, string>): AppResponse =>
   jsonResponse(status, JSON.stringify(body), CORS);
@@ -87,12 +110,10 @@ export async function handlePublicStorage(
   if (!file || !isInside(bucketDir, file)) return objectNotFound();
 
   try {
-    const type = contentTypeOf(file);
     return await fileResponse(request, file, {
-      // A stored page must never run as one from this origin.
-      contentType: type.startsWith('text/html') ? 'text/plain; charset=utf-8' : type,
+      contentType: storageContentType(file),
       cacheControl: CACHE_CONTROL,
-      headers: CORS,
+      headers: { ...CORS, [CSP_HEADER]: STORAGE_CONTENT_SECURITY_POLICY },
     });
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
