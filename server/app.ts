@@ -128,6 +128,8 @@ export async function createApp(options: AppOptions): Promise<App> {
       (options.fresh || options.replaceContent || (await countQuizzes(database)) === 0)
     ) {
       await loadPack(database, storageRoot, await options.content(), publicUrl);
+      // Creating the database and loading a pack grow the thread's memory for good: start over.
+      await database.reopen();
     } else {
       await rebaseContent(database, publicUrl);
     }

@@ -1,5 +1,5 @@
 // Opens PGlite (in a folder or in memory), runs the migrations, and keeps the backend's own settings.
-import { PGlite } from '@electric-sql/pglite';
+import type { PGlite } from '@electric-sql/pglite';
 import { readMigrations } from './migrations';
 import { WORK_LIMITS_SQL } from './work_limits';
 import { WorkerDatabase, type Database } from './worker_database';
@@ -16,6 +16,9 @@ export interface OpenDatabaseOptions {
 
 /** Opens PGlite, applies the migrations that are not yet applied and returns the handle. */
 export async function openDatabase(options: OpenDatabaseOptions = {}): Promise<PGlite> {
+  // Loaded here, not with this module: the server's main thread never runs PGlite itself (its
+  // database is in a worker thread), and the library alone holds about 50 MB once imported.
+  const { PGlite } = await import('@electric-sql/pglite');
   const db = await PGlite.create(options.dataDir, {
     ...(options.snapshot ? { loadDataDir: options.snapshot } : {}),
   });

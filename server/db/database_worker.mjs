@@ -4,9 +4,24 @@
 // Plain JavaScript: a worker thread starts without the TypeScript loader.
 import process from 'node:process';
 import { parentPort, workerData } from 'node:worker_threads';
-import { PGlite } from '@electric-sql/pglite';
+import { setFlagsFromString } from 'node:v8';
 
-const db = await PGlite.create(workerData.dataDir ?? undefined);
+// Postgres compiled to WebAssembly is run by V8's baseline compiler only: the optimising tier
+// would compile its hot functions again, holding about 80 MB more for ~8% on the game's read.
+// Set before PGlite is loaded (the flag is read when the module is compiled).
+setFlagsFromString('--liftoff-only');
+const { PGlite } = await import('@electric-sql/pglite');
+
+/**
+ * Postgres' shared buffers: PGlite's default of 128 MB is all touched at start (every page of it
+ * resident), while the demo pack's whole database is a few megabytes; pages beyond come from the
+ * file system's cache.
+ */
+const SHARED_BUFFERS = workerData.sharedBuffers ?? '16MB';
+
+const db = await PGlite.create(workerData.dataDir ?? undefined, {
+  startParams: [...PGlite.defaultStartParams, '-c', `shared_buffers=${SHARED_BUFFERS}`],
+});
 await db.exec(`set timezone to 'UTC'`);
 
 /** Open transactions by id: the handle and how to end it. */

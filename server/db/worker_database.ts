@@ -228,6 +228,21 @@ export class WorkerDatabase implements Database {
     return (await this.call({ op: 'memory' })) as { wasmBytes: number; heapUsedBytes: number };
   }
 
+  /**
+   * Closes the database thread cleanly and opens the folder in a new one. A thread's WebAssembly
+   * memory only ever grows: after creating the database or loading content, which take hundreds
+   * of megabytes for a moment, a new thread holds only what serving needs.
+   */
+  async reopen(): Promise<void> {
+    if (this.isClosed) throw new DatabaseError('the database is closed', '57P01');
+    const old = await this.live();
+    await old.call({ op: 'close' }).catch(() => undefined);
+    await old.terminate(new DatabaseError('the database thread was reopened', '57P01'));
+    this.connection = new Connection(this.dataDir);
+    this.starts += 1;
+    await this.connection.ready;
+  }
+
   async close(): Promise<void> {
     if (this.isClosed) return;
     this.isClosed = true;
