@@ -3,7 +3,10 @@
 // nothing load or frame it.
 import type { AppResponse } from '../http_types';
 
-/** Powerful features the game never uses, turned off for it and for any frame in it. */
+/**
+ * Powerful features the game never uses, turned off for it and for any frame in it. Only features
+ * browsers know: Chromium logs an unrecognised one (such as `bluetooth`) on every page load.
+ */
 const PERMISSIONS_POLICY = [
   'camera=()',
   'microphone=()',
@@ -12,7 +15,6 @@ const PERMISSIONS_POLICY = [
   'usb=()',
   'serial=()',
   'hid=()',
-  'bluetooth=()',
   'midi=()',
   'display-capture=()',
 ].join(', ');
