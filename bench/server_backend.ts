@@ -1,8 +1,8 @@
 // Benchmark of the embedded backend: requests per second and latency of the game's two quiz
 // requests through HTTP (autocannon in a separate process), next to the same statements run
-// directly on the database thread, the game's request while 40 costly requests are in flight, the
-// request limits in force, and the server's cold start and restart times. Prints figures; asserts
-// nothing.
+// directly on the database thread, the request limits in force, the server's memory idle and
+// under attack by part with the game's read under each attack (server_attacks.ts), and the
+// server's cold start and restart times. Prints figures; asserts nothing.
 import { spawn } from 'node:child_process';
 import { Agent, request as httpRequest } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -11,10 +11,23 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { SOCKET_LIMITS } from '../server/http_server';
 import { GATE_LIMITS } from '../server/db/read_gate';
-import { buildReadQuery, MAX_BODY_BYTES, MAX_ROWS } from '../server/rest/query_builder';
+import {
+  buildReadQuery,
+  MAX_BODY_BYTES,
+  MAX_OUTPUT_COLUMNS,
+  MAX_ROWS,
+} from '../server/rest/query_builder';
 import { parseReadRequest } from '../server/rest/read_request';
 import { STATEMENT_TIMEOUT_MS } from '../server/rest/rest_read';
 import { MAX_ALIASES, MAX_EMBEDS } from '../server/rest/select_parser';
+import { MAX_BUILT_BYTES } from '../server/rest/limited_run';
+import { LIGHT_READ_COST, LIGHT_READ_EMBEDS } from '../server/rest/read_cost';
+import {
+  MAX_NAME_SEGMENT_BYTES,
+  MAX_OBJECT_NAME_CHARACTERS,
+  MAX_UPLOAD_BYTES,
+} from '../server/storage/upload_handler';
+import { runAttacks } from './server_attacks';
 import { loadSchemaCache } from '../server/db/schema_cache';
 import { startBackend } from '../server/server';
 import { demoPack } from '../content/demo/demo_pack';
@@ -135,69 +148,18 @@ function timeStart(
   });
 }
 
-/** One GET on its own connection: status, latency and Retry-After. */
-function getOnce(
-  url: string,
-  headers: Record<string, string>,
-): Promise<{ status: number; ms: number; retryAfter?: string }> {
-  const t = performance.now();
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { headers: { ...headers, connection: 'close' } }, (res) => {
-      res.resume();
-      res.on('end', () => {
-        const retryAfter = res.headers['retry-after'];
-        resolve({
-          status: res.statusCode ?? 0,
-          ms: performance.now() - t,
-          ...(typeof retryAfter === 'string' ? { retryAfter } : {}),
-        });
-      });
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
-/** The game's quiz request while 40 requests of the costliest allowed shape are in flight. */
-async function underCostlyRequests(baseUrl: string, headers: Record<string, string>) {
-  const costly = Array.from(
-    { length: MAX_EMBEDS },
-    (_, i) => `a${i}:${i % 2 === 0 ? 'stage_quiz_answer_kor' : 'stage_quiz_answer_eng'}(*)`,
-  );
-  const costlyUrl = `${baseUrl}/rest/v1/stage_quiz?select=${encodeURIComponent(['*', ...costly].join(','))}`;
-  const gameUrl = `${baseUrl}/rest/v1/stage_quiz?${REQUESTS['one quiz (singular)'].query}`;
-  const alone = await getOnce(costlyUrl, headers);
-  const rounds: number[] = [];
-  let refused = 0;
-  let withRetryAfter = 0;
-  for (let round = 0; round < 5; round += 1) {
-    const flood = Array.from({ length: 40 }, () => getOnce(costlyUrl, headers));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const game = await getOnce(gameUrl, {
-      ...headers,
-      accept: 'application/vnd.pgrst.object+json',
-    });
-    if (game.status !== 200) throw new Error(`the game's request answered ${game.status}`);
-    rounds.push(game.ms);
-    for (const answer of await Promise.all(flood)) {
-      if (answer.status === 503) {
-        refused += 1;
-        if (answer.retryAfter) withRetryAfter += 1;
-      }
-    }
-  }
-  console.log(
-    `\nThe game's quiz request with 40 costly requests in flight (${MAX_EMBEDS} aliased embeds each, ` +
-      `${alone.ms.toFixed(0)} ms alone): median ${median(rounds).toFixed(1)} ms, worst ${Math.max(...rounds).toFixed(1)} ms over ${rounds.length} rounds ` +
-      `[goal < 500 ms: ${Math.max(...rounds) < 500 ? 'met' : 'missed'}]; ${refused} of ${rounds.length * 40} costly ones answered 503 (${withRetryAfter} with Retry-After)`,
-  );
-}
-
 function printLimits(): void {
   const s = (ms: number) => `${ms / 1000} s`;
   console.log('\nLimits in force:');
   console.log(
-    `  per select: ${MAX_EMBEDS} embeds, ${MAX_ALIASES} aliases; per answer: ${MAX_ROWS} rows, ${MAX_BODY_BYTES / 1024} KiB`,
+    `  per select: ${MAX_EMBEDS} embeds, ${MAX_ALIASES} aliases, ${MAX_OUTPUT_COLUMNS} output columns after * is expanded; ` +
+      `per answer: ${MAX_ROWS} rows, ${MAX_BODY_BYTES / 1024} KiB, ${MAX_BUILT_BYTES / 1024 / 1024} MiB of JSON built`,
+  );
+  console.log(
+    `  light lane: at most ${LIGHT_READ_EMBEDS} to-one embeds and ${LIGHT_READ_COST} cells (rows x weighted columns); every other read is heavy`,
+  );
+  console.log(
+    `  uploads: ${MAX_UPLOAD_BYTES / 1024 / 1024} MiB, names of ${MAX_OBJECT_NAME_CHARACTERS} characters and segments of ${MAX_NAME_SEGMENT_BYTES} bytes, key checked from the head`,
   );
   console.log(
     `  statement timeout: anon ${s(STATEMENT_TIMEOUT_MS['anon']!)}, authenticated ${s(STATEMENT_TIMEOUT_MS['authenticated']!)}, service_role none`,
@@ -207,7 +169,8 @@ function printLimits(): void {
   );
   console.log(
     `  sockets: headers within ${s(SOCKET_LIMITS.headersTimeoutMs)}, whole request within ${s(SOCKET_LIMITS.requestTimeoutMs)}, ` +
-      `idle keep-alive ${s(SOCKET_LIMITS.keepAliveTimeoutMs)}, checked every ${s(SOCKET_LIMITS.checkIntervalMs)}; at most ${SOCKET_LIMITS.maxConnections} connections`,
+      `idle keep-alive ${s(SOCKET_LIMITS.keepAliveTimeoutMs)}, checked every ${s(SOCKET_LIMITS.checkIntervalMs)}; at most ${SOCKET_LIMITS.maxConnections} connections, ` +
+      `${SOCKET_LIMITS.maxConnectionsPerAddress} per address; given-up sockets destroyed after ${s(SOCKET_LIMITS.giveUpGraceMs)}, idle ones after ${s(SOCKET_LIMITS.idleSocketTimeoutMs)}`,
   );
 }
 
@@ -277,12 +240,12 @@ async function main(): Promise<void> {
         );
       }
     }
-    await underCostlyRequests(backend.localUrl, headers);
   } finally {
     await backend.close();
     await rm(dataDir, { recursive: true, force: true });
   }
   printLimits();
+  await runAttacks(PORT + 2, DURATION_S);
 
   const startDir = await mkdtemp(path.join(tmpdir(), 'bench-start-'));
   try {
