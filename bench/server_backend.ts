@@ -241,6 +241,8 @@ async function main(): Promise<void> {
       }
     }
   } finally {
+    // autocannon leaves requests in flight when its run ends: let them be answered first.
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
     await backend.close();
     await rm(dataDir, { recursive: true, force: true });
   }
