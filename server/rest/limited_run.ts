@@ -56,6 +56,10 @@ const SERVER_FAULT_CLASSES = new Set([
  * request's own shape runs into are answered 400 here, so that a hostile request stays a 4xx.
  */
 export function statusForSqlState(code: string, role: string): number | undefined {
+  // `RAISE ... USING ERRCODE = 'PTxyz'` in a function answers the status xyz; a plain RAISE, 400.
+  const raised = /^PT([1-5]\d\d)$/.exec(code);
+  if (raised) return Number(raised[1]);
+  if (code === 'P0001') return 400;
   if (code === '42501') return role === 'anon' ? 401 : 403;
   if (code === '42P01' || code === '42883') return 404;
   if (code === '23503' || code === '23505') return 409;

@@ -1,35 +1,20 @@
 // Answers `POST /rest/v1/rpc/<name>` as PostgREST does: the JSON body's keys name the function's
 // parameters, the call runs in one transaction as the token's role with its claims and the request's
-// headers set, in the call lane of the queue in front of the database (after the game's reads) and within the role's
-// statement timeout, and `RAISE ... USING ERRCODE = 'PTxyz'` answers the status xyz.
+// headers set, under the limits every request shares (`runLimited`: the call lane of the queue in
+// front of the database, after the game's reads, the role's statement timeout, the JSON budget);
+// `RAISE ... USING ERRCODE = 'PTxyz'` answers the status xyz.
 import type { AppRequest, AppResponse } from '../http_types';
 import { jsonResponse } from '../http_types';
-import { GateFullError } from '../db/read_gate';
 import { EXPOSED_SCHEMA } from '../db/schema_cache';
 import { errorAnswer } from './rest_answer';
 import type { RestContext } from './rest_context';
 import { RestError } from './rest_error';
-import { databaseError, STATEMENT_TIMEOUT_MS, type ReadResult } from './rest_read';
+import { runLimited } from './limited_run';
+import type { ReadResult } from './rest_read';
 import { checkApiKey, identifyCaller } from './rest_request_check';
-import { requestHeaders, requestSettings } from './request_settings';
+import { requestHeaders } from './request_settings';
 import { buildRpcStatement, MAX_RPC_BODY_BYTES } from './rpc_call';
 import { readArguments, resolveCall, RPC_PREFIX } from './rpc_request';
-
-/** The status of an error a function raised: PTxyz is xyz, a plain RAISE (P0001) is 400. */
-function raisedError(error: unknown, role: string): RestError {
-  const pg = error as { code?: unknown; message?: unknown; detail?: unknown; hint?: unknown };
-  const code = typeof pg.code === 'string' ? pg.code : '';
-  const custom = /^PT(\d{3})$/.exec(code);
-  const status = custom ? Number(custom[1]) : code === 'P0001' ? 400 : undefined;
-  if (status === undefined || status < 100 || status > 599) return databaseError(error, role);
-  return new RestError(
-    status,
-    code,
-    typeof pg.message === 'string' ? pg.message : '',
-    typeof pg.detail === 'string' ? pg.detail : null,
-    typeof pg.hint === 'string' ? pg.hint : null,
-  );
-}
 
 function checkProfile(request: AppRequest): void {
   for (const header of ['content-profile', 'accept-profile']) {
@@ -80,29 +65,13 @@ export async function handleRpc(
     }
     const catalog = context.routines?.() ?? { routines: new Map() };
     const call = resolveCall(catalog, rawName, readArguments(request));
-    const timeoutMs = STATEMENT_TIMEOUT_MS[role] ?? 0;
-    const settings = requestSettings(claims, role, timeoutMs, {
-      method: 'POST',
-      path: rawPath,
-      headers: requestHeaders(request),
+    const result = await runLimited<ReadResult>(context, {
+      claims,
+      role,
+      lane: 'call',
+      statements: [buildRpcStatement(call)],
+      facts: { method: 'POST', path: rawPath, headers: requestHeaders(request) },
     });
-    const result = await context.gate
-      .run('call', () =>
-        context.db.batch<ReadResult>([settings, buildRpcStatement(call)], timeoutMs),
-      )
-      .catch((error: unknown) => {
-        if (error instanceof GateFullError) {
-          throw new RestError(
-            503,
-            '53300',
-            'Too many requests are waiting for the database',
-            null,
-            'Try again after the seconds in Retry-After',
-            { 'Retry-After': '1' },
-          );
-        }
-        throw raisedError(error, role);
-      });
     if (call.routine.returnsVoid) return { status: 204, headers: {} };
     const row = result.rows[0];
     if (row?.size != null && row.size > MAX_RPC_BODY_BYTES) {
