@@ -24,6 +24,7 @@ import {
 import { acquireDataLock, LOCK_FILE_NAME, type DataLock } from './db/data_lock';
 import { openDatabaseThread } from './db/database';
 import { makePrivate } from './db/private_folder';
+import { loadOrCreateDrawSalt, storeDrawSalt } from './ranked/draw_salt';
 import { ReadGate } from './db/read_gate';
 import { loadSchemaCache, type SchemaCache } from './db/schema_cache';
 import type { WorkerDatabase } from './db/worker_database';
@@ -63,6 +64,8 @@ export interface AppOptions {
   replaceContent?: boolean;
   /** The JWT secret from a setting; else the one kept in the data folder. */
   jwtSecret?: string;
+  /** The daily draw's salt from a setting; else the one kept in the data folder. */
+  drawSalt?: string;
   /** Operator changes to the game's settings file (store link, colour, ad network behaviour). */
   settings?: SettingsOverrides;
   /** Anonymous sign-ups one client address may make in an hour (30, as the platform). */
@@ -123,6 +126,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     const database = db;
     const keys = await loadApiKeys(database, secret);
     await ensureAuthTables(database);
+    await storeDrawSalt(database, await loadOrCreateDrawSalt(options.dataDir, options.drawSalt));
     if (
       options.content &&
       (options.fresh || options.replaceContent || (await countQuizzes(database)) === 0)

@@ -10,6 +10,7 @@ import { readPack } from '../content/pack/read_pack';
 import { formatProblem, validatePack } from '../content/pack/validate_pack';
 import { buildGame, needsBuild } from './build_game';
 import { parseCliOptions, USAGE, type CliOptions } from './cli_options';
+import { DRAW_SALT_ENV } from './ranked/draw_salt';
 import { startBackend, type RunningBackend } from './server';
 import { parseSettingsOverrides, type SettingsOverrides } from './web/runtime_config';
 
@@ -100,6 +101,7 @@ async function main(): Promise<void> {
     replaceContent: pack !== undefined,
     ...(process.env.JWT_SECRET ? { jwtSecret: process.env.JWT_SECRET } : {}),
     ...(signupsPerHour !== undefined ? { signupsPerHour } : {}),
+    ...(process.env[DRAW_SALT_ENV] ? { drawSalt: process.env[DRAW_SALT_ENV] } : {}),
     ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
     ...(settings ? { settings } : {}),
   });
