@@ -67,10 +67,10 @@ const GAME_ZONES = [
 ];
 
 // The backend and the content tools meet only through a few named modules: the pack types, the
-// demo pack (which the backend seeds) and the reading, checking, files and group rows of a pack (which
-// `--pack` serves), and the database, lock, loader and public-files modules the content tool uses
-// to load a pack into a stopped backend, with the migrations reader and the test backend for its
-// tests.
+// demo pack (which the backend seeds), the reading, checking, files and group rows of a pack (which
+// `--pack` serves) with its daily pool's types and reader, and the database, lock, loader and
+// public-files modules the content tool uses to load a pack into a stopped backend, with the
+// migrations reader and the test backend for its tests.
 const BACKEND_CONTENT_ZONES = [
   layer(
     './server',
@@ -82,6 +82,8 @@ const BACKEND_CONTENT_ZONES = [
       './pack/validate_pack.ts',
       './pack/group_rows.ts',
       './pack/pack_files.ts',
+      './pack/daily_pool_types.ts',
+      './pack/read_daily_pool.ts',
       './demo/demo_pack.ts',
     ],
   ),

@@ -8,7 +8,15 @@ import { acquireDataLock } from '../server/db/data_lock';
 import { openDatabase, readSetting } from '../server/db/database';
 import { loadPack } from '../server/content/load_pack';
 import { buildDemoManifest } from './demo/build_demo_manifest';
-import { DEMO_IMAGES_DIR, DEMO_MANIFEST_FILE, demoPack } from './demo/demo_pack';
+import { buildDemoDailyPool } from './demo/build_demo_daily_pool';
+import {
+  DEMO_DAILY_POOL_FILE,
+  DEMO_IMAGES_DIR,
+  DEMO_MANIFEST_FILE,
+  demoDailyPicturesDir,
+  demoPack,
+} from './demo/demo_pack';
+import { renderDemoDailyPool } from './demo/render_demo_daily_pool';
 import { renderDemoImages } from './demo/render_demo_images';
 import { formatFolderProblem, newPack } from './new/new_pack';
 import { OutFolderError } from './new/out_folder';
@@ -96,7 +104,14 @@ async function build(): Promise<number> {
   const options = (await prettier.resolveConfig(DEMO_MANIFEST_FILE)) ?? {};
   const text = await prettier.format(JSON.stringify(manifest), { ...options, parser: 'json' });
   await writeFile(DEMO_MANIFEST_FILE, text);
-  const drawn = await renderDemoImages(manifest, DEMO_IMAGES_DIR);
+  const pool = buildDemoDailyPool(manifest);
+  await writeFile(
+    DEMO_DAILY_POOL_FILE,
+    await prettier.format(JSON.stringify(pool), { ...options, parser: 'json' }),
+  );
+  const drawn =
+    (await renderDemoImages(manifest, DEMO_IMAGES_DIR)) +
+    (await renderDemoDailyPool(pool, manifest, demoDailyPicturesDir(DEMO_IMAGES_DIR)));
   console.log(`Wrote ${DEMO_MANIFEST_FILE}; pictures in ${DEMO_IMAGES_DIR} (${drawn} drawn now).`);
   return 0;
 }

@@ -32,12 +32,16 @@ function keyboardFor(answer: string[], letters: readonly string[], random: Seede
   }
 }
 
-function answerOf(text: string, letters: readonly string[], random: SeededRandom): PackAnswer {
+export function answerOf(
+  text: string,
+  letters: readonly string[],
+  random: SeededRandom,
+): PackAnswer {
   return { answer: text, keys: keyboardFor([...text], letters, random) };
 }
 
 /** A made-up name that no member has yet. */
-function newName(random: SeededRandom, used: Set<string>): { kor: string; eng: string } {
+export function newName(random: SeededRandom, used: Set<string>): { kor: string; eng: string } {
   for (;;) {
     const first = random.pick(FIRST_SYLLABLES);
     const second = random.pick(SECOND_SYLLABLES);

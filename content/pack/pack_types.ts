@@ -3,6 +3,7 @@
 import type { PackManifest } from './manifest_schema';
 
 export type { PackAnswer, PackGroup, PackManifest, PackQuiz } from './manifest_schema';
+import type { DailyPool } from './daily_pool_types';
 
 /** The classes of the group size table, from the smallest logo (A) to the largest (D); E is "other". */
 export type SizeClass = 'A' | 'B' | 'C' | 'D' | 'E';
@@ -14,4 +15,6 @@ export interface ContentPack {
   manifest: PackManifest;
   /** Folder with the sub-folders "picture" and "logo". */
   imagesDir: string;
+  /** The quizzes ranked play draws from, kept apart from the game's (`daily.json`), if any. */
+  dailyPool?: DailyPool;
 }

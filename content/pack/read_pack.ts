@@ -5,6 +5,7 @@ import path from 'node:path';
 import { checkManifest } from './manifest_schema';
 import { isInside } from './pack_files';
 import type { ContentPack, PackManifest } from './pack_types';
+import { readDailyPool } from './read_daily_pool';
 
 export const MANIFEST_FILE = 'pack.json';
 export const IMAGES_FOLDER = 'images';
@@ -51,5 +52,6 @@ export async function readPack(packDir: string): Promise<ContentPack> {
   if (images !== undefined && !isInside(root, images)) {
     throw new PackReadError([`${IMAGES_FOLDER}/ is a link that leads out of the pack folder`]);
   }
-  return { manifest, imagesDir };
+  const dailyPool = await readDailyPool(packDir);
+  return { manifest, imagesDir, ...(dailyPool ? { dailyPool } : {}) };
 }

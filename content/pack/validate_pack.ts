@@ -7,6 +7,7 @@ import path from 'node:path';
 import { checkManifest } from './manifest_schema';
 import { PackFileError, resolvePackFile } from './pack_files';
 import type { ContentPack, PackAnswer, PackManifest, PackQuiz } from './pack_types';
+import { validateDailyPool } from './validate_daily_pool';
 
 /** Keys of the answer keyboard: the game uses the entries 0 to 12. */
 export const KEY_COUNT = 13;
@@ -193,6 +194,7 @@ export async function validatePack(pack: ContentPack): Promise<PackProblem[]> {
   for (const message of await pictureProblems(`picture/${manifest.defaultStartImage}`)) {
     problems.push({ message: `default start image: ${message}` });
   }
+  problems.push(...(await validateDailyPool(pack)));
   return problems;
 }
 

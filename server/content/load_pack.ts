@@ -8,6 +8,12 @@ import { namedImagePaths, resolvePackFile } from '../../content/pack/pack_files'
 import type { ContentPack, PackQuiz } from '../../content/pack/pack_types';
 import { readSetting } from '../db/database';
 import { IMAGES_BUCKET } from '../storage/public_files';
+import {
+  dailyPoolRows,
+  rebaseDailyPool,
+  storeDailyPictures,
+  writeDailyPool,
+} from '../ranked/load_daily_pool';
 
 /** Setting that remembers the address the picture addresses of the rows were written with. */
 const CONTENT_BASE_SETTING = 'content_base_url';
@@ -81,6 +87,9 @@ export async function loadPack(
   await rm(previous, { recursive: true, force: true });
   await mkdir(storageRoot, { recursive: true });
   try {
+    // The daily pool's pictures go to a bucket of their own, which keeps those of past days.
+    const poolRows = await dailyPoolRows(pack);
+    await storeDailyPictures(storageRoot, pack);
     await copyNamedPictures(pack, staging);
     await db.transaction(async (tx) => {
       await tx.exec('delete from public.stage_quiz');
@@ -109,6 +118,7 @@ export async function loadPack(
           ]);
         }
       }
+      await writeDailyPool(tx, poolRows, baseUrl, pack.dailyPool?.manifest.firstDay);
     });
   } catch (error) {
     await rm(staging, { recursive: true, force: true });
@@ -166,6 +176,7 @@ export async function rebaseContent(db: Database, baseUrl: string): Promise<bool
         [previous, baseUrl],
       );
     }
+    await rebaseDailyPool(tx, previous, baseUrl);
     await tx.query(
       `insert into embedded_backend.settings (key, value) values ($1, $2)
        on conflict (key) do update set value = excluded.value`,

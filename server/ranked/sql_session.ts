@@ -2,7 +2,7 @@
 // dropped at the end), and calls made as the REST server makes them: in a transaction, with the
 // role set for that transaction and the caller's claims in `request.jwt.claims`. For the tests and
 // benchmarks of ranked play.
-import { PGlite } from '@electric-sql/pglite';
+import type { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 import { openDatabase } from '../db/database';
 import { readMigrations } from '../db/migrations';
