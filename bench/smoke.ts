@@ -32,6 +32,10 @@ const BENCHES: readonly Bench[] = [
       '1',
     ],
   },
+  {
+    name: 'ranked board',
+    args: ['bench/ranked_board.ts', '--games', '1000', '--calls', '3'],
+  },
   { name: 'client size', args: ['bench/client_size.ts', '--dist', '.data/bench-smoke-size'] },
   { name: 'client start', args: ['bench/client_start.ts', '--game', '--runs', '1'] },
   {
