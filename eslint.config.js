@@ -83,6 +83,7 @@ const BACKEND_CONTENT_ZONES = [
       './pack/group_rows.ts',
       './pack/pack_files.ts',
       './pack/daily_pool_types.ts',
+      './pack/daily_pool_rows.ts',
       './pack/read_daily_pool.ts',
       './demo/demo_pack.ts',
     ],

@@ -22,8 +22,10 @@ import { formatFolderProblem, newPack } from './new/new_pack';
 import { OutFolderError } from './new/out_folder';
 import { drawnQuizCount } from './pack/group_rows';
 import type { ContentPack } from './pack/pack_types';
+import { dailyPoolSql } from './pack/daily_pool_sql';
 import { PackReadError, readPack } from './pack/read_pack';
 import { seedSql } from './pack/seed_sql';
+import { uploadDailyPool } from './pack/upload_daily_pool';
 import { SERVICE_KEY_ENV, uploadPack } from './pack/upload_pack';
 import { formatProblem, validatePack } from './pack/validate_pack';
 
@@ -41,7 +43,8 @@ const USAGE = `Usage: npm run content -- <command> [pack folder] [options]
                                       service-role key from the environment (${SERVICE_KEY_ENV})
   publish [pack] --base-url <https://project.supabase.co> [--out seed.sql]
                                       sql and upload in one step
-A pack folder holds pack.json and images/ (picture/ and logo/).`;
+A pack folder holds pack.json and images/ (picture/ and logo/), and its daily pool for ranked
+play in daily.json and daily/ (pictures under opaque names).`;
 
 async function packFrom(folder: string | undefined): Promise<ContentPack> {
   return folder === undefined ? demoPack() : readPack(path.resolve(folder));
@@ -150,7 +153,7 @@ function requireBaseUrl(value: string | undefined): string {
 }
 
 async function writeSeed(pack: ContentPack, baseUrl: string, out: string): Promise<void> {
-  await writeFile(out, seedSql(pack.manifest, baseUrl));
+  await writeFile(out, seedSql(pack.manifest, baseUrl) + (await dailyPoolSql(pack, baseUrl)));
   console.log(`Wrote ${out}: run it on the project after the files of supabase/migrations/.`);
   console.log(
     `quizCount ${drawnQuizCount(pack.manifest)}: write "quizCount": ${drawnQuizCount(pack.manifest)} into the game's config.json.`,
@@ -170,7 +173,8 @@ async function upload(pack: ContentPack, baseUrl: string): Promise<number> {
     );
     return 2;
   }
-  const count = await uploadPack(pack, { baseUrl, serviceKey, log: (line) => console.log(line) });
+  const options = { baseUrl, serviceKey, log: (line: string) => console.log(line) };
+  const count = (await uploadPack(pack, options)) + (await uploadDailyPool(pack, options));
   console.log(`Uploaded ${count} files.`);
   return 0;
 }

@@ -8,12 +8,8 @@ import { namedImagePaths, resolvePackFile } from '../../content/pack/pack_files'
 import type { ContentPack, PackQuiz } from '../../content/pack/pack_types';
 import { readSetting } from '../db/database';
 import { IMAGES_BUCKET } from '../storage/public_files';
-import {
-  dailyPoolRows,
-  rebaseDailyPool,
-  storeDailyPictures,
-  writeDailyPool,
-} from '../ranked/load_daily_pool';
+import { dailyPoolRows } from '../../content/pack/daily_pool_rows';
+import { rebaseDailyPool, storeDailyPictures, writeDailyPool } from '../ranked/load_daily_pool';
 
 /** Setting that remembers the address the picture addresses of the rows were written with. */
 const CONTENT_BASE_SETTING = 'content_base_url';

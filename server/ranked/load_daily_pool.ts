@@ -5,61 +5,17 @@
 import { randomUUID } from 'node:crypto';
 import { copyFile, mkdir, rename, stat } from 'node:fs/promises';
 import path from 'node:path';
-import {
-  DAILY_BUCKET,
-  type DailyPool,
-  type DailyPoolQuiz,
-} from '../../content/pack/daily_pool_types';
-import type { ContentPack, PackGroup } from '../../content/pack/pack_types';
-import { isPlainPictureName, poolQuizKey } from '../../content/pack/read_daily_pool';
+import type { DailyPoolRow } from '../../content/pack/daily_pool_rows';
+import { DAILY_BUCKET } from '../../content/pack/daily_pool_types';
+import type { ContentPack } from '../../content/pack/pack_types';
+import { isPlainPictureName } from '../../content/pack/read_daily_pool';
 import type { Queryable } from '../db/worker_database';
 import { IMAGES_BUCKET } from '../storage/public_files';
-
-/** One pool quiz as its row is written: the picture's and the logo's paths below their buckets. */
-export interface DailyPoolRow {
-  sourceKey: string;
-  /** Opaque file name in the bucket "daily". */
-  picture: string;
-  /** Path of the group's logo in the bucket "images", such as "logo/PASTELLA.png". */
-  logo: string;
-  group: string;
-  kor: DailyPoolQuiz['kor'];
-  eng: DailyPoolQuiz['eng'];
-}
 
 /** Whole public address of a file of a bucket on a backend. */
 export function bucketAddress(baseUrl: string, bucket: string, filePath: string): string {
   const encoded = filePath.split('/').map(encodeURIComponent).join('/');
   return `${baseUrl.replace(/\/+$/, '')}/storage/v1/object/public/${bucket}/${encoded}`;
-}
-
-function groupOf(groups: readonly PackGroup[], key: string): PackGroup | undefined {
-  return groups.find((group) => group.key === key || (group.aliases ?? []).includes(key));
-}
-
-/** The rows of a pack's pool (none without a pool); every quiz's group must be one of the pack's. */
-export async function dailyPoolRows(pack: ContentPack): Promise<DailyPoolRow[]> {
-  const pool: DailyPool | undefined = pack.dailyPool;
-  if (!pool) return [];
-  const rows: DailyPoolRow[] = [];
-  for (const quiz of pool.manifest.quizzes) {
-    const group = groupOf(pack.manifest.groups, quiz.group);
-    if (!group) throw new Error(`the daily pool's group "${quiz.group}" is not in the pack`);
-    if (!isPlainPictureName(quiz.picture)) {
-      throw new Error(
-        `the daily pool's picture "${String(quiz.picture)}" is not a plain file name`,
-      );
-    }
-    rows.push({
-      sourceKey: await poolQuizKey(pool, quiz),
-      picture: quiz.picture,
-      logo: `logo/${group.logo}`,
-      group: quiz.group,
-      kor: quiz.kor,
-      eng: quiz.eng,
-    });
-  }
-  return rows;
 }
 
 /**
