@@ -376,20 +376,21 @@ function ranked(sql: () => SqlSession) {
     const day = '2026-01-01';
     await sql().exec(`delete from ranked.game where day = '${day}'`);
     const players = ['d', 'b', 'c', 'a', 'e'].map((name) => ({ name, caller: player() }));
-    // name, right, helps, seconds left, finished
-    const rows: [string, number, number, number][] = [
-      ['a', 3, 1, 30.5],
-      ['b', 3, 0, 10],
-      ['c', 3, 0, 10],
-      ['d', 5, 4, 0],
-      ['e', 0, 0, 0],
+    // name, right, helps, seconds left, finished so many seconds after now
+    const rows: [string, number, number, number, number][] = [
+      ['a', 3, 1, 30.5, 0],
+      ['b', 3, 0, 10, 1],
+      ['c', 3, 0, 10, 2],
+      ['d', 5, 4, 0, 3],
+      ['e', 0, 0, 0, 4],
     ];
-    for (const [name, right, helps, seconds] of rows) {
+    // Equal scores are listed in the order their games finished: b before c.
+    for (const [name, right, helps, seconds, finishedAfter] of rows) {
       const sub = players.find((entry) => entry.name === name)?.caller.sub;
       await sql().rows(
         `insert into ranked.game (player_id, day, language, started_at, finished_at, right_count, help_count, seconds_left)
-         values ($1, $2, 'KOR', now(), now(), $3, $4, $5)`,
-        [sub, day, right, helps, seconds],
+         values ($1, $2, 'KOR', now(), now() + make_interval(secs => $6), $3, $4, $5)`,
+        [sub, day, right, helps, seconds, finishedAfter],
       );
       await sql().rows(
         `insert into public.player_nickname (player_id, nickname) values ($1, $2)
