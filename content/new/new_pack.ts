@@ -12,12 +12,22 @@ import { answerKeys } from './answer_keys';
 import { encodeLogo, encodePhoto, pictureProblem } from './encode_picture';
 import { decodeUtf8, NotUtf8Error, parseCsv, type CsvRecord } from './read_csv';
 import { readTitle, TITLE_FILE, type GameTitle } from './read_title';
+import {
+  poolOf,
+  POOLS,
+  writeDailyPoolFolder,
+  type Pool,
+  type PoolLineProblem,
+} from './daily_pool_lines';
+import { DAILY_PICTURES_FOLDER } from '../pack/daily_pool_types';
 
 export const QUIZZES_FILE = 'quizzes.csv';
 export const GROUPS_FILE = 'groups.csv';
 export const PICTURES_FOLDER = 'pictures';
 export const LOGOS_FOLDER = 'logos';
 const QUIZ_HEADER = ['group', 'kor', 'eng', 'picture'];
+/** Columns quizzes.csv may add after its header: the pool a line belongs to. */
+const QUIZ_OPTIONAL = ['pool'];
 const GROUP_HEADER = ['group', 'name', 'size'];
 const MIN_QUIZZES = 6;
 /** The shortest answer whose keys can be shuffled so that they never spell it in order. */
@@ -53,6 +63,8 @@ interface QuizLine {
   eng: string;
   /** The picture file found for the line. */
   pictureFile: string;
+  /** A game quiz, or one of the daily pool ranked play draws from. */
+  pool: Pool;
 }
 
 interface GroupLine {
@@ -98,6 +110,7 @@ async function readCsvFile(
   file: string,
   header: readonly string[],
   problems: FolderProblem[],
+  optional: readonly string[] = [],
 ): Promise<CsvRecord[] | undefined> {
   let bytes: Buffer;
   try {
@@ -118,7 +131,8 @@ async function readCsvFile(
   }
   const [first, ...rest] = records;
   const names = first?.fields.map((field) => field.trim().toLowerCase());
-  if (!first || names?.join(',') !== header.join(',')) {
+  const columns = [...header, ...optional].slice(0, Math.max(header.length, names?.length ?? 0));
+  if (!first || names?.join(',') !== columns.join(',')) {
     problems.push({
       file,
       line: first?.line ?? 1,
@@ -127,11 +141,11 @@ async function readCsvFile(
     return [];
   }
   return rest.filter((record) => {
-    if (record.fields.length === header.length) return true;
+    if (record.fields.length === columns.length) return true;
     problems.push({
       file,
       line: record.line,
-      message: `has ${record.fields.length} fields, needs ${header.length} (${header.join(',')})`,
+      message: `has ${record.fields.length} fields, needs ${columns.length} (${columns.join(',')})`,
     });
     return false;
   });
@@ -167,7 +181,7 @@ async function readQuizLines(
   root: string,
   problems: FolderProblem[],
 ): Promise<QuizLine[]> {
-  const records = await readCsvFile(folder, QUIZZES_FILE, QUIZ_HEADER, problems);
+  const records = await readCsvFile(folder, QUIZZES_FILE, QUIZ_HEADER, problems, QUIZ_OPTIONAL);
   if (records === undefined) {
     problems.push({ file: QUIZZES_FILE, message: 'is missing' });
     return [];
@@ -177,12 +191,16 @@ async function readQuizLines(
   const picturesDir = path.join(folder, PICTURES_FOLDER);
   for (const { line, fields } of records) {
     const report = (message: string) => problems.push({ file: QUIZZES_FILE, line, message });
-    const [rawGroup = '', rawKor = '', rawEng = '', rawPicture = ''] = fields.map((f) => f.trim());
+    const [rawGroup = '', rawKor = '', rawEng = '', rawPicture = '', rawPool = ''] = fields.map(
+      (f) => f.trim(),
+    );
     const group = rawGroup.normalize('NFC');
     const kor = rawKor.normalize('NFC');
     const eng = rawEng.normalize('NFC').toUpperCase();
     const picture = rawPicture.normalize('NFC');
     const before = problems.length;
+    const pool = poolOf(rawPool);
+    if (!pool) report(`the pool "${rawPool}" must be one of ${POOLS.join(', ')} (or empty)`);
     if (group === '') report('the group is empty');
     else if (!GROUP_KEY.test(group)) {
       report(
@@ -210,8 +228,8 @@ async function readQuizLines(
     const earlier = seen.get(identity);
     if (earlier !== undefined) report(`repeats line ${earlier}`);
     else seen.set(identity, line);
-    if (problems.length === before && pictureFile) {
-      lines.push({ line, group, kor, eng, pictureFile });
+    if (problems.length === before && pictureFile && pool) {
+      lines.push({ line, group, kor, eng, pictureFile, pool });
     }
   }
   if (records.length < MIN_QUIZZES) {
@@ -303,9 +321,10 @@ function manifestOf(
   groupLines: ReadonlyMap<string, GroupLine>,
   logos: ReadonlyMap<string, LogoSource>,
   problems: FolderProblem[],
+  groupSource: readonly QuizLine[] = quizzes,
 ): PackManifest {
   const groups: PackGroup[] = [];
-  for (const quiz of quizzes) {
+  for (const quiz of groupSource) {
     if (groups.some((group) => group.key === quiz.group)) continue;
     const listed = groupLines.get(quiz.group);
     const displayName = listed?.name || quiz.group;
@@ -450,13 +469,16 @@ export async function newPack(folder: string, out: string): Promise<NewPackResul
   const title = await readTitle(folder, titleProblems);
   problems.push(...titleProblems.map((problem) => ({ file: TITLE_FILE, ...problem })));
   if (problems.length > 0) return { problems };
+  // Daily lines go to the pool, not the game; their groups (and logos) are the pack's too.
+  const gameLines = quizzes.filter((quiz) => quiz.pool === 'game');
   const manifest = manifestOf(
     path.basename(path.resolve(folder)),
     title,
-    quizzes,
+    gameLines,
     groupLines,
     logos,
     problems,
+    quizzes,
   );
   if (problems.length > 0) return { problems };
 
@@ -464,10 +486,21 @@ export async function newPack(folder: string, out: string): Promise<NewPackResul
   await mkdir(parent, { recursive: true });
   const building = path.join(parent, `.${path.basename(out)}.building-${randomUUID()}`);
   try {
-    await writeImages(path.join(building, IMAGES_FOLDER), manifest, quizzes, logos, problems);
+    await writeImages(path.join(building, IMAGES_FOLDER), manifest, gameLines, logos, problems);
+    const poolProblems: PoolLineProblem[] = [];
+    const dailyLines = quizzes.filter((quiz) => quiz.pool === 'daily');
+    const pool = await writeDailyPoolFolder(building, dailyLines, poolProblems);
+    for (const { line, message } of poolProblems)
+      problems.push({ file: QUIZZES_FILE, line, message });
     if (problems.length > 0) return { problems };
     // The pack must pass the same checks as any other before it is handed out.
-    const left = await validatePack({ manifest, imagesDir: path.join(building, IMAGES_FOLDER) });
+    const left = await validatePack({
+      manifest,
+      imagesDir: path.join(building, IMAGES_FOLDER),
+      ...(pool
+        ? { dailyPool: { manifest: pool, picturesDir: path.join(building, DAILY_PICTURES_FOLDER) } }
+        : {}),
+    });
     if (left.length > 0) {
       return {
         problems: left.map((problem) => ({ file: MANIFEST_FILE, message: formatProblem(problem) })),
