@@ -162,6 +162,52 @@ function ranked(sql: () => SqlSession) {
     await expect(callAs(sql(), ANON, 'ranked_board')).rejects.toMatchObject({ code: '42501' });
   });
 
+  it('keeps every ranked table under row-level security with no grant, and the functions definer-only', async () => {
+    const tables = await sql().rows<{ relname: string; rls: boolean; granted: boolean }>(`
+      select c.relname, c.relrowsecurity as rls,
+             has_table_privilege('anon', c.oid, 'select, insert, update, delete')
+               or has_table_privilege('authenticated', c.oid, 'select, insert, update, delete') as granted
+        from pg_catalog.pg_class c join pg_catalog.pg_namespace n on n.oid = c.relnamespace
+       where n.nspname = 'ranked' and c.relkind = 'r' order by 1`);
+    expect(tables.map((t) => t.relname)).toEqual([
+      'daily_quiz',
+      'day_six',
+      'draw_salt',
+      'game',
+      'game_help',
+      'game_problem',
+      'pool_state',
+    ]);
+    expect(tables.filter((t) => !t.rls || t.granted)).toEqual([]);
+    const functions = await sql().rows<{
+      proname: string;
+      definer: boolean;
+      config: string[] | null;
+      anon: boolean;
+      authenticated: boolean;
+      everyone: boolean;
+    }>(`
+      select p.proname, p.prosecdef as definer, p.proconfig as config,
+             has_function_privilege('anon', p.oid, 'execute') as anon,
+             has_function_privilege('authenticated', p.oid, 'execute') as authenticated,
+             p.proacl is null or exists (select 1 from aclexplode(p.proacl) a where a.grantee = 0) as everyone
+        from pg_catalog.pg_proc p join pg_catalog.pg_namespace n on n.oid = p.pronamespace
+       where n.nspname = 'public' and (p.proname like 'ranked\\_%' or p.proname = 'daily_six')
+       order by 1`);
+    expect(functions).toEqual(
+      ['daily_six', 'ranked_answer', 'ranked_board', 'ranked_help', 'ranked_start'].map(
+        (proname) => ({
+          proname,
+          definer: true,
+          config: ['search_path=""'],
+          anon: proname === 'daily_six',
+          authenticated: true,
+          everyone: false,
+        }),
+      ),
+    );
+  });
+
   it('serves a problem without its answer, quiz or group until it is graded, then with both answers', async () => {
     const me = player();
     const state = await start(me);
