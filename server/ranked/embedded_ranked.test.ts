@@ -7,7 +7,7 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoPack, readDemoDailyPool } from '../../content/demo/demo_pack';
-import { loadPack } from '../content/load_pack';
+import { loadPack, rebaseContent } from '../content/load_pack';
 import { createTestApp, type TestApp } from '../testing';
 import { DRAW_SALT_FILE_NAME, loadOrCreateDrawSalt } from './draw_salt';
 
@@ -119,5 +119,20 @@ describe('ranked play on the embedded backend', () => {
     const long = 'x'.repeat(40);
     await expect(loadOrCreateDrawSalt(backend.dataDir, long)).resolves.toBe(long);
     await expect(loadOrCreateDrawSalt(backend.dataDir, 'short')).rejects.toThrow(/shorter than 32/);
+  });
+
+  it("moves the pool's addresses with the content when the public address changes", async () => {
+    expect(await rebaseContent(db(), 'http://192.168.1.20:8787')).toBe(true);
+    const rows = await db().query<{ picture_url: string; logo_url: string }>(
+      'select picture_url, logo_url from ranked.daily_quiz',
+    );
+    for (const row of rows.rows) {
+      expect(row.picture_url).toMatch(
+        /^http:\/\/192\.168\.1\.20:8787\/storage\/v1\/object\/public\/daily\//,
+      );
+      expect(row.logo_url).toMatch(
+        /^http:\/\/192\.168\.1\.20:8787\/storage\/v1\/object\/public\/images\/logo\//,
+      );
+    }
   });
 });
