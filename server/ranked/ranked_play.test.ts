@@ -47,7 +47,13 @@ interface Verdict {
 interface Board {
   players: number;
   top: { rank: number; nickname: string | null; right: number; helps: number }[];
-  me: { rank: number; right: number; helps: number; better_than_percent: number } | null;
+  me: {
+    rank: number;
+    right: number;
+    helps: number;
+    marks: string[];
+    better_than_percent: number;
+  } | null;
 }
 
 const POOL_SIZE = 14;
@@ -412,7 +418,11 @@ function ranked(sql: () => SqlSession) {
     ]);
     const [yesterday] = await sql().rows<{ d: string }>(`select (ranked.today() - 1)::text as d`);
     const past = await board(me, yesterday?.d);
-    expect(past.me).toMatchObject({ rank: 1, right: 1 });
+    expect(past.me).toMatchObject({
+      rank: 1,
+      right: 1,
+      marks: ['right', 'timeUp', 'timeUp', 'timeUp', 'timeUp', 'timeUp'],
+    });
     const today = await start(me);
     expect(today.game_id).not.toBe(state.game_id);
     await expect(answer(me, state.game_id, 1, 'X')).resolves.toMatchObject({ verdict: 'timeUp' });

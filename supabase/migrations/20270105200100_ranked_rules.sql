@@ -182,6 +182,15 @@ create or replace function ranked.result_json(g ranked.game) returns jsonb
       'marks', pg_catalog.to_jsonb(g.marks), 'finished', g.finished_at is not null)
   $$;
 
+-- The marks a board shows for a game: a game of a day that is over counts with what it has, its
+-- problems never graded as time-ups.
+create or replace function ranked.board_marks(p_marks text[], p_day_over boolean) returns jsonb
+  language sql immutable set search_path = '' as $$
+    select pg_catalog.to_jsonb(case when p_day_over and cardinality(p_marks) < 6
+      then p_marks || array_fill('timeUp'::text, array[6 - cardinality(p_marks)])
+      else p_marks end)
+  $$;
+
 -- A game as its player sees it now: where it stands, the current problem (or none once it is
 -- over), the problems graded so far, and the result once the sixth is graded.
 create or replace function ranked.game_json(p_game_id uuid) returns jsonb

@@ -191,7 +191,7 @@ begin
    where g.day = v_day and (v_over or g.finished_at is not null);
   select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
            'rank', t.rank, 'nickname', n.nickname, 'right', t.right_count, 'helps', t.help_count,
-           'seconds_left', t.seconds_left, 'marks', pg_catalog.to_jsonb(t.marks),
+           'seconds_left', t.seconds_left, 'marks', ranked.board_marks(t.marks, v_over),
            'me', t.player_id = v_player) order by t.rank, t.finished_at, t.id), '[]')
     into v_top
     from (select b.*, rank() over (order by b.score desc) as rank
@@ -208,7 +208,7 @@ begin
      where g.day = v_day and g.score >= v_mine.score and (v_over or g.finished_at is not null);
     v_me := pg_catalog.jsonb_build_object(
       'rank', v_better + 1, 'right', v_mine.right_count, 'helps', v_mine.help_count,
-      'seconds_left', v_mine.seconds_left, 'marks', pg_catalog.to_jsonb(v_mine.marks),
+      'seconds_left', v_mine.seconds_left, 'marks', ranked.board_marks(v_mine.marks, v_over),
       'better_than_percent', case when v_players > 1
         then floor(100.0 * (v_players - v_better - v_equal) / (v_players - 1))::integer else 0 end);
   end if;
