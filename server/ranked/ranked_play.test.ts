@@ -496,4 +496,36 @@ describe.skipIf(!pgUrl)('ranked play on PostgreSQL', () => {
     await session?.close();
   });
   ranked(() => session);
+
+  it('serves one game and one verdict when calls of one player arrive at the same moment', async () => {
+    const others = await Promise.all([1, 2, 3].map(() => session.connectAgain?.()));
+    const connections = others.filter((other): other is SqlSession => other !== undefined);
+    try {
+      const me = player();
+      const starts = await Promise.all(
+        connections.map((connection) => callAs<GameState>(connection, me, 'ranked_start')),
+      );
+      expect(new Set(starts.map((state) => state.game_id)).size).toBe(1);
+      const gameId = starts[0]?.game_id ?? '';
+      const [row] = await session.rows<{ source_key: string }>(
+        `select q.source_key from ranked.game_problem p join ranked.daily_quiz q on q.id = p.quiz_id
+          where p.game_id = $1 and p.position = 0`,
+        [gameId],
+      );
+      const right = POOL.find((quiz) => quiz.sourceKey === row?.source_key)?.kor ?? '';
+      const verdicts = await Promise.all(
+        connections.map((connection, index) =>
+          callAs<Verdict>(connection, me, 'ranked_answer', [gameId, 0, index === 0 ? right : 'X']),
+        ),
+      );
+      expect(new Set(verdicts.map((verdict) => verdict.verdict)).size).toBe(1);
+      const [game] = await session.rows<{ marks: string[] }>(
+        'select marks from ranked.game where id = $1',
+        [gameId],
+      );
+      expect(game?.marks).toHaveLength(1);
+    } finally {
+      await Promise.all(connections.map((connection) => connection.close()));
+    }
+  });
 });

@@ -14,6 +14,8 @@ export interface SqlSession {
   /** Runs one statement with parameters as the database owner. */
   rows<T>(sql: string, params?: unknown[]): Promise<T[]>;
   close(): Promise<void>;
+  /** Another connection to the same database (PostgreSQL only), closed by its own `close`. */
+  connectAgain?(): Promise<SqlSession>;
 }
 
 /** The role and claims of a caller, as the REST server derives them from a token. */
@@ -51,17 +53,29 @@ export async function openPostgresSession(url: string, name: string): Promise<Sq
     await client.query('commit');
   }
   return {
+    ...clientSession(client, async () => {
+      await client.end();
+      await admin.query(`drop database if exists ${database}`);
+      await admin.end();
+    }),
+    connectAgain: async () => {
+      const another = new pg.Client({ connectionString: target.toString() });
+      await another.connect();
+      return clientSession(another, () => another.end());
+    },
+  };
+}
+
+/** A session over one connected client; `end` closes it. */
+function clientSession(client: pg.Client, end: () => Promise<void>): SqlSession {
+  return {
     kind: 'PostgreSQL',
     exec: async (sql) => {
       await client.query(sql);
     },
     rows: async <T>(sql: string, params: unknown[] = []) =>
       (await client.query(sql, params)).rows as T[],
-    close: async () => {
-      await client.end();
-      await admin.query(`drop database if exists ${database}`);
-      await admin.end();
-    },
+    close: end,
   };
 }
 
