@@ -73,7 +73,10 @@ async function checkedPack(folder: string | undefined): Promise<ContentPack | un
 async function validate(folder: string | undefined): Promise<number> {
   const pack = await checkedPack(folder);
   if (!pack) return 1;
-  console.log(`The pack "${pack.manifest.name}" is good: ${pack.manifest.quizzes.length} quizzes.`);
+  const daily = pack.dailyPool?.manifest.quizzes.length ?? 0;
+  console.log(
+    `The pack "${pack.manifest.name}" is good: ${pack.manifest.quizzes.length} quizzes${daily > 0 ? `, ${daily} in its daily pool` : ''}.`,
+  );
   return 0;
 }
 
