@@ -23,6 +23,7 @@ import { OutFolderError } from './new/out_folder';
 import { drawnQuizCount } from './pack/group_rows';
 import type { ContentPack } from './pack/pack_types';
 import { dailyPoolSql } from './pack/daily_pool_sql';
+import { DailyPoolReadError } from './pack/read_daily_pool';
 import { PackReadError, readPack } from './pack/read_pack';
 import { seedSql } from './pack/seed_sql';
 import { uploadDailyPool } from './pack/upload_daily_pool';
@@ -56,8 +57,9 @@ async function checkedPack(folder: string | undefined): Promise<ContentPack | un
   try {
     pack = await packFrom(folder);
   } catch (error) {
-    if (!(error instanceof PackReadError)) throw error;
-    for (const problem of error.problems) console.error(`pack.json: ${problem}`);
+    if (!(error instanceof PackReadError || error instanceof DailyPoolReadError)) throw error;
+    const file = error instanceof DailyPoolReadError ? 'daily.json' : 'pack.json';
+    for (const problem of error.problems) console.error(`${file}: ${problem}`);
     console.error(`${error.problems.length} problem(s) in the pack.`);
     return undefined;
   }

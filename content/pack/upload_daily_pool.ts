@@ -1,10 +1,10 @@
 // Uploads a pack's daily pool pictures to a hosted project's public bucket "daily", under their
 // opaque names, with the service-role key (read from the environment by the caller, never printed).
 import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { contentTypeOf } from '../../server/storage/public_files';
 import { DAILY_BUCKET } from './daily_pool_types';
 import type { ContentPack } from './pack_types';
+import { poolPictureFile } from './read_daily_pool';
 import type { UploadOptions } from './upload_pack';
 
 /** Sends the pool's pictures (bucket "daily", created public if missing); returns how many. */
@@ -38,7 +38,7 @@ export async function uploadDailyPool(pack: ContentPack, options: UploadOptions)
           'x-upsert': 'true',
           'Cache-Control': '3600',
         },
-        body: await readFile(path.join(pool.picturesDir, quiz.picture)),
+        body: await readFile(await poolPictureFile(pool, quiz)),
       },
     );
     if (!response.ok) {

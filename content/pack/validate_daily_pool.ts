@@ -2,8 +2,8 @@
 // can type its answers, NFC Hangul, and a picture present, small and named opaquely (hex only, so
 // that nothing in its address tells the quiz, its group or its answer).
 import { stat } from 'node:fs/promises';
-import path from 'node:path';
 import type { DailyPoolAnswer } from './daily_pool_types';
+import { resolvePackFile } from './pack_files';
 import type { ContentPack } from './pack_types';
 
 /** A problem found, as the pack's own checks report them. */
@@ -91,8 +91,13 @@ export async function validateDailyPool(pack: ContentPack): Promise<PoolProblem[
     }
     if (pictures.has(quiz.picture)) report(`picture "${quiz.picture}" is used twice`);
     pictures.add(quiz.picture);
-    const info = await stat(path.join(pool.picturesDir, quiz.picture)).catch(() => undefined);
-    if (!info?.isFile()) report(`picture "${quiz.picture}" does not exist`);
+    const file = await resolvePackFile(pool.picturesDir, quiz.picture).catch((error: unknown) => {
+      report(error instanceof Error ? error.message : String(error));
+      return undefined;
+    });
+    const info = file === undefined ? undefined : await stat(file);
+    if (!info) continue;
+    if (!info.isFile()) report(`picture "${quiz.picture}" is not a file`);
     else if (info.size > PICTURE_BUDGET_BYTES) {
       report(
         `picture "${quiz.picture}" is ${Math.ceil(info.size / 1024)} KB, more than ${PICTURE_BUDGET_BYTES / 1024} KB`,

@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { DailyPoolRow } from '../../content/pack/daily_pool_rows';
 import { DAILY_BUCKET } from '../../content/pack/daily_pool_types';
 import type { ContentPack } from '../../content/pack/pack_types';
-import { isPlainPictureName } from '../../content/pack/read_daily_pool';
+import { poolPictureFile } from '../../content/pack/read_daily_pool';
 import type { Queryable } from '../db/worker_database';
 import { IMAGES_BUCKET } from '../storage/public_files';
 
@@ -28,11 +28,11 @@ export async function storeDailyPictures(storageRoot: string, pack: ContentPack)
   const bucket = path.join(storageRoot, DAILY_BUCKET);
   await mkdir(bucket, { recursive: true });
   for (const quiz of pool.manifest.quizzes) {
-    if (!isPlainPictureName(quiz.picture)) continue;
+    const source = await poolPictureFile(pool, quiz);
     const target = path.join(bucket, quiz.picture);
     if ((await stat(target).catch(() => undefined))?.isFile()) continue;
     const scratch = path.join(storageRoot, `.${DAILY_BUCKET}-${randomUUID()}.tmp`);
-    await copyFile(path.join(pool.picturesDir, quiz.picture), scratch);
+    await copyFile(source, scratch);
     await rename(scratch, target);
   }
 }
