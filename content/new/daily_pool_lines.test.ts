@@ -58,6 +58,14 @@ describe('content new with a pool column', () => {
     expect(await readdir(path.join(out, 'images', 'picture'))).toHaveLength(6);
     const gameAnswers = JSON.stringify(pack.manifest);
     for (const quiz of pool) expect(gameAnswers).not.toContain(quiz.eng.answer);
+    // Made again at the same place: the pack with its pool is the tool's own, so it is replaced.
+    const again = await newPack(sample, out);
+    expect(again.problems).toEqual([]);
+    const replaced = await readPack(out);
+    expect(await readdir(path.join(out, 'daily'))).toHaveLength(6);
+    expect(replaced.dailyPool?.manifest.quizzes.map((quiz) => quiz.picture)).not.toEqual(
+      pool.map((quiz) => quiz.picture),
+    );
   });
 
   it('names a line whose pool is neither game nor daily, and writes nothing', async () => {

@@ -3,6 +3,8 @@
 // folder that holds anything but a pack this tool wrote.
 import { lstat, readdir, readFile, realpath } from 'node:fs/promises';
 import path from 'node:path';
+import { checkDailyPool } from '../pack/daily_pool_schema';
+import { DAILY_MANIFEST_FILE, DAILY_PICTURES_FOLDER } from '../pack/daily_pool_types';
 import { checkManifest } from '../pack/manifest_schema';
 import { isInside, namedImagePaths } from '../pack/pack_files';
 import { IMAGES_FOLDER, MANIFEST_FILE } from '../pack/read_pack';
@@ -51,6 +53,23 @@ async function plainFilesBelow(dir: string, prefix = ''): Promise<string[] | und
   return files;
 }
 
+/** Whether `out`'s daily pool is as this tool writes one: `daily.json` and exactly its pictures. */
+async function isPoolThisToolWrote(out: string): Promise<boolean> {
+  if (!(await lstat(path.join(out, DAILY_MANIFEST_FILE))).isFile()) return false;
+  if (!(await lstat(path.join(out, DAILY_PICTURES_FOLDER))).isDirectory()) return false;
+  let json: unknown;
+  try {
+    json = JSON.parse(await readFile(path.join(out, DAILY_MANIFEST_FILE), 'utf8'));
+  } catch {
+    return false;
+  }
+  const checked = checkDailyPool(json);
+  if (!checked.ok) return false;
+  const named = new Set(checked.manifest.quizzes.map((quiz) => quiz.picture));
+  const files = await plainFilesBelow(path.join(out, DAILY_PICTURES_FOLDER));
+  return files !== undefined && files.every((file) => named.has(file));
+}
+
 /**
  * Whether `out` holds a pack as this tool writes one and nothing else: `pack.json` of the manifest's
  * shape and `images/` with exactly the pictures it names. Replacing such a folder loses nothing
@@ -59,7 +78,12 @@ async function plainFilesBelow(dir: string, prefix = ''): Promise<string[] | und
 export async function isPackThisToolWrote(out: string): Promise<boolean> {
   const entries = await readdir(out, { withFileTypes: true });
   const names = entries.map((entry) => entry.name).sort();
-  if (names.join('/') !== [IMAGES_FOLDER, MANIFEST_FILE].sort().join('/')) return false;
+  // A pack with a daily pool also holds daily.json and the folder of its pictures.
+  const hasPool = names.includes(DAILY_MANIFEST_FILE) || names.includes(DAILY_PICTURES_FOLDER);
+  const expected = [IMAGES_FOLDER, MANIFEST_FILE];
+  if (hasPool) expected.push(DAILY_MANIFEST_FILE, DAILY_PICTURES_FOLDER);
+  if (names.join('/') !== expected.sort().join('/')) return false;
+  if (hasPool && !(await isPoolThisToolWrote(out))) return false;
   if (!(await lstat(path.join(out, MANIFEST_FILE))).isFile()) return false;
   if (!(await lstat(path.join(out, IMAGES_FOLDER))).isDirectory()) return false;
   let json: unknown;
