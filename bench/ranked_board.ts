@@ -38,7 +38,7 @@ async function fillDay(sql: SqlSession): Promise<{ middle: string; last: string 
             ($2, $3::date, 'KOR', now(), now(), 0, 50, 0, '{}')`,
     [middle, last, DAY],
   );
-  await sql.exec(`insert into public.player_nickname (player_id, nickname)
+  await sql.exec(`insert into public.player_nickname (user_id, nickname)
                   select player_id, 'player ' || left(player_id::text, 8) from ranked.game
                   on conflict do nothing`);
   await sql.exec('vacuum analyze ranked.game');

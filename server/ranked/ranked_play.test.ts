@@ -449,8 +449,8 @@ function ranked(sql: () => SqlSession) {
         [sub, day, right, helps, seconds, finishedAfter],
       );
       await sql().rows(
-        `insert into public.player_nickname (player_id, nickname) values ($1, $2)
-         on conflict (player_id) do nothing`,
+        `insert into public.player_nickname (user_id, nickname) values ($1, $2)
+         on conflict (user_id) do nothing`,
         [sub, `nick-${name}`],
       );
     }

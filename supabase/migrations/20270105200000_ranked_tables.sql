@@ -104,21 +104,6 @@ create table if not exists ranked.game_help (
 );
 create index if not exists game_help_game on ranked.game_help (game_id);
 
--- The players' nicknames the board shows. The accounts' migrations define it (as a table or a
--- view); where it is missing this placeholder of the same shape stands in, readable by no API role.
-do $$
-begin
-  if to_regclass('public.player_nickname') is null then
-    create table public.player_nickname (
-      player_id uuid primary key,
-      nickname text not null
-    );
-    alter table public.player_nickname enable row level security;
-    revoke all on public.player_nickname from public, anon, authenticated;
-  end if;
-end
-$$;
-
 do $$
 declare
   t text;

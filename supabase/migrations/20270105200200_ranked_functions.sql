@@ -170,6 +170,19 @@ begin
 end
 $$;
 
+-- A nickname as the board of a day shows it: none when it holds an answer of that day's six (a
+-- player who has seen an answer must not spell it out to the players still to play).
+create or replace function ranked.shown_nickname(p_nickname text, p_six integer[]) returns text
+  language sql stable set search_path = '' as $$
+    select case when exists (
+      select 1 from ranked.daily_quiz q
+       where q.id = any (p_six)
+         and (strpos(public.nickname_key(p_nickname), public.nickname_key(q.kor_answer)) > 0
+              or strpos(public.nickname_key(p_nickname), public.nickname_key(q.eng_answer)) > 0))
+      then null else p_nickname end
+  $$;
+revoke all on function ranked.shown_nickname(text, integer[]) from public, anon, authenticated;
+
 -- The board of a day (today when not given): how many played, the top 100 with their nicknames,
 -- and the caller's own standing. Today counts the finished games; a day that is over counts every
 -- game with what it has. Equal scores share a rank; `better_than_percent` is the share of the
@@ -186,11 +199,14 @@ declare
   v_better integer;
   v_equal integer;
   v_me jsonb;
+  v_six integer[];
 begin
+  select s.quiz_ids into v_six from ranked.day_six s where s.day = v_day;
   select count(*) into v_players from ranked.game g
    where g.day = v_day and (v_over or g.finished_at is not null);
   select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
-           'rank', t.rank, 'nickname', n.nickname, 'right', t.right_count, 'helps', t.help_count,
+           'rank', t.rank, 'nickname', ranked.shown_nickname(n.nickname, v_six),
+           'right', t.right_count, 'helps', t.help_count,
            'seconds_left', t.seconds_left, 'marks', ranked.board_marks(t.marks, v_over),
            'me', t.player_id = v_player) order by t.rank, t.finished_at, t.id), '[]')
     into v_top
@@ -198,7 +214,7 @@ begin
             from (select g.* from ranked.game g
                    where g.day = v_day and (v_over or g.finished_at is not null)
                    order by g.score desc, g.finished_at, g.id limit 100) b) t
-    left join public.player_nickname n on n.player_id = t.player_id;
+    left join public.player_nickname n on n.user_id = t.player_id;
   select * into v_mine from ranked.game g
    where g.day = v_day and g.player_id = v_player and (v_over or g.finished_at is not null);
   if found then
