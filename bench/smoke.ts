@@ -36,6 +36,7 @@ const BENCHES: readonly Bench[] = [
     name: 'ranked board',
     args: ['bench/ranked_board.ts', '--games', '1000', '--calls', '3'],
   },
+  { name: 'ranked players', args: ['bench/ranked_players.ts', '--players', '10'] },
   { name: 'client size', args: ['bench/client_size.ts', '--dist', '.data/bench-smoke-size'] },
   { name: 'client start', args: ['bench/client_start.ts', '--game', '--runs', '1'] },
   {
