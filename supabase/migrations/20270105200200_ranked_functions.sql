@@ -170,18 +170,26 @@ begin
 end
 $$;
 
+-- The answers of a day's six as nicknames are compared with them (lower case, no spaces).
+create or replace function ranked.answer_keys(p_six integer[]) returns text[]
+  language sql stable set search_path = '' as $$
+    select coalesce(array_agg(k.key), '{}') from (
+      select public.nickname_key(q.kor_answer) as key from ranked.daily_quiz q where q.id = any (p_six)
+      union
+      select public.nickname_key(q.eng_answer) from ranked.daily_quiz q where q.id = any (p_six)) k
+  $$;
+revoke all on function ranked.answer_keys(integer[]) from public, anon, authenticated;
+
 -- A nickname as the board of a day shows it: none when it holds an answer of that day's six (a
 -- player who has seen an answer must not spell it out to the players still to play).
-create or replace function ranked.shown_nickname(p_nickname text, p_six integer[]) returns text
-  language sql stable set search_path = '' as $$
+create or replace function ranked.shown_nickname(p_nickname text, p_answer_keys text[]) returns text
+  language sql immutable set search_path = '' as $$
     select case when exists (
-      select 1 from ranked.daily_quiz q
-       where q.id = any (p_six)
-         and (strpos(public.nickname_key(p_nickname), public.nickname_key(q.kor_answer)) > 0
-              or strpos(public.nickname_key(p_nickname), public.nickname_key(q.eng_answer)) > 0))
+      select 1 from unnest(p_answer_keys) as k (key)
+       where strpos(public.nickname_key(p_nickname), k.key) > 0)
       then null else p_nickname end
   $$;
-revoke all on function ranked.shown_nickname(text, integer[]) from public, anon, authenticated;
+revoke all on function ranked.shown_nickname(text, text[]) from public, anon, authenticated;
 
 -- The board of a day (today when not given): how many played, the top 100 with their nicknames,
 -- and the caller's own standing. Today counts the finished games; a day that is over counts every
@@ -199,13 +207,20 @@ declare
   v_better integer;
   v_equal integer;
   v_me jsonb;
-  v_six integer[];
+  v_answer_keys text[];
 begin
-  select s.quiz_ids into v_six from ranked.day_six s where s.day = v_day;
-  select count(*) into v_players from ranked.game g
+  v_answer_keys := ranked.answer_keys(
+    (select s.quiz_ids from ranked.day_six s where s.day = v_day));
+  select * into v_mine from ranked.game g
+   where g.day = v_day and g.player_id = v_player and (v_over or g.finished_at is not null);
+  -- One pass over the day's games counts them all, and those above and level with the caller.
+  select count(*), count(*) filter (where g.score > v_mine.score),
+         count(*) filter (where g.score = v_mine.score)
+    into v_players, v_better, v_equal
+    from ranked.game g
    where g.day = v_day and (v_over or g.finished_at is not null);
   select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
-           'rank', t.rank, 'nickname', ranked.shown_nickname(n.nickname, v_six),
+           'rank', t.rank, 'nickname', ranked.shown_nickname(n.nickname, v_answer_keys),
            'right', t.right_count, 'helps', t.help_count,
            'seconds_left', t.seconds_left, 'marks', ranked.board_marks(t.marks, v_over),
            'me', t.player_id = v_player) order by t.rank, t.finished_at, t.id), '[]')
@@ -215,13 +230,7 @@ begin
                    where g.day = v_day and (v_over or g.finished_at is not null)
                    order by g.score desc, g.finished_at, g.id limit 100) b) t
     left join public.player_nickname n on n.user_id = t.player_id;
-  select * into v_mine from ranked.game g
-   where g.day = v_day and g.player_id = v_player and (v_over or g.finished_at is not null);
-  if found then
-    select count(*) filter (where g.score > v_mine.score), count(*) filter (where g.score = v_mine.score)
-      into v_better, v_equal
-      from ranked.game g
-     where g.day = v_day and g.score >= v_mine.score and (v_over or g.finished_at is not null);
+  if v_mine.id is not null then
     v_me := pg_catalog.jsonb_build_object(
       'rank', v_better + 1, 'right', v_mine.right_count, 'helps', v_mine.help_count,
       'seconds_left', v_mine.seconds_left, 'marks', ranked.board_marks(v_mine.marks, v_over),
