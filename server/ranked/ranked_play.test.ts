@@ -431,6 +431,14 @@ function ranked(sql: () => SqlSession) {
   it('ranks the board: right first, then fewer helps, then more seconds; ties share a rank', async () => {
     const day = '2026-01-01';
     await sql().exec(`delete from ranked.game where day = '${day}'`);
+    await sql().exec(`insert into ranked.day_six (day, quiz_ids)
+                      select '${day}', array(select id from ranked.daily_quiz order by id limit 6)
+                      on conflict (day) do nothing`);
+    const [drawn] = await sql().rows<{ eng: string }>(
+      `select q.eng_answer as eng from ranked.day_six s join ranked.daily_quiz q on q.id = s.quiz_ids[2]
+        where s.day = $1`,
+      [day],
+    );
     const players = ['d', 'b', 'c', 'a', 'e'].map((name) => ({ name, caller: player() }));
     // name, right, helps, seconds left, finished so many seconds after now
     const rows: [string, number, number, number, number][] = [
@@ -451,7 +459,8 @@ function ranked(sql: () => SqlSession) {
       await sql().rows(
         `insert into public.player_nickname (user_id, nickname) values ($1, $2)
          on conflict (user_id) do nothing`,
-        [sub, `nick-${name}`],
+        // e's nickname spells an answer of the day: the board holds it back.
+        [sub, name === 'e' ? `x ${drawn?.eng.toLowerCase()}` : `nick-${name}`],
       );
     }
     const standing = async (name: string) =>
@@ -463,7 +472,7 @@ function ranked(sql: () => SqlSession) {
       [2, 'nick-b'],
       [2, 'nick-c'],
       [4, 'nick-a'],
-      [5, 'nick-e'],
+      [5, null],
     ]);
     expect(seen.me).toMatchObject({ rank: 2, better_than_percent: 50 });
     expect((await standing('c')).me).toMatchObject({ rank: 2, better_than_percent: 50 });
