@@ -1,6 +1,7 @@
 // The preference part of ApiClient: the player's settings in the key-value preference store, each
 // with its default when absent; a value of another type reads as the default (and is logged).
 import { PreferenceTypeError, type PreferenceStore } from '../platform/preferences';
+import { changeBalance, PREF_CANDY_LEDGER } from './cloud/ledger_store';
 import { decodeImportMarker, type ImportMarkerStore } from './progress/import_marker';
 
 export const PREF_POINT = 'point';
@@ -32,17 +33,20 @@ export class ApiPreferences {
     return this.readInt(PREF_POINT, DEFAULT_POINT);
   }
 
+  /** Stores the balance; once the cloud save keeps a candy ledger, the change is an entry of it. */
   setPoint(point: number): Promise<void> {
-    return this.store.setInt(PREF_POINT, point);
+    if (!this.store.containsKey(PREF_CANDY_LEDGER)) return this.store.setInt(PREF_POINT, point);
+    return changeBalance(this.store, () => point).then(() => undefined);
   }
 
   /**
    * Changes the stored balance as it stands now (another tab may have changed it), under one lock
    * across tabs: `change` gets the stored balance (100 when absent) and returns the new one, or
-   * throws to leave it. Resolves with the balance stored.
+   * throws to leave it. Resolves with the balance stored. The cloud save's candy ledger, when one
+   * is kept, gets the change as an entry in the same step.
    */
   changePoint(change: (balance: number) => number): Promise<number> {
-    return this.store.updateInt(PREF_POINT, (stored) => change(stored ?? DEFAULT_POINT));
+    return changeBalance(this.store, change);
   }
 
   /** Calls `listener` with the key after a preference changed, in this tab or another. */

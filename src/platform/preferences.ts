@@ -47,10 +47,26 @@ export interface PreferenceStore {
    * the promise rejects with its error. Resolves with the value stored.
    */
   updateInt(key: string, change: (stored: number | undefined) => number): Promise<number>;
+  /**
+   * Runs `critical` under the same lock as updateInt(lockKey) across tabs. The entries it reads
+   * through the transaction are read afresh from storage, and every write it makes is stored in
+   * the same task, so no tab ever sees one of them without the others. When `critical` (or a
+   * write) throws, the entries written so far go back to what they were and the promise rejects.
+   */
+  transact<T>(lockKey: string, critical: (entries: PreferenceTransaction) => T): Promise<T>;
   /** Calls `listener` with the key after an entry changed, in this tab or another; returns its remover. */
   addChangeListener(listener: (key: string) => void): () => void;
   /** False when the entries live in this page's memory only and are lost when it closes. */
   readonly persistent: boolean;
+}
+
+/** The reads and writes of one transact() critical section. */
+export interface PreferenceTransaction {
+  getInt(key: string): number | undefined;
+  getString(key: string): string | undefined;
+  setInt(key: string, value: number): void;
+  setString(key: string, value: string): void;
+  remove(key: string): void;
 }
 
 /** Runs `critical` while holding the lock of that name, alone among every tab of the game. */
@@ -137,6 +153,44 @@ export class BackedPreferenceStore implements PreferenceStore {
       }
       this.writeNow(key, { type: 'int', value: next });
       return next;
+    });
+  }
+
+  transact<T>(lockKey: string, critical: (entries: PreferenceTransaction) => T): Promise<T> {
+    return this.lock(PREFERENCE_LOCK_PREFIX + lockKey, () => {
+      const before = new Map<string, Entry | undefined>();
+      const fresh = new Set<string>();
+      const reading = (key: string) => {
+        if (!fresh.has(key) && !before.has(key)) this.reload(key);
+        fresh.add(key);
+      };
+      const writing = (key: string, entry: Entry | undefined) => {
+        if (!before.has(key)) before.set(key, this.entries.get(key));
+        this.writeNow(key, entry);
+      };
+      try {
+        return critical({
+          getInt: (key) => (reading(key), this.getInt(key)),
+          getString: (key) => (reading(key), this.getString(key)),
+          setInt: (key, value) => {
+            if (!Number.isSafeInteger(value)) {
+              throw new TypeError(`preference "${key}" needs an integer, got ${value}`);
+            }
+            writing(key, { type: 'int', value });
+          },
+          setString: (key, value) => writing(key, { type: 'string', value }),
+          remove: (key) => writing(key, undefined),
+        });
+      } catch (error) {
+        for (const [key, entry] of before) {
+          try {
+            this.writeNow(key, entry);
+          } catch {
+            // The backing store refuses writes altogether; memory already holds what it holds.
+          }
+        }
+        throw error;
+      }
     });
   }
 

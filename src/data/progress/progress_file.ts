@@ -215,6 +215,14 @@ const albumSchema = v.object(
   'must be an object',
 );
 
+const recordSchema = v.object(
+  {
+    games: v.array(gameSchema, 'must be a list'),
+    dailyTries: v.array(dailyTrySchema, 'must be a list'),
+  },
+  'must be an object',
+);
+
 /** The whole file, version 1 (an older file of this format reads the same way). */
 const progressSchema = v.object(
   {
@@ -229,13 +237,7 @@ const progressSchema = v.object(
       },
       'must be an object',
     ),
-    record: v.object(
-      {
-        games: v.array(gameSchema, 'must be a list'),
-        dailyTries: v.array(dailyTrySchema, 'must be a list'),
-      },
-      'must be an object',
-    ),
+    record: recordSchema,
     album: v.optional(albumSchema),
   },
   'must be an object',
@@ -318,4 +320,24 @@ export function readProgressFile(text: string, byteLength = text.length): Progre
 /** Whether the text begins as a progress file of this game does. */
 function isMarked(text: string): boolean {
   return /^\s*\{\s*"format"\s*:\s*"photo-quiz-progress"/.test(text.slice(0, 200));
+}
+
+/**
+ * Reads and checks the "record" section of a progress document (the cloud save's answer carries
+ * one in the file's own format); throws an Error naming the bad fields.
+ */
+export function readProgressRecord(value: unknown): RecordContents {
+  const result = v.safeParse(recordSchema, value);
+  if (!result.success) {
+    throw new Error(
+      result.issues.map((issue) => `"record.${fieldOf(issue)}" ${issue.message}`).join('; '),
+    );
+  }
+  return {
+    games: result.output.games.map((game) => ({
+      ...game,
+      problems: game.problems.map((problem) => ({ ...problem })),
+    })),
+    dailyTries: result.output.dailyTries,
+  };
 }
