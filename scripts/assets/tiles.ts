@@ -163,6 +163,42 @@ function progressTile(): string {
   return svgDocument(S, S, defs, body);
 }
 
+/** The cloud save tile: a cloud with a heart, over a little upward arrow. */
+function cloudTile(): string {
+  const defs = vGradient('cloud', ['#FFFFFF', SKY]) + shadowFilter('sh', 1.6, 1.4, 0.25);
+  const body = [
+    `<g filter="url(#sh)">`,
+    `<path d="M22 62 Q8 62 8 50 Q8 38 21 37 Q22 22 38 21 Q50 14 59 26 Q76 25 77 42 Q79 62 62 62 Z" fill="url(#cloud)" ${stroke(2.4)}/>`,
+    `</g>`,
+    `<path d="${heartPath(42.5, 33, 18)}" fill="${PINK}" ${stroke(1.8)}/>`,
+    `<path d="M42.5 80 L42.5 66 M35 72 L42.5 65 L50 72" fill="none" stroke="${SKY_DEEP}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+    pixelSparkle(74, 10, 2.4, LEMON_DEEP),
+  ].join('\n');
+  return svgDocument(S, S, defs, body);
+}
+
+/** The move tile: two phones with an arrow from the old one to the new one. */
+function movePhoneTile(): string {
+  const defs =
+    vGradient('old', ['#EFE4FF', LILAC]) +
+    vGradient('new', ['#E6FFF5', MINT]) +
+    shadowFilter('sh', 1.6, 1.4, 0.25);
+  const phone = (x: number, fill: string) =>
+    `<rect x="${x}" y="18" width="26" height="48" rx="5" fill="${fill}" ${stroke(2.4)}/>` +
+    `<rect x="${x + 4}" y="24" width="18" height="32" rx="2" fill="${WHITE}" ${stroke(1.6)}/>` +
+    circle(x + 13, 61, 2, `fill="${INK}"`);
+  const body = [
+    `<g filter="url(#sh)">`,
+    phone(7, 'url(#old)'),
+    phone(52, 'url(#new)'),
+    `</g>`,
+    `<path d="M36 42 L49 42 M44 36 L50 42 L44 48" fill="none" stroke="${PINK_DEEP}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+    `<path d="${heartPath(65, 37, 10)}" fill="${PINK}" ${stroke(1.4)}/>`,
+    `<path d="${starPath(20, 40, 6, 0.45)}" fill="${LEMON}" ${stroke(1.4)}/>`,
+  ].join('\n');
+  return svgDocument(S, S, defs, body);
+}
+
 export function tilePictures(): Picture[] {
   return [
     picture('store.png', S, S, storeTile()),
@@ -171,5 +207,7 @@ export function tilePictures(): Picture[] {
     picture('share.png', S, S, shareTile()),
     picture('record.png', S, S, recordTile()),
     picture('progress.png', S, S, progressTile()),
+    picture('cloud.png', S, S, cloudTile()),
+    picture('move_phone.png', S, S, movePhoneTile()),
   ];
 }

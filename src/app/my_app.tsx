@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PREF_LOCALE } from '../data/api_client';
+import { PREF_CLOUD_ACCOUNT } from '../data/cloud/cloud_keys';
 import { useAppServices } from '../shell/app_services';
 import { followSavedLocale } from '../shell/i18n';
 import { AppNavigator, type RouteTable } from '../shell/navigator';
@@ -26,7 +27,8 @@ export function MyApp({ routeTable }: { routeTable?: RouteTable }) {
   }, [navigator]);
 
   // Once the main screen has taken the splash's place, been painted and its pictures have loaded,
-  // the other screens' code downloads in the background, so it never competes with them.
+  // the other screens' code downloads in the background, so it never competes with them. Then a
+  // device that has an account resumes its cloud save (nothing of it loads for one that has not).
   useEffect(() => {
     if (routeTable) return;
     let frame: number | undefined;
@@ -35,7 +37,17 @@ export function MyApp({ routeTable }: { routeTable?: RouteTable }) {
       if (frame !== undefined || navigator.top?.name !== RouteNames.main) return;
       frame = requestAnimationFrame(() => {
         timer = setTimeout(() => {
-          void services.imageCache.whenIdle().then(() => prefetchScreens());
+          void services.imageCache
+            .whenIdle()
+            .then(() => prefetchScreens())
+            .then(() => {
+              if (!services.apiClient.parts.preferences.store.containsKey(PREF_CLOUD_ACCOUNT))
+                return;
+              return import('./cloud_resume').then((m) =>
+                m.resumeCloudSave(services, navigator, i18n.t),
+              );
+            })
+            .catch((error: unknown) => console.log('cloud save not resumed ', error));
         }, 0);
       });
     };
@@ -46,7 +58,7 @@ export function MyApp({ routeTable }: { routeTable?: RouteTable }) {
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [navigator, routeTable, services]);
+  }, [navigator, routeTable, services, i18n]);
 
   // Without a place to keep preferences the game runs on memory; the player learns it once, when
   // the main screen first shows.

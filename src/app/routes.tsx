@@ -43,6 +43,14 @@ const record = lazyScreen(() => import('../screen/record_screen').then((m) => m.
 // Nor is the album: its code is fetched once a screen shows its button (the record screen, the photo
 // card screen), the card pictures load at its opening.
 const album = lazyScreen(() => import('../screen/album_screen').then((m) => m.AlbumScreen));
+// Nor are the cloud save's screens: their code (and the platform's auth client) load at the first
+// use of an account feature.
+const settingCloud = lazyScreen(() =>
+  import('../screen/settings/cloud_save_screen').then((m) => m.CloudSaveScreen),
+);
+const settingMove = lazyScreen(() =>
+  import('../screen/settings/move_phone_screen').then((m) => m.MovePhoneScreen),
+);
 // In the order they are likely needed: PLAY opens the time-attack screen, which leads to the result.
 const LATER_SCREENS = [
   timeAttack,
@@ -81,6 +89,8 @@ const GameResultScreen = timeAttackResult.Screen;
 const PhotoInfoScreen = photoInfo.Screen;
 const RecordScreen = record.Screen;
 const AlbumScreen = album.Screen;
+const CloudSaveScreen = settingCloud.Screen;
+const MovePhoneScreen = settingMove.Screen;
 
 export function createRouteTable(services: AppServices): RouteTable {
   return {
@@ -113,5 +123,8 @@ export function createRouteTable(services: AppServices): RouteTable {
     // And the photo-card album.
     // Its code is fetched when a screen shows the album button.
     [RouteNames.album]: { build: () => <AlbumScreen />, preload: album.preload },
+    // The cloud save, and the move to another phone.
+    [RouteNames.settingCloud]: { build: () => <CloudSaveScreen /> },
+    [RouteNames.settingMove]: { build: () => <MovePhoneScreen /> },
   };
 }

@@ -1,5 +1,5 @@
-// The route names of the game: the nine screens of the game itself, the player's record and the
-// photo-card album.
+// The route names of the game: the nine screens of the game itself, the player's record, the
+// photo-card album, and the cloud save's two screens.
 // Screens open each other only through these names.
 
 export const RouteNames = {
@@ -14,6 +14,8 @@ export const RouteNames = {
   photoInfoScreen: '/photoInfoScreen',
   record: '/record',
   album: '/album',
+  settingCloud: '/setting/cloud',
+  settingMove: '/setting/move',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

@@ -73,7 +73,8 @@ export function readCloudProgress(value: unknown): CloudProgress {
   }
   const album = root['album'] === undefined ? {} : record(root['album'], '"album"');
   const cards = album['cards'] === undefined ? [] : list(album['cards'], '"album.cards"');
-  const ledger = root['candyLedger'] === undefined ? [] : list(root['candyLedger'], '"candyLedger"');
+  const ledger =
+    root['candyLedger'] === undefined ? [] : list(root['candyLedger'], '"candyLedger"');
   return {
     preferences: chosenPreferences(root['preferences']),
     record: readProgressRecord(root['record']),

@@ -107,7 +107,10 @@ export class AuthJsAccountService implements AccountService {
       ({ GoTrueClient }) =>
         new GoTrueClient({
           url: this.options.authUrl,
-          headers: { apikey: this.options.anonKey, Authorization: `Bearer ${this.options.anonKey}` },
+          headers: {
+            apikey: this.options.anonKey,
+            Authorization: `Bearer ${this.options.anonKey}`,
+          },
           storageKey: AUTH_STORAGE_KEY,
           storage: this.storage(),
           persistSession: true,

@@ -15,6 +15,7 @@ import { showProgressDialog } from '../../widget/settings/progress_dialog';
 import { SettingItemButton } from '../../widget/settings/setting_item_button';
 import './settings.css';
 import { BackPicture, BackTopBar } from '../../widget/common/back_top_bar';
+import { CloudSavedLine } from '../../widget/cloud/cloud_saved_line';
 
 /** The subject of the share sheet; a fixed English text. */
 export const SHARE_SUBJECT = 'Share to your friends !';
@@ -51,6 +52,14 @@ export function SettingScreen(props: SettingScreenProps) {
 
   const _onClickProgress = () => {
     void showProgressDialog(navigator, fileTransfer, t('progressTitle'));
+  };
+
+  const _onClickCloud = () => {
+    void navigator.pushNamed(RouteNames.settingCloud);
+  };
+
+  const _onClickMove = () => {
+    void navigator.pushNamed(RouteNames.settingMove);
   };
 
   const _onClickFeedback = async () => {
@@ -114,6 +123,12 @@ export function SettingScreen(props: SettingScreenProps) {
             iconName="progress.png"
           />
         </div>
+        <div className="settings-tiles__space" style={{ flexGrow: 3 }} />
+        <div className="settings-tiles__line">
+          <SettingItemButton onTap={_onClickCloud} title={t('cloudTile')} iconName="cloud.png" />
+          <SettingItemButton onTap={_onClickMove} title={t('moveTile')} iconName="move_phone.png" />
+        </div>
+        <CloudSavedLine />
         <div className="settings-tiles__space" style={{ flexGrow: 10 }} />
       </ScrollColumn>
       <AdBanner />

@@ -1,0 +1,169 @@
+// "Cloud save" (route "/setting/cloud"): how the cloud save stands and when it last saved, a save
+// now, the nickname (as the backend takes it, its refusals shown), and "Delete my data", which
+// says what it removes before it does. Opening it is the first use of the account features: the
+// device signs in (anonymously) and merges the cloud's progress.
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { showBaseDialog } from '../../common/base_dialog';
+import { useCloudSave } from '../../shell/cloud_save_hook';
+import { useNavigator, useRoute } from '../../shell/navigator_view';
+import { BackPicture, BackTopBar } from '../../widget/common/back_top_bar';
+import { CustomProgressBar } from '../../widget/common/custom_progressbar';
+import {
+  failureMessageKey,
+  formatSavedAt,
+  statusMessageKey,
+} from '../../widget/cloud/cloud_messages';
+import { ConfirmDeleteDialog } from '../../widget/cloud/confirm_delete_dialog';
+import { useCloudWatch } from '../../widget/cloud/use_cloud_watch';
+import '../../widget/common/paper_screen.css';
+import './cloud_screens.css';
+
+export function CloudSaveScreen() {
+  const { t, i18n } = useTranslation();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const cloud = useCloudSave();
+  useCloudWatch(cloud);
+  const [nickname, setNickname] = useState(cloud.nickname ?? '');
+  const [busy, setBusy] = useState(false);
+  const [openedAt] = useState(() => Date.now());
+  const [message, setMessage] = useState<string | undefined>();
+
+  useEffect(() => {
+    void cloud.sync().catch(() => undefined);
+  }, [cloud]);
+
+  const run = async (action: () => Promise<string>) => {
+    setBusy(true);
+    setMessage(undefined);
+    try {
+      const done = await action();
+      if (route.isMounted()) setMessage(done);
+    } catch (error) {
+      if (route.isMounted()) setMessage(t(failureMessageKey(error)));
+    } finally {
+      if (route.isMounted()) setBusy(false);
+    }
+  };
+
+  const _onClickSaveNow = () => run(() => cloud.sync().then(() => t('cloudSavedNow')));
+
+  const _onClickNickname = () =>
+    run(async () => {
+      const taken = await cloud.setNickname(nickname);
+      if (route.isMounted()) setNickname(taken);
+      return t('nicknameTaken', { nickname: taken });
+    });
+
+  const _onClickDelete = async () => {
+    const confirmed = await showBaseDialog<boolean>(navigator, <ConfirmDeleteDialog />, true);
+    if (!confirmed || !route.isMounted()) return;
+    await run(() => cloud.deleteMyData().then(() => t('deleteDataDone')));
+  };
+
+  const _onClickStartOver = () => run(() => cloud.startOver().then(() => t('cloudSavedNow')));
+
+  const { status, lastSavedAt } = cloud;
+  const statusKey = statusMessageKey(status, lastSavedAt);
+  const statusText =
+    statusKey === 'cloudLastSaved' && lastSavedAt !== undefined
+      ? t(statusKey, { time: formatSavedAt(lastSavedAt, openedAt, i18n.language) })
+      : t(statusKey);
+
+  return (
+    <div className="paper-screen cloud-screen">
+      <BackTopBar
+        className="paper-screen__bar"
+        backClassName="paper-screen__back"
+        icon={<BackPicture size={50} />}
+        onBack={() => route.pop()}
+      >
+        <h1 className="paper-screen__title">{t('cloudTitle')}</h1>
+        <span className="cloud-screen__bar-space" />
+      </BackTopBar>
+      <main className="cloud-screen__scroll">
+        <section className="cloud-screen__panel" aria-labelledby="cloud-status">
+          <h2 id="cloud-status" className="cloud-screen__heading">
+            {t('cloudStatusHeading')}
+          </h2>
+          <p className="cloud-screen__text">{t('cloudExplain')}</p>
+          <p className="cloud-screen__status" role="status">
+            {statusText}
+          </p>
+          {status === 'lost' ? (
+            <button
+              type="button"
+              className="cloud-screen__button"
+              disabled={busy}
+              onClick={() => void _onClickStartOver()}
+            >
+              {t('cloudStartOver')}
+            </button>
+          ) : (
+            <button
+              type="button"
+              className="cloud-screen__button"
+              disabled={busy || status === 'saving' || status === 'moved'}
+              onClick={() => void _onClickSaveNow()}
+            >
+              {t('cloudSaveNow')}
+            </button>
+          )}
+        </section>
+        <section className="cloud-screen__panel" aria-labelledby="cloud-nickname">
+          <h2 id="cloud-nickname" className="cloud-screen__heading">
+            {t('nicknameHeading')}
+          </h2>
+          <p className="cloud-screen__text">{t('nicknameRules')}</p>
+          <form
+            className="cloud-screen__form"
+            onSubmit={(event) => {
+              event.preventDefault();
+              if (!busy) void _onClickNickname();
+            }}
+          >
+            <label className="cloud-screen__label" htmlFor="cloud-nickname-input">
+              {t('nicknameLabel')}
+            </label>
+            <input
+              id="cloud-nickname-input"
+              className="cloud-screen__input"
+              value={nickname}
+              maxLength={24}
+              autoComplete="nickname"
+              onChange={(event) => setNickname(event.target.value)}
+            />
+            <button
+              type="submit"
+              className="cloud-screen__button"
+              disabled={busy || nickname.trim() === '' || nickname.trim() === cloud.nickname}
+            >
+              {t('nicknameSet')}
+            </button>
+          </form>
+        </section>
+        <section className="cloud-screen__panel" aria-labelledby="cloud-delete">
+          <h2 id="cloud-delete" className="cloud-screen__heading">
+            {t('deleteDataHeading')}
+          </h2>
+          <p className="cloud-screen__text">{t('deleteDataText')}</p>
+          <button
+            type="button"
+            className="cloud-screen__button cloud-screen__button--danger"
+            disabled={busy || status === 'none'}
+            onClick={() => void _onClickDelete()}
+          >
+            {t('deleteDataButton')}
+          </button>
+        </section>
+        {busy && <CustomProgressBar label={t('loading')} />}
+        {message && (
+          <p className="cloud-screen__message" role="status">
+            {message}
+          </p>
+        )}
+      </main>
+    </div>
+  );
+}
