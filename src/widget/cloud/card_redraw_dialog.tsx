@@ -17,18 +17,31 @@ import { PhotoCard } from '../poca/photo_card';
 import { redrawCards, type RedrawOutcome } from './card_redraw';
 import './cloud.css';
 
+/** The dialog shown for a cloud save, while it is open: asked twice, it is shown once. */
+const openDialogs = new WeakMap<CloudSave, Promise<unknown>>();
+
 /** Opens the dialog when there are cards to draw; resolves when it closes. */
-export function showCardRedrawDialog(navigator: AppNavigator, cloud: CloudSave, label: string) {
+export function showCardRedrawDialog(
+  navigator: AppNavigator,
+  cloud: CloudSave,
+  label: string,
+): Promise<unknown> {
   if (cloud.cardsToDraw.length === 0) return Promise.resolve(undefined);
-  return navigator.showDialog({
-    label,
-    barrierDismissible: false,
-    builder: () => (
-      <BaseDialogFrame isBigPopUp>
-        <CardRedrawDialog cloud={cloud} />
-      </BaseDialogFrame>
-    ),
-  });
+  const open = openDialogs.get(cloud);
+  if (open) return open;
+  const shown = navigator
+    .showDialog({
+      label,
+      barrierDismissible: false,
+      builder: () => (
+        <BaseDialogFrame isBigPopUp>
+          <CardRedrawDialog cloud={cloud} />
+        </BaseDialogFrame>
+      ),
+    })
+    .finally(() => openDialogs.delete(cloud));
+  openDialogs.set(cloud, shown);
+  return shown;
 }
 
 function nextFrame(): Promise<void> {

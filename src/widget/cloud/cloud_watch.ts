@@ -2,6 +2,7 @@
 // its progress moved (then starts fresh), and cards merged in from the cloud are drawn again.
 import type { CloudSave } from '../../provider/cloud/cloud_save';
 import type { AppNavigator } from '../../shell/navigator';
+import { RouteNames } from '../../shell/route_names';
 import { showCardRedrawDialog } from './card_redraw_dialog';
 import { showMovedNotice } from './moved_notice_dialog';
 
@@ -37,7 +38,11 @@ export function watchCloudSave(
       void showMovedNotice(navigator, texts().movedLabel)
         .then(() => cloud.startFresh())
         .then(
-          () => navigator.showSnackBar(texts().movedDone),
+          () => {
+            // A fresh start begins on a new main screen (the screens below showed the old progress).
+            void navigator.resetToNamed(RouteNames.main);
+            navigator.showSnackBar(texts().movedDone);
+          },
           (error: unknown) => console.log(`fresh start failed ${String(error)}`),
         )
         .finally(() => {
