@@ -9,6 +9,7 @@ import { useCloudSave } from '../../shell/cloud_save_hook';
 import { useNavigator, useRoute } from '../../shell/navigator_view';
 import { BackPicture, BackTopBar } from '../../widget/common/back_top_bar';
 import { CustomProgressBar } from '../../widget/common/custom_progressbar';
+import { ScrollColumn } from '../../widget/common/scroll_column';
 import {
   failureMessageKey,
   formatSavedAt,
@@ -28,29 +29,31 @@ export function CloudSaveScreen() {
   const [nickname, setNickname] = useState(cloud.nickname ?? '');
   const [busy, setBusy] = useState(false);
   const [openedAt] = useState(() => Date.now());
-  const [message, setMessage] = useState<string | undefined>();
+  // What the last action said, beside the part of the screen it belongs to.
+  type Part = 'status' | 'nickname' | 'delete';
+  const [message, setMessage] = useState<{ part: Part; text: string } | undefined>();
 
   useEffect(() => {
     void cloud.sync().catch(() => undefined);
   }, [cloud]);
 
-  const run = async (action: () => Promise<string>) => {
+  const run = async (part: Part, action: () => Promise<string>) => {
     setBusy(true);
     setMessage(undefined);
     try {
       const done = await action();
-      if (route.isMounted()) setMessage(done);
+      if (route.isMounted()) setMessage({ part, text: done });
     } catch (error) {
-      if (route.isMounted()) setMessage(t(failureMessageKey(error)));
+      if (route.isMounted()) setMessage({ part, text: t(failureMessageKey(error)) });
     } finally {
       if (route.isMounted()) setBusy(false);
     }
   };
 
-  const _onClickSaveNow = () => run(() => cloud.sync().then(() => t('cloudSavedNow')));
+  const _onClickSaveNow = () => run('status', () => cloud.sync().then(() => t('cloudSavedNow')));
 
   const _onClickNickname = () =>
-    run(async () => {
+    run('nickname', async () => {
       const taken = await cloud.setNickname(nickname);
       if (route.isMounted()) setNickname(taken);
       return t('nicknameTaken', { nickname: taken });
@@ -59,10 +62,11 @@ export function CloudSaveScreen() {
   const _onClickDelete = async () => {
     const confirmed = await showBaseDialog<boolean>(navigator, <ConfirmDeleteDialog />, true);
     if (!confirmed || !route.isMounted()) return;
-    await run(() => cloud.deleteMyData().then(() => t('deleteDataDone')));
+    await run('delete', () => cloud.deleteMyData().then(() => t('deleteDataDone')));
   };
 
-  const _onClickStartOver = () => run(() => cloud.startOver().then(() => t('cloudSavedNow')));
+  const _onClickStartOver = () =>
+    run('status', () => cloud.startOver().then(() => t('cloudSavedNow')));
 
   const { status, lastSavedAt } = cloud;
   const statusKey = statusMessageKey(status, lastSavedAt);
@@ -82,7 +86,7 @@ export function CloudSaveScreen() {
         <h1 className="paper-screen__title">{t('cloudTitle')}</h1>
         <span className="cloud-screen__bar-space" />
       </BackTopBar>
-      <main className="cloud-screen__scroll">
+      <ScrollColumn tag="main" className="cloud-screen__scroll">
         <section className="cloud-screen__panel" aria-labelledby="cloud-status">
           <h2 id="cloud-status" className="cloud-screen__heading">
             {t('cloudStatusHeading')}
@@ -110,6 +114,7 @@ export function CloudSaveScreen() {
               {t('cloudSaveNow')}
             </button>
           )}
+          {message?.part === 'status' && <PanelMessage text={message.text} />}
         </section>
         <section className="cloud-screen__panel" aria-labelledby="cloud-nickname">
           <h2 id="cloud-nickname" className="cloud-screen__heading">
@@ -142,6 +147,7 @@ export function CloudSaveScreen() {
               {t('nicknameSet')}
             </button>
           </form>
+          {message?.part === 'nickname' && <PanelMessage text={message.text} />}
         </section>
         <section className="cloud-screen__panel" aria-labelledby="cloud-delete">
           <h2 id="cloud-delete" className="cloud-screen__heading">
@@ -156,14 +162,18 @@ export function CloudSaveScreen() {
           >
             {t('deleteDataButton')}
           </button>
+          {message?.part === 'delete' && <PanelMessage text={message.text} />}
         </section>
         {busy && <CustomProgressBar label={t('loading')} />}
-        {message && (
-          <p className="cloud-screen__message" role="status">
-            {message}
-          </p>
-        )}
-      </main>
+      </ScrollColumn>
     </div>
+  );
+}
+
+function PanelMessage({ text }: { text: string }) {
+  return (
+    <p className="cloud-screen__message" role="status">
+      {text}
+    </p>
   );
 }

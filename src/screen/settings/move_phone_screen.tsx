@@ -10,6 +10,7 @@ import { TimerBag } from '../../platform/timer_bag';
 import type { ClaimOutcome } from '../../provider/cloud/cloud_save';
 import { BackPicture, BackTopBar } from '../../widget/common/back_top_bar';
 import { CustomProgressBar } from '../../widget/common/custom_progressbar';
+import { ScrollColumn } from '../../widget/common/scroll_column';
 import { showCardRedrawDialog } from '../../widget/cloud/card_redraw_dialog';
 import { failureMessageKey, groupedCode } from '../../widget/cloud/cloud_messages';
 import { useCloudWatch } from '../../widget/cloud/use_cloud_watch';
@@ -29,7 +30,8 @@ export function MovePhoneScreen() {
   const [busy, setBusy] = useState<'code' | 'claim' | undefined>();
   const [code, setCode] = useState<{ code: string; expiresAt: string } | undefined>();
   const [entered, setEntered] = useState('');
-  const [message, setMessage] = useState<string | undefined>();
+  // What the last action said, beside the part of the screen it belongs to.
+  const [message, setMessage] = useState<{ part: 'code' | 'claim'; text: string } | undefined>();
 
   // While a code is shown, the old phone saves now and then: the answer says when it was claimed.
   useEffect(() => {
@@ -53,7 +55,7 @@ export function MovePhoneScreen() {
       const created = await cloud.createMoveCode();
       if (route.isMounted()) setCode(created);
     } catch (error) {
-      if (route.isMounted()) setMessage(t(failureMessageKey(error)));
+      if (route.isMounted()) setMessage({ part: 'code', text: t(failureMessageKey(error)) });
     } finally {
       if (route.isMounted()) setBusy(undefined);
     }
@@ -67,7 +69,7 @@ export function MovePhoneScreen() {
       outcome = await cloud.claimMoveCode(entered);
     } catch (error) {
       if (route.isMounted()) {
-        setMessage(t(failureMessageKey(error)));
+        setMessage({ part: 'claim', text: t(failureMessageKey(error)) });
         setBusy(undefined);
       }
       return;
@@ -75,13 +77,20 @@ export function MovePhoneScreen() {
     if (!route.isMounted()) return;
     setBusy(undefined);
     if (!outcome.moved) {
-      setMessage(
-        outcome.triesLeft > 0 ? t('moveCodeWrong', { tries: outcome.triesLeft }) : t('moveTooMany'),
-      );
+      setMessage({
+        part: 'claim',
+        text:
+          outcome.triesLeft > 0
+            ? t('moveCodeWrong', { tries: outcome.triesLeft })
+            : t('moveTooMany'),
+      });
       return;
     }
     setEntered('');
-    setMessage(t('moveDone', { games: outcome.games, cards: outcome.cards, candy: outcome.candy }));
+    setMessage({
+      part: 'claim',
+      text: t('moveDone', { games: outcome.games, cards: outcome.cards, candy: outcome.candy }),
+    });
     void showCardRedrawDialog(navigator, cloud, t('cloudCardsTitle'));
   };
 
@@ -103,7 +112,7 @@ export function MovePhoneScreen() {
         <h1 className="paper-screen__title">{t('moveTitle')}</h1>
         <span className="cloud-screen__bar-space" />
       </BackTopBar>
-      <main className="cloud-screen__scroll">
+      <ScrollColumn tag="main" className="cloud-screen__scroll">
         <section className="cloud-screen__panel" aria-labelledby="move-old">
           <h2 id="move-old" className="cloud-screen__heading">
             {t('moveOldPhone')}
@@ -128,6 +137,7 @@ export function MovePhoneScreen() {
             </button>
           )}
           {busy === 'code' && <CustomProgressBar label={t('loading')} />}
+          {message?.part === 'code' && <PanelMessage text={message.text} />}
         </section>
         <section className="cloud-screen__panel" aria-labelledby="move-new">
           <h2 id="move-new" className="cloud-screen__heading">
@@ -163,13 +173,17 @@ export function MovePhoneScreen() {
             </button>
           </form>
           {busy === 'claim' && <CustomProgressBar label={t('loading')} />}
+          {message?.part === 'claim' && <PanelMessage text={message.text} />}
         </section>
-        {message && (
-          <p className="cloud-screen__message" role="status">
-            {message}
-          </p>
-        )}
-      </main>
+      </ScrollColumn>
     </div>
+  );
+}
+
+function PanelMessage({ text }: { text: string }) {
+  return (
+    <p className="cloud-screen__message" role="status">
+      {text}
+    </p>
   );
 }

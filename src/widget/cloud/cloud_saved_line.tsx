@@ -5,13 +5,17 @@ import { useTranslation } from 'react-i18next';
 import { useCloudSave } from '../../shell/cloud_save_hook';
 import { useAppServices } from '../../shell/app_services';
 import { PREF_CLOUD_ACCOUNT } from '../../data/cloud/cloud_keys';
+import { usePreference } from '../common/use_preference';
 import { formatSavedAt, statusMessageKey } from './cloud_messages';
 import './cloud.css';
 
 export function CloudSavedLine() {
   const { apiClient } = useAppServices();
-  if (!apiClient.parts.preferences.store.containsKey(PREF_CLOUD_ACCOUNT)) return null;
-  return <SavedLine />;
+  const store = apiClient.parts.preferences.store;
+  const hasAccount = usePreference(apiClient, PREF_CLOUD_ACCOUNT, () =>
+    store.containsKey(PREF_CLOUD_ACCOUNT),
+  );
+  return hasAccount ? <SavedLine /> : null;
 }
 
 function SavedLine() {
