@@ -93,7 +93,11 @@ async function oneRun(url: string): Promise<{ trips: number; ms: number; balance
       fetch: slowFetch,
     }),
     preferences: store,
-    record: { contents: async () => record, replaceAll: async () => undefined },
+    record: {
+      contents: async () => record,
+      add: async () => undefined,
+      clear: async () => undefined,
+    },
     album: { cards: async () => cards, clear: async () => undefined },
     chosenPreferences: () => ({ language: 'KOR' }),
     applyPreferences: async () => undefined,

@@ -30,7 +30,21 @@ export function cloudSaveOf(services: AppServices): CloudSave {
       anonKey: config.anonKey,
     }),
     preferences: store,
-    record,
+    record: {
+      contents: () => record.contents(),
+      add: async ({ games, dailyTries }) => {
+        for (const game of games) {
+          if (!(await record.saveGame(game))) throw new Error('a game could not be stored');
+        }
+        for (const { day, startedAt } of dailyTries) {
+          if (!(await record.startDaily(day, startedAt)))
+            throw new Error('a day could not be stored');
+        }
+        // Read again in the record's own order (the additions are older games).
+        await record.load();
+      },
+      clear: () => record.replaceAll({ games: [], dailyTries: [] }),
+    },
     album: {
       cards: async () => {
         await album.load();

@@ -28,6 +28,7 @@ describe('merging the record', () => {
       device: [1, 3],
       cloud: [2, 3],
       merged: [3, 2, 1],
+      forDevice: [2],
       forCloud: [1],
       lacked: true,
     },
@@ -36,25 +37,44 @@ describe('merging the record', () => {
       device: [1, 2],
       cloud: [2, 1],
       merged: [2, 1],
+      forDevice: [],
       forCloud: [],
       lacked: false,
     },
-    { case: 'a new phone', device: [], cloud: [5, 4], merged: [5, 4], forCloud: [], lacked: true },
-    { case: 'a first save', device: [7], cloud: [], merged: [7], forCloud: [7], lacked: false },
+    {
+      case: 'a new phone',
+      device: [],
+      cloud: [5, 4],
+      merged: [5, 4],
+      forDevice: [5, 4],
+      forCloud: [],
+      lacked: true,
+    },
+    {
+      case: 'a first save',
+      device: [7],
+      cloud: [],
+      merged: [7],
+      forDevice: [],
+      forCloud: [7],
+      lacked: false,
+    },
     {
       case: 'a game twice in the cloud',
       device: [],
       cloud: [4, 4],
       merged: [4],
+      forDevice: [4],
       forCloud: [],
       lacked: true,
     },
-  ])('games: $case', ({ device, cloud, merged, forCloud, lacked }) => {
+  ])('games: $case', ({ device, cloud, merged, forDevice, forCloud, lacked }) => {
     const result = mergeRecords(
       { games: device.map(game), dailyTries: [] },
       { games: cloud.map(game), dailyTries: [] },
     );
     expect(times(result.merged.games)).toEqual(merged);
+    expect(times(result.gamesForDevice)).toEqual(forDevice);
     expect(times(result.gamesForCloud)).toEqual(forCloud);
     expect(result.deviceLacked).toBe(lacked);
   });
@@ -70,6 +90,7 @@ describe('merging the record', () => {
       tried('2027-01-04', 10),
     ]);
     expect(result.deviceLacked).toBe(true);
+    expect(result.dailyTriesForDevice).toEqual([tried('2027-01-02', 7)]);
     expect(result.dailyTriesForCloud).toEqual([tried('2027-01-04', 10)]);
   });
 });

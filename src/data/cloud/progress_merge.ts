@@ -10,8 +10,11 @@ import type { ChosenPreferences, CloudCard } from './cloud_progress';
 export interface RecordMerge {
   /** The union, newest game first (as the record lists them). */
   readonly merged: RecordContents;
-  /** Whether the device lacked anything the cloud holds (then the merged record is stored). */
+  /** Whether the device lacked anything the cloud holds. */
   readonly deviceLacked: boolean;
+  /** What the device lacks: added to its record. */
+  readonly gamesForDevice: readonly FinishedGame[];
+  readonly dailyTriesForDevice: readonly DailyTry[];
   /** What the cloud lacks: sent by the next save. */
   readonly gamesForCloud: readonly FinishedGame[];
   readonly dailyTriesForCloud: readonly DailyTry[];
@@ -34,10 +37,12 @@ export function mergeRecords(device: RecordContents, cloud: RecordContents): Rec
   const dailyTries = [...days.values()].sort((a, b) => (a.day < b.day ? -1 : 1));
   const deviceDays = new Map(device.dailyTries.map((t) => [t.day, t.startedAt]));
   const cloudDays = new Map(cloud.dailyTries.map((t) => [t.day, t.startedAt]));
+  const dailyTriesForDevice = dailyTries.filter((t) => !deviceDays.has(t.day));
   return {
     merged: { games, dailyTries },
-    deviceLacked:
-      newForDevice.length > 0 || dailyTries.some((t) => deviceDays.get(t.day) !== t.startedAt),
+    deviceLacked: newForDevice.length > 0 || dailyTriesForDevice.length > 0,
+    gamesForDevice: newForDevice,
+    dailyTriesForDevice,
     gamesForCloud: device.games.filter((game) => !cloudGames.has(game.finishedAt)),
     dailyTriesForCloud: dailyTries.filter((t) => cloudDays.get(t.day) !== t.startedAt),
   };

@@ -143,8 +143,14 @@ function device(backend: FakeBackend, point = 100, user?: string) {
     preferences: store,
     record: {
       contents: async () => record,
-      replaceAll: async (contents) => {
-        record = contents;
+      add: async (more) => {
+        record = {
+          games: [...record.games, ...more.games].sort((x, y) => y.finishedAt - x.finishedAt),
+          dailyTries: [...record.dailyTries, ...more.dailyTries],
+        };
+      },
+      clear: async () => {
+        record = { games: [], dailyTries: [] };
       },
     },
     album: {

@@ -90,7 +90,9 @@ export interface CloudSaveDeps {
   readonly preferences: PreferenceStore;
   readonly record: {
     contents(): Promise<RecordContents>;
-    replaceAll(contents: RecordContents): Promise<void>;
+    /** Adds games and days tried (what the cloud had and the device lacked); rejects on failure. */
+    add(additions: RecordContents): Promise<void>;
+    clear(): Promise<void>;
   };
   readonly album: {
     cards(): Promise<readonly AlbumCard[]>;
@@ -273,7 +275,7 @@ export class CloudSave extends Observable {
    */
   async startFresh(): Promise<void> {
     const { record, album, preferences, account } = this.deps;
-    await record.replaceAll({ games: [], dailyTries: [] });
+    await record.clear();
     await album.clear();
     await endLedger(preferences, 100);
     await account.signOut().catch(() => undefined);
@@ -335,9 +337,15 @@ export class CloudSave extends Observable {
         await this._moved();
         return;
       }
+      // Only what the device lacks is added: a game finished meanwhile is never written over.
       const device = await this.deps.record.contents();
       const records = mergeRecords(device, cloud.record);
-      if (records.deviceLacked) await this.deps.record.replaceAll(records.merged);
+      if (records.deviceLacked) {
+        await this.deps.record.add({
+          games: records.gamesForDevice,
+          dailyTries: records.dailyTriesForDevice,
+        });
+      }
       const deviceCards = (await this.deps.album.cards()).map(cloudCardOf);
       const cards = mergeCards(deviceCards, cloud.cards);
       const toDraw = uniqueCards([...this.cardsToDraw, ...cards.toDraw]);
