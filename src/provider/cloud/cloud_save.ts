@@ -332,6 +332,7 @@ export class CloudSave extends Observable {
     if (this.status === 'moved') return;
     await this._attempt(async () => {
       await this.ensureAccount();
+      this._set({ status: 'saving' });
       const cloud = readCloudProgress(await this.deps.account.callFunction('load_progress', {}));
       if (cloud.moved) {
         await this._moved();
@@ -396,6 +397,7 @@ export class CloudSave extends Observable {
       pending.length === 0 &&
       JSON.stringify(chosen) === holds.preferences;
     if (nothingNew && !force) return;
+    this._set({ status: 'saving' });
     const document = cloudSaveDocument(
       {
         balance: preferences.getInt(PREF_POINT_KEY) ?? 100,
@@ -427,9 +429,8 @@ export class CloudSave extends Observable {
     this._set({ status: 'saved', lastSavedAt: savedAt });
   }
 
-  /** Runs one exchange with the backend, showing its progress and its failure. */
+  /** Runs one exchange with the backend (it shows "saving" once it sends), and its failure. */
   private async _attempt(work: () => Promise<void>): Promise<void> {
-    this._set({ status: 'saving' });
     try {
       await work();
     } catch (error) {
