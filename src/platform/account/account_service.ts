@@ -1,6 +1,6 @@
 // A player's account on the backend: anonymous, kept on the device by the platform's auth client,
 // and the database functions called as that player. The auth client's code loads only when an
-// account feature is first used (hasStoredSession reads the device without it).
+// account feature is first used.
 
 export interface AccountSession {
   readonly userId: string;
@@ -30,8 +30,6 @@ export class FunctionError extends Error {
 }
 
 export interface AccountService {
-  /** Whether this device keeps a session (read from the device; nothing is loaded or sent). */
-  hasStoredSession(): boolean;
   /**
    * The session kept on this device, refreshed when it is due; undefined when the device keeps
    * none, or when the backend refused its refresh (the session is then gone). Rejects with

@@ -28,14 +28,6 @@ export class AuthJsAccountService implements AccountService {
 
   constructor(private readonly options: AuthJsAccountOptions) {}
 
-  hasStoredSession(): boolean {
-    try {
-      return this.storage()?.getItem(AUTH_STORAGE_KEY) != null;
-    } catch {
-      return false;
-    }
-  }
-
   async session(): Promise<AccountSession | undefined> {
     const auth = await this.client();
     const { data, error } = await auth.getSession();

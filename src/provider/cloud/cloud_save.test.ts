@@ -106,10 +106,6 @@ class FakeAccount implements AccountService {
     public user: string | undefined,
   ) {}
 
-  hasStoredSession(): boolean {
-    return this.user !== undefined;
-  }
-
   async session() {
     if (this.offline) throw new AccountUnavailableError('offline');
     if (this.refused) this.user = undefined;
