@@ -3,7 +3,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PREF_LOCALE } from '../data/api_client';
-import { PREF_CLOUD_ACCOUNT } from '../data/cloud/cloud_keys';
 import { useAppServices } from '../shell/app_services';
 import { followSavedLocale } from '../shell/i18n';
 import { AppNavigator, type RouteTable } from '../shell/navigator';
@@ -41,8 +40,7 @@ export function MyApp({ routeTable }: { routeTable?: RouteTable }) {
             .whenIdle()
             .then(() => prefetchScreens())
             .then(() => {
-              if (!services.apiClient.parts.preferences.store.containsKey(PREF_CLOUD_ACCOUNT))
-                return;
+              if (!services.apiClient.hasCloudAccount()) return;
               return import('./cloud_resume').then((m) =>
                 m.resumeCloudSave(services, navigator, i18n.t),
               );

@@ -212,6 +212,11 @@ export class ApiClient {
     return this.parts.preferences.setLanguage(language);
   }
 
+  /** Whether this device has an account (the cloud save was opened once). */
+  hasCloudAccount(): boolean {
+    return this.parts.preferences.hasCloudAccount();
+  }
+
   /** Whether the player has chosen the answer language (on the language screen). */
   hasChosenLanguage(): boolean {
     return this.parts.preferences.hasChosenLanguage();

@@ -1,6 +1,7 @@
 // The preference part of ApiClient: the player's settings in the key-value preference store, each
 // with its default when absent; a value of another type reads as the default (and is logged).
 import { PreferenceTypeError, type PreferenceStore } from '../platform/preferences';
+import { PREF_CLOUD_ACCOUNT } from './cloud/cloud_keys';
 import { changeBalance, PREF_CANDY_LEDGER } from './cloud/ledger_store';
 import { decodeImportMarker, type ImportMarkerStore } from './progress/import_marker';
 
@@ -66,6 +67,11 @@ export class ApiPreferences {
 
   setLanguage(language: string): Promise<void> {
     return this.store.setString(PREF_LANGUAGE, language);
+  }
+
+  /** Whether this device has an account (the cloud save was opened once). */
+  hasCloudAccount(): boolean {
+    return this.store.containsKey(PREF_CLOUD_ACCOUNT);
   }
 
   /** Whether the player has chosen the answer language (on the language screen). */

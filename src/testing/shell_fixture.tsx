@@ -62,6 +62,9 @@ export class FakeApi {
   getPoint(): number {
     return this.point;
   }
+  hasCloudAccount(): boolean {
+    return false;
+  }
   getAlbumSummary(): string | undefined {
     return this.albumSummary;
   }

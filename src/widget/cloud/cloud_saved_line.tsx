@@ -11,9 +11,8 @@ import './cloud.css';
 
 export function CloudSavedLine() {
   const { apiClient } = useAppServices();
-  const store = apiClient.parts.preferences.store;
   const hasAccount = usePreference(apiClient, PREF_CLOUD_ACCOUNT, () =>
-    store.containsKey(PREF_CLOUD_ACCOUNT),
+    apiClient.hasCloudAccount(),
   );
   return hasAccount ? <SavedLine /> : null;
 }
