@@ -2,7 +2,7 @@
 // without an error and print at least one figure (a number with its unit). The figures of such a
 // short run mean nothing; only that they are printed is checked.
 //
-//   npm run bench:smoke [-- --port 5290]      (uses the port and the nine above it)
+//   npm run bench:smoke [-- --port 5290]      (uses the port and the ten above it)
 import { spawn } from 'node:child_process';
 import { option } from './bench_options';
 
@@ -37,6 +37,10 @@ const BENCHES: readonly Bench[] = [
     args: ['bench/ranked_board.ts', '--games', '1000', '--calls', '3'],
   },
   { name: 'ranked players', args: ['bench/ranked_players.ts', '--players', '10'] },
+  {
+    name: 'cloud sign-in',
+    args: ['bench/cloud_sign_in.ts', '--runs', '1', '--port', String(base + 10), '--dist', dist],
+  },
   { name: 'client size', args: ['bench/client_size.ts', '--dist', '.data/bench-smoke-size'] },
   { name: 'client start', args: ['bench/client_start.ts', '--game', '--runs', '1'] },
   {
