@@ -296,7 +296,10 @@ describe('moving to another phone', () => {
     const next = device(backend, 100);
     next.play(3);
     expect(await next.cloud.claimMoveCode('WRONG123')).toEqual({ moved: false, triesLeft: 4 });
+    // A save already on its way (the new phone's first) does not stand in for the claim's merge.
+    const earlier = next.cloud.sync();
     const claimed = await next.cloud.claimMoveCode(code);
+    await earlier;
     expect(claimed).toMatchObject({ moved: true, games: 2, cards: 1, candy: 150 });
     expect(next.games()).toEqual([3, 2, 1]);
     expect(next.cloud.cardsToDraw.map((c) => c.quizId)).toEqual([7]);

@@ -121,8 +121,8 @@ export class CloudSave extends Observable {
   nickname: string | undefined;
 
   private _holds: CloudHolds | undefined;
-  private _running: Promise<void> | undefined;
-  private _again = false;
+  /** The exchanges with the backend, one after the other. */
+  private _chain: Promise<void> = Promise.resolve();
   private readonly _timers = new TimerBag();
   private _disposed = false;
 
@@ -184,9 +184,9 @@ export class CloudSave extends Observable {
   }
 
   /**
-   * Loads the cloud's progress, merges it into the device and sends what the cloud lacks. One at a
-   * time: a call while one runs makes it run once more. Resolves when done; rejects with its error
-   * (the status shows it too, and a retry is scheduled).
+   * Loads the cloud's progress, merges it into the device and sends what the cloud lacks, after
+   * the exchanges already queued (so a claim's merge always comes after the claim). Resolves when
+   * done; rejects with its error (the status shows it too, and a retry is scheduled).
    */
   sync(): Promise<void> {
     return this._queue(() => this._sync(false));
@@ -307,24 +307,11 @@ export class CloudSave extends Observable {
     this._set({ status: 'none', lastSavedAt: undefined, nickname: undefined, cardsToDraw: [] });
   }
 
+  /** Runs `work` after every exchange queued before it (one at a time, in order). */
   private _queue(work: () => Promise<void>): Promise<void> {
-    if (this._running) {
-      this._again = true;
-      return this._running;
-    }
-    const run = async () => {
-      try {
-        await work();
-      } finally {
-        this._running = undefined;
-      }
-      if (this._again) {
-        this._again = false;
-        this.scheduleSave(0);
-      }
-    };
-    this._running = run();
-    return this._running;
+    const run = this._chain.then(work);
+    this._chain = run.catch(() => undefined);
+    return run;
   }
 
   /** Load, merge into the device, then send what the cloud lacks. */
