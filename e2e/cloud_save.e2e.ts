@@ -2,6 +2,7 @@
 // game and saves a photo card, gets a move code; phone B enters it and then holds A's record, album
 // (the card drawn again) and candy, while A is told its progress moved and starts fresh. And candy
 // spent offline on two phones of one player adds up once both are online again.
+import { readFileSync } from 'node:fs';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import {
   candyCounter,
@@ -14,6 +15,8 @@ import {
   stubShare,
 } from './cards_helpers';
 
+const RECORD_EMPTY = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8'))
+  .recordEmpty as string;
 const status = (page: Page, text: string | RegExp) => page.getByRole('status').getByText(text);
 
 async function newPhone(
@@ -111,6 +114,8 @@ test('a move code takes the record, the album and the candy to the new phone; th
   await moved.getByRole('button', { name: 'OK' }).tap();
   await expect(status(a.page, 'This phone starts fresh. Have fun!')).toBeVisible();
   await expect(candyCounter(a.page, 100)).toBeVisible();
+  await a.page.getByRole('button', { name: 'My record', exact: true }).tap();
+  await expect(a.page.getByText(RECORD_EMPTY)).toBeVisible();
 
   await a.context.close();
   await b.context.close();
@@ -164,4 +169,46 @@ test('candy spent on two phones of one player while offline adds up once both ar
 
   await a.context.close();
   await b.context.close();
+});
+
+test("the nickname is refused with the server's reason, then taken; Delete my data asks first", async ({
+  browser,
+}) => {
+  const phone = await newPhone(browser);
+  const { page } = phone;
+  await openGame(page);
+  await openCloudSave(page);
+  const field = page.getByLabel('Your nickname');
+  const setIt = page.getByRole('button', { name: 'Set nickname' });
+  await field.fill('x');
+  await setIt.tap();
+  await expect(status(page, 'A nickname has 2 to 12 characters.')).toBeVisible();
+  await field.fill('별빛  소녀');
+  await setIt.tap();
+  await expect(
+    status(page, 'Use only letters, digits, Hangul and single spaces between them.'),
+  ).toBeVisible();
+  await field.fill('별빛 소녀');
+  await setIt.tap();
+  await expect(status(page, 'Your nickname is now 별빛 소녀.')).toBeVisible();
+  await field.fill('Star 7');
+  await setIt.tap();
+  await expect(
+    status(page, 'The nickname can be changed once a day. Try again tomorrow.'),
+  ).toBeVisible();
+
+  // Delete my data: the question first; CANCEL keeps everything, OK removes it from the server.
+  const deleteButton = page.getByRole('button', { name: 'Delete my data' });
+  await deleteButton.tap();
+  const question = page.getByRole('dialog');
+  await expect(question.getByText('Delete your data on the server?')).toBeVisible();
+  await question.getByRole('button', { name: 'CANCEL' }).tap();
+  await expect(status(page, /^Last saved: /)).toBeVisible();
+  await deleteButton.tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
+  await expect(
+    status(page, 'Your data was removed from the server. This phone keeps its progress.'),
+  ).toBeVisible();
+  await expect(status(page, 'Not saved to the server yet')).toBeVisible();
+  await phone.context.close();
 });
