@@ -15,6 +15,14 @@ export class AccountUnavailableError extends Error {
   }
 }
 
+/** The backend takes no more new players from this address for now (its sign-up limit). */
+export class SignUpLimitError extends Error {
+  constructor() {
+    super('too many sign-ups from this address');
+    this.name = 'SignUpLimitError';
+  }
+}
+
 /** A database function refused the call: the status and PostgREST's error body. */
 export class FunctionError extends Error {
   constructor(

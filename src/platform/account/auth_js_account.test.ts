@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AccountUnavailableError, FunctionError } from './account_service';
+import { AccountUnavailableError, FunctionError, SignUpLimitError } from './account_service';
 import { AUTH_STORAGE_KEY, AuthJsAccountService } from './auth_js_account';
 
 class MemoryStorage implements Storage {
@@ -26,7 +26,12 @@ class MemoryStorage implements Storage {
 
 /** The auth API subset and one function, as the embedded backend answers them. */
 function backend() {
-  const state = { tokenAnswer: 'ok' as 'ok' | 'down' | 'refused', serial: 0, rpc: [] as string[] };
+  const state = {
+    tokenAnswer: 'ok' as 'ok' | 'down' | 'refused',
+    serial: 0,
+    rpc: [] as string[],
+    signUpsLeft: 1,
+  };
   const session = () => {
     state.serial++;
     return {
@@ -45,7 +50,12 @@ function backend() {
     });
   const fetch: typeof globalThis.fetch = async (input, init) => {
     const url = String(input);
-    if (url.endsWith('/auth/v1/signup')) return json(200, session());
+    if (url.endsWith('/auth/v1/signup')) {
+      if (state.signUpsLeft-- <= 0) {
+        return json(429, { code: 429, error_code: 'over_request_rate_limit', msg: 'Too many' });
+      }
+      return json(200, session());
+    }
     if (url.includes('/auth/v1/token')) {
       if (state.tokenAnswer === 'down') throw new TypeError('Failed to fetch');
       if (state.tokenAnswer === 'refused') {
@@ -139,5 +149,11 @@ describe('the account over the platform auth client', () => {
     server.state.tokenAnswer = 'refused';
     expect(await account.session()).toBeUndefined();
     expect(server.state.serial).toBe(1);
+  });
+
+  it("says so when the backend's sign-up limit refuses a new player", async () => {
+    const { account } = service();
+    await account.signInAnonymously();
+    await expect(account.signInAnonymously()).rejects.toBeInstanceOf(SignUpLimitError);
   });
 });

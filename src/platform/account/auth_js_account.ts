@@ -7,6 +7,7 @@ import type { GoTrueClient } from '@supabase/auth-js';
 import {
   AccountUnavailableError,
   FunctionError,
+  SignUpLimitError,
   type AccountService,
   type AccountSession,
 } from './account_service';
@@ -45,6 +46,7 @@ export class AuthJsAccountService implements AccountService {
   async signInAnonymously(): Promise<AccountSession> {
     const auth = await this.client();
     const { data, error } = await auth.signInAnonymously();
+    if (error?.status === 429) throw new SignUpLimitError();
     if (error || !data.session) {
       throw new AccountUnavailableError(`sign-in failed: ${error?.message ?? 'no session'}`, {
         cause: error,

@@ -34,11 +34,18 @@ export function MovePhoneScreen() {
   const [message, setMessage] = useState<{ part: 'code' | 'claim'; text: string } | undefined>();
 
   // While a code is shown, the old phone saves now and then: the answer says when it was claimed.
+  // A code that ran out is taken off the screen, with a word that a new one can be had.
   useEffect(() => {
     if (!code) return undefined;
     const timers = new TimerBag();
+    const expiresAt = Date.parse(code.expiresAt);
     const poll = () =>
       timers.after(MOVED_POLL_MS, () => {
+        if (Date.now() >= expiresAt) {
+          setCode(undefined);
+          setMessage({ part: 'code', text: t('moveCodeExpired') });
+          return;
+        }
         void cloud
           .save(true)
           .catch(() => undefined)
@@ -46,7 +53,7 @@ export function MovePhoneScreen() {
       });
     poll();
     return () => timers.cancelAll();
-  }, [code, cloud]);
+  }, [code, cloud, t]);
 
   const _onClickGetCode = async () => {
     setBusy('code');

@@ -1,6 +1,10 @@
 // The messages of the cloud save's screens: what a failure or an answer of the backend means to
 // the player, as translation keys, and when it last saved in words.
-import { AccountUnavailableError, FunctionError } from '../../platform/account/account_service';
+import {
+  AccountUnavailableError,
+  FunctionError,
+  SignUpLimitError,
+} from '../../platform/account/account_service';
 import {
   AccountLostError,
   NicknameRefusedError,
@@ -20,6 +24,7 @@ export const NICKNAME_MESSAGE_KEYS: Readonly<Record<NicknameRefusal, string>> = 
 export function failureMessageKey(error: unknown): string {
   if (error instanceof NicknameRefusedError) return NICKNAME_MESSAGE_KEYS[error.reason];
   if (error instanceof AccountLostError) return 'cloudLost';
+  if (error instanceof SignUpLimitError) return 'cloudSignUpLimit';
   if (error instanceof AccountUnavailableError) return 'cloudOffline';
   if (error instanceof FunctionError) {
     if (error.status === 429) return 'moveTooMany';
