@@ -62,8 +62,19 @@ export function cloudSaveOf(services: AppServices): CloudSave {
     log: (line) => console.log(line),
   });
   cloud = made;
-  record.addListener(() => made.scheduleSave());
-  album.addListener(() => made.scheduleSave());
+  // A save follows a game, a day or a card more; the stores also tell of every read, which the
+  // save itself makes, so only a change of what they hold counts.
+  const held = () =>
+    `${record.games.length}:${record.dailyTries.length}:${album.status === 'ready' ? album.cards.length : '-'}`;
+  let seen = held();
+  const onStoreChange = () => {
+    const now = held();
+    if (now === seen) return;
+    seen = now;
+    made.scheduleSave();
+  };
+  record.addListener(onStoreChange);
+  album.addListener(onStoreChange);
   apiClient.addPreferenceListener((key) => {
     if ((key === PREF_POINT || key === PREF_CANDY_LEDGER) && readLedger(store)?.pending.length) {
       made.scheduleSave();
