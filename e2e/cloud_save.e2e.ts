@@ -212,3 +212,25 @@ test("the nickname is refused with the server's reason, then taken; Delete my da
   await expect(status(page, 'Not saved to the server yet')).toBeVisible();
   await phone.context.close();
 });
+
+test('a game finished on a phone with an account is saved a few seconds later', async ({
+  browser,
+}) => {
+  const phone = await newPhone(browser);
+  const { page } = phone;
+  await page.clock.install();
+  await openGame(page);
+  await openCloudSave(page);
+  await page.goto('/');
+  await expect(playButton(page)).toBeVisible({ timeout: 30_000 });
+  const saved = page.waitForRequest(
+    (request) =>
+      request.url().endsWith('/rest/v1/rpc/save_progress') &&
+      (JSON.parse(request.postData() ?? '{}') as { progress?: { record?: { games?: unknown[] } } })
+        .progress?.record?.games?.length === 1,
+    { timeout: 20_000 },
+  );
+  await playToResult(page);
+  await saved;
+  await phone.context.close();
+});
