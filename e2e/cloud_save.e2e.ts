@@ -90,7 +90,7 @@ test('a move code takes the record, the album and the candy to the new phone; th
   });
   await cards.getByRole('button', { name: 'OK' }).tap();
   await expect(
-    status(b.page, 'Done! 1 games, 1 photo cards and 150 candy are now on this phone.'),
+    status(b.page, 'Done! 1 game, 1 photo card and 150 candy are now on this phone.'),
   ).toBeVisible();
   await b.page.getByRole('button', { name: 'Back' }).tap();
   await expect(candyCounter(b.page, 150)).toBeVisible();

@@ -96,7 +96,11 @@ export function MovePhoneScreen() {
     setEntered('');
     setMessage({
       part: 'claim',
-      text: t('moveDone', { games: outcome.games, cards: outcome.cards, candy: outcome.candy }),
+      text: t('moveDone', {
+        games: t('progressGameCount', { count: outcome.games }),
+        cards: t('progressCardCount', { count: outcome.cards }),
+        candy: outcome.candy,
+      }),
     });
     void showCardRedrawDialog(navigator, cloud, t('cloudCardsTitle'));
   };
