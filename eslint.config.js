@@ -16,6 +16,11 @@ const SQLITE_MANAGER = './src/common/sqlite_manager.*';
 const AD_HELPER = './src/common/ad_helper.*';
 const COMMON_WIDGETS = ['./src/common/{base_dialog,cached_image_builder}.*'];
 const GAME_ZONES = [
+  layer(
+    './src/rules',
+    './src/!(rules)/**',
+    'the shared rules import nothing, so the game, the backend and the content tool can share them',
+  ),
   layer('./src/platform', './src/!(platform)/**', 'platform imports nothing of the game'),
   layer(
     './src/data',
@@ -66,12 +71,19 @@ const GAME_ZONES = [
   layer('./src', './content/**', 'the game bundles no content pack'),
 ];
 
-// The backend and the content tools meet only through a few named modules: the pack types, the
-// demo pack (which the backend seeds), the reading, checking, files and group rows of a pack (which
-// `--pack` serves) with its daily pool's types and reader, and the database, lock, loader and
-// public-files modules the content tool uses to load a pack into a stopped backend, with the
-// migrations reader and the test backend for its tests.
+// The backend and the content tools take from the game only its shared rules (the seeded generator,
+// the keys, the problems of a game, the draw). They meet each other only through a few named
+// modules: the pack types, the demo pack (which the backend seeds), the reading, checking, files
+// and group rows of a pack (which `--pack` serves) with its daily pool's types and reader, and the
+// database, lock, loader and public-files modules the content tool uses to load a pack into a
+// stopped backend, with the migrations reader and the test backend for its tests.
 const BACKEND_CONTENT_ZONES = [
+  layer(
+    ['./server', './content'],
+    './src',
+    'the backend and the content tools share only the rules of a game (src/rules) and the settings file (src/config.ts) with the game',
+    ['./rules', './config.ts'],
+  ),
   layer(
     './server',
     './content',

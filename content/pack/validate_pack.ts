@@ -9,10 +9,12 @@ import { PackFileError, resolvePackFile } from './pack_files';
 import type { ContentPack, PackAnswer, PackManifest, PackQuiz } from './pack_types';
 import { validateDailyPool } from './validate_daily_pool';
 
-/** Keys of the answer keyboard: the game uses the entries 0 to 12. */
-export const KEY_COUNT = 13;
+import { KEY_COUNT, QUIZZES_PER_GAME } from '../../src/rules/game_rules';
+
+/** Keys of the answer keyboard (the game's rule): the game uses the entries 0 to 12. */
+export { KEY_COUNT };
 /** Fewest quizzes of game type GIRL a game can be drawn from: one game's six. */
-export const MIN_DRAWN_QUIZZES = 6;
+export const MIN_DRAWN_QUIZZES = QUIZZES_PER_GAME;
 /** Largest picture file accepted (quiz photos and logos). */
 export const PICTURE_BUDGET_BYTES = 60 * 1024;
 

@@ -11,7 +11,7 @@ import { BackendError, createBackendClient } from '../platform/backend_client';
 import { MemoryOfflineRows } from '../testing/memory_offline_rows';
 import { NotEnoughOfflineQuizzesError } from './offline/offline_draw';
 import { createMemoryPreferences, MemoryBacking } from '../platform/preferences';
-import { seededRandomFactory } from '../platform/random';
+import { seededRandomFactory } from '../testing/seeded_random_factory';
 import { openMemoryDatabase } from '../platform/sqlite/memory_database';
 import { ApiClient, type ApiClientServices } from './api_client';
 import { LocalStage } from './local/local_stage';

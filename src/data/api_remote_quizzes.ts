@@ -4,8 +4,9 @@
 // answered are kept on the device, and when the backend cannot be reached a game's quizzes and
 // the groups come from there (an offline game; `lastDrawWasOffline` says so).
 import { BackendError, type BackendClient } from '../platform/backend_client';
-import { shuffleInPlace, type RandomFactory } from '../platform/random';
-import { QUIZZES_PER_GAME } from './game_size';
+import type { RandomFactory } from '../platform/random';
+import { drawQuizIds as drawIds } from '../rules/game_rules';
+import { shuffleInPlace } from '../rules/seeded_random';
 import { QuizOnlyImageUrl } from './model/quiz_only_image_url';
 import { asJsonMap, readText } from './remote/json_fields';
 import { QUIZ_GROUP_SELECT, QuizGroupModel } from './remote/quiz_group';
@@ -183,10 +184,9 @@ export class ApiRemoteQuizzes {
   }
 }
 
-/** Fisher–Yates over the ids 1 to `quizCount`, then the first six. */
+/** A game's draw (the shared rule) with a fresh generator of `random`. */
 export function drawQuizIds(random: RandomFactory, quizCount: number): number[] {
-  const pool = Array.from({ length: quizCount }, (_, i) => i + 1);
-  return shuffleInPlace(pool, random()).slice(0, QUIZZES_PER_GAME);
+  return drawIds(random(), quizCount);
 }
 
 /** A failure of the network (no answer at all), not an answer of the backend. */

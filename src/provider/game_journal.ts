@@ -10,8 +10,9 @@ import {
 } from '../data/record/finished_game';
 import { deviceDayKey } from '../data/record/calendar_day';
 import type { QuizJoinModel } from '../data/remote/quiz_join';
+import { QUIZZES_PER_GAME } from '../rules/game_rules';
 
-export const PROBLEMS_PER_GAME = 6;
+export const PROBLEMS_PER_GAME = QUIZZES_PER_GAME;
 
 export type HelpKind = keyof HelpBought;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRandomFactory } from '../platform/random';
+import { seededRandomFactory } from '../testing/seeded_random_factory';
 import { TimeAttackProvider } from './time_attack_provider';
 
 function counted(provider: TimeAttackProvider): () => number {

@@ -9,7 +9,7 @@ import type { AppConfig } from '../config';
 import type { ApiClient } from '../data/api_client';
 import type { QuizJoinModel } from '../data/remote/quiz_join';
 import type { ImageCache } from '../platform/image_cache';
-import { seededRandomFactory } from '../platform/random';
+import { seededRandomFactory } from './seeded_random_factory';
 import { ContentGroups } from '../provider/content_groups';
 import { GameState } from '../provider/game_state';
 import { TimeAttackProvider } from '../provider/time_attack_provider';

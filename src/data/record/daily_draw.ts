@@ -2,22 +2,13 @@
 // (the content's quiz count) like every game's draw (a Fisher–Yates shuffle, then the first six, so
 // they are distinct), but by a generator seeded by the Korea-time day and the count instead of an
 // unseeded one. A pack with another count draws another six.
-import { createSeededRandom, shuffleInPlace } from '../../platform/random';
+import { drawQuizIds, QUIZZES_PER_GAME } from '../../rules/game_rules';
+import { hashText, SeededRandom } from '../../rules/seeded_random';
 import { dayIndex } from './calendar_day';
 
-export const DAILY_QUIZ_COUNT = 6;
+export const DAILY_QUIZ_COUNT = QUIZZES_PER_GAME;
 /** Today's six of this day is number 1; each day after it counts one more. */
 export const FIRST_DAILY_DAY = '2026-01-01';
-
-/** FNV-1a over the text's UTF-16 code units: a stable 32-bit seed. */
-function seedOf(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash;
-}
 
 /** The six ids of today's six of `koreaDay` ("YYYY-MM-DD") over quizzes 1..quizCount. */
 export function dailyQuizIds(koreaDay: string, quizCount: number): number[] {
@@ -27,9 +18,7 @@ export function dailyQuizIds(koreaDay: string, quizCount: number): number[] {
     );
   }
   dayIndex(koreaDay);
-  const pool = Array.from({ length: quizCount }, (_, i) => i + 1);
-  const random = createSeededRandom(seedOf(`${koreaDay}#${quizCount}`));
-  return shuffleInPlace(pool, random).slice(0, DAILY_QUIZ_COUNT);
+  return drawQuizIds(new SeededRandom(hashText(`${koreaDay}#${quizCount}`)), quizCount);
 }
 
 /** The number of today's six of `koreaDay`, as players quote it ("Today's six #N"). */

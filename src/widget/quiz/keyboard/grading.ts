@@ -3,7 +3,7 @@
 // keyboard's timer owner, which cancels them when the keyboard goes.
 import { answerFor } from '../../../data/remote/answer_for';
 import type { QuizJoinModel } from '../../../data/remote/quiz_join';
-import { LAST_QUIZ_POS } from '../../../data/game_size';
+import { LAST_QUIZ_POS } from '../../../rules/game_rules';
 
 /** How long a right answer's mark and celebration stay before the game moves on. */
 export const RIGHT_VERDICT_MS = 3000;

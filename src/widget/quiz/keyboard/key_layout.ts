@@ -1,8 +1,8 @@
 // The places of the answer keyboard: thirteen letter keys in two rows (positions 0 to 6 with
 // backspace, 7 to 12 with Enter), filled in the order the answer record stores its letters.
+import { KEY_COUNT } from '../../../rules/game_rules';
 
-/** How many letter keys the keyboard has. */
-export const KEY_COUNT = 13;
+export { KEY_COUNT };
 /** Letter keys in the first row; the rest go to the second. */
 export const FIRST_ROW_KEYS = 7;
 

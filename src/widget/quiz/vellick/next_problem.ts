@@ -3,7 +3,7 @@
 // keyboard and the answer field come back when it arrives.
 import { answerFor, answerLength } from '../../../data/remote/answer_for';
 import type { QuizJoinModel } from '../../../data/remote/quiz_join';
-import { LAST_QUIZ_POS } from '../../../data/game_size';
+import { LAST_QUIZ_POS } from '../../../rules/game_rules';
 
 export interface NextProblemDeps {
   gameState: {
