@@ -10,7 +10,8 @@ import globals from 'globals';
 
 const layer = (target, from, message, except) => ({ target, from, message, except });
 
-// The game's layers, lowest first: platform -> data -> provider -> shell -> widget -> screen -> app.
+// The game's layers, lowest first: rules, platform -> data -> provider -> game (the engine) -> shell
+// -> widget -> screen -> app.
 // Each of the four files of src/common is fenced by the layer it belongs to.
 const SQLITE_MANAGER = './src/common/sqlite_manager.*';
 const AD_HELPER = './src/common/ad_helper.*';
@@ -24,13 +25,18 @@ const GAME_ZONES = [
   layer('./src/platform', './src/!(platform)/**', 'platform imports nothing of the game'),
   layer(
     './src/data',
-    ['./src/{provider,shell,widget,screen,app,utils}/**', AD_HELPER, ...COMMON_WIDGETS],
+    ['./src/{provider,game,shell,widget,screen,app,utils}/**', AD_HELPER, ...COMMON_WIDGETS],
     'data access sits below the stores',
   ),
   layer(
     './src/provider',
-    ['./src/{shell,widget,screen,app}/**', AD_HELPER, ...COMMON_WIDGETS],
-    'stores never import the shell, screens or widgets',
+    ['./src/{game,shell,widget,screen,app}/**', AD_HELPER, ...COMMON_WIDGETS],
+    'stores never import the engine, the shell, screens or widgets',
+  ),
+  layer(
+    './src/game',
+    ['./src/{shell,widget,screen,app,utils}/**', AD_HELPER, ...COMMON_WIDGETS],
+    'the engine drives the stores and is driven by the shell, widgets and screens',
   ),
   layer(
     './src/shell',
@@ -49,12 +55,12 @@ const GAME_ZONES = [
   layer('./src/screen', './src/app/**', 'screens never import the composition root'),
   layer(
     './src/utils',
-    ['./src/{provider,shell,widget,screen,app}/**', ...COMMON_WIDGETS],
+    ['./src/{provider,game,shell,widget,screen,app}/**', ...COMMON_WIDGETS],
     'utils sit below the stores',
   ),
   layer(
     SQLITE_MANAGER,
-    ['./src/{data,provider,shell,widget,screen,app,utils}/**', AD_HELPER, ...COMMON_WIDGETS],
+    ['./src/{data,provider,game,shell,widget,screen,app,utils}/**', AD_HELPER, ...COMMON_WIDGETS],
     'the database opener belongs to data access',
   ),
   layer(

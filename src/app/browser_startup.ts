@@ -1,6 +1,7 @@
 // The composition root in the browser: builds the page's services once (vibration, sound, the picture
 // cache, the data access) and gives them to the start-up sequence, which hands them to the screens
 // through the app services. Nothing below reaches a service through a module singleton.
+import { documentVisibility } from '../platform/page_visibility';
 import { loadConfig } from '../config';
 import { ApiClient } from '../data/api_client';
 import type { ApiPreferences } from '../data/api_preferences';
@@ -178,6 +179,7 @@ export function browserStartupDeps(): StartupDeps {
       const primary = variables['--md-sys-color-primary'];
       document.querySelector('meta[name="theme-color"]')?.setAttribute('content', primary ?? '');
     },
+    pageVisibility: () => documentVisibility(),
     log,
   };
 }

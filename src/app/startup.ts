@@ -1,6 +1,7 @@
 // The start-up sequence, step by step and each step waited for: the platform bindings, the settings
 // file, ApiClient.init (preferences, backend client, local database), the localisation layer, the
-// store registry. A failed step stops the sequence; `run` again resumes at that step, so a retry
+// app services and the store registry (which registers the stores; each is created at its first
+// lookup, once the preferences the game state reads are open). A failed step stops the sequence; `run` again resumes at that step, so a retry
 // does not open what is already open.
 import type { i18n as I18n, Resource } from 'i18next';
 import type { AppConfig } from '../config';
@@ -16,6 +17,7 @@ import type { ApiClient } from '../data/api_client';
 import { ContentGroups } from '../provider/content_groups';
 import { chooseLanguage, setAppLanguage, type AppLanguage, type LocaleStore } from '../shell/i18n';
 import { StoreRegistry } from '../shell/store_registry';
+import type { PageVisibility } from '../platform/page_visibility';
 
 export type StartupStep = 'platform' | 'config' | 'apiClient' | 'localisation' | 'stores';
 
@@ -53,6 +55,8 @@ export interface StartupDeps {
   albumPictures(): PictureFiles;
   /** Applies the theme of the seed colour to the page. */
   applyTheme(seedColor: string): void | Promise<void>;
+  /** Whether the page is shown (a game's countdown stops while it is hidden). */
+  pageVisibility?(): PageVisibility;
   log(line: string): void;
 }
 
@@ -105,7 +109,7 @@ export class StartupSequence {
 
   /** Runs the steps not yet done, in order; rejects with a StartupError naming the failed one. */
   async run(): Promise<StartedApp> {
-    if (this._started) return this._started;
+    if (this._done.size === STARTUP_STEPS.length && this._started) return this._started;
     for (const step of STARTUP_STEPS) {
       if (this._done.has(step)) continue;
       try {
@@ -137,12 +141,17 @@ export class StartupSequence {
         this._i18n = await deps.createLocalisation(await deps.loadTranslations(), this.language());
         return;
       case 'stores':
-        // Registration only: each store is created at its first lookup.
+        this._started = this._registerStores();
         return;
     }
   }
 
   private _finish(): StartedApp {
+    return this._need(this._started);
+  }
+
+  /** The app services and the registry of the stores, which creates each at its first lookup. */
+  private _registerStores(): StartedApp {
     const deps = this.deps;
     const config = this._need(this._config);
     const i18n = this._need(this._i18n);
@@ -160,8 +169,11 @@ export class StartupSequence {
       albumPictures: deps.albumPictures(),
       setInterfaceLanguage: (language) => setAppLanguage(i18n, localeStore, language),
     };
-    this._started = { config, i18n, services, registry: new StoreRegistry() };
-    return this._started;
+    const registry = new StoreRegistry(
+      {},
+      { apiClient: services.apiClient, visibility: deps.pageVisibility?.() },
+    );
+    return { config, i18n, services, registry };
   }
 
   private _need<T>(value: T | undefined): T {

@@ -1,12 +1,15 @@
 // One-shot timers with an owner: whatever the owner schedules is cancelled together when it goes
-// (the keyboard when it is disposed, a test ad when it is released).
+// (a game's verdict and time-up pauses when its screen goes, a test ad when it is released).
+import { webClock, type Clock, type TimerHandle } from './clock';
 
 export class TimerBag {
-  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  private readonly pending = new Set<TimerHandle>();
+
+  constructor(private readonly clock: Clock = webClock) {}
 
   /** Runs `action` once after `delayMs` unless cancelAll() comes first. */
   after(delayMs: number, action: () => void): void {
-    const handle = setTimeout(
+    const handle = this.clock.setTimeout(
       () => {
         this.pending.delete(handle);
         action();
@@ -16,9 +19,14 @@ export class TimerBag {
     this.pending.add(handle);
   }
 
-  /** Cancels every task still waiting. */
+  /** Whether an action is still waiting. */
+  get isPending(): boolean {
+    return this.pending.size > 0;
+  }
+
+  /** Cancels every action still waiting. */
   cancelAll(): void {
-    for (const handle of this.pending) clearTimeout(handle);
+    for (const handle of this.pending) this.clock.clearTimeout(handle);
     this.pending.clear();
   }
 }

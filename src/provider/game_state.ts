@@ -1,6 +1,6 @@
 // What one game is about: its six quizzes, the quiz being played, the answer typed so far with the
 // keys behind it, the verdict of the last answer, and a cached copy of the candy balance.
-import { ApiClient, PREF_POINT } from '../data/api_client';
+import { PREF_POINT, type ApiClient } from '../data/api_client';
 import { answerFor } from '../data/remote/answer_for';
 import type { QuizJoinModel } from '../data/remote/quiz_join';
 import { Observable } from './observable';
@@ -31,21 +31,14 @@ export class NotEnoughCandyError extends Error {
 
 export class GameState extends Observable {
   readonly apiClient: GameStateApi;
-  /** The game's quizzes in problem order; replaced once per game. */
-  quizList: readonly QuizJoinModel[] = [];
+  private _quizList: readonly QuizJoinModel[] = [];
   private _point: number;
-  /** The quiz of the current problem; kept after the game ends. */
-  currentQuiz: QuizJoinModel | undefined = undefined;
-  /** The keyboard key behind each typed letter, in typing order. */
-  answerKeyIndices: number[] = [];
-  /** The answer typed so far. */
-  inputAnswer = '';
-  /** One flag per keyboard key: set while that key's letter is in the answer. */
-  activeKeyboards: boolean[] = [];
-  /** Set while the verdict of a submitted answer is shown. */
-  hasBeenInput = false;
-  /** Verdict of the last submitted answer: true = right. */
-  isAnswer = false;
+  private _currentQuiz: QuizJoinModel | undefined = undefined;
+  private _answerKeyIndices: readonly number[] = [];
+  private _inputAnswer = '';
+  private _activeKeyboards: readonly boolean[] = [];
+  private _hasBeenInput = false;
+  private _isAnswer = false;
 
   /** Counts quiz requests: only the answer to the latest one belongs to the problem on screen. */
   private _quizRequest = 0;
@@ -58,7 +51,7 @@ export class GameState extends Observable {
    * Needs the preference store open (ApiClient.init done): reads the candy balance now, and
    * follows it whenever it changes, also in another tab of the game.
    */
-  constructor(apiClient: GameStateApi = ApiClient.instance) {
+  constructor(apiClient: GameStateApi) {
     super();
     this.apiClient = apiClient;
     this._point = apiClient.getPoint();
@@ -72,12 +65,49 @@ export class GameState extends Observable {
     return this._point;
   }
 
-  /** Draws and fetches the game's quizzes; on failure the old list stays and nobody is told. */
-  /** The game's quizzes: a fresh draw, or the quizzes of `ids` (today's six). */
+  /** The game's quizzes in problem order; replaced once per game. */
+  get quizList(): readonly QuizJoinModel[] {
+    return this._quizList;
+  }
+
+  /** The quiz of the current problem; kept after the game ends. */
+  get currentQuiz(): QuizJoinModel | undefined {
+    return this._currentQuiz;
+  }
+
+  /** The keyboard key behind each typed letter, in typing order. */
+  get answerKeyIndices(): readonly number[] {
+    return this._answerKeyIndices;
+  }
+
+  /** The answer typed so far. */
+  get inputAnswer(): string {
+    return this._inputAnswer;
+  }
+
+  /** One flag per keyboard key: set while that key's letter is in the answer. */
+  get activeKeyboards(): readonly boolean[] {
+    return this._activeKeyboards;
+  }
+
+  /** Set while the verdict of a submitted answer is shown. */
+  get hasBeenInput(): boolean {
+    return this._hasBeenInput;
+  }
+
+  /** Verdict of the last submitted answer: true = right. */
+  get isAnswer(): boolean {
+    return this._isAnswer;
+  }
+
+  /**
+   * The game's quizzes: a fresh draw, or the quizzes of `ids` (today's six). On failure the old
+   * list stays and nobody is told.
+   */
   async setTimeAttackQuizData(ids?: readonly number[]): Promise<void> {
     // A new game: an answer still on its way for the game before no longer belongs anywhere.
     this._quizRequest++;
-    this.quizList = await (ids
+    this._quizList = await (ids
       ? this.apiClient.getQuizDataByIds(ids)
       : this.apiClient.getRandomQuizData());
     this.notifyListeners();
@@ -97,7 +127,7 @@ export class GameState extends Observable {
       quiz = await this.apiClient.getQuizById(id);
     } catch (error) {
       if (request !== this._quizRequest) return;
-      const drawn = this.quizList.find((candidate) => candidate.id === id);
+      const drawn = this._quizList.find((candidate) => candidate.id === id);
       if (!drawn) throw error;
       console.log('get quiz by id failed, using the drawn record ', error);
       quiz = drawn;
@@ -106,7 +136,7 @@ export class GameState extends Observable {
       console.log(`late quiz dropped ${id}`);
       return;
     }
-    this.currentQuiz = quiz;
+    this._currentQuiz = quiz;
     const answer = answerFor(quiz, this.apiClient.getLanguage());
     this.settingActiveKeyboard(answer.inputTyping.length);
     this.notifyListeners();
@@ -114,17 +144,17 @@ export class GameState extends Observable {
 
   /** `count` free keys. */
   settingActiveKeyboard(count: number): void {
-    this.activeKeyboards = Array.from({ length: count }, () => false);
+    this._activeKeyboards = Array.from({ length: count }, () => false);
     this.notifyListeners();
   }
 
   /** Clears what belongs to one problem; the quizzes and the balance stay. */
   initState(): void {
-    this.activeKeyboards = [];
-    this.hasBeenInput = false;
-    this.isAnswer = false;
-    this.inputAnswer = '';
-    this.answerKeyIndices = [];
+    this._activeKeyboards = [];
+    this._hasBeenInput = false;
+    this._isAnswer = false;
+    this._inputAnswer = '';
+    this._answerKeyIndices = [];
     this.notifyListeners();
   }
 
@@ -157,8 +187,8 @@ export class GameState extends Observable {
 
   /** Appends a typed letter and the key it came from. */
   pushKeyAtAnswer(letter: string, keyIndex: number): void {
-    this.inputAnswer += letter;
-    this.answerKeyIndices = [...this.answerKeyIndices, keyIndex];
+    this._inputAnswer += letter;
+    this._answerKeyIndices = [...this._answerKeyIndices, keyIndex];
     this.notifyListeners();
   }
 
@@ -167,22 +197,22 @@ export class GameState extends Observable {
    * With nothing typed it changes nothing, tells nobody and returns undefined.
    */
   removeKeyAtAnswer(): number | undefined {
-    if (this.inputAnswer.length === 0) return undefined;
-    this.inputAnswer = this.inputAnswer.substring(0, this.inputAnswer.length - 1);
-    const keyIndex = this.answerKeyIndices[this.answerKeyIndices.length - 1];
-    this.answerKeyIndices = this.answerKeyIndices.slice(0, -1);
+    if (this._inputAnswer.length === 0) return undefined;
+    this._inputAnswer = this._inputAnswer.substring(0, this._inputAnswer.length - 1);
+    const keyIndex = this._answerKeyIndices[this._answerKeyIndices.length - 1];
+    this._answerKeyIndices = this._answerKeyIndices.slice(0, -1);
     this.notifyListeners();
     return keyIndex;
   }
 
   /** Flips the used-up flag of one key; an index outside the keyboard is ignored silently. */
   toggleActiveKeyboard(keyIndex: number): void {
-    if (!Number.isInteger(keyIndex) || keyIndex < 0 || keyIndex >= this.activeKeyboards.length) {
+    if (!Number.isInteger(keyIndex) || keyIndex < 0 || keyIndex >= this._activeKeyboards.length) {
       return;
     }
-    const next = [...this.activeKeyboards];
+    const next = [...this._activeKeyboards];
     next[keyIndex] = !next[keyIndex];
-    this.activeKeyboards = next;
+    this._activeKeyboards = next;
     this.notifyListeners();
   }
 
@@ -191,18 +221,18 @@ export class GameState extends Observable {
    * initState. Notifies, so no view keeps the cleared answer on screen.
    */
   clearAnswer(): void {
-    this.inputAnswer = '';
-    this.activeKeyboards = this.activeKeyboards.map(() => false);
+    this._inputAnswer = '';
+    this._activeKeyboards = this._activeKeyboards.map(() => false);
     this.notifyListeners();
   }
 
   toggleHasBeenInput(): void {
-    this.hasBeenInput = !this.hasBeenInput;
+    this._hasBeenInput = !this._hasBeenInput;
     this.notifyListeners();
   }
 
   updateIsAnswer(isAnswer: boolean): void {
-    this.isAnswer = isAnswer;
+    this._isAnswer = isAnswer;
     this.notifyListeners();
   }
 

@@ -28,10 +28,13 @@ describe('TimeAttackProvider', () => {
   );
 
   it('reveals only hidden letters, without notifying', () => {
-    const provider = new TimeAttackProvider();
+    // Picks the hidden positions 0, then 2 (index 1 of [1, 2]), then 1.
+    const picks = [0, 1, 0];
+    const provider = new TimeAttackProvider(() => ({ nextInt: () => picks.shift()! }));
     provider.initHint3Values(3);
-    provider.hint3Values[0] = true;
-    provider.hint3Values[2] = true;
+    provider.openHintValues();
+    provider.openHintValues();
+    expect(provider.hint3Values).toEqual([true, false, true]);
     const notified = counted(provider);
     expect(provider.openHintValues()).toBe(true);
     expect(provider.hint3Values).toEqual([true, true, true]);
@@ -50,7 +53,7 @@ describe('TimeAttackProvider', () => {
     provider.resetGame();
     provider.initHint3Values(3);
     provider.confirmHint1();
-    provider.resultList.push(true);
+    provider.addResult(true);
     provider.initState();
     expect(provider.hint1Confirmed).toBe(false);
     provider.nextProblem(4);
@@ -59,7 +62,7 @@ describe('TimeAttackProvider', () => {
     provider.nextProblem(2);
     // without initState the bought hint carries over
     expect(provider.hint1Confirmed).toBe(true);
-    provider.resultList.push(false);
+    provider.addResult(false);
     expect(provider.resultList).toEqual([true, false]);
     const earlier = provider.resultList;
     provider.resetGame();
@@ -67,7 +70,7 @@ describe('TimeAttackProvider', () => {
     expect(earlier).toEqual([true, false]);
   });
 
-  it('confirmHint2 only notifies', () => {
+  it('confirmHint2 changes no progress or hint field: it counts the bonus time and notifies', () => {
     const provider = new TimeAttackProvider();
     provider.initHint3Values(2);
     const fields = () => {
@@ -79,5 +82,15 @@ describe('TimeAttackProvider', () => {
     provider.confirmHint2();
     expect(notified()).toBe(1);
     expect(fields()).toBe(before);
+    expect(provider.bonusTimes).toBe(1);
+    provider.initState();
+    expect(provider.bonusTimes).toBe(0);
+  });
+
+  it('nextProblem tells the observers once', () => {
+    const provider = new TimeAttackProvider();
+    const notified = counted(provider);
+    provider.nextProblem(3);
+    expect(notified()).toBe(1);
   });
 });

@@ -2,6 +2,7 @@
 // screen, extended by bonus time, and a time-over flag once it has run out. This store owns its
 // periodic tick and is the only one that starts or stops it. The clock shows whole seconds but keeps
 // the milliseconds left of the second under way across a pause, so pausing never gains time.
+import { webClock, type Clock, type TimerHandle } from '../platform/clock';
 import { Observable } from './observable';
 
 export const START_SECONDS = 20;
@@ -14,7 +15,7 @@ export const BONUS_SECONDS = 10;
  * left until its next firing.
  */
 class PeriodicTick {
-  private handle: ReturnType<typeof setInterval> | undefined;
+  private handle: TimerHandle | undefined;
   /** When the period now under way began, and how long it lasts. */
   private periodStart: number;
   private periodMs: number;
@@ -23,11 +24,11 @@ class PeriodicTick {
     private readonly callback: () => void,
     private readonly fullPeriodMs: number,
     firstPeriodMs: number,
-    private readonly now: () => number,
+    private readonly clock: Clock,
   ) {
-    this.periodStart = now();
+    this.periodStart = clock.now();
     this.periodMs = firstPeriodMs;
-    this.handle = setInterval(() => this.fire(), firstPeriodMs);
+    this.handle = clock.setInterval(() => this.fire(), firstPeriodMs);
   }
 
   get isActive(): boolean {
@@ -36,43 +37,53 @@ class PeriodicTick {
 
   /** Milliseconds until the next firing (at least 1). */
   get msToNextFiring(): number {
-    const left = this.periodMs - (this.now() - this.periodStart);
+    const left = this.periodMs - (this.clock.now() - this.periodStart);
     return Math.min(this.periodMs, Math.max(1, Math.round(left)));
   }
 
   cancel(): void {
-    if (this.handle !== undefined) clearInterval(this.handle);
+    if (this.handle !== undefined) this.clock.clearInterval(this.handle);
     this.handle = undefined;
   }
 
   private fire(): void {
     if (this.periodMs !== this.fullPeriodMs) {
       // The short first period is over: from now on, full periods.
-      if (this.handle !== undefined) clearInterval(this.handle);
+      if (this.handle !== undefined) this.clock.clearInterval(this.handle);
       this.periodMs = this.fullPeriodMs;
-      this.handle = setInterval(() => this.fire(), this.fullPeriodMs);
+      this.handle = this.clock.setInterval(() => this.fire(), this.fullPeriodMs);
     }
-    this.periodStart = this.now();
+    this.periodStart = this.clock.now();
     this.callback();
   }
 }
 
-const monotonicNow = (): number => globalThis.performance?.now() ?? Date.now();
-
 export class TimerProvider extends Observable {
-  /** Remaining seconds of the current problem. */
-  seconds = START_SECONDS;
-  /** Set by the tick that finds no time left. */
-  timeOver = false;
-  /** Set when a tick has been started; cleared only by pauseTimer. */
-  isRunning = false;
+  private _seconds = START_SECONDS;
+  private _timeOver = false;
+  private _isRunning = false;
   private _timer: PeriodicTick | undefined;
   /** Milliseconds from a (re)start to the first tick: the rest of the second a pause cut short. */
   private _msToNextTick = TICK_MS;
 
-  /** `now` is the clock the milliseconds are measured by (monotonic; tests may pass their own). */
-  constructor(private readonly _now: () => number = monotonicNow) {
+  /** `clock` runs the tick and measures the milliseconds (monotonic; tests pass a fake one). */
+  constructor(private readonly _clock: Clock = webClock) {
     super();
+  }
+
+  /** Remaining seconds of the current problem. */
+  get seconds(): number {
+    return this._seconds;
+  }
+
+  /** Set by the tick that finds no time left. */
+  get timeOver(): boolean {
+    return this._timeOver;
+  }
+
+  /** Set when a tick has been started; cleared only by pauseTimer. */
+  get isRunning(): boolean {
+    return this._isRunning;
   }
 
   /** Whether a tick is counting right now. */
@@ -87,22 +98,22 @@ export class TimerProvider extends Observable {
    */
   startTimer(): void {
     this._timer?.cancel();
-    this.isRunning = true;
-    this.timeOver = false;
+    this._isRunning = true;
+    this._timeOver = false;
     this._timer = this._newTick(this._msToNextTick);
     this.notifyListeners();
   }
 
   private _newTick(firstMs: number): PeriodicTick {
-    return new PeriodicTick(() => this._updateTimer(), TICK_MS, firstMs, this._now);
+    return new PeriodicTick(() => this._updateTimer(), TICK_MS, firstMs, this._clock);
   }
 
   private _updateTimer(): void {
-    if (this.seconds < 1) {
+    if (this._seconds < 1) {
       this._timer?.cancel();
-      this.timeOver = true;
+      this._timeOver = true;
     } else {
-      this.seconds -= 1;
+      this._seconds -= 1;
     }
     this.notifyListeners();
   }
@@ -113,7 +124,7 @@ export class TimerProvider extends Observable {
    */
   pauseTimer(): void {
     if (!this._timer) return;
-    this.isRunning = false;
+    this._isRunning = false;
     if (this._timer.isActive) this._msToNextTick = this._timer.msToNextFiring;
     this._timer.cancel();
     this.notifyListeners();
@@ -121,13 +132,13 @@ export class TimerProvider extends Observable {
 
   /** Carries on from the paused value; does nothing while running, timed out or cleared. */
   resumeTimer(): void {
-    if (!this.isRunning) this.startTimer();
+    if (!this._isRunning) this.startTimer();
   }
 
   /** A fresh 20 seconds for the next problem; its first tick comes a full second from now. */
   resetTime(): void {
-    this.timeOver = false;
-    this.seconds = START_SECONDS;
+    this._timeOver = false;
+    this._seconds = START_SECONDS;
     this._msToNextTick = TICK_MS;
     if (this._timer?.isActive) {
       this._timer.cancel();
@@ -138,13 +149,13 @@ export class TimerProvider extends Observable {
 
   /** Bonus time: 10 more seconds, without an upper bound. */
   plusTimer(): void {
-    this.seconds += BONUS_SECONDS;
+    this._seconds += BONUS_SECONDS;
     this.notifyListeners();
   }
 
   /** End of a game: stops the tick, leaves every field (isRunning stays set), tells nobody. */
   clearTimer(): void {
-    if (this.isRunning && this._timer) this._timer.cancel();
+    if (this._isRunning && this._timer) this._timer.cancel();
   }
 
   /** Stops any tick for good when the owner of this store goes away. */

@@ -1,31 +1,48 @@
 // Two busy flags: one disables PLAY while a game is being prepared, the other disables Enter while
-// a submitted answer is graded and its verdict shown.
+// a submitted answer is graded and its verdict shown. Each operation tells the observers only when
+// its flag changed.
 import { Observable } from './observable';
 
 export class UIState extends Observable {
+  private _onClickStart = false;
+  private _onGrading = false;
+
   /** Set while the main screen prepares a game. */
-  onClickStart = false;
+  get onClickStart(): boolean {
+    return this._onClickStart;
+  }
+
   /** Set while an answer is graded and its verdict is on screen. */
-  onGrading = false;
+  get onGrading(): boolean {
+    return this._onGrading;
+  }
 
   fetchStartButton(): void {
-    this.onClickStart = true;
-    this.notifyListeners();
+    this._setStart(true);
   }
 
   doneStartButton(): void {
-    this.onClickStart = false;
-    this.notifyListeners();
+    this._setStart(false);
   }
 
   fetchOnGrading(): void {
-    this.onGrading = true;
     console.log('fetch _true');
-    this.notifyListeners();
+    this._setGrading(true);
   }
 
   doneGrading(): void {
-    this.onGrading = false;
+    this._setGrading(false);
+  }
+
+  private _setStart(value: boolean): void {
+    if (this._onClickStart === value) return;
+    this._onClickStart = value;
+    this.notifyListeners();
+  }
+
+  private _setGrading(value: boolean): void {
+    if (this._onGrading === value) return;
+    this._onGrading = value;
     this.notifyListeners();
   }
 }

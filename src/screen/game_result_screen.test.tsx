@@ -21,9 +21,11 @@ async function showResult(quizzes: QuizJoinModel[], verdicts: boolean[]) {
     routes: { [RouteNames.photoInfoScreen]: { build: () => <PhotoCard /> } },
     imageCache: memoryImageCache(),
   });
+  for (const quiz of quizzes) shell.api.quizzes.set(quiz.id!, quiz);
   await act(async () => {
-    shell.gameState.quizList = quizzes;
-    shell.registry.lookup('timeAttackProvider').resultList = verdicts;
+    await shell.gameState.setTimeAttackQuizData(quizzes.map((quiz) => quiz.id!));
+    const timeAttack = shell.registry.lookup('timeAttackProvider');
+    for (const verdict of verdicts) timeAttack.addResult(verdict);
     // The screen opens when the game is over: open it again over the game's lists.
     shell.navigator.pop();
     void shell.navigator.pushNamed(RouteNames.timeAttackResult);

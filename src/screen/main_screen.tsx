@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../shell/app_services';
 import { useNavigator, useRoute } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
-import { useGameJournal, useGameStores } from '../shell/store_registry';
+import { useGameHost, useGameJournal, useGameStores } from '../shell/store_registry';
 import { PREF_START_IMAGE, type ApiClient } from '../data/api_client';
 import { useStore } from '../provider/use_store';
 import { AdBanner } from '../widget/ad_banner';
@@ -18,7 +18,7 @@ import { PlayButton } from '../widget/main/play_button';
 import { RecordButton } from '../widget/main/record_button';
 import { SettingButton } from '../widget/main/setting_button';
 import { StartImage } from '../widget/main/start_image';
-import { runStartSequence, START_FAILURE_MESSAGE_KEYS } from '../widget/main/start_sequence';
+import { runStartSequence, START_FAILURE_MESSAGE_KEYS } from '../game/start_sequence';
 import './main_screen.css';
 
 /**
@@ -34,6 +34,7 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
   const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
   const { imageCache, firstScreen } = useAppServices();
   const gameJournal = useGameJournal();
+  const gameHost = useGameHost();
   // The main screen with its start image is the first screen the player waits for.
   const markFirstScreenDrawn = useCallback(() => firstScreen.markDrawn(), [firstScreen]);
   // A start image on a stalled connection must not hold back for ever what waits for it.
@@ -49,6 +50,7 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
 
   const _onClickStartButton = useCallback(() => {
     void runStartSequence({
+      beginGame: () => gameHost.begin(),
       uiState,
       gameState,
       timeAttackProvider,
@@ -73,6 +75,7 @@ export function MainScreen({ apiClient }: { apiClient: ApiClient }) {
       log: (line) => console.log(line),
     });
   }, [
+    gameHost,
     uiState,
     gameState,
     timeAttackProvider,

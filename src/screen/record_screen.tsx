@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../shell/app_services';
 import { useNavigator, useRoute } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
-import { useGameJournal, useGameStores } from '../shell/store_registry';
+import { useGameHost, useGameJournal, useGameStores } from '../shell/store_registry';
 import { deviceDayKey, koreaDayKey } from '../data/record/calendar_day';
 import { dailyNumber } from '../data/record/daily_draw';
 import type { ApiClient } from '../data/api_client';
@@ -16,7 +16,7 @@ import { useStore } from '../provider/use_store';
 import { AlbumButton } from '../widget/common/album_button';
 import { BackPicture, BackTopBar } from '../widget/common/back_top_bar';
 import { CustomProgressBar } from '../widget/common/custom_progressbar';
-import { START_FAILURE_MESSAGE_KEYS } from '../widget/main/start_sequence';
+import { START_FAILURE_MESSAGE_KEYS } from '../game/start_sequence';
 import { GroupMasteryList } from '../widget/record/group_mastery_list';
 import { LastGamesList } from '../widget/record/last_games_list';
 import { openAboveMainScreen } from '../widget/record/open_above_main';
@@ -36,6 +36,7 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
   const recordStore = useRecordStore();
   const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
   const gameJournal = useGameJournal();
+  const gameHost = useGameHost();
   const busy = useStore(uiState, (state) => state.onClickStart);
   useStore(recordStore);
   const groups = useStore(contentGroups, (table) => table.groups);
@@ -67,6 +68,7 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
   const onStartTodaysSix = () => {
     void startTodaysSix(
       {
+        beginGame: () => gameHost.begin(),
         uiState,
         gameState,
         timeAttackProvider,

@@ -196,7 +196,9 @@ describe('VellickScreen', () => {
     const timer = shell.registry.lookup('timerProvider');
     const timeAttack = shell.registry.lookup('timeAttackProvider');
     // The game before ended on a countdown that ran out; the new start has its quizzes.
-    timer.timeOver = true;
+    act(() => timer.startTimer());
+    await advance(21_000);
+    expect(timer.timeOver).toBe(true);
     await act(async () => {
       await shell.gameState.setTimeAttackQuizData();
       timeAttack.resetGame();

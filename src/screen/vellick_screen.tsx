@@ -1,14 +1,14 @@
 // The time-attack screen: one problem at a time with its photo, the countdown, the answer being typed
 // and the keyboard, around them the paid help, the gift and store buttons and the candy balance. It
-// draws what the stores hold; the keyboard grades and advances, this screen ends a problem whose
-// countdown ran out, and asks before the back action quits the game.
+// draws what the stores hold and hands the running game what it needs to end a problem whose
+// countdown ran out (its sound player, the result screen); it asks before the back action quits.
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../shell/app_services';
 import type { AppNavigator } from '../shell/navigator';
 import { useBackHandler, useNavigator, useRoute } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
-import { useGameJournal, useGameStores } from '../shell/store_registry';
+import { useGameHost, useGameStores } from '../shell/store_registry';
 import { showBaseDialog } from '../common/base_dialog';
 import type { ApiClient } from '../data/api_client';
 import type { EffectPlayer } from '../platform/effect_player';
@@ -31,7 +31,6 @@ import {
 } from '../widget/quiz/vellick/help_sequences';
 import { PhotoArea } from '../widget/quiz/vellick/photo_area';
 import { QuitGameDialog } from '../widget/quiz/vellick/quit_game_dialog';
-import { TimeUpTask } from '../widget/quiz/vellick/time_up_task';
 import { VellickTopBar } from '../widget/quiz/vellick/top_bar';
 import './vellick_screen.css';
 
@@ -59,7 +58,7 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
   const navigator = useNavigator();
   const route = useRoute();
   const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
-  const gameJournal = useGameJournal();
+  const engine = useGameHost().engine;
 
   const quizList = useStore(gameState, (state) => state.quizList);
   const currentQuiz = useStore(gameState, (state) => state.currentQuiz);
@@ -93,48 +92,27 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
     translate.current = t;
   });
 
-  // The time-up path: started once per expiry of the countdown, cancelled when the screen closes.
-  const timeUpTask = useRef<TimeUpTask | null>(null);
-  useEffect(() => {
-    const task = new TimeUpTask({
-      gameState,
-      timeAttackProvider,
-      timerProvider,
-      uiState,
-      apiClient,
-      vibrateUtil,
-      playWrongSound: () => {
-        if (audioPlayer.current) void playWrongSound(audioPlayer.current);
-      },
-      isMounted: () => route.isMounted(),
-      openResult: () => {
-        navigator.replaceRouteNamed(route, RouteNames.timeAttackResult).catch((error: unknown) => {
-          log(`result screen could not be opened ${String(error)}`);
-        });
-      },
-      reportLoadFailure: () => navigator.showSnackBar(translate.current('startFailedBackend')),
-      noteTimeUp: (position) => gameJournal.noteTimeUp(position),
-      log,
-    });
-    timeUpTask.current = task;
-    return () => {
-      timeUpTask.current = null;
-      task.dispose();
-    };
-  }, [
-    gameState,
-    timeAttackProvider,
-    timerProvider,
-    uiState,
-    apiClient,
-    vibrateUtil,
-    route,
-    navigator,
-    gameJournal,
-  ]);
-  useEffect(() => {
-    timeUpTask.current?.observe(timeOver);
-  }, [timeOver]);
+  // The game ends a problem whose countdown ran out while this screen is shown; the game is left
+  // when the screen closes before its end.
+  useEffect(
+    () =>
+      engine.attachScreen({
+        playTimeUpSound: () => {
+          if (audioPlayer.current) void playWrongSound(audioPlayer.current);
+        },
+        wrongProblemVibrate: () => vibrateUtil.wrongProblemVibrate(),
+        isShown: () => route.isMounted(),
+        showResult: () => {
+          navigator
+            .replaceRouteNamed(route, RouteNames.timeAttackResult)
+            .catch((error: unknown) => {
+              log(`result screen could not be opened ${String(error)}`);
+            });
+        },
+        reportLoadFailure: () => navigator.showSnackBar(translate.current('startFailedBackend')),
+      }),
+    [engine, vibrateUtil, route, navigator],
+  );
 
   // One help at a time: a second activation while a help's dialogs are open is ignored.
   const helpLatch = useOneAtATime();
@@ -144,11 +122,12 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
       timeAttackProvider,
       gameState,
       apiClient,
+      helpOffer: (kind, balance) => engine.helpOffer(kind, balance),
       isMounted: () => route.isMounted(),
       dialogs: createHelpDialogs(navigator, apiClient),
       log,
     }),
-    [timerProvider, timeAttackProvider, gameState, apiClient, route, navigator],
+    [timerProvider, timeAttackProvider, gameState, apiClient, engine, route, navigator],
   );
   const helpActions = useMemo(
     () => ({

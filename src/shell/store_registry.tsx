@@ -1,9 +1,14 @@
 // The store registry above every screen: one instance of each of the four state stores for the whole
 // run, each created by its own constructor the first time any screen or dialog looks it up. It also
-// keeps the game journal, the notes of the running game that the player's record is written from.
+// keeps the game journal, the notes of the running game that the player's record is written from,
+// and the game host, through which the start, the keyboard, the screen and the dialogs reach the
+// running game.
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { GameHost } from '../game/game_host';
+import { TimeAttackEngine } from '../game/time_attack_engine';
+import type { PageVisibility } from '../platform/page_visibility';
 import { GameJournal } from '../provider/game_journal';
-import { GameState } from '../provider/game_state';
+import { GameState, type GameStateApi } from '../provider/game_state';
 import { TimeAttackProvider } from '../provider/time_attack_provider';
 import { TimerProvider } from '../provider/timer_provider';
 import { UIState } from '../provider/ui_state';
@@ -14,26 +19,40 @@ export interface StoreTypes {
   timerProvider: TimerProvider;
   uiState: UIState;
   gameJournal: GameJournal;
+  gameHost: GameHost;
 }
 
 export type StoreKey = keyof StoreTypes;
 
-export type StoreFactories = { [K in StoreKey]: () => StoreTypes[K] };
+export type StoreFactories = { [K in StoreKey]: (registry: StoreRegistry) => StoreTypes[K] };
 
-/** The stores in the order they are registered; registering creates none of them. */
-export const STORE_ORDER: readonly StoreKey[] = [
-  'gameState',
-  'timeAttackProvider',
-  'timerProvider',
-  'uiState',
-];
+/** The services the stores are built with (the composition root's). */
+export interface StoreServices {
+  /** The data access the game state reads and writes through. */
+  readonly apiClient?: GameStateApi;
+  /** Whether the page is shown: a game's countdown stops while it is hidden. */
+  readonly visibility?: PageVisibility;
+}
 
 const DEFAULT_FACTORIES: StoreFactories = {
-  gameState: () => new GameState(),
+  gameState: (registry) => {
+    const apiClient = registry.services.apiClient;
+    if (!apiClient) throw new Error('GameState needs the data access of the app services');
+    return new GameState(apiClient);
+  },
   timeAttackProvider: () => new TimeAttackProvider(),
   timerProvider: () => new TimerProvider(),
   uiState: () => new UIState(),
   gameJournal: () => new GameJournal(),
+  gameHost: (registry) =>
+    new GameHost(
+      () =>
+        new TimeAttackEngine(registry.gameStores(), {
+          journal: registry.lookup('gameJournal'),
+          language: () => registry.lookup('gameState').apiClient.getLanguage(),
+          visibility: registry.services.visibility,
+        }),
+    ),
 };
 
 /** Holds the four stores; each is built at its first lookup and then kept. */
@@ -41,15 +60,28 @@ export class StoreRegistry {
   private readonly _created: Partial<StoreTypes> = {};
   private readonly _factories: StoreFactories;
 
-  constructor(factories: Partial<StoreFactories> = {}) {
+  constructor(
+    factories: Partial<StoreFactories> = {},
+    readonly services: StoreServices = {},
+  ) {
     this._factories = { ...DEFAULT_FACTORIES, ...factories };
+  }
+
+  /** The four stores a game drives together. */
+  gameStores(): GameStores {
+    return {
+      gameState: this.lookup('gameState'),
+      timeAttackProvider: this.lookup('timeAttackProvider'),
+      timerProvider: this.lookup('timerProvider'),
+      uiState: this.lookup('uiState'),
+    };
   }
 
   /** The store of this key, created now if nobody has looked it up before. */
   lookup<K extends StoreKey>(key: K): StoreTypes[K] {
     const existing = this._created[key];
     if (existing !== undefined) return existing as StoreTypes[K];
-    const store = this._factories[key]();
+    const store = this._factories[key](this);
     this._created[key] = store;
     return store;
   }
@@ -118,18 +150,15 @@ export function useTimerProvider(): TimerProvider {
 }
 
 /** The four stores a game's screens and widgets drive together, as one bundle. */
-export type GameStores = Omit<StoreTypes, 'gameJournal'>;
+export type GameStores = Omit<StoreTypes, 'gameJournal' | 'gameHost'>;
 
 /** The four shared stores in one object, the same object while the registry is. */
 export function useGameStores(): GameStores {
   const registry = useRegistry();
-  return useMemo(
-    () => ({
-      gameState: registry.lookup('gameState'),
-      timeAttackProvider: registry.lookup('timeAttackProvider'),
-      timerProvider: registry.lookup('timerProvider'),
-      uiState: registry.lookup('uiState'),
-    }),
-    [registry],
-  );
+  return useMemo(() => registry.gameStores(), [registry]);
+}
+
+/** Where the running game is found (the start begins one there). */
+export function useGameHost(): GameHost {
+  return useRegistry().lookup('gameHost');
 }

@@ -8,7 +8,7 @@ import {
   runStartSequence,
   type StartOutcome,
   type StartSequenceDeps,
-} from '../main/start_sequence';
+} from '../../game/start_sequence';
 
 export interface TodaysSixDeps extends Omit<StartSequenceDeps, 'quizIds' | 'onGameOpened'> {
   readonly gameJournal: Pick<GameJournal, 'beginGame'>;

@@ -4,6 +4,7 @@
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../shell/navigator_view';
 import { useGameState } from '../../../shell/store_registry';
+import type { ApiClient } from '../../../data/api_client';
 import { NotEnoughCandyError } from '../../../provider/game_state';
 
 export type ChargeFailureKey = 'snackBarNotEnoughCandy' | 'snackBarPurchaseFailed';
@@ -33,8 +34,13 @@ export async function chargeForHelp(
   }
 }
 
-/** `chargeForHelp` on the shared GameState, with the snack bar of the app's navigator. */
-export function useHelpCharge(): (price: number) => Promise<boolean> {
+/**
+ * `chargeForHelp` on the shared GameState, with the snack bar of the app's navigator; a charge
+ * that fails is logged with the balance `apiClient` has stored.
+ */
+export function useHelpCharge(
+  apiClient: Pick<ApiClient, 'getPoint'>,
+): (price: number) => Promise<boolean> {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const gameState = useGameState();
@@ -43,5 +49,6 @@ export function useHelpCharge(): (price: number) => Promise<boolean> {
       (amount) => gameState.chargePoint(amount),
       price,
       (key) => navigator.showSnackBar(t(key)),
+      (line) => console.log(`${line} (balance ${apiClient.getPoint()})`),
     );
 }

@@ -2,11 +2,8 @@
 // closes with true and marks the hint bought for this problem; CANCEL, or a charge that failed,
 // closes with false and resumes the countdown.
 import { useRoute } from '../../../shell/navigator_view';
-import {
-  useGameJournal,
-  useTimeAttackProvider,
-  useTimerProvider,
-} from '../../../shell/store_registry';
+import { useGameHost, useTimerProvider } from '../../../shell/store_registry';
+import type { ApiClient } from '../../../data/api_client';
 import { useHelpCharge } from './help_charge';
 import { HintConfirmLayout, type ConfirmLine } from './hint_confirm_layout';
 import { HINT_PRICE } from './hint_values';
@@ -16,12 +13,11 @@ const LINES: readonly [ConfirmLine, ConfirmLine] = [
   { textKey: 'hint1DialogInfoText2', icon: 'assets/candy.png', iconSize: 19 },
 ];
 
-export function Hint1DialogContent() {
+export function Hint1DialogContent({ apiClient }: { apiClient: Pick<ApiClient, 'getPoint'> }) {
   const route = useRoute();
-  const charge = useHelpCharge();
-  const timeAttackProvider = useTimeAttackProvider();
+  const charge = useHelpCharge(apiClient);
+  const gameHost = useGameHost();
   const timerProvider = useTimerProvider();
-  const gameJournal = useGameJournal();
 
   const onOk = async () => {
     if (!(await charge(HINT_PRICE))) {
@@ -30,8 +26,7 @@ export function Hint1DialogContent() {
       return;
     }
     route.pop(true);
-    timeAttackProvider.confirmHint1();
-    gameJournal.noteHelp(timeAttackProvider.curQuizPos, 'groupHint');
+    gameHost.engine.buyGroupHint();
   };
   const onCancel = () => {
     route.pop(false);

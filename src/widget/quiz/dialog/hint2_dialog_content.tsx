@@ -4,7 +4,7 @@
 // closes without a value and resumes the countdown.
 import { useRoute } from '../../../shell/navigator_view';
 import {
-  useGameJournal,
+  useGameHost,
   useGameState,
   useTimeAttackProvider,
   useTimerProvider,
@@ -26,10 +26,10 @@ export function Hint2DialogContent({
 }) {
   const route = useRoute();
   const gameState = useGameState();
-  const charge = useHelpCharge();
+  const charge = useHelpCharge(apiClient);
   const timeAttackProvider = useTimeAttackProvider();
   const timerProvider = useTimerProvider();
-  const gameJournal = useGameJournal();
+  const gameHost = useGameHost();
 
   const onOk = async () => {
     const quiz = quizOnScreen(
@@ -49,9 +49,7 @@ export function Hint2DialogContent({
       timerProvider.resumeTimer();
       return;
     }
-    const revealed = timeAttackProvider.openHintValues();
-    console.log(`aaaa ${String(revealed)}`);
-    gameJournal.noteHelp(timeAttackProvider.curQuizPos, 'letterHints');
+    gameHost.engine.buyLetterHint();
     const masked = maskAnswer(answer, timeAttackProvider.hint3Values);
     console.log(`asdfasdsadfa ${masked}`);
     route.pop(masked);

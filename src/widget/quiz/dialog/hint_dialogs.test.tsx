@@ -62,7 +62,7 @@ afterEach(() => {
 describe('confirmation dialogs', () => {
   it('hint 1 OK closes with true, marks it bought and takes 10; the countdown stays paused', async () => {
     const { api: fake, gameState, timeAttack, timer, open, closed } = await game();
-    open(<Hint1DialogContent />);
+    open(<Hint1DialogContent apiClient={fake} />);
     expect(screen.getByRole('dialog')).toHaveTextContent("Show the member's group?");
     await press('OK');
     expect(closed).toEqual([true]);
@@ -75,7 +75,7 @@ describe('confirmation dialogs', () => {
 
   it('a quick second tap on OK charges once', async () => {
     const { api: fake, open } = await game();
-    open(<PlusTimeDialog />);
+    open(<PlusTimeDialog apiClient={fake} />);
     const ok = screen.getByRole('button', { name: 'OK' });
     fireEvent.click(ok);
     fireEvent.click(ok);
@@ -84,9 +84,9 @@ describe('confirmation dialogs', () => {
   });
 
   it.each([
-    ['hint 1', (_fake: FakeApi) => <Hint1DialogContent />, false],
+    ['hint 1', (fake: FakeApi) => <Hint1DialogContent apiClient={fake} />, false],
     ['letter hint', (fake: FakeApi) => <Hint2DialogContent apiClient={fake} />, undefined],
-    ['bonus time', (_fake: FakeApi) => <PlusTimeDialog />, undefined],
+    ['bonus time', (fake: FakeApi) => <PlusTimeDialog apiClient={fake} />, undefined],
   ])('%s CANCEL (or back) changes nothing and resumes the countdown', async (_, dialog, value) => {
     for (const how of ['CANCEL', 'back'] as const) {
       const { api: fake, navigator, timeAttack, timer, open, closed, view } = await game();
@@ -108,14 +108,14 @@ describe('confirmation dialogs', () => {
     const { api: fake, timer, open, closed } = await game();
     act(() => vi.advanceTimersByTime(17_000));
     expect(timer.seconds).toBe(3);
-    open(<PlusTimeDialog />);
+    open(<PlusTimeDialog apiClient={fake} />);
     await press('OK');
     expect(closed).toEqual([undefined]);
     expect(timer.seconds).toBe(13);
     expect(fake.point).toBe(90);
     act(() => vi.advanceTimersByTime(1000));
     expect(timer.seconds).toBe(12);
-    open(<PlusTimeDialog />);
+    open(<PlusTimeDialog apiClient={fake} />);
     await press('OK');
     expect(timer.seconds).toBe(22);
     expect(fake.point).toBe(80);
@@ -125,7 +125,7 @@ describe('confirmation dialogs', () => {
     const fake = api();
     fake.point = 10;
     const { open } = await game(fake);
-    open(<Hint1DialogContent />);
+    open(<Hint1DialogContent apiClient={fake} />);
     await press('OK');
     expect(fake.point).toBe(0);
   });
@@ -176,8 +176,8 @@ describe('letter hint', () => {
 
 describe('result dialogs', () => {
   it('close on a tap outside, while a confirmation ignores it', async () => {
-    const { navigator, open, closed } = await game();
-    open(<Hint1DialogContent />);
+    const { api: fake, navigator, open, closed } = await game();
+    open(<Hint1DialogContent apiClient={fake} />);
     fireEvent.click(document.querySelector('.nav-barrier')!);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     await press('OK');

@@ -1,11 +1,9 @@
 // The offer of 10 seconds of bonus time for 10 candy. OK takes the candy and, only once it is taken,
 // adds the time; it resumes the countdown either way. CANCEL resumes it. Both close without a value.
+// A problem that has ended meanwhile (a verdict or the time-up stands) sells nothing.
 import { useRoute } from '../../../shell/navigator_view';
-import {
-  useGameJournal,
-  useTimeAttackProvider,
-  useTimerProvider,
-} from '../../../shell/store_registry';
+import { useGameHost, useTimerProvider } from '../../../shell/store_registry';
+import type { ApiClient } from '../../../data/api_client';
 import { useHelpCharge } from './help_charge';
 import { HintConfirmLayout, type ConfirmLine } from './hint_confirm_layout';
 import { HINT_PRICE } from './hint_values';
@@ -15,19 +13,19 @@ const LINES: readonly [ConfirmLine, ConfirmLine] = [
   { textKey: 'bonusTimeDialogInfoText2', icon: 'assets/candy.png', iconSize: 19 },
 ];
 
-export function PlusTimeDialog() {
+export function PlusTimeDialog({ apiClient }: { apiClient: Pick<ApiClient, 'getPoint'> }) {
   const route = useRoute();
-  const charge = useHelpCharge();
-  const timeAttackProvider = useTimeAttackProvider();
+  const charge = useHelpCharge(apiClient);
+  const gameHost = useGameHost();
   const timerProvider = useTimerProvider();
-  const gameJournal = useGameJournal();
 
   const onOk = async () => {
-    if (await charge(HINT_PRICE)) {
-      timeAttackProvider.confirmHint2();
-      gameJournal.noteHelp(timeAttackProvider.curQuizPos, 'bonusTimes');
-      timerProvider.plusTimer();
+    const engine = gameHost.engine;
+    if (!engine.canBuyHelp) {
+      route.pop(undefined);
+      return;
     }
+    if (await charge(HINT_PRICE)) engine.buyBonusTime();
     timerProvider.resumeTimer();
     route.pop(undefined);
   };

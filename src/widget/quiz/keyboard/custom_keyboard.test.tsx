@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeApi, flush, makeQuiz, renderInShell } from '../../../testing/shell_fixture';
 import { CustomKeyBoard } from './custom_keyboard';
-import { RIGHT_VERDICT_MS, WRONG_VERDICT_MS } from './grading';
+import { RIGHT_VERDICT_MS, WRONG_VERDICT_MS } from '../../../game/time_attack_engine';
 
 const KOR = ['가', '나', '다', '라', '마', '바', '사', '아', '자', '차', '카', '타', '파'];
 

@@ -1,13 +1,14 @@
 // The answer keyboard of the time-attack screen: the thirteen letters of the current quiz's answer
-// record, backspace and Enter. Enter grades the typed answer and moves the game on (grading.ts);
-// a hardware keyboard types too, Korean through its input method (hardware_typing_field.tsx). It
-// also loads one interstitial ad when it is created.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+// record, backspace and Enter. Its keys only hand commands to the running game (type a key, erase,
+// submit), which grades the answer and moves the game on; a hardware keyboard types too, Korean
+// through its input method (hardware_typing_field.tsx). It also loads one interstitial ad when it
+// is created.
+import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../../../shell/app_services';
 import { useNavigator, useRoute, useRouteOpened } from '../../../shell/navigator_view';
 import { RouteNames } from '../../../shell/route_names';
-import { useGameJournal, useGameStores } from '../../../shell/store_registry';
+import { useGameHost, useGameStores } from '../../../shell/store_registry';
 import { answerFor } from '../../../data/remote/answer_for';
 import type { QuizJoinModel } from '../../../data/remote/quiz_join';
 import type { InterstitialAd } from '../../../platform/ads/ad_service';
@@ -17,14 +18,11 @@ import { useStore } from '../../../provider/use_store';
 import { playWrongSound } from '../../../utils/sound_utils';
 import { BackSpaceButton } from './back_space_button';
 import { EnterButton } from './enter_button';
-import { onClickEnter, type GradingDeps } from './grading';
 import { HardwareTypingField } from './hardware_typing_field';
-import { pressBackSpace, pressKey, type TypingDeps } from './key_actions';
 import { keyForTypedLetter, keyRows } from './key_layout';
 import { BlankKey } from './keyboard';
 import { LetterKey } from './letter_key';
 import { PreLoadingKeyBoard } from './preloading_keyboard';
-import { TimerBag } from '../../../platform/timer_bag';
 import './keyboard.css';
 
 const log = (line: string) => console.log(line);
@@ -62,8 +60,8 @@ const selectHasKeys = (state: GameState) => state.activeKeyboards.length > 0;
 
 export function CustomKeyBoard() {
   const { t } = useTranslation();
-  const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
-  const gameJournal = useGameJournal();
+  const { gameState, uiState } = useGameStores();
+  const engine = useGameHost().engine;
   const quiz = useStore(gameState, selectCurrentQuiz);
   const keysReady = useStore(gameState, selectHasKeys);
   const onGrading = useStore(uiState, (ui) => ui.onGrading);
@@ -74,28 +72,45 @@ export function CustomKeyBoard() {
 
   const mounted = useRef(false);
   const player = useRef<EffectPlayer | null>(null);
-  const [timers] = useState(() => new TimerBag());
 
-  // The keyboard's own sound player and timers live exactly as long as it is shown.
+  // The snack-bar text is looked up when shown, in the language then in force.
+  const translate = useRef(t);
+  useEffect(() => {
+    translate.current = t;
+  });
+
+  const isMounted = useCallback(() => mounted.current && route.isMounted(), [route]);
+
+  // The keyboard's own sound player lives exactly as long as it is shown; so do the pauses the
+  // game runs after a verdict (the game cancels them when the keyboard goes).
   useEffect(() => {
     mounted.current = true;
     player.current = services.createEffectPlayer();
+    const detach = engine.attachKeyboard({
+      playWrongSound: () => (player.current ? playWrongSound(player.current) : Promise.resolve()),
+      commonKeyVibrate: () => vibrateUtil.commonKeyVibrate(),
+      backSpaceKeyVibrate: () => vibrateUtil.backSpaceKeyVibrate(),
+      wrongProblemVibrate: () => vibrateUtil.wrongProblemVibrate(),
+      isShown: isMounted,
+      showResult: () => {
+        navigator.replaceRouteNamed(route, RouteNames.timeAttackResult).catch((error: unknown) => {
+          log(`result screen could not open ${String(error)}`);
+        });
+      },
+      reportLoadFailure: () => navigator.showSnackBar(translate.current('startFailedBackend')),
+    });
     return () => {
       mounted.current = false;
-      timers.cancelAll();
+      detach();
       player.current?.dispose();
       player.current = null;
-      // Leaving in the middle of a verdict skips the advance that would clear the grading flag;
-      // clear it here, or Enter would stay blocked in the next game.
-      if (uiState.onGrading) uiState.doneGrading();
     };
-  }, [services, timers, uiState]);
+  }, [services, engine, vibrateUtil, isMounted, navigator, route]);
 
   // One interstitial ad per keyboard, released when the keyboard goes; loaded once its screen
   // is open (not while it is drawn ahead, beside the game's photos).
   const opened = useRouteOpened();
-  useEffect(() => {
-    if (!opened) return;
+  const _callInterstitialAd = useCallback(() => {
     let interstitialAd: InterstitialAd | null = null;
     let disposed = false;
     void adService
@@ -116,74 +131,16 @@ export function CustomKeyBoard() {
       interstitialAd?.dispose();
       interstitialAd = null;
     };
-  }, [adService, config.ads.interstitialUnitId, opened]);
-
-  const isMounted = useCallback(() => mounted.current && route.isMounted(), [route]);
-
-  const typing: TypingDeps = useMemo(
-    () => ({
-      gameState,
-      commonKeyVibrate: () => vibrateUtil.commonKeyVibrate(),
-      backSpaceKeyVibrate: () => vibrateUtil.backSpaceKeyVibrate(),
-      isMounted,
-    }),
-    [gameState, vibrateUtil, isMounted],
-  );
-
-  // The snack-bar text is looked up when shown, in the language then in force.
-  const translate = useRef(t);
-  useEffect(() => {
-    translate.current = t;
-  });
-
-  const grading: GradingDeps = useMemo(
-    () => ({
-      gameState,
-      timeAttackProvider,
-      timerProvider,
-      uiState,
-      getLanguage: () => apiClient.getLanguage(),
-      playWrongSound: () => (player.current ? playWrongSound(player.current) : Promise.resolve()),
-      wrongProblemVibrate: () => vibrateUtil.wrongProblemVibrate(),
-      isMounted,
-      after: (ms, task) => timers.after(ms, task),
-      showResult: () => {
-        navigator.replaceRouteNamed(route, RouteNames.timeAttackResult).catch((error: unknown) => {
-          log(`result screen could not open ${String(error)}`);
-        });
-      },
-      reportLoadFailure: () => navigator.showSnackBar(translate.current('startFailedBackend')),
-      noteRightAnswer: (position) => gameJournal.noteRightAnswer(position, timerProvider.seconds),
-      log,
-    }),
-    [
-      gameState,
-      timeAttackProvider,
-      timerProvider,
-      uiState,
-      apiClient,
-      vibrateUtil,
-      isMounted,
-      timers,
-      navigator,
-      route,
-      gameJournal,
-    ],
-  );
+  }, [adService, config.ads.interstitialUnitId]);
+  useEffect(() => (opened ? _callInterstitialAd() : undefined), [opened, _callInterstitialAd]);
 
   const onPressKey = useCallback(
-    (index: number, letter: string) => pressKey(typing, index, letter),
-    [typing],
+    (index: number, letter: string) => engine.typeKey(index, letter),
+    [engine],
   );
-  const onPressBackSpace = useCallback(() => pressBackSpace(typing), [typing]);
-  // The grading flag is read at the tap, so whoever raises it blocks Enter at once.
-  const onPressEnter = useCallback(
-    (quiz: QuizJoinModel) => {
-      if (uiState.onGrading) return;
-      void onClickEnter(grading, quiz);
-    },
-    [uiState, grading],
-  );
+  const _onClickBackSpace = useCallback(() => engine.erase(), [engine]);
+  // The game reads the grading flag at the tap, so whoever raises it blocks Enter at once.
+  const _onClickEnter = useCallback((quiz: QuizJoinModel) => void engine.submit(quiz), [engine]);
 
   const letters = quiz ? answerFor(quiz, apiClient.getLanguage()).inputTyping : [];
   const hasKeys = quiz !== undefined && keysReady;
@@ -211,9 +168,9 @@ export function CustomKeyBoard() {
   const onComposedEnter = useCallback(() => {
     const shownQuiz = gameState.currentQuiz;
     if (route.isCurrent() && shownQuiz && gameState.activeKeyboards.length > 0) {
-      onPressEnter(shownQuiz);
+      _onClickEnter(shownQuiz);
     }
-  }, [route, gameState, onPressEnter]);
+  }, [route, gameState, _onClickEnter]);
   const canFocusTyping = useCallback(() => route.isCurrent(), [route]);
 
   // A tap on a key leaves the focus where it was (on the typing field), as on-screen keyboards do,
@@ -249,20 +206,20 @@ export function CustomKeyBoard() {
       if (!shownQuiz || gameState.activeKeyboards.length === 0) return;
       if (event.key === 'Backspace') {
         event.preventDefault();
-        onPressBackSpace();
+        _onClickBackSpace();
       } else if (event.key === 'Enter') {
         // Enter on a focused control outside the keyboard activates that control; on one of the
         // keyboard's own keys (focused by a tap) it grades, as it would with nothing focused.
         if (target?.closest?.('button') && !target.closest('.custom-keyboard')) return;
         event.preventDefault();
-        onPressEnter(shownQuiz);
+        _onClickEnter(shownQuiz);
       } else if (isTypedCharacter(event.key) && typeCharacter(event.key)) {
         event.preventDefault();
       }
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [route, gameState, onPressBackSpace, onPressEnter, typeCharacter]);
+  }, [route, gameState, _onClickBackSpace, _onClickEnter, typeCharacter]);
 
   if (!quiz || !hasKeys) return <PreLoadingKeyBoard />;
 
@@ -278,11 +235,11 @@ export function CustomKeyBoard() {
     <div className="custom-keyboard" role="group" aria-label={t('keyboardLabel')} ref={group}>
       <div className="custom-keyboard__row">
         {firstRow.map(renderPlace)}
-        <BackSpaceButton onPress={onPressBackSpace} />
+        <BackSpaceButton onPress={_onClickBackSpace} />
       </div>
       <div className="custom-keyboard__row">
         {secondRow.map(renderPlace)}
-        <EnterButton busy={onGrading} onPress={() => onPressEnter(quiz)} />
+        <EnterButton busy={onGrading} onPress={() => _onClickEnter(quiz)} />
       </div>
       <HardwareTypingField
         onText={onComposedText}

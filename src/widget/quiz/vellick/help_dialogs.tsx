@@ -16,7 +16,8 @@ import type { HelpDialogs } from './help_sequences';
 export function createHelpDialogs(navigator: AppNavigator, apiClient: ApiClient): HelpDialogs {
   return {
     outOfCandy: (messageKey) => showOutOfCandyDialog2(navigator, messageKey),
-    hint1Offer: () => showBaseDialog<boolean>(navigator, <Hint1DialogContent />),
+    hint1Offer: () =>
+      showBaseDialog<boolean>(navigator, <Hint1DialogContent apiClient={apiClient} />),
     groupHint: (quiz) =>
       navigator.showDialog({
         barrierDismissible: true,
@@ -29,7 +30,7 @@ export function createHelpDialogs(navigator: AppNavigator, apiClient: ApiClient)
         barrierDismissible: true,
         builder: () => <Hint2ResultDialog hintText={text} />,
       }),
-    plusTime: () => showBaseDialog(navigator, <PlusTimeDialog />),
+    plusTime: () => showBaseDialog(navigator, <PlusTimeDialog apiClient={apiClient} />),
     adOffer: () => showAdDialogContent(navigator),
   };
 }

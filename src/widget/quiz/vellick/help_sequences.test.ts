@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QuizJoinModel } from '../../../data/remote/quiz_join';
+import { helpOfferFor } from '../../../game/time_attack_engine';
 import { TimeAttackProvider } from '../../../provider/time_attack_provider';
 import { TimerProvider } from '../../../provider/timer_provider';
 import { makeQuiz } from '../../../testing/quiz_builder';
@@ -30,6 +31,11 @@ function pendingDialog<T>() {
   return { promise, close: (value?: T) => close(value) };
 }
 
+/** Every letter of the problem revealed, as the letter hint leaves it once all are bought. */
+function revealAll(provider: TimeAttackProvider): void {
+  while (provider.openHintValues());
+}
+
 function setUp(point: number, language = 'KOR') {
   const timerProvider = new TimerProvider();
   const timeAttackProvider = new TimeAttackProvider();
@@ -49,12 +55,21 @@ function setUp(point: number, language = 'KOR') {
     adOffer: () => (opened.push('adOffer'), result.promise),
   };
   let mounted = true;
-  const gameState = { quizList: [QUIZ] as QuizJoinModel[], currentQuiz: QUIZ };
+  const gameState = { quizList: [QUIZ] as readonly QuizJoinModel[], currentQuiz: QUIZ };
   const deps: HelpDeps = {
     timerProvider,
     timeAttackProvider,
     gameState,
     apiClient: { getPoint: () => point, getLanguage: () => language },
+    helpOffer: (kind, balance) =>
+      helpOfferFor(
+        kind,
+        {
+          groupHint: timeAttackProvider.hint1Confirmed,
+          letters: timeAttackProvider.hint3Values,
+        },
+        balance,
+      ),
     isMounted: () => mounted,
     dialogs,
     log: () => undefined,
@@ -150,7 +165,7 @@ describe('the help controls of the time-attack screen', () => {
     'with every letter revealed the letter hint shows the %s answer free',
     async (language, text) => {
       const h = setUp(0, language);
-      h.timeAttackProvider.hint3Values.fill(true);
+      revealAll(h.timeAttackProvider);
       const done = onClickHint2(h.deps);
       await flush();
       expect(h.opened).toEqual([`hint2Result ${text}`]);
@@ -202,7 +217,7 @@ describe('the help controls of the time-attack screen', () => {
     await flush();
     h.result.close();
     await flush();
-    h.timeAttackProvider.hint3Values.fill(true);
+    revealAll(h.timeAttackProvider);
     void onClickHint2(h.deps);
     await flush();
     expect(h.opened).toEqual(['groupHint NEXT', 'hint2Result DE']);

@@ -6,10 +6,11 @@
 // the quiz of the problem on screen (the photo the player sees).
 import { answerFor } from '../../../data/remote/answer_for';
 import type { QuizJoinModel } from '../../../data/remote/quiz_join';
+import type { HelpOffer } from '../../../game/time_attack_engine';
+import type { HelpKind } from '../../../provider/game_journal';
 import { quizOnScreen } from '../dialog/hint_values';
 
-/** Price of each help, in candy. */
-export const HELP_PRICE = 10;
+export { HELP_PRICE } from '../../../game/time_attack_engine';
 
 export type OutOfCandyKey = 'outOfHint1' | 'outOfHint2' | 'outOfBonusTime';
 
@@ -41,14 +42,17 @@ export interface HelpDeps {
     readonly currentQuiz: QuizJoinModel | undefined;
   };
   apiClient: { getPoint(): number; getLanguage(): string };
+  /** What a help control opens at a balance (the running game's rule). */
+  helpOffer(kind: HelpKind, balance: number): HelpOffer;
   /** Whether the time-attack screen is still shown. */
   isMounted(): boolean;
   dialogs: HelpDialogs;
   log(line: string): void;
 }
 
-function canPay(deps: HelpDeps): boolean {
-  return deps.apiClient.getPoint() >= HELP_PRICE;
+/** What `kind` opens now, at the balance stored at this moment. */
+function offerOf(deps: HelpDeps, kind: HelpKind): HelpOffer {
+  return deps.helpOffer(kind, deps.apiClient.getPoint());
 }
 
 /** The quiz of the problem on screen, the one source of every hint. */
@@ -67,8 +71,9 @@ function resumeIfShown(deps: HelpDeps): void {
 /** Hint 1: the group of the member, paid once per problem. */
 export async function onClickHint1(deps: HelpDeps): Promise<void> {
   deps.timerProvider.pauseTimer();
-  if (!deps.timeAttackProvider.hint1Confirmed) {
-    if (!canPay(deps)) {
+  const offer = offerOf(deps, 'groupHint');
+  if (offer !== 'free') {
+    if (offer === 'outOfCandy') {
       await deps.dialogs.outOfCandy('outOfHint1');
       return;
     }
@@ -89,13 +94,13 @@ export async function onClickHint1(deps: HelpDeps): Promise<void> {
 export async function onClickHint2(deps: HelpDeps): Promise<void> {
   deps.timerProvider.pauseTimer();
   const quiz = problemQuiz(deps);
-  const allRevealed = !deps.timeAttackProvider.hint3Values.includes(false);
-  if (allRevealed) {
+  const offer = offerOf(deps, 'letterHints');
+  if (offer === 'free') {
     if (quiz) await deps.dialogs.hint2Result(answerFor(quiz, deps.apiClient.getLanguage()).answer);
     resumeIfShown(deps);
     return;
   }
-  if (!canPay(deps)) {
+  if (offer === 'outOfCandy') {
     await deps.dialogs.outOfCandy('outOfHint2');
     return;
   }
@@ -109,7 +114,7 @@ export async function onClickHint2(deps: HelpDeps): Promise<void> {
 /** Bonus time: 10 more seconds, any number of times. */
 export async function onClickBonusTime(deps: HelpDeps): Promise<void> {
   deps.timerProvider.pauseTimer();
-  if (canPay(deps)) await deps.dialogs.plusTime();
+  if (offerOf(deps, 'bonusTimes') === 'offer') await deps.dialogs.plusTime();
   else await deps.dialogs.outOfCandy('outOfBonusTime');
 }
 

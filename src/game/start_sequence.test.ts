@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { QuizJoinModel } from '../../data/remote/quiz_join';
-import { makeQuiz } from '../../testing/quiz_builder';
+import type { QuizJoinModel } from '../data/remote/quiz_join';
+import { makeQuiz } from '../testing/quiz_builder';
 import { runStartSequence, type StartSequenceDeps } from './start_sequence';
 
 function quiz(id: number | null, kor = '하나', eng = 'HANA'): QuizJoinModel {

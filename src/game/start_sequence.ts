@@ -5,9 +5,9 @@
 // (once the first photo's request is out), so opening it only shows what is already laid out. A
 // start that fails tells the player why and leaves nothing half-started: no countdown ticks, no
 // time-attack screen, PLAY usable again.
-import { answerFor, answerLength } from '../../data/remote/answer_for';
-import type { QuizJoinModel } from '../../data/remote/quiz_join';
-import { QUIZZES_PER_GAME } from '../../rules/game_rules';
+import { answerFor, answerLength } from '../data/remote/answer_for';
+import type { QuizJoinModel } from '../data/remote/quiz_join';
+import { QUIZZES_PER_GAME } from '../rules/game_rules';
 
 /** Why a start could not go on; each has its translated snack-bar message. */
 export type StartFailure = 'backend' | 'notEnoughQuizzes' | 'badQuiz';
@@ -20,6 +20,8 @@ export const START_FAILURE_MESSAGE_KEYS: Readonly<Record<StartFailure, string>> 
 
 /** What the sequence needs of the stores and services (the registered instances in the app). */
 export interface StartSequenceDeps {
+  /** A new game begins (the running game's host makes its engine); called first. */
+  beginGame?(): void;
   uiState: { fetchStartButton(): void; doneStartButton(): void };
   gameState: {
     readonly quizList: readonly QuizJoinModel[];
@@ -84,6 +86,7 @@ export type StartOutcome = 'started' | 'stopped' | StartFailure;
 /** Runs the start sequence once; the PLAY control's busy flag is cleared on every way out. */
 export async function runStartSequence(deps: StartSequenceDeps): Promise<StartOutcome> {
   const { uiState, gameState, timeAttackProvider, timerProvider } = deps;
+  deps.beginGame?.();
   uiState.fetchStartButton();
   // The six photos are what the player waits for: no warm-up starts beside them.
   const resumeWarmUps = deps.pauseWarmUps();

@@ -1,0 +1,520 @@
+// One time-attack game: the only writer of the game's stores while it runs. The keyboard, the
+// hardware keyboard and the time-attack screen turn input into its commands (type a key, erase,
+// submit, buy a help, time-up) and draw what the stores hold; the engine grades through its judge,
+// ends each problem (right, wrong or out of time) by one advance whose steps each ending lists in
+// its own order, and runs every pause on its clock.
+import { answerFor, answerLength } from '../data/remote/answer_for';
+import type { QuizJoinModel } from '../data/remote/quiz_join';
+import type { GameJournal, HelpKind } from '../provider/game_journal';
+import { Observable } from '../provider/observable';
+import { webClock, type Clock } from '../platform/clock';
+import { alwaysShown, type PageVisibility } from '../platform/page_visibility';
+import { TimerBag } from '../platform/timer_bag';
+import { isLastProblem } from '../rules/game_rules';
+import { isPending, localJudge, type Judge, type Verdict } from './judge';
+import {
+  takeSnapshot,
+  type GameSnapshot,
+  type GameStoreSet,
+  type HelpBought,
+} from './game_snapshot';
+
+/** How long a right answer's mark and celebration stay before the game moves on. */
+export const RIGHT_VERDICT_MS = 3000;
+/** How long a wrong answer's mark stays before the game moves on. */
+export const WRONG_VERDICT_MS = 1000;
+/** How long the time-up mark stands before the game moves on. */
+export const TIME_UP_PAUSE_MS = 1000;
+
+/** What ends a problem also shows: the result screen, a failed fetch of the next quiz. */
+interface ProblemEndPorts {
+  /** Whether the part of the screen that ends the problem is still shown. */
+  isShown(): boolean;
+  /** Closes the time-attack screen and opens the result screen in its place. */
+  showResult(): void;
+  /** Tells the player that the next quiz could not be fetched. */
+  reportLoadFailure(): void;
+}
+
+/** What the keyboard gives the engine: its sound player and the key vibrations. */
+export interface KeyboardPorts extends ProblemEndPorts {
+  /** Plays the wrong-answer sound; resolves once playback has started (never rejects). */
+  playWrongSound(): Promise<void>;
+  commonKeyVibrate(): void;
+  backSpaceKeyVibrate(): void;
+  wrongProblemVibrate(): void;
+}
+
+/** What the time-attack screen gives the engine: its own sound player, for the time-up. */
+export interface ScreenPorts extends ProblemEndPorts {
+  /** Starts the wrong-answer sound without waiting for it. */
+  playTimeUpSound(): void;
+  wrongProblemVibrate(): void;
+}
+
+export interface EngineOptions {
+  judge?: Judge;
+  clock?: Clock;
+  /** Whether the page is shown; the countdown stops while it is hidden. */
+  visibility?: PageVisibility;
+  journal?: Pick<GameJournal, 'noteRightAnswer' | 'noteTimeUp' | 'noteHelp'>;
+  /** The answer language: "KOR" or another value (read at each use). */
+  language(): string;
+  log?(line: string): void;
+}
+
+/** How a problem ended, and so which steps its advance runs in which order. */
+type Ending = 'right' | 'wrong' | 'timeUp';
+
+type Step =
+  | 'pauseTimer'
+  | 'resumeTimer'
+  | 'resetTime'
+  | 'clearTimer'
+  | 'markWrong'
+  | 'recordTimeUp'
+  | 'clearProblem'
+  | 'clearHints'
+  | 'doneGrading'
+  | 'showResult'
+  | 'nextProblem'
+  | 'stopUnlessShown';
+
+/**
+ * Each ending's advance: the steps before the last-problem test, then those of the last problem
+ * (the game ends), or those of any other (the next problem).
+ */
+const ADVANCES: Readonly<Record<Ending, { before: Step[]; last: Step[]; next: Step[] }>> = {
+  right: {
+    before: ['clearHints', 'clearProblem'],
+    last: ['clearTimer', 'doneGrading', 'showResult'],
+    next: ['nextProblem', 'resumeTimer', 'resetTime', 'doneGrading'],
+  },
+  wrong: {
+    before: ['resumeTimer', 'resetTime', 'clearHints', 'clearProblem'],
+    last: ['doneGrading', 'clearTimer', 'showResult'],
+    next: ['nextProblem', 'doneGrading'],
+  },
+  // The countdown stays paused after the last problem's time-up.
+  timeUp: {
+    before: ['pauseTimer', 'markWrong', 'recordTimeUp', 'clearProblem', 'clearHints'],
+    last: ['doneGrading', 'showResult'],
+    next: ['nextProblem', 'stopUnlessShown', 'doneGrading', 'resumeTimer', 'resetTime'],
+  },
+};
+
+export type HelpOffer = 'free' | 'offer' | 'outOfCandy';
+
+/** Price of each help, in candy. */
+export const HELP_PRICE = 10;
+
+/**
+ * What a help control opens at `balance`: hint 1 bought in this problem, and the letter hint with
+ * every letter shown, are free; otherwise the offer when the balance covers the price, else the
+ * out-of-candy dialog.
+ */
+export function helpOfferFor(
+  kind: HelpKind,
+  help: Pick<HelpBought, 'groupHint' | 'letters'>,
+  balance: number,
+): HelpOffer {
+  if (kind === 'groupHint' && help.groupHint) return 'free';
+  if (kind === 'letterHints' && !help.letters.includes(false)) return 'free';
+  return balance >= HELP_PRICE ? 'offer' : 'outOfCandy';
+}
+
+export class TimeAttackEngine extends Observable {
+  private readonly judge: Judge;
+  private readonly clock: Clock;
+  private readonly visibility: PageVisibility;
+  private readonly log: (line: string) => void;
+  private keyboard: { ports: KeyboardPorts; timers: TimerBag } | undefined;
+  private screen: { ports: ScreenPorts; timers: TimerBag; stop: () => void } | undefined;
+  private judging = false;
+  private over = false;
+  private abandoned = false;
+  /** The countdown was stopped because the page was hidden; it goes on when it is shown. */
+  private pausedByHiding = false;
+  private seenTimeOver: boolean;
+  /** Counts problems ended: a verdict that comes after its problem was ended is dropped. */
+  private problemCount = 0;
+  private cached: { key: string; snapshot: GameSnapshot } | undefined;
+
+  constructor(
+    private readonly stores: GameStoreSet,
+    private readonly options: EngineOptions,
+  ) {
+    super();
+    this.judge = options.judge ?? localJudge;
+    this.clock = options.clock ?? webClock;
+    this.visibility = options.visibility ?? alwaysShown;
+    this.log = options.log ?? ((line) => console.log(line));
+    this.seenTimeOver = stores.timerProvider.timeOver;
+  }
+
+  /** The game now, frozen; the same object until something changes. */
+  get snapshot(): GameSnapshot {
+    const { gameState, timeAttackProvider, timerProvider, uiState } = this.stores;
+    const key = [
+      gameState.version,
+      timeAttackProvider.version,
+      timerProvider.version,
+      uiState.version,
+      this.version,
+    ].join(' ');
+    if (this.cached?.key !== key) {
+      this.cached = { key, snapshot: takeSnapshot(this.stores, this.marks()) };
+    }
+    return this.cached.snapshot;
+  }
+
+  /** Whether the game was left before its end. */
+  get isAbandoned(): boolean {
+    return this.abandoned;
+  }
+
+  // --- the parts of the screen that hand input in -------------------------------------------
+
+  /** The keyboard is shown: its pauses live until it goes, and grading stops blocking Enter then. */
+  attachKeyboard(ports: KeyboardPorts): () => void {
+    const attached = { ports, timers: new TimerBag(this.clock) };
+    this.keyboard = attached;
+    return () => {
+      attached.timers.cancelAll();
+      if (this.keyboard === attached) this.keyboard = undefined;
+      // Leaving in the middle of a verdict skips the advance that would clear the grading flag;
+      // clear it here, or Enter would stay blocked in the next game.
+      if (this.stores.uiState.onGrading) this.stores.uiState.doneGrading();
+    };
+  }
+
+  /**
+   * The time-attack screen is shown: it ends a problem whose countdown runs out, and the page's
+   * visibility pauses the game. When it goes before the game's end, the game is left.
+   */
+  attachScreen(ports: ScreenPorts): () => void {
+    const { timerProvider } = this.stores;
+    // A time-over standing already belongs to the game before (a screen drawn ahead of its
+    // opening, before the countdown is reset): only a rising flag starts the time-up.
+    this.seenTimeOver = timerProvider.timeOver;
+    const stopTimer = timerProvider.addListener(() => this.observeTimeOver());
+    const stopVisibility = this.visibility.onChange((hidden) => this.onVisibility(hidden));
+    const attached = {
+      ports,
+      timers: new TimerBag(this.clock),
+      stop: () => {
+        stopTimer();
+        stopVisibility();
+      },
+    };
+    this.screen = attached;
+    return () => {
+      attached.stop();
+      attached.timers.cancelAll();
+      if (this.screen !== attached) return;
+      this.screen = undefined;
+      this.abandon();
+    };
+  }
+
+  /** The game is left (its screen closed): nothing of it runs any more; a late verdict is dropped. */
+  abandon(): void {
+    if (this.over || this.abandoned) return;
+    this.abandoned = true;
+    this.keyboard?.timers.cancelAll();
+    this.screen?.timers.cancelAll();
+    this.notifyListeners();
+  }
+
+  // --- typing ----------------------------------------------------------------------------------
+
+  /**
+   * A tap on a letter key: a free key adds its letter and becomes used; a used key does nothing.
+   * The flag is read at the tap, so two taps within one frame add the letter once. The store
+   * tells its views once, with the letter and the used key together.
+   */
+  typeKey(index: number, letter: string): void {
+    const { gameState } = this.stores;
+    if (gameState.activeKeyboards[index] !== false) return;
+    if (this.keyboard?.ports.isShown() ?? true) {
+      gameState.changeTogether(() => {
+        gameState.pushKeyAtAnswer(letter, index);
+        gameState.toggleActiveKeyboard(index);
+      });
+    }
+    this.keyboard?.ports.commonKeyVibrate();
+  }
+
+  /** Backspace: frees the most recently pressed key; with an empty answer nothing happens. */
+  erase(): void {
+    const { gameState } = this.stores;
+    let index: number | undefined;
+    gameState.changeTogether(() => {
+      index = gameState.removeKeyAtAnswer();
+      if (index !== undefined) gameState.toggleActiveKeyboard(index);
+    });
+    if (index === undefined) return;
+    this.keyboard?.ports.backSpaceKeyVibrate();
+  }
+
+  // --- grading ---------------------------------------------------------------------------------
+
+  /**
+   * Enter: grades the typed answer against `quiz` through the judge, records the verdict, shows
+   * it, and schedules the advance. An empty answer only clears the grading flag; Enter while an
+   * answer is being graded does nothing.
+   */
+  async submit(quiz: QuizJoinModel): Promise<void> {
+    const { gameState, timeAttackProvider, timerProvider, uiState } = this.stores;
+    if (uiState.onGrading || this.over || this.abandoned) return;
+    const typed = gameState.inputAnswer;
+    if (typed === '') {
+      uiState.doneGrading();
+      return;
+    }
+    uiState.fetchOnGrading();
+    timerProvider.pauseTimer();
+    const position = timeAttackProvider.curQuizPos;
+    const problem = this.problemCount;
+    const request = { quiz, position, typed, language: this.options.language() };
+    const judged = this.judge.judge(request);
+    let verdict: Verdict | undefined = isPending(judged) ? undefined : judged;
+    if (isPending(judged)) {
+      verdict = await this.waitForJudge(judged);
+      if (this.abandoned || this.over || problem !== this.problemCount) {
+        this.log(`late verdict dropped for problem ${position}`);
+        return;
+      }
+    }
+    if (!verdict) return;
+    if (verdict.right) {
+      timeAttackProvider.addResult(true);
+      this.options.journal?.noteRightAnswer(position, timerProvider.seconds);
+      gameState.toggleHasBeenInput();
+      gameState.updateIsAnswer(true);
+      this.keyboard?.timers.after(RIGHT_VERDICT_MS, () => this.advance('right'));
+      return;
+    }
+    const keyboard = this.keyboard;
+    await keyboard?.ports.playWrongSound();
+    if (this.abandoned || !(keyboard?.ports.isShown() ?? true)) return;
+    timeAttackProvider.addResult(false);
+    gameState.toggleHasBeenInput();
+    gameState.updateIsAnswer(false);
+    gameState.clearAnswer();
+    keyboard?.ports.wrongProblemVibrate();
+    if (keyboard?.ports.isShown() ?? true) {
+      keyboard?.timers.after(WRONG_VERDICT_MS, () => this.advance('wrong'));
+    }
+  }
+
+  /**
+   * A verdict that comes later: Enter stays blocked and the countdown paused meanwhile. A judge
+   * that fails gives no verdict: the answer can be submitted again.
+   */
+  private async waitForJudge(pending: Promise<Verdict>): Promise<Verdict | undefined> {
+    this.judging = true;
+    this.notifyListeners();
+    try {
+      return await pending;
+    } catch (error) {
+      this.log(`the answer could not be judged ${String(error)}`);
+      if (!this.abandoned && !this.over) {
+        this.stores.uiState.doneGrading();
+        this.resumeCountdown();
+      }
+      return undefined;
+    } finally {
+      this.judging = false;
+      this.notifyListeners();
+    }
+  }
+
+  // --- time-up ---------------------------------------------------------------------------------
+
+  private observeTimeOver(): void {
+    const timeOver = this.stores.timerProvider.timeOver;
+    const rising = timeOver && !this.seenTimeOver;
+    this.seenTimeOver = timeOver;
+    if (rising) this.timeUp();
+  }
+
+  /**
+   * The countdown ran out: Enter stops grading (so the problem never gets a second verdict), the
+   * wrong-answer sound and vibration mark it, and one second later false is recorded and the game
+   * moves on. Runs once per expiry, and only while the time-attack screen is shown.
+   */
+  timeUp(): void {
+    const screen = this.screen;
+    if (!screen || this.over || this.abandoned || screen.timers.isPending) return;
+    this.stores.uiState.fetchOnGrading();
+    screen.ports.playTimeUpSound();
+    this.log('time over true');
+    screen.ports.wrongProblemVibrate();
+    screen.timers.after(TIME_UP_PAUSE_MS, () => {
+      if (!this.abandoned && screen.ports.isShown()) this.advance('timeUp');
+    });
+    this.notifyListeners();
+  }
+
+  // --- the advance -----------------------------------------------------------------------------
+
+  /** Ends the problem on screen the way `ending` says, and moves on or ends the game. */
+  private advance(ending: Ending): void {
+    const ports: ProblemEndPorts | undefined =
+      ending === 'timeUp' ? this.screen?.ports : this.keyboard?.ports;
+    const plan = ADVANCES[ending];
+    this.problemCount++;
+    const position = this.stores.timeAttackProvider.curQuizPos;
+    for (const step of plan.before) this.run(step, ports, position);
+    const rest = isLastProblem(position) ? plan.last : plan.next;
+    for (const step of rest) {
+      if (!this.run(step, ports, position)) break;
+    }
+    this.notifyListeners();
+  }
+
+  /** Runs one step of an advance; false stops the advance there. */
+  private run(step: Step, ports: ProblemEndPorts | undefined, position: number): boolean {
+    const { gameState, timeAttackProvider, timerProvider, uiState } = this.stores;
+    switch (step) {
+      case 'pauseTimer':
+        timerProvider.pauseTimer();
+        break;
+      case 'resumeTimer':
+        this.resumeCountdown();
+        break;
+      case 'resetTime':
+        timerProvider.resetTime();
+        break;
+      case 'clearTimer':
+        timerProvider.clearTimer();
+        break;
+      case 'markWrong':
+        gameState.updateIsAnswer(false);
+        break;
+      case 'recordTimeUp':
+        timeAttackProvider.addResult(false);
+        this.options.journal?.noteTimeUp(position);
+        break;
+      case 'clearProblem':
+        gameState.initState();
+        break;
+      case 'clearHints':
+        timeAttackProvider.initState();
+        break;
+      case 'doneGrading':
+        uiState.doneGrading();
+        break;
+      case 'showResult':
+        this.over = true;
+        ports?.showResult();
+        break;
+      case 'nextProblem':
+        this.moveToNextProblem(ports);
+        break;
+      case 'stopUnlessShown':
+        return ports?.isShown() ?? false;
+    }
+    return true;
+  }
+
+  /** The next quiz: fresh hint flags for its answer (the photo changes at once), its record fetched. */
+  private moveToNextProblem(ports: ProblemEndPorts | undefined): void {
+    const { gameState, timeAttackProvider } = this.stores;
+    const next = gameState.quizList[timeAttackProvider.curQuizPos + 1];
+    if (!next) {
+      this.log(`no quiz after position ${timeAttackProvider.curQuizPos}`);
+      return;
+    }
+    timeAttackProvider.nextProblem(answerLength(answerFor(next, this.options.language())));
+    if (next.id === null) {
+      this.log('next problem: the quiz has no id');
+      ports?.reportLoadFailure();
+      return;
+    }
+    gameState.updateModel(next.id).catch((error: unknown) => {
+      this.log(`next problem: the quiz could not be fetched ${String(error)}`);
+      ports?.reportLoadFailure();
+    });
+  }
+
+  // --- the countdown and the page ----------------------------------------------------------------
+
+  /** Starts the countdown again, unless the page is hidden: then it starts when it is shown. */
+  private resumeCountdown(): void {
+    if (this.visibility.isHidden()) {
+      this.pausedByHiding = true;
+      return;
+    }
+    this.stores.timerProvider.resumeTimer();
+  }
+
+  private onVisibility(hidden: boolean): void {
+    const { timerProvider } = this.stores;
+    if (this.over || this.abandoned) return;
+    if (hidden) {
+      // A countdown paused already (a dialog is open, a verdict stands) stays as it is.
+      if (!timerProvider.isTicking) return;
+      this.log('page hidden: countdown paused');
+      timerProvider.pauseTimer();
+      this.pausedByHiding = true;
+      return;
+    }
+    if (!this.pausedByHiding) return;
+    this.pausedByHiding = false;
+    this.log('page shown: countdown resumed');
+    timerProvider.resumeTimer();
+  }
+
+  // --- help ------------------------------------------------------------------------------------
+
+  /** What a help control opens at `balance`: its offer, the out-of-candy dialog, or the help free. */
+  helpOffer(kind: HelpKind, balance: number): HelpOffer {
+    return helpOfferFor(kind, this.snapshot.help, balance);
+  }
+
+  /** Whether help can be bought now: a problem is being played, no verdict or time-up stands. */
+  get canBuyHelp(): boolean {
+    const { phase } = this.snapshot;
+    return phase === 'playing' || phase === 'loading';
+  }
+
+  /** Hint 1 was paid for: the group is shown, free for the rest of the problem. */
+  buyGroupHint(): void {
+    const { timeAttackProvider } = this.stores;
+    timeAttackProvider.confirmHint1();
+    this.options.journal?.noteHelp(timeAttackProvider.curQuizPos, 'groupHint');
+  }
+
+  /** The letter hint was paid for: one more letter revealed; false when all were already. */
+  buyLetterHint(): boolean {
+    const { timeAttackProvider } = this.stores;
+    const revealed = timeAttackProvider.openHintValues();
+    this.log(`aaaa ${String(revealed)}`);
+    if (revealed) this.options.journal?.noteHelp(timeAttackProvider.curQuizPos, 'letterHints');
+    return revealed;
+  }
+
+  /**
+   * Bonus time was paid for: 10 more seconds, and the countdown runs on. While a verdict or a
+   * time-up stands the problem is over: nothing is added and false is answered.
+   */
+  buyBonusTime(): boolean {
+    if (!this.canBuyHelp) return false;
+    const { timeAttackProvider, timerProvider } = this.stores;
+    timeAttackProvider.confirmHint2();
+    this.options.journal?.noteHelp(timeAttackProvider.curQuizPos, 'bonusTimes');
+    timerProvider.plusTimer();
+    return true;
+  }
+
+  private marks() {
+    return {
+      judging: this.judging,
+      timeUpPending: this.screen?.timers.isPending ?? false,
+      over: this.over,
+      abandoned: this.abandoned,
+    };
+  }
+}
