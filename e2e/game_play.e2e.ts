@@ -81,6 +81,18 @@ async function answerWrong(page: Page, row: QuizRow): Promise<void> {
   await page.clock.runFor(1000);
 }
 
+/** Hides or shows the page as the browser does when the player switches to another tab or app. */
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (value ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 const candy = (page: Page, count: number) => page.getByRole('img', { name: `${count} candy` });
 /** Taps the dimmed area around a dialog, which closes the result dialogs. */
 const tapOutside = (page: Page) =>
@@ -266,6 +278,21 @@ test.describe('a whole game', () => {
     await page.getByRole('button', { name: 'OK' }).tap();
     await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
     await expect(timer(page)).toHaveCount(0);
+  });
+  test('a hidden page stops the countdown: hidden for 5 s, it stays where it was', async ({
+    page,
+  }) => {
+    await openGame(page);
+    const rows = await play(page);
+    await keysReady(page, rows[0]!);
+    await page.clock.runFor(1000);
+    await expect(timer(page)).toHaveText('19');
+    await setPageHidden(page, true);
+    await page.clock.runFor(5000);
+    await expect(timer(page)).toHaveText('19');
+    await setPageHidden(page, false);
+    await page.clock.runFor(1000);
+    await expect(timer(page)).toHaveText('18');
   });
 });
 
