@@ -95,7 +95,7 @@ const MovePhoneScreen = settingMove.Screen;
 export function createRouteTable(services: AppServices): RouteTable {
   return {
     // "/" splash, "/main", "/store", "/setting", "/setting/language", "/rewardAd", "/timeAttack",
-    // "/timeAttackResult", "/photoInfoScreen": entries below.
+    // "/timeAttackResult", "/photoInfoScreen", "/record", "/album": entries below.
     [RouteNames.splash]: { build: () => <SplashScreen /> },
     [RouteNames.main]: { build: () => <MainScreen apiClient={services.apiClient} /> },
     [RouteNames.store]: { build: () => <StoreScreen /> },

@@ -1,8 +1,8 @@
-// One time-attack game: the only writer of the game's stores while it runs. The keyboard, the
-// hardware keyboard and the time-attack screen turn input into its commands (type a key, erase,
-// submit, buy a help, time-up) and draw what the stores hold; the engine grades through its judge,
-// ends each problem (right, wrong or out of time) by one advance whose steps each ending lists in
-// its own order, and runs every pause on its clock.
+// One time-attack game: it alone types, grades, records verdicts, gives the help bought and ends
+// problems. The keyboard, the hardware keyboard and the time-attack screen turn input into its
+// commands (type a key, erase, submit, buy a help, time-up) and draw what the stores hold; the
+// engine grades through its judge, ends each problem (right, wrong or out of time) by one advance
+// whose steps each ending lists in its own order, and runs every pause on its clock.
 import { answerFor, answerLength } from '../data/remote/answer_for';
 import type { QuizJoinModel } from '../data/remote/quiz_join';
 import type { GameJournal, HelpKind } from '../provider/game_journal';

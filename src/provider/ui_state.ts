@@ -26,6 +26,7 @@ export class UIState extends Observable {
   }
 
   fetchOnGrading(): void {
+    // The diagnostic line that marks each moment Enter is blocked (a grading or a time-up).
     console.log('fetch _true');
     this._setGrading(true);
   }

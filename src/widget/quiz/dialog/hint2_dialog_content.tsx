@@ -51,6 +51,8 @@ export function Hint2DialogContent({
     }
     gameHost.engine.buyLetterHint();
     const masked = maskAnswer(answer, timeAttackProvider.hint3Values);
+    // The diagnostic lines of a letter purchase: whether a letter was revealed (logged by the
+    // game) and the masked answer shown.
     console.log(`asdfasdsadfa ${masked}`);
     route.pop(masked);
   };
