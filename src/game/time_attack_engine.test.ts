@@ -16,6 +16,7 @@ import {
   TimeAttackEngine,
   WRONG_VERDICT_MS,
 } from './time_attack_engine';
+import { recordCalls } from '../testing/record_calls';
 
 // Quiz n answers "가나" in Korean and "Ab" in English.
 const QUIZZES = [1, 2, 3, 4, 5, 6].map((id) =>
@@ -133,18 +134,6 @@ async function game(options: { position?: number; typed?: string; judge?: Judge 
 }
 
 type Game = Awaited<ReturnType<typeof game>>;
-
-/** Wraps the named methods so each call is appended to `order` as "label.method". */
-function recordCalls(target: object, label: string, names: readonly string[], order: string[]) {
-  const methods = target as unknown as Record<string, (...args: unknown[]) => unknown>;
-  for (const name of names) {
-    const original = methods[name]!.bind(target);
-    methods[name] = (...args: unknown[]) => {
-      order.push(`${label}.${name}`);
-      return original(...args);
-    };
-  }
-}
 
 /** The steps of the stores an advance runs, in order. */
 function recordAdvance(g: Game): string[] {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeApi, flush, makeQuiz, renderInShell } from '../../../testing/shell_fixture';
 import { CustomKeyBoard } from './custom_keyboard';
 import { RIGHT_VERDICT_MS, WRONG_VERDICT_MS } from '../../../game/time_attack_engine';
+import { recordCalls } from '../../../testing/record_calls';
 
 const KOR = ['가', '나', '다', '라', '마', '바', '사', '아', '자', '차', '카', '타', '파'];
 
@@ -42,18 +43,6 @@ async function startGame(api = gameApi(), position = 0, language: 'en' | 'ko' = 
     timer.resetTime();
   });
   return { ...shell, gameState, timeAttack, timer, ui };
-}
-
-/** Wraps the named methods so each call is appended to `order` as "Label.method". */
-function recordCalls(target: object, label: string, names: readonly string[], order: string[]) {
-  const methods = target as unknown as Record<string, (...args: unknown[]) => unknown>;
-  for (const name of names) {
-    const original = methods[name]!.bind(target);
-    methods[name] = (...args: unknown[]) => {
-      order.push(`${label}.${name}`);
-      return original(...args);
-    };
-  }
 }
 
 const key = (name: string) => screen.getAllByRole('button', { name })[0]!;
