@@ -32,11 +32,7 @@ export interface HelpDialogs {
 
 export interface HelpDeps {
   timerProvider: { pauseTimer(): void; resumeTimer(): void };
-  timeAttackProvider: {
-    readonly hint1Confirmed: boolean;
-    readonly hint3Values: readonly boolean[];
-    readonly curQuizPos: number;
-  };
+  timeAttackProvider: { readonly curQuizPos: number };
   gameState: {
     readonly quizList: readonly QuizJoinModel[];
     readonly currentQuiz: QuizJoinModel | undefined;
