@@ -358,10 +358,28 @@ describe('grading and the advance', () => {
     const g = await game({ typed: '가나' });
     await g.engine.submit(g.quiz);
     g.close();
+    await flush();
     g.clock.advance(RIGHT_VERDICT_MS);
     expect(g.uiState.onGrading).toBe(false);
     expect(g.timeAttackProvider.curQuizPos).toBe(0);
     expect(g.engine.snapshot).toMatchObject({ phase: 'over', abandoned: true });
+  });
+
+  it('a screen that goes and comes back in the same task keeps its game', async () => {
+    const g = await game({ typed: '가나' });
+    const ports = {
+      isShown: () => true,
+      showResult: () => g.calls.push('result'),
+      reportLoadFailure: () => undefined,
+      playTimeUpSound: () => undefined,
+      wrongProblemVibrate: () => undefined,
+    };
+    g.engine.attachScreen(ports)();
+    g.engine.attachScreen(ports);
+    await flush();
+    expect(g.engine.isAbandoned).toBe(false);
+    await g.engine.submit(g.quiz);
+    expect(g.engine.snapshot.verdicts).toEqual([true]);
   });
 });
 

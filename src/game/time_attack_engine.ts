@@ -213,7 +213,11 @@ export class TimeAttackEngine extends Observable {
       attached.timers.cancelAll();
       if (this.screen !== attached) return;
       this.screen = undefined;
-      this.abandon();
+      // A screen that goes and comes straight back in the same task (React's development double
+      // mount) keeps its game; one that stays gone has left it.
+      queueMicrotask(() => {
+        if (!this.screen) this.abandon();
+      });
     };
   }
 
