@@ -1,22 +1,31 @@
-// Where the running game is found: the start makes a new one, the keyboard, the screen and the
-// help dialogs reach the one on screen.
-import type { TimeAttackEngine } from './time_attack_engine';
+// Where the running game is found: the start begins a new one, the keyboard, the screen and the
+// help dialogs reach the one on screen. The host knows the engine only by its type, so the engine's
+// code comes with the time-attack screen's, not with the first screen's.
+import type { GameStoreSet } from './game_snapshot';
+import type { EngineOptions, TimeAttackEngine } from './time_attack_engine';
+
+/** Makes the engine of a game over its stores (`makeTimeAttackEngine`). */
+export type EngineMaker = (stores: GameStoreSet, options: EngineOptions) => TimeAttackEngine;
 
 export class GameHost {
   private current: TimeAttackEngine | undefined;
 
-  constructor(private readonly makeEngine: () => TimeAttackEngine) {}
+  constructor(
+    private readonly stores: () => GameStoreSet,
+    private readonly options: () => EngineOptions,
+  ) {}
 
-  /** The game being played; a new one when none is, or the last one was left. */
-  get engine(): TimeAttackEngine {
-    if (!this.current || this.current.isAbandoned) this.current = this.makeEngine();
+  /** The game being played, made by `make` when none is, or the last one was left. */
+  engine(make: EngineMaker): TimeAttackEngine {
+    if (!this.current || this.current.isAbandoned) {
+      this.current = make(this.stores(), this.options());
+    }
     return this.current;
   }
 
-  /** A new game begins: the one before is left for good. */
-  begin(): TimeAttackEngine {
+  /** A new game begins: the one before is left for good; the next lookup makes the new one. */
+  begin(): void {
     this.current?.abandon();
-    this.current = this.makeEngine();
-    return this.current;
+    this.current = undefined;
   }
 }

@@ -522,3 +522,11 @@ export class TimeAttackEngine extends Observable {
     };
   }
 }
+
+/** The engine of a new game over `stores` (what the game host makes its games with). */
+export function makeTimeAttackEngine(
+  stores: GameStoreSet,
+  options: EngineOptions,
+): TimeAttackEngine {
+  return new TimeAttackEngine(stores, options);
+}

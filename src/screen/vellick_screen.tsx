@@ -8,7 +8,8 @@ import { useAppServices } from '../shell/app_services';
 import type { AppNavigator } from '../shell/navigator';
 import { useBackHandler, useNavigator, useRoute } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
-import { useGameHost, useGameStores } from '../shell/store_registry';
+import { useGameStores } from '../shell/store_registry';
+import { useTimeAttackEngine } from '../widget/quiz/use_time_attack_engine';
 import { showBaseDialog } from '../common/base_dialog';
 import type { ApiClient } from '../data/api_client';
 import type { EffectPlayer } from '../platform/effect_player';
@@ -58,7 +59,7 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
   const navigator = useNavigator();
   const route = useRoute();
   const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
-  const engine = useGameHost().engine;
+  const engine = useTimeAttackEngine();
 
   const quizList = useStore(gameState, (state) => state.quizList);
   const currentQuiz = useStore(gameState, (state) => state.currentQuiz);

@@ -5,7 +5,6 @@
 // running game.
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { GameHost } from '../game/game_host';
-import { TimeAttackEngine } from '../game/time_attack_engine';
 import type { PageVisibility } from '../platform/page_visibility';
 import { GameJournal } from '../provider/game_journal';
 import { GameState, type GameStateApi } from '../provider/game_state';
@@ -46,12 +45,12 @@ const DEFAULT_FACTORIES: StoreFactories = {
   gameJournal: () => new GameJournal(),
   gameHost: (registry) =>
     new GameHost(
-      () =>
-        new TimeAttackEngine(registry.gameStores(), {
-          journal: registry.lookup('gameJournal'),
-          language: () => registry.lookup('gameState').apiClient.getLanguage(),
-          visibility: registry.services.visibility,
-        }),
+      () => registry.gameStores(),
+      () => ({
+        journal: registry.lookup('gameJournal'),
+        language: () => registry.lookup('gameState').apiClient.getLanguage(),
+        visibility: registry.services.visibility,
+      }),
     ),
 };
 

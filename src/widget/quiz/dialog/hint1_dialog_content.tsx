@@ -2,7 +2,8 @@
 // closes with true and marks the hint bought for this problem; CANCEL, or a charge that failed,
 // closes with false and resumes the countdown.
 import { useRoute } from '../../../shell/navigator_view';
-import { useGameHost, useTimerProvider } from '../../../shell/store_registry';
+import { useTimerProvider } from '../../../shell/store_registry';
+import { useTimeAttackEngine } from '../use_time_attack_engine';
 import type { ApiClient } from '../../../data/api_client';
 import { useHelpCharge } from './help_charge';
 import { HintConfirmLayout, type ConfirmLine } from './hint_confirm_layout';
@@ -16,7 +17,7 @@ const LINES: readonly [ConfirmLine, ConfirmLine] = [
 export function Hint1DialogContent({ apiClient }: { apiClient: Pick<ApiClient, 'getPoint'> }) {
   const route = useRoute();
   const charge = useHelpCharge(apiClient);
-  const gameHost = useGameHost();
+  const engine = useTimeAttackEngine();
   const timerProvider = useTimerProvider();
 
   const onOk = async () => {
@@ -26,7 +27,7 @@ export function Hint1DialogContent({ apiClient }: { apiClient: Pick<ApiClient, '
       return;
     }
     route.pop(true);
-    gameHost.engine.buyGroupHint();
+    engine.buyGroupHint();
   };
   const onCancel = () => {
     route.pop(false);

@@ -4,12 +4,12 @@
 // closes without a value and resumes the countdown.
 import { useRoute } from '../../../shell/navigator_view';
 import {
-  useGameHost,
   useGameState,
   useTimeAttackProvider,
   useTimerProvider,
 } from '../../../shell/store_registry';
 import type { ApiClient } from '../../../data/api_client';
+import { useTimeAttackEngine } from '../use_time_attack_engine';
 import { useHelpCharge } from './help_charge';
 import { HintConfirmLayout, type ConfirmLine } from './hint_confirm_layout';
 import { answerText, HINT_PRICE, maskAnswer, quizOnScreen } from './hint_values';
@@ -29,7 +29,7 @@ export function Hint2DialogContent({
   const charge = useHelpCharge(apiClient);
   const timeAttackProvider = useTimeAttackProvider();
   const timerProvider = useTimerProvider();
-  const gameHost = useGameHost();
+  const engine = useTimeAttackEngine();
 
   const onOk = async () => {
     const quiz = quizOnScreen(
@@ -49,7 +49,7 @@ export function Hint2DialogContent({
       timerProvider.resumeTimer();
       return;
     }
-    gameHost.engine.buyLetterHint();
+    engine.buyLetterHint();
     const masked = maskAnswer(answer, timeAttackProvider.hint3Values);
     // The diagnostic lines of a letter purchase: whether a letter was revealed (logged by the
     // game) and the masked answer shown.

@@ -2,7 +2,8 @@
 // adds the time; it resumes the countdown either way. CANCEL resumes it. Both close without a value.
 // A problem that has ended meanwhile (a verdict or the time-up stands) sells nothing.
 import { useRoute } from '../../../shell/navigator_view';
-import { useGameHost, useTimerProvider } from '../../../shell/store_registry';
+import { useTimerProvider } from '../../../shell/store_registry';
+import { useTimeAttackEngine } from '../use_time_attack_engine';
 import type { ApiClient } from '../../../data/api_client';
 import { useHelpCharge } from './help_charge';
 import { HintConfirmLayout, type ConfirmLine } from './hint_confirm_layout';
@@ -16,11 +17,10 @@ const LINES: readonly [ConfirmLine, ConfirmLine] = [
 export function PlusTimeDialog({ apiClient }: { apiClient: Pick<ApiClient, 'getPoint'> }) {
   const route = useRoute();
   const charge = useHelpCharge(apiClient);
-  const gameHost = useGameHost();
+  const engine = useTimeAttackEngine();
   const timerProvider = useTimerProvider();
 
   const onOk = async () => {
-    const engine = gameHost.engine;
     if (!engine.canBuyHelp) {
       route.pop(undefined);
       return;

@@ -8,7 +8,8 @@ import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../../../shell/app_services';
 import { useNavigator, useRoute, useRouteOpened } from '../../../shell/navigator_view';
 import { RouteNames } from '../../../shell/route_names';
-import { useGameHost, useGameStores } from '../../../shell/store_registry';
+import { useGameStores } from '../../../shell/store_registry';
+import { useTimeAttackEngine } from '../use_time_attack_engine';
 import { answerFor } from '../../../data/remote/answer_for';
 import type { QuizJoinModel } from '../../../data/remote/quiz_join';
 import type { InterstitialAd } from '../../../platform/ads/ad_service';
@@ -61,7 +62,7 @@ const selectHasKeys = (state: GameState) => state.activeKeyboards.length > 0;
 export function CustomKeyBoard() {
   const { t } = useTranslation();
   const { gameState, uiState } = useGameStores();
-  const engine = useGameHost().engine;
+  const engine = useTimeAttackEngine();
   const quiz = useStore(gameState, selectCurrentQuiz);
   const keysReady = useStore(gameState, selectHasKeys);
   const onGrading = useStore(uiState, (ui) => ui.onGrading);
