@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '../shell/route_names';
 import { FakeApi, flush, makeQuiz, renderInShell } from '../testing/shell_fixture';
@@ -27,9 +28,20 @@ function VellickFromServices() {
   );
 }
 
-/** The time-attack screen on the first problem, as the main screen's start sequence leaves it. */
-async function startGame() {
-  const shell = await renderInShell(() => <VellickFromServices />, {
+/**
+ * The time-attack screen on the first problem, as the main screen's start sequence leaves it; in
+ * React's strict mode when `strict` (each effect mounted, unmounted and mounted again, as in
+ * development).
+ */
+async function startGame(strict = false) {
+  const build = strict
+    ? () => (
+        <StrictMode>
+          <VellickFromServices />
+        </StrictMode>
+      )
+    : () => <VellickFromServices />;
+  const shell = await renderInShell(build, {
     api: gameApi(),
     imageCache: memoryImageCache(),
   });
@@ -113,6 +125,23 @@ describe('VellickScreen', () => {
     await advance(1000);
     expect(screen.getByRole('timer', { name: '19 seconds left' })).toHaveTextContent('19');
   });
+
+  it.each([false, true])(
+    'grades, ends the problem and runs out of time alike in strict mode (%s)',
+    async (strict) => {
+      const g = await startGame(strict);
+      tap('가');
+      tap('나');
+      fireEvent.click(enter());
+      await flush();
+      expect(g.timeAttack.resultList).toEqual([true]);
+      await advance(3000);
+      expect(progress(2)).toBeInTheDocument();
+      await advance(22_000);
+      expect(g.timeAttack.resultList).toEqual([true, false]);
+      expect(progress(3)).toBeInTheDocument();
+    },
+  );
 
   it('never records two verdicts for one problem: Enter in the time-up second grades nothing', async () => {
     const g = await startGame();
