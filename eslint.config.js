@@ -10,18 +10,13 @@ import globals from 'globals';
 
 const layer = (target, from, message, except) => ({ target, from, message, except });
 
-// The game's layers, lowest first: rules, platform -> data -> provider -> game (the engine) -> shell
-// -> widget -> screen -> app.
+// The game's layers, lowest first: platform -> data -> provider -> game (the engine) -> shell ->
+// widget -> screen -> app; all of them may use the shared rules and declarations of shared/.
 // Each of the four files of src/common is fenced by the layer it belongs to.
 const SQLITE_MANAGER = './src/common/sqlite_manager.*';
 const AD_HELPER = './src/common/ad_helper.*';
 const COMMON_WIDGETS = ['./src/common/{base_dialog,cached_image_builder}.*'];
 const GAME_ZONES = [
-  layer(
-    './src/rules',
-    './src/!(rules)/**',
-    'the shared rules import nothing, so the game, the backend and the content tool can share them',
-  ),
   layer('./src/platform', './src/!(platform)/**', 'platform imports nothing of the game'),
   layer(
     './src/data',
@@ -77,18 +72,18 @@ const GAME_ZONES = [
   layer('./src', './content/**', 'the game bundles no content pack'),
 ];
 
-// The backend and the content tools take from the game only its shared rules (the seeded generator,
-// the keys, the problems of a game, the draw). They meet each other only through a few named
-// modules: the pack types, the demo pack (which the backend seeds), the reading, checking, files
-// and group rows of a pack (which `--pack` serves) with its daily pool's types and reader, and the
-// database, lock, loader and public-files modules the content tool uses to load a pack into a
-// stopped backend, with the migrations reader and the test backend for its tests.
+// The backend and the content tools take the rules they share with the game (the seeded generator,
+// the keys, the problems of a game, the draw) from shared/rules. They meet each other only through
+// a few named modules: the pack types, the demo pack (which the backend seeds), the reading,
+// checking, files and group rows of a pack (which `--pack` serves) with its daily pool's types and
+// reader, and the database, lock, loader and public-files modules the content tool uses to load a
+// pack into a stopped backend, with the migrations reader and the test backend for its tests.
 const BACKEND_CONTENT_ZONES = [
   layer(
     ['./server', './content'],
     './src',
-    'the backend and the content tools share only the rules of a game (src/rules) and the settings file (src/config.ts) with the game',
-    ['./rules', './config.ts'],
+    'the backend and the content tools import nothing of the game but its settings reader (src/config.ts); the rules they share live in shared/',
+    ['./config.ts'],
   ),
   layer(
     './server',
@@ -121,7 +116,8 @@ const BACKEND_CONTENT_ZONES = [
   ),
 ];
 
-// Declarations shared by the game, the backend and the content tools (the settings file's schema):
+// Declarations and rules shared by the game, the backend and the content tools (the settings
+// file's schema, the seeded generator, the keys, the problems of a game, the draw):
 // they import nothing of any of the three, so each may import them.
 const SHARED_ZONES = [
   layer(

@@ -9,7 +9,7 @@ import { PackFileError, resolvePackFile } from './pack_files';
 import type { ContentPack, PackAnswer, PackManifest, PackQuiz } from './pack_types';
 import { validateDailyPool } from './validate_daily_pool';
 
-import { KEY_COUNT, QUIZZES_PER_GAME } from '../../src/rules/game_rules';
+import { KEY_COUNT, QUIZZES_PER_GAME } from '../../shared/rules/game_rules';
 
 /** Keys of the answer keyboard (the game's rule): the game uses the entries 0 to 12. */
 export { KEY_COUNT };

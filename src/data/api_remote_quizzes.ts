@@ -5,8 +5,8 @@
 // the groups come from there (an offline game; `lastDrawWasOffline` says so).
 import { BackendError, type BackendClient } from '../platform/backend_client';
 import type { RandomFactory } from '../platform/random';
-import { drawQuizIds as drawIds } from '../rules/game_rules';
-import { shuffleInPlace } from '../rules/seeded_random';
+import { drawQuizIds as drawIds } from '../../shared/rules/game_rules';
+import { shuffleInPlace } from '../../shared/rules/seeded_random';
 import { QuizOnlyImageUrl } from './model/quiz_only_image_url';
 import { asJsonMap, readText } from './remote/json_fields';
 import { QUIZ_GROUP_SELECT, QuizGroupModel } from './remote/quiz_group';

@@ -7,7 +7,7 @@
 // time-attack screen, PLAY usable again.
 import { answerFor, answerLength } from '../data/remote/answer_for';
 import type { QuizJoinModel } from '../data/remote/quiz_join';
-import { QUIZZES_PER_GAME } from '../rules/game_rules';
+import { QUIZZES_PER_GAME } from '../../shared/rules/game_rules';
 
 /** Why a start could not go on; each has its translated snack-bar message. */
 export type StartFailure = 'backend' | 'notEnoughQuizzes' | 'badQuiz';

@@ -10,7 +10,7 @@ import { Observable } from '../provider/observable';
 import { webClock, type Clock } from '../platform/clock';
 import { alwaysShown, type PageVisibility } from '../platform/page_visibility';
 import { TimerBag } from '../platform/timer_bag';
-import { isLastProblem } from '../rules/game_rules';
+import { isLastProblem } from '../../shared/rules/game_rules';
 import { isPending, localJudge, type Judge, type Verdict } from './judge';
 import {
   takeSnapshot,

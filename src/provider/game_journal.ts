@@ -10,7 +10,7 @@ import {
 } from '../data/record/finished_game';
 import { deviceDayKey } from '../data/record/calendar_day';
 import type { QuizJoinModel } from '../data/remote/quiz_join';
-import { QUIZZES_PER_GAME } from '../rules/game_rules';
+import { QUIZZES_PER_GAME } from '../../shared/rules/game_rules';
 
 export const PROBLEMS_PER_GAME = QUIZZES_PER_GAME;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SeededRandom } from '../rules/seeded_random';
+import { SeededRandom } from '../../shared/rules/seeded_random';
 import { seededRandomFactory } from './seeded_random_factory';
 
 describe('seededRandomFactory', () => {

@@ -1,8 +1,8 @@
 // The rule of a game without the network: its six are drawn from the quizzes on the device (their
 // rows and photos kept), each at most once, in a uniformly random order; fewer than six refuse.
 import type { RandomSource } from '../../platform/random';
-import { QUIZZES_PER_GAME } from '../../rules/game_rules';
-import { shuffleInPlace } from '../../rules/seeded_random';
+import { QUIZZES_PER_GAME } from '../../../shared/rules/game_rules';
+import { shuffleInPlace } from '../../../shared/rules/seeded_random';
 import type { QuizJoinModel } from '../remote/quiz_join';
 
 /** Too few quizzes on the device for a game without the network. */

@@ -2,8 +2,8 @@
 // (the content's quiz count) like every game's draw (a Fisher–Yates shuffle, then the first six, so
 // they are distinct), but by a generator seeded by the Korea-time day and the count instead of an
 // unseeded one. A pack with another count draws another six.
-import { drawQuizIds, QUIZZES_PER_GAME } from '../../rules/game_rules';
-import { hashText, SeededRandom } from '../../rules/seeded_random';
+import { drawQuizIds, QUIZZES_PER_GAME } from '../../../shared/rules/game_rules';
+import { hashText, SeededRandom } from '../../../shared/rules/seeded_random';
 import { dayIndex } from './calendar_day';
 
 export const DAILY_QUIZ_COUNT = QUIZZES_PER_GAME;

@@ -1,7 +1,7 @@
 // The cells of the result screen: one per problem, in problem order, each clear (answered right, can
 // be opened as a photo card), blurred (answered wrong or timed out) or empty (no quiz or no verdict).
 import type { QuizJoinModel } from '../../data/remote/quiz_join';
-import { QUIZZES_PER_GAME } from '../../rules/game_rules';
+import { QUIZZES_PER_GAME } from '../../../shared/rules/game_rules';
 
 export type ResultCell =
   | { readonly kind: 'clear'; readonly index: number; readonly quiz: QuizJoinModel }

@@ -1,6 +1,6 @@
 // The places of the answer keyboard: thirteen letter keys in two rows (positions 0 to 6 with
 // backspace, 7 to 12 with Enter), filled in the order the answer record stores its letters.
-import { KEY_COUNT } from '../../../rules/game_rules';
+import { KEY_COUNT } from '../../../../shared/rules/game_rules';
 
 export { KEY_COUNT };
 /** Letter keys in the first row; the rest go to the second. */
