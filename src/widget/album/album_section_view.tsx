@@ -4,10 +4,10 @@
 // drawn, showing their places, and nothing below it moves as they come.
 import { memo, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { cardName, type AlbumCard } from '../../data/album/album_card';
+import type { AlbumCard } from '../../data/album/album_card';
 import type { AlbumSection } from '../../provider/album/album_sections';
 import { GroupLogo } from '../common/group_logo';
-import { AlbumThumbnail } from './album_thumbnail';
+import { AlbumCardBlock, CARDS_PER_BLOCK } from './album_card_block';
 import type { ThumbnailLoader } from './thumbnail_loader';
 import './album.css';
 
@@ -62,14 +62,14 @@ export const AlbumSectionView = memo(function AlbumSectionView({
       </header>
       {owned > 0 ? (
         <ul className="album-section__grid" style={{ '--album-cards': owned } as CSSProperties}>
-          {section.cards.slice(0, drawn).map((card) => (
-            <AlbumThumbnail
-              key={card.quizId}
-              card={card}
-              label={t('albumCardLabel', {
-                name: cardName(card, language),
-                date: formatDate(card.savedAt),
-              })}
+          {blockStarts(drawn).map((from) => (
+            <AlbumCardBlock
+              key={from}
+              cards={section.cards}
+              from={from}
+              to={Math.min(drawn, from + CARDS_PER_BLOCK)}
+              language={language}
+              formatDate={formatDate}
               loader={loader}
               onOpen={onOpen}
             />
@@ -79,3 +79,10 @@ export const AlbumSectionView = memo(function AlbumSectionView({
     </section>
   );
 });
+
+/** Where each run of the first `drawn` cards begins. */
+function blockStarts(drawn: number): number[] {
+  const starts: number[] = [];
+  for (let from = 0; from < drawn; from += CARDS_PER_BLOCK) starts.push(from);
+  return starts;
+}
