@@ -1,8 +1,7 @@
 // The preference part of ApiClient: the player's settings in the key-value preference store, each
 // with its default when absent; a value of another type reads as the default (and is logged).
 import { PreferenceTypeError, type PreferenceStore } from '../platform/preferences';
-import { PREF_CLOUD_ACCOUNT } from './cloud/cloud_keys';
-import { changeBalance, PREF_CANDY_LEDGER } from './cloud/ledger_store';
+import { PREF_CANDY_LEDGER, PREF_CLOUD_ACCOUNT } from './cloud/cloud_keys';
 import { decodeImportMarker, type ImportMarkerStore } from './progress/import_marker';
 
 export const PREF_POINT = 'point';
@@ -37,7 +36,7 @@ export class ApiPreferences {
   /** Stores the balance; once the cloud save keeps a candy ledger, the change is an entry of it. */
   setPoint(point: number): Promise<void> {
     if (!this.store.containsKey(PREF_CANDY_LEDGER)) return this.store.setInt(PREF_POINT, point);
-    return changeBalance(this.store, () => point).then(() => undefined);
+    return this.changePoint(() => point).then(() => undefined);
   }
 
   /**
@@ -47,7 +46,21 @@ export class ApiPreferences {
    * is kept, gets the change as an entry in the same step.
    */
   changePoint(change: (balance: number) => number): Promise<number> {
-    return changeBalance(this.store, change);
+    // The balance changes alone while no ledger is kept; the check is made under the lock, so a
+    // ledger another tab starts is never passed over. A kept one takes the change as an entry,
+    // through the ledger's code, which a device without an account never downloads.
+    return this.store
+      .transact(PREF_POINT, (entries) => {
+        if (entries.getString(PREF_CANDY_LEDGER) !== undefined) return undefined;
+        const next = change(entries.getInt(PREF_POINT) ?? DEFAULT_POINT);
+        entries.setInt(PREF_POINT, next);
+        return next;
+      })
+      .then(
+        (next) =>
+          next ??
+          import('./cloud/ledger_store').then((ledger) => ledger.changeBalance(this.store, change)),
+      );
   }
 
   /** Calls `listener` with the key after a preference changed, in this tab or another. */

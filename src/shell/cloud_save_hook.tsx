@@ -5,7 +5,8 @@
 import { useSyncExternalStore } from 'react';
 import { AuthJsAccountService } from '../platform/account/auth_js_account';
 import { backendUrls } from '../platform/backend_client';
-import { PREF_CANDY_LEDGER, readLedger } from '../data/cloud/ledger_store';
+import { PREF_CANDY_LEDGER } from '../data/cloud/cloud_keys';
+import { readLedger } from '../data/cloud/ledger_store';
 import { PREF_POINT } from '../data/api_client';
 import type { ChosenPreferences } from '../data/cloud/cloud_progress';
 import { CloudSave } from '../provider/cloud/cloud_save';

@@ -13,13 +13,8 @@ import {
   openLedger,
   withChange,
 } from './candy_ledger';
-import {
-  confirmLedger,
-  endLedger,
-  PREF_CANDY_LEDGER,
-  readLedger,
-  startLedger,
-} from './ledger_store';
+import { PREF_CANDY_LEDGER } from './cloud_keys';
+import { confirmLedger, endLedger, readLedger, startLedger } from './ledger_store';
 
 /** One lock for every tab of a test, as the Web Locks API gives one per origin. */
 function sharedLock(): PreferenceLock {
@@ -84,6 +79,17 @@ describe('the ledger beside the balance', () => {
     const ledger = readLedger(one.store)!;
     expect(ledger.pending.map((e) => e.change)).toEqual([90, -10, 120]);
     expect(ledgerBalance(ledger)).toBe(one.prefs.getPoint());
+  });
+
+  it('records the spending of a tab that had no ledger when another tab started one', async () => {
+    const { one, two, backing } = twoTabs(100);
+    await one.prefs.changePoint((b) => b - 10);
+    // Tab one does not hear of the ledger: only the read under the lock finds it.
+    await startLedger(two.store, () => 5);
+    expect(await one.prefs.changePoint((b) => b - 20)).toBe(70);
+    const ledger = readLedger(new BackedPreferenceStore(backing))!;
+    expect(ledger.pending.map((e) => e.change)).toEqual([90, -20]);
+    expect(ledgerBalance(ledger)).toBe(70);
   });
 
   it('keeps the balance and the ledger in step when two tabs spend at once', async () => {

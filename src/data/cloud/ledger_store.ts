@@ -13,9 +13,9 @@ import {
   withChange,
   type CandyLedger,
 } from './candy_ledger';
+import { PREF_CANDY_LEDGER } from './cloud_keys';
 
 export const PREF_POINT_KEY = 'point';
-export const PREF_CANDY_LEDGER = 'candyLedger';
 const DEFAULT_BALANCE = 100;
 
 function storedBalance(entries: PreferenceTransaction): number {
