@@ -222,13 +222,33 @@ export function translationProblems(uses: readonly KeyUse[], files: TranslationF
 }
 
 /** The project's translation files, by language code. */
+/**
+ * The texts of each language: its file `<code>.json` and, merged in, its file in each folder of
+ * texts loaded later (`<bundle>/<code>.json`). A key written in two of a language's files throws.
+ */
 export function readTranslationFiles(dir: string): TranslationFiles {
   const files: Record<string, Record<string, unknown>> = {};
-  for (const name of readdirSync(dir).filter((n) => n.endsWith('.json'))) {
-    files[name.replace(/\.json$/, '')] = JSON.parse(
-      readFileSync(join(dir, name), 'utf8'),
-    ) as Record<string, unknown>;
-  }
+  const read = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      if (entry.isDirectory()) {
+        if (folder === dir) read(join(folder, entry.name));
+        continue;
+      }
+      if (!entry.name.endsWith('.json')) continue;
+      const texts = JSON.parse(readFileSync(join(folder, entry.name), 'utf8')) as Record<
+        string,
+        unknown
+      >;
+      const language = (files[entry.name.replace(/\.json$/, '')] ??= {});
+      for (const [key, text] of Object.entries(texts)) {
+        if (Object.hasOwn(language, key)) {
+          throw new Error(`"${key}" is written twice for ${entry.name} (${relative(dir, folder)})`);
+        }
+        language[key] = text;
+      }
+    }
+  };
+  read(dir);
   return files;
 }
 

@@ -42,7 +42,7 @@ export function MyApp({ routeTable }: { routeTable?: RouteTable }) {
             .then(() => {
               if (!services.apiClient.hasCloudAccount()) return;
               return import('./cloud_resume').then((m) =>
-                m.resumeCloudSave(services, navigator, i18n.t),
+                m.resumeCloudSave(services, navigator, i18n),
               );
             })
             .catch((error: unknown) => console.log('cloud save not resumed ', error));

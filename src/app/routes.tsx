@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import type { AppServices } from '../shell/app_services';
 import { lazyScreen as lazyCode, type LazyScreen } from './lazy_screen';
 import { loadLaterFonts } from './later_fonts';
+import { ACCOUNT_TEXTS } from '../shell/i18n';
 import type { RouteTable } from '../shell/navigator';
 import { RouteNames } from '../shell/route_names';
 import { SplashScreen } from '../screen/splash_screen';
@@ -16,12 +17,22 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
   return lazyCode(() => Promise.all([load(), loadLaterFonts()]).then(([screen]) => screen));
 }
 
+/** A screen's code, with the account features' texts (shell/later_texts.tsx) fetched beside it. */
+function withAccountTexts<P extends object>(
+  screen: Promise<ComponentType<P>>,
+): Promise<ComponentType<P>> {
+  return Promise.all([screen, import('../shell/later_texts')]).then(([Screen, texts]) =>
+    texts.withLaterTexts(Screen, ACCOUNT_TEXTS),
+  );
+}
+
 // The splash and the main screen are the first screens and come with the game's first download;
 // every other screen is a download of its own, fetched by `prefetchScreens` once the main screen
 // is up, or at its first opening if that comes sooner.
 const store = lazyScreen(() => import('../screen/store_screen').then((m) => m.StoreScreen));
+// The settings show the account features' tiles and the line of the last cloud save.
 const setting = lazyScreen(() =>
-  import('../screen/settings/setting_screen').then((m) => m.SettingScreen),
+  withAccountTexts(import('../screen/settings/setting_screen').then((m) => m.SettingScreen)),
 );
 const settingLanguage = lazyScreen(() =>
   import('../screen/settings/change_locale_screen').then((m) => m.ChangeLocaleScreen),
@@ -44,12 +55,12 @@ const record = lazyScreen(() => import('../screen/record_screen').then((m) => m.
 // card screen), the card pictures load at its opening.
 const album = lazyScreen(() => import('../screen/album_screen').then((m) => m.AlbumScreen));
 // Nor are the cloud save's screens: their code (and the platform's auth client) load at the first
-// use of an account feature.
+// use of an account feature, their texts with the settings'.
 const settingCloud = lazyScreen(() =>
-  import('../screen/settings/cloud_save_screen').then((m) => m.CloudSaveScreen),
+  withAccountTexts(import('../screen/settings/cloud_save_screen').then((m) => m.CloudSaveScreen)),
 );
 const settingMove = lazyScreen(() =>
-  import('../screen/settings/move_phone_screen').then((m) => m.MovePhoneScreen),
+  withAccountTexts(import('../screen/settings/move_phone_screen').then((m) => m.MovePhoneScreen)),
 );
 // In the order they are likely needed: PLAY opens the time-attack screen, which leads to the result.
 const LATER_SCREENS = [

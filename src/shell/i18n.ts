@@ -1,11 +1,19 @@
 // The localisation layer: Korean and English (in that order), English as the fallback, texts from
 // "assets/translations/<code>.json", the chosen language saved under the preference "locale".
+// The texts of screens a first visit never shows are files of their own,
+// "assets/translations/<bundle>/<code>.json", fetched with those screens' code (later_texts.tsx);
+// a text is looked up in them after the start's files, so its key is written the same either way.
 import { createInstance, type i18n as I18n, type Resource } from 'i18next';
 
 export const SUPPORTED_LANGUAGES = ['ko', 'en'] as const;
 export type AppLanguage = (typeof SUPPORTED_LANGUAGES)[number];
 export const FALLBACK_LANGUAGE: AppLanguage = 'en';
 export const TRANSLATIONS_PATH = 'assets/translations';
+/** The texts of the account features (the cloud save, the move, the nickname, Delete my data). */
+export const ACCOUNT_TEXTS = 'account';
+/** The bundles of texts loaded after the start, each a folder beside the start's files. */
+export const LATER_TEXTS = [ACCOUNT_TEXTS] as const;
+export type LaterTexts = (typeof LATER_TEXTS)[number];
 
 /** Where the chosen language is kept (the preference "locale"). */
 export interface LocaleStore {
@@ -65,6 +73,7 @@ export async function createLocalisation(
     load: 'languageOnly',
     interpolation: { escapeValue: false },
     returnNull: false,
+    fallbackNS: [...LATER_TEXTS],
     react: { useSuspense: false },
   });
   return i18n;

@@ -16,6 +16,8 @@ import { TimeAttackProvider } from '../provider/time_attack_provider';
 import { VibrateUtil } from '../utils/vibrate_utils';
 import ko from '../../public/assets/translations/ko.json';
 import en from '../../public/assets/translations/en.json';
+import koAccount from '../../public/assets/translations/account/ko.json';
+import enAccount from '../../public/assets/translations/account/en.json';
 import { AppServicesProvider, type AppServices } from '../shell/app_services';
 import { createLocalisation, type AppLanguage } from '../shell/i18n';
 import { AppNavigator, type RouteTable } from '../shell/navigator';
@@ -149,8 +151,11 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
   };
 }
 
-/** The game's own translation files. */
-export const GAME_TRANSLATIONS: Resource = { ko: { translation: ko }, en: { translation: en } };
+/** The game's own translation files, the bundles loaded after the start among them. */
+export const GAME_TRANSLATIONS: Resource = {
+  ko: { translation: ko, account: koAccount },
+  en: { translation: en, account: enAccount },
+};
 
 /**
  * Draws `navigator` the way the app shell does: below the localisation layer, the app services and

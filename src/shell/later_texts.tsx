@@ -1,0 +1,46 @@
+// A bundle of texts loaded after the start (i18n.ts): fetched once, in every language, beside the
+// code of the first screen that shows them, and added to the localisation layer when that screen
+// is drawn. This file comes with those screens' code, not with the start.
+import type { i18n as I18n, Resource } from 'i18next';
+import type { ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+import { loadTranslations, SUPPORTED_LANGUAGES, TRANSLATIONS_PATH, type LaterTexts } from './i18n';
+
+const fetched = new Map<LaterTexts, Promise<Resource>>();
+
+/** Fetches `bundle`'s files (once; a failed fetch is tried again at the next call). */
+export function fetchLaterTexts(
+  bundle: LaterTexts,
+  basePath = `${import.meta.env.BASE_URL}${TRANSLATIONS_PATH}`,
+): Promise<Resource> {
+  let pending = fetched.get(bundle);
+  if (!pending) {
+    pending = loadTranslations(undefined, `${basePath}/${bundle}`);
+    pending.catch(() => fetched.delete(bundle));
+    fetched.set(bundle, pending);
+  }
+  return pending;
+}
+
+/** Adds the fetched texts of `bundle` to `i18n`, unless it has them already. */
+export function addLaterTexts(i18n: I18n, bundle: LaterTexts, texts: Resource): void {
+  for (const language of SUPPORTED_LANGUAGES) {
+    if (i18n.hasResourceBundle(language, bundle)) continue;
+    i18n.addResourceBundle(language, bundle, texts[language]?.['translation'] ?? {});
+  }
+}
+
+/** Fetches `bundle`, then adds it to the localisation layer in force wherever `Screen` is drawn. */
+export async function withLaterTexts<P extends object>(
+  Screen: ComponentType<P>,
+  bundle: LaterTexts,
+): Promise<ComponentType<P>> {
+  const texts = await fetchLaterTexts(bundle);
+  function WithLaterTexts(props: P) {
+    const { i18n } = useTranslation();
+    addLaterTexts(i18n, bundle, texts);
+    return <Screen {...props} />;
+  }
+  WithLaterTexts.displayName = `WithLaterTexts(${Screen.displayName ?? Screen.name})`;
+  return WithLaterTexts;
+}
