@@ -145,13 +145,9 @@ export class BackedPreferenceStore implements PreferenceStore {
   }
 
   updateInt(key: string, change: (stored: number | undefined) => number): Promise<number> {
-    return this.lock(PREFERENCE_LOCK_PREFIX + key, () => {
-      this.reload(key);
-      const next = change(this.getInt(key));
-      if (!Number.isSafeInteger(next)) {
-        throw new TypeError(`preference "${key}" needs an integer, got ${next}`);
-      }
-      this.writeNow(key, { type: 'int', value: next });
+    return this.transact(key, (entries) => {
+      const next = change(entries.getInt(key));
+      entries.setInt(key, next);
       return next;
     });
   }
