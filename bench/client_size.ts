@@ -1,7 +1,8 @@
 // Sizes the browser downloads, gzipped: the game's start-up JavaScript (the entry script of
-// index.html and every module it preloads), the backend client on its own (our wrapper with
-// @supabase/postgrest-js, bundled and minified alone), and the SQLite worker with its WASM, which
-// loads in the worker after the first paint.
+// index.html and every module it preloads), the translation files the start fetches and the
+// bundles of texts that come later with their screens, the backend client on its own (our wrapper
+// with @supabase/postgrest-js, bundled and minified alone), and the SQLite worker with its WASM,
+// which loads in the worker after the first paint.
 //
 //   npx tsx bench/client_size.ts [--dist .data/bench-client-size] [--no-build]
 //
@@ -68,6 +69,19 @@ for (const script of await startUpScripts()) {
   console.log(`  ${kb(gzipped(bytes))} gzip  ${kb(bytes.length)} raw  ${script}`);
 }
 console.log(`  ${kb(total)} gzip  in all`);
+
+const translations = path.join(dist, 'assets', 'translations');
+let startTexts = 0;
+console.log(
+  'translation files (the start fetches every language; a bundle comes with its screens):',
+);
+for (const file of (await readdir(translations, { recursive: true })).sort()) {
+  if (!file.endsWith('.json')) continue;
+  const bytes = await readFile(path.join(translations, file));
+  if (!file.includes(path.sep)) startTexts += gzipped(bytes);
+  console.log(`  ${kb(gzipped(bytes))} gzip  ${kb(bytes.length)} raw  ${file}`);
+}
+console.log(`  ${kb(startTexts)} gzip  fetched at the start`);
 
 const client = await backendClientAlone();
 console.log(
