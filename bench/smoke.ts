@@ -36,6 +36,10 @@ const BENCHES: readonly Bench[] = [
     name: 'ranked board',
     args: ['bench/ranked_board.ts', '--games', '1000', '--calls', '3'],
   },
+  {
+    name: 'ranked distribution',
+    args: ['bench/ranked_distribution.ts', '--games', '1000', '--calls', '3'],
+  },
   { name: 'ranked players', args: ['bench/ranked_players.ts', '--players', '10'] },
   {
     name: 'cloud sign-in',

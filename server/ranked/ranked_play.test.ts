@@ -201,16 +201,23 @@ function ranked(sql: () => SqlSession) {
        where n.nspname = 'public' and (p.proname like 'ranked\\_%' or p.proname = 'daily_six')
        order by 1`);
     expect(functions).toEqual(
-      ['daily_six', 'ranked_answer', 'ranked_board', 'ranked_help', 'ranked_start'].map(
-        (proname) => ({
-          proname,
-          definer: true,
-          config: ['search_path=""'],
-          anon: proname === 'daily_six',
-          authenticated: true,
-          everyone: false,
-        }),
-      ),
+      [
+        'daily_six',
+        'ranked_answer',
+        'ranked_board',
+        'ranked_calendar',
+        'ranked_distribution',
+        'ranked_help',
+        'ranked_start',
+      ].map((proname) => ({
+        proname,
+        definer: true,
+        config: ['search_path=""'],
+        // A day that is over is public: its six, its chart and the calendar of the days.
+        anon: ['daily_six', 'ranked_calendar', 'ranked_distribution'].includes(proname),
+        authenticated: true,
+        everyone: false,
+      })),
     );
   });
 
