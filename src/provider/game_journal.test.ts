@@ -83,5 +83,14 @@ describe('GameJournal', () => {
       true,
     );
     expect(game?.answerLanguage).toBe('KOR');
+    expect(game && 'archiveDay' in game).toBe(false);
+  });
+
+  it("marks a past day replayed from the archive on its record, not as today's six", () => {
+    const journal = new GameJournal();
+    journal.beginGame({ dailyDay: null, archiveDay: '2026-12-01', answerLanguage: 'KOR' });
+    expect(journal.archiveDay).toBe('2026-12-01');
+    const game = journal.finish(QUIZZES, [true, false, false, false, false, false], AT);
+    expect(game).toMatchObject({ dailyDay: null, archiveDay: '2026-12-01' });
   });
 });

@@ -18,6 +18,7 @@ export type HelpKind = keyof HelpBought;
 
 interface JournalPage {
   readonly dailyDay: string | null;
+  readonly archiveDay: string | null;
   readonly answerLanguage: string;
   readonly secondsLeft: Map<number, number>;
   readonly timeUp: Set<number>;
@@ -34,10 +35,18 @@ export class GameJournal {
     return this._finished;
   }
 
-  /** A game starts: today's six of `dailyDay` (a Korea-time day), or an ordinary game with null. */
-  beginGame(options: { dailyDay: string | null; answerLanguage: string }): void {
+  /**
+   * A game starts: today's six of `dailyDay` (a Korea-time day), the past day `archiveDay` replayed
+   * from the archive, or an ordinary game with both null.
+   */
+  beginGame(options: {
+    dailyDay: string | null;
+    archiveDay?: string | null;
+    answerLanguage: string;
+  }): void {
     this._page = {
       dailyDay: options.dailyDay,
+      archiveDay: options.archiveDay ?? null,
       answerLanguage: options.answerLanguage,
       secondsLeft: new Map(),
       timeUp: new Set(),
@@ -50,6 +59,11 @@ export class GameJournal {
   /** The day of today's six being played, or null (also when no game is open). */
   get dailyDay(): string | null {
     return this._page?.dailyDay ?? null;
+  }
+
+  /** The past day being replayed from the archive, or null. */
+  get archiveDay(): string | null {
+    return this._page?.archiveDay ?? null;
   }
 
   noteRightAnswer(position: number, secondsLeft: number): void {
@@ -102,6 +116,7 @@ export class GameJournal {
       day,
       answerLanguage: page.answerLanguage,
       dailyDay: page.dailyDay,
+      ...(page.archiveDay === null ? {} : { archiveDay: page.archiveDay }),
       problems,
     };
     return this._finished;

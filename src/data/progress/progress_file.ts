@@ -163,6 +163,7 @@ const gameSchema = v.object(
     day: dayKey,
     answerLanguage: oneOf(ANSWER_LANGUAGES),
     dailyDay: v.nullable(dayKey),
+    archiveDay: v.optional(v.nullable(dayKey)),
     problems: v.pipe(
       v.array(problemSchema, 'must be a list'),
       v.length(6, 'a game has six problems'),

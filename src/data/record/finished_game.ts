@@ -1,6 +1,6 @@
 // The record of one finished game as the device keeps it: when it ended (and on which local
 // calendar day), the answer language, whether it was today's six, and its six problems with their
-// verdicts, the seconds left on each right answer and the help bought.
+// verdicts (or the past day it replayed from the archive), the seconds left on each right answer and the help bought.
 
 export const VERDICTS = ['right', 'wrong', 'timeUp'] as const;
 /** How a problem ended: named right, answered wrong, or the countdown ran out. */
@@ -36,6 +36,11 @@ export interface FinishedGame {
   readonly answerLanguage: string;
   /** The Korea-time day of today's six this game was, or null for an ordinary game. */
   readonly dailyDay: string | null;
+  /**
+   * The Korea-time day of a past today's six played from the archive; absent (or null) for every
+   * other game. An archive game counts in the games and the mastery, not in the day streak.
+   */
+  readonly archiveDay?: string | null;
   /** The six problems in problem order. */
   readonly problems: readonly ProblemRecord[];
 }

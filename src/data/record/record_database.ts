@@ -3,7 +3,7 @@
 // Schema version 1 holds the finished games, their problems and the days today's six was started;
 // version 2 adds the photo-card album's cards (their pictures are files in origin-private storage);
 // version 3 the note of a progress import that has taken over and is not yet tidied up
-// (data/progress/progress_import.ts).
+// (data/progress/progress_import.ts); version 4 the past day an archive game replayed.
 // A later feature adds its tables with a new version: raise RECORD_DB_VERSION, add the tables to
 // RECORD_CREATE (a new file gets the latest schema at once) and the same statements as
 // RECORD_UPGRADES[version] (an existing file is upgraded in one transaction at its next opening).
@@ -15,14 +15,15 @@ import {
 } from '../../platform/sqlite/sqlite_database';
 
 export const RECORD_DB_FILE = 'record.db';
-export const RECORD_DB_VERSION = 3;
+export const RECORD_DB_VERSION = 4;
 
 export const CREATE_GAME = `CREATE TABLE game (
   id INTEGER PRIMARY KEY,
   finished_at INTEGER NOT NULL,
   day TEXT NOT NULL,
   answer_language TEXT NOT NULL,
-  daily_day TEXT
+  daily_day TEXT,
+  archive_day TEXT
 )`;
 
 export const CREATE_GAME_PROBLEM = `CREATE TABLE game_problem (
@@ -78,6 +79,7 @@ export const RECORD_CREATE: readonly string[] = [
 export const RECORD_UPGRADES: Readonly<Record<number, readonly string[]>> = Object.freeze({
   2: [CREATE_ALBUM_CARD],
   3: [CREATE_PROGRESS_IMPORT],
+  4: ['ALTER TABLE game ADD COLUMN archive_day TEXT'],
 });
 
 export const RECORD_DB_OPTIONS: OpenDatabaseOptions = Object.freeze({

@@ -38,7 +38,12 @@ describe('RecordRepository', () => {
     expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: RECORD_DB_VERSION }]);
     await repository.saveGame(A);
     await repository.saveGame(B);
-    expect(await repository.games()).toEqual([B, A]);
+    const archive = {
+      ...game(3000, ['right', 'right', 'right', 'right', 'right', 'right']),
+      archiveDay: '2026-12-02',
+    };
+    await repository.saveGame(archive);
+    expect(await repository.games()).toEqual([archive, B, A]);
     // Today's six uses the day's one try.
     expect(await repository.dailyTries()).toEqual([{ day: '2026-12-20', startedAt: 2000 }]);
   });

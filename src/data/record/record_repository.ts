@@ -21,7 +21,7 @@ export interface RecordContents {
 }
 
 const INSERT_GAME =
-  'INSERT INTO game (finished_at, day, answer_language, daily_day) VALUES (?, ?, ?, ?)';
+  'INSERT INTO game (finished_at, day, answer_language, daily_day, archive_day) VALUES (?, ?, ?, ?, ?)';
 // The game row just inserted has the highest id: every write holds the file alone.
 const INSERT_PROBLEM = `INSERT INTO game_problem
   (game_id, position, quiz_id, group_name, logo_url, verdict, seconds_left,
@@ -31,7 +31,16 @@ const INSERT_DAILY_TRY = 'INSERT OR IGNORE INTO daily_try (day, started_at) VALU
 
 function gameStatements(game: FinishedGame): SqlStatement[] {
   return [
-    { sql: INSERT_GAME, params: [game.finishedAt, game.day, game.answerLanguage, game.dailyDay] },
+    {
+      sql: INSERT_GAME,
+      params: [
+        game.finishedAt,
+        game.day,
+        game.answerLanguage,
+        game.dailyDay,
+        game.archiveDay ?? null,
+      ],
+    },
     ...game.problems.map((problem, position) => ({
       sql: INSERT_PROBLEM,
       params: [
@@ -72,7 +81,7 @@ export class RecordRepository {
   async games(): Promise<FinishedGame[]> {
     const db = await this.database();
     const games = await db.select(
-      'SELECT id, finished_at, day, answer_language, daily_day FROM game ORDER BY finished_at DESC, id DESC',
+      'SELECT id, finished_at, day, answer_language, daily_day, archive_day FROM game ORDER BY finished_at DESC, id DESC',
     );
     const problems = await db.select('SELECT * FROM game_problem ORDER BY game_id, position');
     const byGame = new Map<number, ProblemRecord[]>();
@@ -87,6 +96,7 @@ export class RecordRepository {
       day: text(row, 'day'),
       answerLanguage: text(row, 'answer_language'),
       dailyDay: row['daily_day'] === null ? null : text(row, 'daily_day'),
+      ...(row['archive_day'] === null ? {} : { archiveDay: text(row, 'archive_day') }),
       problems: byGame.get(integer(row, 'id')) ?? [],
     }));
   }

@@ -178,4 +178,19 @@ describe('summarize and groupMastery', () => {
     ]);
     expect(summarize([], '2026-12-20').namedRate).toBeNull();
   });
+
+  it('counts an archive game in the games and the mastery but keeps it out of the day streak', () => {
+    const ordinary = game(['right', 'wrong', 'wrong', 'wrong', 'wrong', 'wrong'], {
+      finishedAt: Date.UTC(2026, 11, 19, 3),
+    });
+    const archive = {
+      ...game(['right', 'right', 'wrong', 'wrong', 'wrong', 'wrong']),
+      archiveDay: '2026-12-01',
+    };
+    const summary = summarize([archive, ordinary], '2026-12-20');
+    expect(summary.gamesPlayed).toBe(2);
+    expect(summary.photosNamed).toBe(3);
+    expect(summary.mastery[0]?.named).toBe(3);
+    expect(summary.streaks).toEqual(summarize([ordinary], '2026-12-20').streaks);
+  });
 });

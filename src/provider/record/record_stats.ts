@@ -150,8 +150,9 @@ export function summarize(
     photosNamed,
     namedRate: photosSeen === 0 ? null : photosNamed / photosSeen,
     best: bestGame(games),
+    // A past day replayed from the archive keeps no streak going.
     streaks: dayStreaks(
-      games.map((game) => game.day),
+      games.filter((game) => !game.archiveDay).map((game) => game.day),
       today,
     ),
     lastGames: games.slice(0, LAST_GAMES_SHOWN),
