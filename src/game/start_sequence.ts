@@ -27,6 +27,7 @@ export interface StartSequenceDeps {
     readonly quizList: readonly QuizJoinModel[];
     initState(): void;
     setTimeAttackQuizData(ids?: readonly number[]): Promise<void>;
+    setGivenQuizzes?(quizzes: readonly QuizJoinModel[]): void;
     updateModel(id: number): Promise<void>;
   };
   timeAttackProvider: {
@@ -40,6 +41,8 @@ export interface StartSequenceDeps {
   reportOffline?(): void;
   /** The quizzes to play (today's six); a fresh draw when absent. */
   quizIds?: readonly number[];
+  /** The quizzes to play, whole (a past day's six): neither drawn nor fetched. */
+  quizzes?: readonly QuizJoinModel[];
   /** Called as the time-attack screen opens: the game is on, its record page starts. */
   onGameOpened?(): void;
   /**
@@ -99,7 +102,8 @@ export async function runStartSequence(deps: StartSequenceDeps): Promise<StartOu
     timerProvider.clearTimer();
 
     try {
-      await gameState.setTimeAttackQuizData(deps.quizIds);
+      if (deps.quizzes) gameState.setGivenQuizzes?.(deps.quizzes);
+      else await gameState.setTimeAttackQuizData(deps.quizIds);
     } catch (error) {
       deps.log(`start: the quizzes could not be fetched ${String(error)}`);
       return fail(deps, 'backend');

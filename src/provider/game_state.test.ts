@@ -195,6 +195,26 @@ describe('GameState problems and games', () => {
     log.mockRestore();
   });
 
+  it('plays quizzes handed over whole without fetching them, until the next draw', async () => {
+    const api = fakeApi();
+    const fetched: number[] = [];
+    const fetchById = api.getQuizById.bind(api);
+    api.getQuizById = (id) => {
+      fetched.push(id);
+      return fetchById(id);
+    };
+    const { state } = make(api);
+    const given = [quiz(1_000_000_018, '하나', 5), quiz(1_000_000_019)];
+    state.setGivenQuizzes(given);
+    await state.updateModel(1_000_000_018);
+    expect(state.currentQuiz).toBe(given[0]);
+    expect(state.activeKeyboards).toHaveLength(5);
+    expect(fetched).toEqual([]);
+    await state.setTimeAttackQuizData();
+    await state.updateModel(9);
+    expect(fetched).toEqual([9]);
+  });
+
   it('updateModel fails, leaving the old quiz, when no drawn record has that id', async () => {
     const api = fakeApi();
     const { state, notified } = make(api);

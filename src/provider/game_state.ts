@@ -39,6 +39,8 @@ export class GameState extends Observable {
   private _activeKeyboards: readonly boolean[] = [];
   private _hasBeenInput = false;
   private _isAnswer = false;
+  /** Whether the game's quizzes were handed over whole (a past day's six): none is fetched again. */
+  private _quizzesGiven = false;
 
   /** Counts quiz requests: only the answer to the latest one belongs to the problem on screen. */
   private _quizRequest = 0;
@@ -107,9 +109,21 @@ export class GameState extends Observable {
   async setTimeAttackQuizData(ids?: readonly number[]): Promise<void> {
     // A new game: an answer still on its way for the game before no longer belongs anywhere.
     this._quizRequest++;
+    this._quizzesGiven = false;
     this._quizList = await (ids
       ? this.apiClient.getQuizDataByIds(ids)
       : this.apiClient.getRandomQuizData());
+    this.notifyListeners();
+  }
+
+  /**
+   * The game's quizzes handed over whole, with their answers (a past day's six, read from the
+   * backend once the day is over or kept on the device): its problems are never fetched again.
+   */
+  setGivenQuizzes(quizzes: readonly QuizJoinModel[]): void {
+    this._quizRequest++;
+    this._quizzesGiven = true;
+    this._quizList = quizzes;
     this.notifyListeners();
   }
 
@@ -124,7 +138,10 @@ export class GameState extends Observable {
     const request = ++this._quizRequest;
     let quiz: QuizJoinModel;
     try {
-      quiz = await this.apiClient.getQuizById(id);
+      const given = this._quizzesGiven
+        ? this._quizList.find((candidate) => candidate.id === id)
+        : undefined;
+      quiz = given ?? (await this.apiClient.getQuizById(id));
     } catch (error) {
       if (request !== this._quizRequest) return;
       const drawn = this._quizList.find((candidate) => candidate.id === id);
