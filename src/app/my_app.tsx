@@ -8,6 +8,7 @@ import { followSavedLocale } from '../shell/i18n';
 import { AppNavigator, type RouteTable } from '../shell/navigator';
 import { NavigatorView } from '../shell/navigator_view';
 import { INITIAL_ROUTE, RouteNames } from '../shell/route_names';
+import { openChallengeLink } from './challenge_open';
 import { createRouteTable, prefetchScreens } from './routes';
 
 export function MyApp({ routeTable }: { routeTable?: RouteTable }) {
@@ -72,6 +73,18 @@ export function MyApp({ routeTable }: { routeTable?: RouteTable }) {
     onChange();
     return remove;
   }, [navigator, services, t]);
+  // A challenge link opens its day above the main screen once that first shows.
+  const challengeOpened = useRef(false);
+  useEffect(() => {
+    const onChange = () => {
+      if (challengeOpened.current || navigator.top?.name !== RouteNames.main) return;
+      challengeOpened.current = true;
+      openChallengeLink(navigator, window);
+    };
+    const remove = navigator.addListener(onChange);
+    onChange();
+    return remove;
+  }, [navigator]);
   // The interface language chosen in another tab of the game is followed here too.
   useEffect(() => {
     const { apiClient } = services;

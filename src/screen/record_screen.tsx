@@ -23,6 +23,10 @@ import { openAboveMainScreen } from '../widget/record/open_above_main';
 import { RecordSummary } from '../widget/record/record_summary';
 import { TodaysSixPanel } from '../widget/record/todays_six_panel';
 import { startTodaysSix } from '../widget/record/todays_six_start';
+import type { Challenge } from '../data/archive/challenge_link';
+import type { PastSix } from '../data/archive/past_six';
+import { ArchiveSection } from '../widget/record/archive_section';
+import { startArchiveDay } from '../widget/record/archive_start';
 import '../widget/common/paper_screen.css';
 import './record_screen.css';
 
@@ -31,7 +35,7 @@ const log = (line: string) => console.log(line);
 export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const route = useRoute();
+  const route = useRoute<{ challenge?: Challenge } | undefined>();
   const { config, imageCache, contentGroups } = useAppServices();
   const recordStore = useRecordStore();
   const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
@@ -64,6 +68,29 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
         : undefined;
     });
   }, [games, today, groups, apiClient]);
+
+  const startDeps = () => ({
+    beginGame: () => gameHost.begin(),
+    uiState,
+    gameState,
+    timeAttackProvider,
+    timerProvider,
+    apiClient,
+    gameJournal,
+    precache: (url: string) => imageCache.load(url).catch(() => undefined),
+    pauseWarmUps: () => imageCache.pauseWarmUps(),
+    isMounted: () => route.isMounted(),
+    openTimeAttack: () => {
+      openAboveMainScreen(navigator, RouteNames.timeAttack).catch((error: unknown) => {
+        log(`time-attack screen could not open ${String(error)}`);
+      });
+    },
+    reportFailure: (failure: keyof typeof START_FAILURE_MESSAGE_KEYS) =>
+      navigator.showSnackBar(t(START_FAILURE_MESSAGE_KEYS[failure])),
+    log,
+  });
+  // A past day from the archive: unranked, graded on the device, off the streak.
+  const onStartArchive = (six: PastSix) => void startArchiveDay(startDeps(), six);
 
   const onStartTodaysSix = () => {
     void startTodaysSix(
@@ -136,6 +163,14 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
             <GroupMasteryList groups={summary.mastery} />
           </>
         )}
+        <ArchiveSection
+          games={games}
+          ready={status === 'ready'}
+          busy={busy}
+          challenge={route.args?.challenge}
+          onPlay={onStartArchive}
+          tell={(text) => navigator.showSnackBar(text)}
+        />
       </main>
     </div>
   );

@@ -20,6 +20,12 @@ export interface ArchiveDays {
   readonly fromServer: boolean;
 }
 
+/** How a day's scores fell: `counts[i]` games with i right answers (0 to 6). */
+export interface DayDistribution {
+  readonly players: number;
+  readonly counts: readonly number[];
+}
+
 export type PastSixAnswer =
   | { readonly kind: 'six'; readonly six: PastSix }
   | { readonly kind: 'notOver' | 'noSuchDay' | 'unreachable' };
@@ -81,5 +87,20 @@ export class ArchiveSource {
     const six = readPastSix(body);
     void this.storage.setString(SIX_KEY_PREFIX + day, JSON.stringify(body)).catch(() => undefined);
     return { kind: 'six', six };
+  }
+
+  /** How everyone did on a past `day`; undefined when it cannot be read (offline, say). */
+  async distribution(day: string): Promise<DayDistribution | undefined> {
+    try {
+      const body = (await this.call('ranked_distribution', { day })) as Record<string, unknown>;
+      const counts = body['counts'];
+      if (!Array.isArray(counts) || counts.length !== 7 || !counts.every(Number.isInteger)) {
+        throw new TypeError('not a distribution');
+      }
+      return { players: Number(body['players'] ?? 0), counts: counts as number[] };
+    } catch (error) {
+      console.log('archive distribution unreadable ', String(error));
+      return undefined;
+    }
   }
 }

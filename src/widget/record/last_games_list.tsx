@@ -24,6 +24,9 @@ export function LastGamesList({ games }: { games: readonly FinishedGame[] }) {
             <VerdictMarks verdicts={game.problems.map((problem) => problem.verdict)} size={18} />
             <span className="record-game__score">{`${rightCount(game)}/6`}</span>
             {game.dailyDay !== null && <span className="record-game__daily">{t('todaysSix')}</span>}
+            {game.archiveDay && (
+              <span className="record-game__daily">{t('archiveDayReplayed')}</span>
+            )}
           </li>
         ))}
       </ol>

@@ -6,7 +6,8 @@ import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../../shell/app_services';
 import { useNavigator, useRoute } from '../../shell/navigator_view';
 import { useGameJournal, useTimeAttackProvider } from '../../shell/store_registry';
-import { dailyNumber } from '../../data/record/daily_draw';
+import { challengeAddress } from '../../data/archive/challenge_link';
+import { sixNumberOf } from '../../data/archive/day_number';
 import type { Verdict } from '../../data/record/finished_game';
 import { WebShareService, type ShareService } from '../../platform/share_service';
 import { shareResultText } from '../../provider/record/result_marks';
@@ -19,7 +20,7 @@ function gameAddress(): string {
 
 export function ShareResultButton({ shareService }: { shareService?: ShareService }) {
   const { t } = useTranslation();
-  const { config } = useAppServices();
+  const { config, apiClient } = useAppServices();
   const navigator = useNavigator();
   const route = useRoute();
   const gameJournal = useGameJournal();
@@ -36,13 +37,20 @@ export function ShareResultButton({ shareService }: { shareService?: ShareServic
       const verdicts: Verdict[] = game
         ? game.problems.map((problem) => problem.verdict)
         : timeAttackProvider.resultList.map((right) => (right ? 'right' : 'wrong'));
+      // A day's six (played on its day or from the archive) shares a challenge: its address
+      // opens the same six with these marks beside the friend's.
+      const sixDay = game?.dailyDay ?? game?.archiveDay ?? null;
+      const number =
+        sixDay === null ? undefined : sixNumberOf(sixDay, apiClient.parts.preferences.store);
       const text = shareResultText({
         title: config.appTitle,
         verdicts,
-        dailyLabel: game?.dailyDay
-          ? t('todaysSixNumber', { number: dailyNumber(game.dailyDay) })
-          : undefined,
-        address: gameAddress(),
+        dailyLabel:
+          number === undefined
+            ? undefined
+            : t(game?.archiveDay ? 'todaysSixArchive' : 'todaysSixNumber', { number }),
+        address:
+          number === undefined ? gameAddress() : challengeAddress(gameAddress(), number, verdicts),
       });
       const outcome = await service.share(text, config.appTitle);
       if (!route.isMounted()) return;

@@ -1,0 +1,116 @@
+// The archive's calendar on the record screen: the months since #1, newest first, one button per
+// day showing its number and how the player met it (played on its day, in the archive, or not at
+// all) with the marks of that game. Choosing a day hands it to the record screen.
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ArchiveCalendarDay, ArchiveMonth } from '../../data/archive/archive_calendar';
+import { MARK_NAME_KEYS } from './verdict_marks';
+import './archive_calendar_view.css';
+
+export const ARCHIVE_STATE_KEYS = Object.freeze({
+  played: 'archiveDayPlayed',
+  archive: 'archiveDayReplayed',
+  none: 'archiveDayNone',
+});
+
+function DayCell({
+  day,
+  selected,
+  onChoose,
+}: {
+  day: ArchiveCalendarDay;
+  selected: boolean;
+  onChoose(day: ArchiveCalendarDay): void;
+}) {
+  const { t } = useTranslation();
+  const marks = day.marks?.map((verdict) => t(MARK_NAME_KEYS[verdict])).join(', ');
+  const label = [
+    t('archiveDayNumber', { number: day.number, day: day.day }),
+    day.isToday ? t('archiveToday') : undefined,
+    t(ARCHIVE_STATE_KEYS[day.state]),
+    marks,
+  ]
+    .filter(Boolean)
+    .join(', ');
+  return (
+    <button
+      type="button"
+      className={`archive-day archive-day--${day.state}${day.isToday ? ' archive-day--today' : ''}`}
+      aria-label={label}
+      aria-pressed={selected}
+      onClick={() => onChoose(day)}
+    >
+      <span className="archive-day__date" aria-hidden="true">
+        {Number(day.day.slice(8))}
+      </span>
+      {day.marks && (
+        <span className="archive-day__marks" aria-hidden="true">
+          {day.marks.map((verdict, index) => (
+            <span key={index} className={`archive-day__mark archive-day__mark--${verdict}`} />
+          ))}
+        </span>
+      )}
+    </button>
+  );
+}
+
+const MonthGrid = memo(function MonthGrid({
+  month,
+  selectedDay,
+  onChoose,
+}: {
+  month: ArchiveMonth;
+  selectedDay: string | undefined;
+  onChoose(day: ArchiveCalendarDay): void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <section className="archive-month" aria-label={t('archiveMonth', { month: month.month })}>
+      <h3 className="archive-month__title">{month.month.replace('-', '.')}</h3>
+      <div className="archive-month__grid">
+        {month.lead > 0 && (
+          <span className="archive-month__lead" style={{ gridColumnEnd: `span ${month.lead}` }} />
+        )}
+        {month.days.map((day) => (
+          <DayCell key={day.day} day={day} selected={day.day === selectedDay} onChoose={onChoose} />
+        ))}
+      </div>
+    </section>
+  );
+});
+
+export function ArchiveCalendarView({
+  months,
+  selectedDay,
+  onChoose,
+}: {
+  months: readonly ArchiveMonth[];
+  selectedDay: string | undefined;
+  onChoose(day: ArchiveCalendarDay): void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <section className="archive-calendar" aria-labelledby="archive-calendar-title">
+      <h2 id="archive-calendar-title" className="archive-calendar__title">
+        {t('archiveTitle')}
+      </h2>
+      <p className="archive-calendar__info">{t('archiveInfo')}</p>
+      <p className="archive-calendar__legend" aria-hidden="true">
+        <span className="archive-day__swatch archive-day__swatch--played" />
+        {t('archiveDayPlayed')}
+        <span className="archive-day__swatch archive-day__swatch--archive" />
+        {t('archiveDayReplayed')}
+        <span className="archive-day__swatch archive-day__swatch--none" />
+        {t('archiveDayNone')}
+      </p>
+      {months.map((month) => (
+        <MonthGrid
+          key={month.month}
+          month={month}
+          selectedDay={selectedDay?.startsWith(month.month) ? selectedDay : undefined}
+          onChoose={onChoose}
+        />
+      ))}
+    </section>
+  );
+}
