@@ -14,6 +14,7 @@ describe('challenge links', () => {
     expect(address).toBe('https://game.test/play/?six=42&marks=RRWTRW');
     expect(readChallenge(new URL(address).search)).toEqual({
       number: 42,
+      written: '42',
       marks: ['right', 'right', 'wrong', 'timeUp', 'right', 'wrong'],
     });
   });
@@ -21,12 +22,12 @@ describe('challenge links', () => {
   it.each([
     ['', undefined],
     ['?other=1', undefined],
-    ['?six=7', { number: 7 }],
-    ['?six=7&marks=RRW', { number: 7 }],
-    ['?six=7&marks=RRWXYZ', { number: 7 }],
-    ['?six=abc', { number: Number.NaN }],
-    ['?six=-3', { number: Number.NaN }],
-    ['?six=1e3', { number: Number.NaN }],
+    ['?six=7', { number: 7, written: '7' }],
+    ['?six=7&marks=RRW', { number: 7, written: '7' }],
+    ['?six=7&marks=RRWXYZ', { number: 7, written: '7' }],
+    ['?six=abc', { number: Number.NaN, written: 'abc' }],
+    ['?six=-3', { number: Number.NaN, written: '-3' }],
+    ['?six=1e3', { number: Number.NaN, written: '1e3' }],
   ])('read %j as %j', (search, challenge) => {
     expect(readChallenge(search)).toEqual(challenge);
   });

@@ -15,6 +15,8 @@ const MARK_LETTERS: Readonly<Record<Verdict, string>> = Object.freeze({
 export interface Challenge {
   /** The day's number as written in the link; NaN when it is not a whole number. */
   readonly number: number;
+  /** The day's number as the link wrote it (at most 12 characters), to tell the player. */
+  readonly written: string;
   /** The sharer's marks, when the link carries six readable ones. */
   readonly marks?: readonly Verdict[];
 }
@@ -45,7 +47,8 @@ export function readChallenge(search: string): Challenge | undefined {
     VERDICTS.find((verdict) => MARK_LETTERS[verdict] === letter),
   );
   const readable = marks.length === 6 && marks.every((mark) => mark !== undefined);
-  return readable ? { number, marks: marks as Verdict[] } : { number };
+  const written = day.slice(0, 12);
+  return readable ? { number, written, marks: marks as Verdict[] } : { number, written };
 }
 
 /** The query string without the challenge, so a reload does not open it again. */

@@ -57,21 +57,19 @@ export function ArchiveDayPanel({
       {day.isToday ? (
         <p className="archive-panel__note">{t('archiveTodayNote')}</p>
       ) : (
-        day.state === 'none' && (
-          <button
-            type="button"
-            className="archive-panel__play"
-            onClick={onPlay}
-            disabled={busy}
-            aria-busy={busy}
-          >
-            {busy ? (
-              <CustomProgressBar label={t('loading')} />
-            ) : (
-              t('archivePlay', { number: day.number })
-            )}
-          </button>
-        )
+        <button
+          type="button"
+          className="archive-panel__play"
+          onClick={onPlay}
+          disabled={busy}
+          aria-busy={busy}
+        >
+          {busy ? (
+            <CustomProgressBar label={t('loading')} />
+          ) : (
+            t('archivePlay', { number: day.number })
+          )}
+        </button>
       )}
       {!day.isToday &&
         (distribution === undefined ? (

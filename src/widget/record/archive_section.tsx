@@ -90,7 +90,7 @@ export function ArchiveSection({
     told.current = true;
     if (Number.isInteger(challenge.number) && challenge.number > 0 && days.fromServer)
       tell(t('archiveNotBegun', { number: challenge.number }));
-    else tell(t('archiveNoSuchNumber', { number: String(challenge.number) }));
+    else tell(t('archiveNoSuchNumber', { number: challenge.written }));
   }, [challenge, challengeDay, days, ready, tell, t]);
 
   const shownDay = chosenDay?.day;
