@@ -22,9 +22,11 @@ export const CREATE_GAME = `CREATE TABLE game (
   finished_at INTEGER NOT NULL,
   day TEXT NOT NULL,
   answer_language TEXT NOT NULL,
-  daily_day TEXT,
-  archive_day TEXT
+  daily_day TEXT
 )`;
+
+/** Version 4: the past day an archive game replayed (null for every other game). */
+export const ADD_ARCHIVE_DAY = 'ALTER TABLE game ADD COLUMN archive_day TEXT';
 
 export const CREATE_GAME_PROBLEM = `CREATE TABLE game_problem (
   game_id INTEGER NOT NULL REFERENCES game(id),
@@ -68,6 +70,7 @@ export const CREATE_PROGRESS_IMPORT = `CREATE TABLE progress_import (
 /** The latest schema, run when the file is new. */
 export const RECORD_CREATE: readonly string[] = [
   CREATE_GAME,
+  ADD_ARCHIVE_DAY,
   'CREATE INDEX game_finished_at ON game (finished_at)',
   CREATE_GAME_PROBLEM,
   CREATE_DAILY_TRY,
@@ -79,7 +82,7 @@ export const RECORD_CREATE: readonly string[] = [
 export const RECORD_UPGRADES: Readonly<Record<number, readonly string[]>> = Object.freeze({
   2: [CREATE_ALBUM_CARD],
   3: [CREATE_PROGRESS_IMPORT],
-  4: ['ALTER TABLE game ADD COLUMN archive_day TEXT'],
+  4: [ADD_ARCHIVE_DAY],
 });
 
 export const RECORD_DB_OPTIONS: OpenDatabaseOptions = Object.freeze({
