@@ -40,7 +40,7 @@ function progressFile(): string {
       problems: verdicts.map((verdict, position) => ({
         quizId: ((i * 6 + position) % 198) + 1,
         groupName: 'PASTELLA',
-        logoUrl: 'logo/PASTELLA.png',
+        logoUrl: 'http://127.0.0.1/logo/PASTELLA.png',
         verdict,
         secondsLeft: verdict === 'right' ? 12 : null,
         help: { groupHint: 0, letterHints: 0, bonusTimes: 0 },
@@ -68,7 +68,7 @@ async function loadProgress(page: Page, file: string): Promise<void> {
 }
 
 /** Tap on "My record" to the calendar's cells painted, in ms. */
-async function openCalendar(page: Page): Promise<{ paint: number; cells: number }> {
+async function openCalendar(page: Page): Promise<{ paint: number; cells: number; screen: number }> {
   await page.evaluate(`(() => {
     window.__calendar = {};
     document.addEventListener('pointerdown', (event) => {
@@ -79,6 +79,9 @@ async function openCalendar(page: Page): Promise<{ paint: number; cells: number 
     }, { capture: true });
     new MutationObserver(() => {
       if (window.__calendar.tapAt === undefined || window.__calendar.seen) return;
+      if (window.__calendar.screen === undefined && document.querySelector('.record-screen')) {
+        window.__calendar.screen = performance.now();
+      }
       if (!document.querySelector('.archive-day')) return;
       window.__calendar.seen = true;
       window.__calendar.cells = document.querySelectorAll('.archive-day').length;
@@ -91,8 +94,9 @@ async function openCalendar(page: Page): Promise<{ paint: number; cells: number 
     check();
   })`);
   return page.evaluate(
-    `({ paint: window.__calendar.paint - window.__calendar.tapAt, cells: window.__calendar.cells })`,
-  ) as Promise<{ paint: number; cells: number }>;
+    `({ paint: window.__calendar.paint - window.__calendar.tapAt, cells: window.__calendar.cells,
+        screen: window.__calendar.screen - window.__calendar.tapAt  })`,
+  ) as Promise<{ paint: number; cells: number; screen: number }>;
 }
 
 async function main(): Promise<void> {
@@ -130,11 +134,11 @@ async function main(): Promise<void> {
       await page.reload();
       await page.getByRole('button', { name: 'PLAY' }).waitFor({ timeout: 60_000 });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const { paint, cells } = await openCalendar(page);
+      const { paint, cells, screen } = await openCalendar(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       paints.push(paint);
       console.log(
-        `  ${i + 1}: tap to the calendar's first paint ${paint.toFixed(1)} ms (${cells} days)`,
+        `  ${i + 1}: tap to the record screen drawn ${screen.toFixed(1)} ms, the calendar's first paint ${paint.toFixed(1)} ms (${cells} days in it; the rest follow)`,
       );
     }
     paints.sort((a, b) => a - b);

@@ -78,6 +78,14 @@ const BENCHES: readonly Bench[] = [
     ],
   },
   {
+    name: 'archive calendar',
+    args: [
+      'bench/archive_calendar.ts',
+      ...['--days', '40', '--games', '20', '--runs', '1'],
+      ...['--port', String(base + 11), '--dist', dist],
+    ],
+  },
+  {
     name: 'card capture',
     args: ['bench/card_capture.ts', '--runs', '1', '--port', String(base + 9), '--dist', dist],
   },

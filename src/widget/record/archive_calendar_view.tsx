@@ -1,11 +1,14 @@
 // The archive's calendar on the record screen: the months since #1, newest first, one button per
 // day showing its number and how the player met it (played on its day, in the archive, or not at
 // all) with the marks of that game. Choosing a day hands it to the record screen.
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ArchiveCalendarDay, ArchiveMonth } from '../../data/archive/archive_calendar';
 import { MARK_NAME_KEYS } from './verdict_marks';
 import './archive_calendar_view.css';
+
+/** Months drawn in the first paint; the rest follow at once after it. */
+const FIRST_MONTHS = 2;
 
 export const ARCHIVE_STATE_KEYS = Object.freeze({
   played: 'archiveDayPlayed',
@@ -16,10 +19,13 @@ export const ARCHIVE_STATE_KEYS = Object.freeze({
 function DayCell({
   day,
   selected,
+  pending,
   onChoose,
 }: {
   day: ArchiveCalendarDay;
   selected: boolean;
+  /** The record is still being read: how the day was met is not known yet. */
+  pending: boolean;
   onChoose(day: ArchiveCalendarDay): void;
 }) {
   const { t } = useTranslation();
@@ -27,7 +33,7 @@ function DayCell({
   const label = [
     t('archiveDayNumber', { number: day.number, day: day.day }),
     day.isToday ? t('archiveToday') : undefined,
-    t(ARCHIVE_STATE_KEYS[day.state]),
+    pending ? undefined : t(ARCHIVE_STATE_KEYS[day.state]),
     marks,
   ]
     .filter(Boolean)
@@ -35,10 +41,13 @@ function DayCell({
   return (
     <button
       type="button"
-      className={`archive-day archive-day--${day.state}${day.isToday ? ' archive-day--today' : ''}`}
+      className={`archive-day archive-day--${pending ? 'pending' : day.state}${day.isToday ? ' archive-day--today' : ''}`}
       aria-label={label}
       aria-pressed={selected}
-      onClick={() => onChoose(day)}
+      aria-busy={pending}
+      onClick={() => {
+        if (!pending) onChoose(day);
+      }}
     >
       <span className="archive-day__date" aria-hidden="true">
         {Number(day.day.slice(8))}
@@ -57,10 +66,12 @@ function DayCell({
 const MonthGrid = memo(function MonthGrid({
   month,
   selectedDay,
+  pending,
   onChoose,
 }: {
   month: ArchiveMonth;
   selectedDay: string | undefined;
+  pending: boolean;
   onChoose(day: ArchiveCalendarDay): void;
 }) {
   const { t } = useTranslation();
@@ -72,7 +83,13 @@ const MonthGrid = memo(function MonthGrid({
           <span className="archive-month__lead" style={{ gridColumnEnd: `span ${month.lead}` }} />
         )}
         {month.days.map((day) => (
-          <DayCell key={day.day} day={day} selected={day.day === selectedDay} onChoose={onChoose} />
+          <DayCell
+            key={day.day}
+            day={day}
+            selected={day.day === selectedDay}
+            pending={pending}
+            onChoose={onChoose}
+          />
         ))}
       </div>
     </section>
@@ -82,13 +99,24 @@ const MonthGrid = memo(function MonthGrid({
 export function ArchiveCalendarView({
   months,
   selectedDay,
+  pending = false,
   onChoose,
 }: {
   months: readonly ArchiveMonth[];
   selectedDay: string | undefined;
+  pending?: boolean;
   onChoose(day: ArchiveCalendarDay): void;
 }) {
   const { t } = useTranslation();
+  // The newest months paint first; the older ones follow in the next task, so a year of days
+  // does not hold back the screen's first paint.
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (all) return;
+    const timer = setTimeout(() => setAll(true), 0);
+    return () => clearTimeout(timer);
+  }, [all]);
+  const shown = all ? months : months.slice(0, FIRST_MONTHS);
   return (
     <section className="archive-calendar" aria-labelledby="archive-calendar-title">
       <h2 id="archive-calendar-title" className="archive-calendar__title">
@@ -103,11 +131,12 @@ export function ArchiveCalendarView({
         <span className="archive-day__swatch archive-day__swatch--none" />
         {t('archiveDayNone')}
       </p>
-      {months.map((month) => (
+      {shown.map((month) => (
         <MonthGrid
           key={month.month}
           month={month}
           selectedDay={selectedDay?.startsWith(month.month) ? selectedDay : undefined}
+          pending={pending}
           onChoose={onChoose}
         />
       ))}

@@ -72,14 +72,15 @@ export function ArchiveSection({
   }, [source]);
 
   const months = useMemo(
-    () => (days && ready ? archiveCalendar(days.firstDay, days.today, games) : []),
+    // The days paint before the record is read; their marks follow it.
+    () => (days ? archiveCalendar(days.firstDay, days.today, ready ? games : []) : []),
     [days, ready, games],
   );
 
   // A challenge link opens its day once the calendar is known (until another day is chosen), or
   // says, once, why it cannot.
   const challengeDay =
-    challenge && months.length > 0
+    challenge && ready && months.length > 0
       ? findDay(months, (entry) => entry.number === challenge.number)
       : undefined;
   const chosenDay =
@@ -106,7 +107,7 @@ export function ArchiveSection({
   }, [source, shownDay, read?.day]);
   const distribution = read && read.day === shownDay ? read.value : undefined;
 
-  if (days === undefined || (days !== null && !ready)) return null;
+  if (days === undefined) return null;
   if (days === null) return <p className="record-screen__message">{t('archiveUnavailable')}</p>;
 
   const play = async (day: ArchiveCalendarDay) => {
@@ -134,6 +135,7 @@ export function ArchiveSection({
       )}
       <ArchiveCalendarView
         months={months}
+        pending={!ready}
         selectedDay={chosenDay?.day}
         onChoose={(day) => setChosen(day.day)}
       />
