@@ -109,6 +109,7 @@ test('a past day plays from the calendar, then from a link beside the sharer, an
   const quizzes = await pastSix(page, seoulDay(3));
   await page.getByRole('button', { name: 'Play #3' }).tap();
   await playSix(page, quizzes, [0, 2]);
+  await expect(page.getByText("Today's six #3 · archive")).toBeVisible();
 
   // Back on the record: one game, two photos named, no streak; the day shows its marks.
   await page.goto(BASE);

@@ -110,7 +110,10 @@ test("today's six draws the day's six for everyone, once, and then shows its res
     ['right', 'right', 'wrong', 'timeUp', 'wrong', 'wrong'],
   );
   expect([...ids].sort((a, b) => a - b)).toEqual(dailyQuizIds(day, 198).sort((a, b) => a - b));
-  expect(await shareFromResult(page)).toBe(`퀴즈 템플릿 ${title} 2/6 ⭕⭕❌⏱️❌❌\n${baseURL}/`);
+  // The address is a challenge: the day's number as the server counts it, and the marks.
+  expect(await shareFromResult(page)).toMatch(
+    new RegExp(`^퀴즈 템플릿 ${title} 2/6 ⭕⭕❌⏱️❌❌\n${baseURL}/\\?six=\\d+&marks=RRWTWW$`),
+  );
   await replayFromResult(page);
 
   await openRecordFromMain(page);

@@ -23,6 +23,7 @@ import { offersReplay, resultCells, type ResultCell } from '../widget/result/res
 import { ResultPhotoCell } from '../widget/result/result_photo_cell';
 import { ReplayButton } from '../widget/result/replay_button';
 import { ShareResultButton } from '../widget/result/share_result_button';
+import { ArchiveGameLabel } from '../widget/result/archive_game_label';
 import './game_result_screen.css';
 
 const refuseBack = () => undefined;
@@ -89,6 +90,7 @@ export function GameResultScreen() {
             <span className="result-screen__title-space" />
           </h1>
         </div>
+        <ArchiveGameLabel />
         {lines.map((line, i) => (
           <div
             className={`result-screen__row${i === lines.length - 1 ? ' result-screen__row--last' : ''}`}

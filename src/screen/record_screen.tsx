@@ -8,6 +8,7 @@ import { useNavigator, useRoute } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
 import { useGameHost, useGameJournal, useGameStores } from '../shell/store_registry';
 import { deviceDayKey, koreaDayKey } from '../data/record/calendar_day';
+import { dailyNumber } from '../data/record/daily_draw';
 import type { ApiClient } from '../data/api_client';
 import { summarize } from '../provider/record/record_stats';
 import { useRecordStore } from '../shell/record_store_hook';
@@ -24,7 +25,6 @@ import { TodaysSixPanel } from '../widget/record/todays_six_panel';
 import { startTodaysSix } from '../widget/record/todays_six_start';
 import type { Challenge } from '../data/archive/challenge_link';
 import type { PastSix } from '../data/archive/past_six';
-import { sixNumberOf } from '../data/archive/day_number';
 import { ArchiveSection } from '../widget/record/archive_section';
 import { startArchiveDay } from '../widget/record/archive_start';
 import '../widget/common/paper_screen.css';
@@ -134,7 +134,7 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
       </BackTopBar>
       <main className="record-screen__scroll">
         <TodaysSixPanel
-          number={sixNumberOf(koreaDay, apiClient.parts.preferences.store)}
+          number={dailyNumber(koreaDay)}
           tried={recordStore.hasTriedDaily(koreaDay)}
           result={recordStore.dailyResult(koreaDay)}
           ready={status === 'ready'}

@@ -45,9 +45,7 @@ function DayCell({
       aria-label={label}
       aria-pressed={selected}
       aria-busy={pending}
-      onClick={() => {
-        if (!pending) onChoose(day);
-      }}
+      onClick={() => onChoose(day)}
     >
       <span className="archive-day__date" aria-hidden="true">
         {Number(day.day.slice(8))}

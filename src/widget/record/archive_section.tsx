@@ -124,7 +124,7 @@ export function ArchiveSection({
 
   return (
     <>
-      {chosenDay && (
+      {chosenDay && ready && (
         <ArchiveDayPanel
           day={chosenDay}
           theirMarks={challenge?.number === chosenDay.number ? challenge.marks : undefined}

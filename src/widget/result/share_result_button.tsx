@@ -8,6 +8,7 @@ import { useNavigator, useRoute } from '../../shell/navigator_view';
 import { useGameJournal, useTimeAttackProvider } from '../../shell/store_registry';
 import { challengeAddress } from '../../data/archive/challenge_link';
 import { sixNumberOf } from '../../data/archive/day_number';
+import { dailyNumber } from '../../data/record/daily_draw';
 import type { Verdict } from '../../data/record/finished_game';
 import { WebShareService, type ShareService } from '../../platform/share_service';
 import { shareResultText } from '../../provider/record/result_marks';
@@ -38,19 +39,23 @@ export function ShareResultButton({ shareService }: { shareService?: ShareServic
         ? game.problems.map((problem) => problem.verdict)
         : timeAttackProvider.resultList.map((right) => (right ? 'right' : 'wrong'));
       // A day's six (played on its day or from the archive) shares a challenge: its address
-      // opens the same six with these marks beside the friend's.
+      // opens the same six, numbered as the server numbers it, with these marks beside the
+      // friend's. The label of a game played on its day keeps the game's own number.
       const sixDay = game?.dailyDay ?? game?.archiveDay ?? null;
-      const number =
+      const linkNumber =
         sixDay === null ? undefined : sixNumberOf(sixDay, apiClient.parts.preferences.store);
       const text = shareResultText({
         title: config.appTitle,
         verdicts,
-        dailyLabel:
-          number === undefined
-            ? undefined
-            : t(game?.archiveDay ? 'todaysSixArchive' : 'todaysSixNumber', { number }),
+        dailyLabel: game?.archiveDay
+          ? t('todaysSixArchive', { number: linkNumber })
+          : game?.dailyDay
+            ? t('todaysSixNumber', { number: dailyNumber(game.dailyDay) })
+            : undefined,
         address:
-          number === undefined ? gameAddress() : challengeAddress(gameAddress(), number, verdicts),
+          linkNumber === undefined
+            ? gameAddress()
+            : challengeAddress(gameAddress(), linkNumber, verdicts),
       });
       const outcome = await service.share(text, config.appTitle);
       if (!route.isMounted()) return;

@@ -1,0 +1,15 @@
+// On the result screen of a past day replayed from the archive: "Today's six #N · archive", so the
+// player sees the game was unranked. Nothing for any other game.
+import { useTranslation } from 'react-i18next';
+import { sixNumberOf } from '../../data/archive/day_number';
+import { useAppServices } from '../../shell/app_services';
+import { useGameJournal } from '../../shell/store_registry';
+
+export function ArchiveGameLabel() {
+  const { t } = useTranslation();
+  const { apiClient } = useAppServices();
+  const day = useGameJournal().archiveDay;
+  if (day === null) return null;
+  const number = sixNumberOf(day, apiClient.parts.preferences.store);
+  return <p className="result-screen__archive">{t('todaysSixArchive', { number })}</p>;
+}
