@@ -131,6 +131,11 @@ test('a past day plays from the calendar, then from a link beside the sharer, an
   await expect(
     panel.getByRole('img', { name: 'right, wrong, right, wrong, wrong, wrong' }),
   ).toBeVisible();
+  await expect(page.getByRole('listitem', { name: '2 right: 3, You' })).toBeVisible();
+  if (process.env.E2E_SHOTS) {
+    await panel.first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${process.env.E2E_SHOTS}/archive-played-en-412.png` });
+  }
 
   // Offline, the day kept on the phone plays again.
   await context.setOffline(true);

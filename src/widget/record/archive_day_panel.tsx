@@ -77,11 +77,7 @@ export function ArchiveDayPanel({
         ) : distribution === null ? (
           <p className="archive-panel__note">{t('archiveChartUnavailable')}</p>
         ) : (
-          <ScoreChart
-            counts={distribution.counts}
-            players={distribution.players}
-            mine={day.state === 'played' ? mine : undefined}
-          />
+          <ScoreChart counts={distribution.counts} players={distribution.players} mine={mine} />
         ))}
     </section>
   );
