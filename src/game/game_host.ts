@@ -9,6 +9,8 @@ export type EngineMaker = (stores: GameStoreSet, options: EngineOptions) => Time
 
 export class GameHost {
   private current: TimeAttackEngine | undefined;
+  /** What the game begun last plays with beside the host's options (a ranked game's judge). */
+  private gameOptions: Partial<EngineOptions> = {};
 
   constructor(
     private readonly stores: () => GameStoreSet,
@@ -18,14 +20,18 @@ export class GameHost {
   /** The game being played, made by `make` when none is, or the last one was left. */
   engine(make: EngineMaker): TimeAttackEngine {
     if (!this.current || this.current.isAbandoned) {
-      this.current = make(this.stores(), this.options());
+      this.current = make(this.stores(), { ...this.options(), ...this.gameOptions });
     }
     return this.current;
   }
 
-  /** A new game begins: the one before is left for good; the next lookup makes the new one. */
-  begin(): void {
+  /**
+   * A new game begins: the one before is left for good; the next lookup makes the new one, with
+   * `gameOptions` over the host's (a game graded elsewhere names its judge and its problems).
+   */
+  begin(gameOptions: Partial<EngineOptions> = {}): void {
     this.current?.abandon();
     this.current = undefined;
+    this.gameOptions = gameOptions;
   }
 }

@@ -27,6 +27,19 @@ export interface Verdict {
 export interface Judge {
   /** The verdict now (the local judge), or a promise of it (a judge elsewhere). */
   judge(request: JudgeRequest): Verdict | Promise<Verdict>;
+  /**
+   * The countdown of the problem at `position` ran out on the device: a judge elsewhere is told,
+   * and the game moves on once it has answered (it may serve the next problem with its answer).
+   */
+  timeUp?(position: number): Promise<unknown>;
+}
+
+/** Where the quizzes of a game served one problem at a time come from, as they are known. */
+export interface ProblemSource {
+  /** The quiz at `position` now: graded with its answer, being played, or none yet. */
+  quizAt(position: number): QuizJoinModel | undefined;
+  /** Buys a help of the problem at `position` from the judge; what it shows is in `quizAt` then. */
+  help(position: number, kind: 'group' | 'letters' | 'time'): Promise<{ masked?: string }>;
 }
 
 /** Exact, character-by-character equality: no trimming, no case folding, no normalisation. */

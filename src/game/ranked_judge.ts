@@ -3,8 +3,10 @@
 // the game where the server says it stands: the problem being played, the problems graded so far
 // (their answers and groups, for the result screen) and the result once the sixth is graded.
 import { KOREAN_LANGUAGE } from '../data/remote/answer_for';
-import type { Judge, JudgeRequest, Verdict } from './judge';
+import type { Judge, JudgeRequest, ProblemSource, Verdict } from './judge';
 import type { RankedClient } from './ranked_client';
+import { gradedQuiz, playedQuiz, type ShownHelp } from './ranked_quiz';
+import type { QuizJoinModel } from '../data/remote/quiz_join';
 import type {
   RankedGame,
   RankedGraded,
@@ -15,10 +17,14 @@ import type {
   RankedVerdict,
 } from './ranked_protocol';
 
-export class RankedJudge implements Judge {
+export class RankedJudge implements Judge, ProblemSource {
   private problemNow: RankedProblem | null;
   private readonly gradedSoFar: RankedGraded[];
   private resultNow: RankedResult | null;
+  /** What the helps bought showed of the problem being played. */
+  private shown: ShownHelp = {};
+  /** Each problem's keys, kept for its quiz once it is graded. */
+  private readonly keys = new Map<number, readonly string[]>();
   /** The verdicts asked for and not yet answered, by position: one request per position. */
   private readonly pending = new Map<number, Promise<RankedVerdict>>();
 
@@ -29,6 +35,7 @@ export class RankedJudge implements Judge {
     this.problemNow = game.problem;
     this.gradedSoFar = [...game.graded];
     this.resultNow = game.result;
+    if (game.problem) this.keys.set(game.problem.position, game.problem.keys);
   }
 
   /** The problem to play now; null once the game is over. */
@@ -55,9 +62,23 @@ export class RankedJudge implements Judge {
     return this.grade(position, '');
   }
 
-  /** A help for the problem being played, recorded by the server. */
-  help(position: number, kind: RankedHelpKind): Promise<RankedHelp> {
-    return this.client.help(this.game.gameId, position, kind);
+  /** A help for the problem being played, recorded by the server; what it shows is kept. */
+  async help(position: number, kind: RankedHelpKind): Promise<RankedHelp> {
+    const help = await this.client.help(this.game.gameId, position, kind);
+    if (this.problemNow?.position === position) {
+      if (help.group !== undefined) this.shown = { ...this.shown, group: help.group };
+      if (help.logo !== undefined) this.shown = { ...this.shown, logo: help.logo };
+      if (help.masked !== undefined) this.shown = { ...this.shown, masked: help.masked };
+    }
+    return help;
+  }
+
+  /** The quiz at `position` as known now: graded with its answers, being played, or none yet. */
+  quizAt(position: number): QuizJoinModel | undefined {
+    const graded = this.gradedSoFar.find((row) => row.position === position);
+    if (graded) return gradedQuiz(graded, this.keys.get(position));
+    if (this.problemNow?.position === position) return playedQuiz(this.problemNow, this.shown);
+    return undefined;
   }
 
   private grade(position: number, typed: string): Promise<RankedVerdict> {
@@ -82,7 +103,11 @@ export class RankedJudge implements Judge {
     if (!this.gradedSoFar.some((graded) => graded.position === verdict.position)) {
       this.gradedSoFar.push(verdict);
     }
-    if (this.problemNow?.position === verdict.position) this.problemNow = verdict.next;
+    if (this.problemNow?.position === verdict.position) {
+      this.problemNow = verdict.next;
+      this.shown = {};
+      if (verdict.next) this.keys.set(verdict.next.position, verdict.next.keys);
+    }
     if (verdict.result) this.resultNow = verdict.result;
   }
 }

@@ -11,7 +11,7 @@ import { webClock, type Clock } from '../platform/clock';
 import { alwaysShown, type PageVisibility } from '../platform/page_visibility';
 import { TimerBag } from '../platform/timer_bag';
 import { isLastProblem } from '../../shared/rules/game_rules';
-import { isPending, localJudge, type Judge, type Verdict } from './judge';
+import { isPending, localJudge, type Judge, type ProblemSource, type Verdict } from './judge';
 import {
   takeSnapshot,
   type GameSnapshot,
@@ -54,6 +54,12 @@ export interface ScreenPorts extends ProblemEndPorts {
 
 export interface EngineOptions {
   judge?: Judge;
+  /**
+   * A game served one problem at a time (ranked play): each next quiz, and the graded one with
+   * its answer, come from here, and the helps are bought from it; without it the quizzes of the
+   * game's list are played.
+   */
+  problems?: ProblemSource;
   clock?: Clock;
   /** Whether the page is shown; the countdown stops while it is hidden. */
   visibility?: PageVisibility;
@@ -291,6 +297,7 @@ export class TimeAttackEngine extends Observable {
       }
     }
     if (!verdict) return;
+    this.showKnownQuiz(position);
     if (verdict.right) {
       timeAttackProvider.addResult(true);
       this.options.journal?.noteRightAnswer(position, timerProvider.seconds);
@@ -355,10 +362,43 @@ export class TimeAttackEngine extends Observable {
     screen.ports.playTimeUpSound();
     this.log('time over true');
     screen.ports.wrongProblemVibrate();
+    const position = this.stores.timeAttackProvider.curQuizPos;
+    const told = this.judge.timeUp?.(position);
+    let answered = told === undefined;
+    let failed = false;
+    const moveOn = () => {
+      if (this.abandoned || this.over || !screen.ports.isShown()) return;
+      if (failed) {
+        screen.ports.reportLoadFailure();
+        return;
+      }
+      this.showKnownQuiz(position);
+      this.advance('timeUp');
+    };
+    let paused = false;
+    told?.then(
+      () => {
+        answered = true;
+        if (paused) moveOn();
+      },
+      (error: unknown) => {
+        this.log(`the time-up could not be judged ${String(error)}`);
+        answered = true;
+        failed = true;
+        if (paused) moveOn();
+      },
+    );
     screen.timers.after(TIME_UP_PAUSE_MS, () => {
-      if (!this.abandoned && screen.ports.isShown()) this.advance('timeUp');
+      paused = true;
+      if (answered) moveOn();
     });
     this.notifyListeners();
+  }
+
+  /** A game served one problem at a time: the quiz at `position` as its judge knows it now. */
+  private showKnownQuiz(position: number): void {
+    const quiz = this.options.problems?.quizAt(position);
+    if (quiz) this.stores.gameState.setQuizAt(position, quiz);
   }
 
   // --- the advance -----------------------------------------------------------------------------
@@ -426,12 +466,21 @@ export class TimeAttackEngine extends Observable {
   /** The next quiz: fresh hint flags for its answer (the photo changes at once), its record fetched. */
   private moveToNextProblem(ports: ProblemEndPorts | undefined): void {
     const { gameState, timeAttackProvider } = this.stores;
-    const next = gameState.quizList[timeAttackProvider.curQuizPos + 1];
+    const position = timeAttackProvider.curQuizPos + 1;
+    const source = this.options.problems;
+    const next = source ? source.quizAt(position) : gameState.quizList[position];
     if (!next) {
       this.log(`no quiz after position ${timeAttackProvider.curQuizPos}`);
+      if (source) ports?.reportLoadFailure();
       return;
     }
     timeAttackProvider.nextProblem(answerLength(answerFor(next, this.options.language())));
+    if (source) {
+      // Served with its problem: nothing to fetch.
+      gameState.setQuizAt(position, next);
+      gameState.showQuiz(next);
+      return;
+    }
     if (next.id === null) {
       this.log('next problem: the quiz has no id');
       ports?.reportLoadFailure();
@@ -487,13 +536,42 @@ export class TimeAttackEngine extends Observable {
   /** Hint 1 was paid for: the group is shown, free for the rest of the problem. */
   buyGroupHint(): void {
     const { timeAttackProvider } = this.stores;
+    const position = timeAttackProvider.curQuizPos;
+    // Free for the rest of the problem: the judge is asked once.
+    const bought = timeAttackProvider.hint1Confirmed;
     timeAttackProvider.confirmHint1();
-    this.options.journal?.noteHelp(timeAttackProvider.curQuizPos, 'groupHint');
+    this.options.journal?.noteHelp(position, 'groupHint');
+    if (!bought) this.buyFromJudge(position, 'group');
+  }
+
+  /** A help of a game served one problem at a time is bought from its judge, which shows it. */
+  private buyFromJudge(position: number, kind: 'group' | 'letters' | 'time'): void {
+    const source = this.options.problems;
+    if (!source) return;
+    source.help(position, kind).then(
+      (help) => {
+        if (this.abandoned || this.stores.timeAttackProvider.curQuizPos !== position) return;
+        this.showKnownQuiz(position);
+        if (help.masked !== undefined) {
+          this.stores.timeAttackProvider.showRevealedLetters(help.masked);
+        }
+        this.notifyListeners();
+      },
+      (error: unknown) => this.log(`the ${kind} help could not be bought ${String(error)}`),
+    );
   }
 
   /** The letter hint was paid for: one more letter revealed; false when all were already. */
   buyLetterHint(): boolean {
     const { timeAttackProvider } = this.stores;
+    if (this.options.problems) {
+      // The judge reveals the letter; the letters it shows come in with its answer.
+      const hidden = timeAttackProvider.hint3Values.includes(false);
+      if (!hidden) return false;
+      this.options.journal?.noteHelp(timeAttackProvider.curQuizPos, 'letterHints');
+      this.buyFromJudge(timeAttackProvider.curQuizPos, 'letters');
+      return true;
+    }
     const revealed = timeAttackProvider.openHintValues();
     this.log(`aaaa ${String(revealed)}`);
     if (revealed) this.options.journal?.noteHelp(timeAttackProvider.curQuizPos, 'letterHints');
@@ -510,6 +588,7 @@ export class TimeAttackEngine extends Observable {
     timeAttackProvider.confirmHint2();
     this.options.journal?.noteHelp(timeAttackProvider.curQuizPos, 'bonusTimes');
     timerProvider.plusTimer();
+    this.buyFromJudge(timeAttackProvider.curQuizPos, 'time');
     return true;
   }
 

@@ -47,6 +47,13 @@ export class TimeAttackProvider extends Observable {
     this.notifyListeners();
   }
 
+  /** A game resumed at `verdicts.length`: the verdicts of the problems graded before. */
+  resumeGame(verdicts: readonly boolean[]): void {
+    this._curQuizPos = verdicts.length;
+    this._resultList = [...verdicts];
+    this.notifyListeners();
+  }
+
   /** Clears the help of the problem just finished. */
   initState(): void {
     this._hint1Confirmed = false;
@@ -85,6 +92,14 @@ export class TimeAttackProvider extends Observable {
   confirmHint2(): void {
     this._bonusTimes += 1;
     this.notifyListeners();
+  }
+
+  /**
+   * The letters another judge revealed (a server's mask, "*" for a hidden letter), as the flags of
+   * the problem on screen. Does not notify, as `openHintValues`.
+   */
+  showRevealedLetters(masked: string): void {
+    this._hint3Values = Array.from({ length: masked.length }, (_, index) => masked[index] !== '*');
   }
 
   /**

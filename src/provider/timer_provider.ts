@@ -147,6 +147,13 @@ export class TimerProvider extends Observable {
     this.notifyListeners();
   }
 
+  /** The seconds another clock counts for the problem (a server's, for a resumed game). */
+  setSeconds(seconds: number): void {
+    this._timeOver = false;
+    this._seconds = Math.max(0, Math.floor(seconds));
+    this.notifyListeners();
+  }
+
   /** Bonus time: 10 more seconds, without an upper bound. */
   plusTimer(): void {
     this._seconds += BONUS_SECONDS;

@@ -1,0 +1,96 @@
+// The start of a ranked game: the server's today's game of the player (new, or begun already and
+// resumed where it stands, with the seconds the server counts), its problem on the keys, its
+// picture loaded, then the time-attack screen. The game is graded by the server's judge, which
+// serves each next problem with the verdict before it. A start that cannot reach the server says
+// so and starts nothing, so the caller can offer the unranked game; a game already finished today
+// is answered as such (no second try).
+import type { RankedClient } from './ranked_client';
+import { RankedJudge } from './ranked_judge';
+import type { RankedGame } from './ranked_protocol';
+import type { EngineOptions } from './time_attack_engine';
+import type { QuizJoinModel } from '../data/remote/quiz_join';
+
+export interface RankedStartDeps {
+  readonly client: RankedClient;
+  /** A new game begins with these engine options (the running game's host). */
+  beginGame(options: Partial<EngineOptions>): void;
+  uiState: { fetchStartButton(): void; doneStartButton(): void };
+  gameState: {
+    initState(): void;
+    clearQuizList(): void;
+    setQuizAt(position: number, quiz: QuizJoinModel): void;
+    showQuiz(quiz: QuizJoinModel): void;
+  };
+  timeAttackProvider: {
+    initState(): void;
+    resumeGame(verdicts: readonly boolean[]): void;
+    initHint3Values(count: number): void;
+  };
+  timerProvider: {
+    clearTimer(): void;
+    startTimer(): void;
+    resetTime(): void;
+    setSeconds(seconds: number): void;
+  };
+  /** The answer language: "KOR" or "ENG". */
+  readonly language: string;
+  /** Loads the problem's picture into the image cache; resolves (never rejects) once done. */
+  precache(url: string): Promise<unknown>;
+  isMounted(): boolean;
+  openTimeAttack(): void;
+  /** The game is on: its record page starts. */
+  onGameOpened?(game: RankedGame): void;
+  log(line: string): void;
+}
+
+export type RankedStartOutcome =
+  | { readonly kind: 'started'; readonly game: RankedGame }
+  | { readonly kind: 'finished'; readonly game: RankedGame }
+  | { readonly kind: 'stopped' }
+  | { readonly kind: 'unavailable'; readonly error: unknown };
+
+export async function startRankedGame(deps: RankedStartDeps): Promise<RankedStartOutcome> {
+  const { uiState, gameState, timeAttackProvider, timerProvider } = deps;
+  uiState.fetchStartButton();
+  try {
+    let game: RankedGame;
+    try {
+      game = await deps.client.start(deps.language);
+    } catch (error) {
+      deps.log(`ranked start: the server could not start the game ${String(error)}`);
+      return { kind: 'unavailable', error };
+    }
+    if (!deps.isMounted()) return { kind: 'stopped' };
+    if (game.finished || !game.problem) return { kind: 'finished', game };
+    const problem = game.problem;
+    deps.log(`ranked start: today's six #${game.number}, problem ${problem.position}`);
+
+    const judge = new RankedJudge(deps.client, game);
+    deps.beginGame({ judge, problems: judge });
+    gameState.initState();
+    gameState.clearQuizList();
+    timeAttackProvider.initState();
+    timerProvider.clearTimer();
+    for (const graded of game.graded) {
+      const quiz = judge.quizAt(graded.position);
+      if (quiz) gameState.setQuizAt(graded.position, quiz);
+    }
+    timeAttackProvider.resumeGame(game.graded.map((graded) => graded.verdict === 'right'));
+    const quiz = judge.quizAt(problem.position) as QuizJoinModel;
+    gameState.setQuizAt(problem.position, quiz);
+    gameState.showQuiz(quiz);
+    timeAttackProvider.initHint3Values(problem.length);
+
+    await deps.precache(problem.picture);
+    if (!deps.isMounted()) return { kind: 'stopped' };
+    timerProvider.startTimer();
+    timerProvider.resetTime();
+    // The server's count: a resumed problem goes on with what it has left.
+    timerProvider.setSeconds(problem.seconds);
+    deps.onGameOpened?.(game);
+    deps.openTimeAttack();
+    return { kind: 'started', game };
+  } finally {
+    uiState.doneStartButton();
+  }
+}
