@@ -27,6 +27,13 @@ import type { Challenge } from '../data/archive/challenge_link';
 import type { PastSix } from '../data/archive/past_six';
 import { ArchiveSection } from '../widget/record/archive_section';
 import { startArchiveDay } from '../widget/record/archive_start';
+import { showBaseDialog } from '../common/base_dialog';
+import { cloudSaveOf } from '../shell/cloud_save_hook';
+import { rankedClientOf } from '../shell/ranked_client_hook';
+import { NicknameDialog } from '../widget/record/nickname_dialog';
+import { RankedBoardPanel } from '../widget/record/ranked_board_panel';
+import { startRankedSix } from '../widget/record/ranked_six_start';
+import { useRankedBoard } from '../widget/record/use_ranked_board';
 import '../widget/common/paper_screen.css';
 import './record_screen.css';
 
@@ -36,7 +43,8 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const route = useRoute<{ challenge?: Challenge } | undefined>();
-  const { config, imageCache, contentGroups } = useAppServices();
+  const services = useAppServices();
+  const { config, imageCache, contentGroups } = services;
   const recordStore = useRecordStore();
   const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
   const gameJournal = useGameJournal();
@@ -80,11 +88,7 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
     precache: (url: string) => imageCache.load(url).catch(() => undefined),
     pauseWarmUps: () => imageCache.pauseWarmUps(),
     isMounted: () => route.isMounted(),
-    openTimeAttack: () => {
-      openAboveMainScreen(navigator, RouteNames.timeAttack).catch((error: unknown) => {
-        log(`time-attack screen could not open ${String(error)}`);
-      });
-    },
+    openTimeAttack,
     reportFailure: (failure: keyof typeof START_FAILURE_MESSAGE_KEYS) =>
       navigator.showSnackBar(t(START_FAILURE_MESSAGE_KEYS[failure])),
     log,
@@ -92,8 +96,50 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
   // A past day from the archive: unranked, graded on the device, off the streak.
   const onStartArchive = (six: PastSix) => void startArchiveDay(startDeps(), six);
 
-  const onStartTodaysSix = () => {
-    void startTodaysSix(
+  // Ranked play: the board for a device that has an account, today's six ranked when it can be.
+  const cloud = cloudSaveOf(services);
+  const [rankedClient] = useState(() => (cloud.hasAccount ? rankedClientOf(services) : undefined));
+  const board = useRankedBoard(rankedClient);
+  const openTimeAttack = () => {
+    openAboveMainScreen(navigator, RouteNames.timeAttack).catch((error: unknown) => {
+      log(`time-attack screen could not open ${String(error)}`);
+    });
+  };
+  const onStartRankedSix = async () => {
+    const outcome = await startRankedSix({
+      client: rankedClientOf(services),
+      cloud,
+      askNickname: () =>
+        showBaseDialog<string>(
+          navigator,
+          <NicknameDialog take={(nickname) => cloud.setNickname(nickname)} />,
+          true,
+          t('rankedNicknameTitle'),
+        ),
+      playUnranked: () => playUnranked(),
+      reportNotRanked: () => navigator.showSnackBar(t('todaysSixNotRanked'), { atTop: true }),
+      beginGame: (options) => gameHost.begin(options),
+      uiState,
+      gameState,
+      timeAttackProvider,
+      timerProvider,
+      language: apiClient.getLanguage(),
+      gameJournal,
+      recordStore,
+      now: () => Date.now(),
+      precache: (url) => imageCache.load(url).catch(() => undefined),
+      isMounted: () => route.isMounted(),
+      openTimeAttack,
+      log,
+    });
+    if (outcome.kind === 'finished') navigator.showSnackBar(t('todaysSixRankedPlayed'));
+    if (outcome.kind === 'unavailable') navigator.showSnackBar(t('todaysSixRankedFailed'));
+  };
+
+  const onStartTodaysSix = () => void onStartRankedSix();
+
+  const playUnranked = () =>
+    startTodaysSix(
       {
         beginGame: () => gameHost.begin(),
         uiState,
@@ -108,18 +154,13 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
         precache: (url) => imageCache.load(url).catch(() => undefined),
         pauseWarmUps: () => imageCache.pauseWarmUps(),
         isMounted: () => route.isMounted(),
-        openTimeAttack: () => {
-          openAboveMainScreen(navigator, RouteNames.timeAttack).catch((error: unknown) => {
-            log(`time-attack screen could not open ${String(error)}`);
-          });
-        },
+        openTimeAttack,
         reportFailure: (failure) => navigator.showSnackBar(t(START_FAILURE_MESSAGE_KEYS[failure])),
         reportOffline: () => navigator.showSnackBar(t('offlineGame'), { atTop: true }),
         log,
       },
       koreaDay,
     );
-  };
 
   return (
     <div className="paper-screen record-screen">
@@ -141,6 +182,7 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
           busy={busy}
           onStart={onStartTodaysSix}
         />
+        {board.status !== 'none' && <RankedBoardPanel state={board} />}
         {status === 'failed' ? (
           <div className="record-screen__message" role="alert">
             <p>{t('recordLoadFailed')}</p>

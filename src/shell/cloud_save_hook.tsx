@@ -15,21 +15,32 @@ import { useAppServices, type AppServices } from './app_services';
 import { recordStoreOf } from './record_store_hook';
 
 const saves = new WeakMap<AppServices, CloudSave>();
+const accounts = new WeakMap<AppServices, AuthJsAccountService>();
+
+/** The player's account of these app services (the cloud save's and ranked play's). */
+export function accountOf(services: AppServices): AuthJsAccountService {
+  let account = accounts.get(services);
+  if (!account) {
+    const urls = backendUrls(services.config.backendUrl);
+    account = new AuthJsAccountService({
+      authUrl: urls.auth,
+      restUrl: urls.rest,
+      anonKey: services.config.anonKey,
+    });
+    accounts.set(services, account);
+  }
+  return account;
+}
 
 export function cloudSaveOf(services: AppServices): CloudSave {
   let cloud = saves.get(services);
   if (cloud) return cloud;
-  const { apiClient, config } = services;
+  const { apiClient } = services;
   const store = apiClient.parts.preferences.store;
-  const urls = backendUrls(config.backendUrl);
   const record = recordStoreOf(services);
   const album = albumStoreOf(services);
   const made = new CloudSave({
-    account: new AuthJsAccountService({
-      authUrl: urls.auth,
-      restUrl: urls.rest,
-      anonKey: config.anonKey,
-    }),
+    account: accountOf(services),
     preferences: store,
     record: {
       contents: () => record.contents(),
