@@ -184,7 +184,7 @@ describe('reading the ranked answers', () => {
         rank: 1,
         right: 6,
         helps: 0,
-        seconds_left: 90,
+        seconds_left: 90.5,
         marks: ['right'],
         better_than_percent: 100,
       },

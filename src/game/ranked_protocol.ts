@@ -121,6 +121,15 @@ function int(fields: Fields, key: string, what: string): number {
   return value;
 }
 
+/** A count of seconds as the server measured them (it may keep fractions). */
+function seconds(fields: Fields, key: string, what: string): number {
+  const value = fields[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new RankedFormatError(`${what}.${key} is not a number`);
+  }
+  return value;
+}
+
 function text(fields: Fields, key: string, what: string): string {
   const value = fields[key];
   if (typeof value !== 'string') throw new RankedFormatError(`${what}.${key} is not text`);
@@ -182,7 +191,7 @@ export function readRankedResult(value: unknown): RankedResult {
   return Object.freeze({
     right: int(fields, 'right', 'result'),
     helps: int(fields, 'helps', 'result'),
-    secondsLeft: int(fields, 'seconds_left', 'result'),
+    secondsLeft: seconds(fields, 'seconds_left', 'result'),
     marks: marks(fields, 'marks', 'result'),
     finished: fields['finished'] === undefined ? true : flag(fields, 'finished', 'result'),
   });
@@ -266,7 +275,7 @@ function readBoardRow(value: unknown, index: number): RankedBoardRow {
     nickname: optionalText(fields, 'nickname', what) ?? '',
     right: int(fields, 'right', what),
     helps: int(fields, 'helps', what),
-    secondsLeft: int(fields, 'seconds_left', what),
+    secondsLeft: seconds(fields, 'seconds_left', what),
     marks: marks(fields, 'marks', what),
     me: fields['me'] === true,
   });
@@ -282,7 +291,7 @@ export function readRankedBoard(value: unknown): RankedBoard {
       rank: int(row, 'rank', 'board.me'),
       right: int(row, 'right', 'board.me'),
       helps: int(row, 'helps', 'board.me'),
-      secondsLeft: int(row, 'seconds_left', 'board.me'),
+      secondsLeft: seconds(row, 'seconds_left', 'board.me'),
       marks: marks(row, 'marks', 'board.me'),
       betterThanPercent: int(row, 'better_than_percent', 'board.me'),
     });

@@ -175,8 +175,13 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
       </BackTopBar>
       <main className="record-screen__scroll">
         <TodaysSixPanel
-          number={dailyNumber(koreaDay)}
-          tried={recordStore.hasTriedDaily(koreaDay)}
+          number={board.board?.number ?? dailyNumber(koreaDay)}
+          tried={
+            // Ranked, the server keeps the try: a game left unfinished resumes.
+            rankedClient
+              ? recordStore.dailyResult(koreaDay) !== undefined
+              : recordStore.hasTriedDaily(koreaDay)
+          }
           result={recordStore.dailyResult(koreaDay)}
           ready={status === 'ready'}
           busy={busy}
