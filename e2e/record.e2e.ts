@@ -97,6 +97,8 @@ test("today's six draws the day's six for everyone, once, and then shows its res
   page,
   baseURL,
 }) => {
+  // Without the accounts' server the day's six is the device's own, unranked, and says so.
+  await page.route('**/auth/v1/**', (route) => route.abort('internetdisconnected'));
   await stubShareSheet(page);
   await page.clock.install();
   await openGame(page);
@@ -108,6 +110,7 @@ test("today's six draws the day's six for everyone, once, and then shows its res
     page,
     () => page.getByRole('button', { name: /^Today's six/ }).tap(),
     ['right', 'right', 'wrong', 'timeUp', 'wrong', 'wrong'],
+    () => expect(page.getByText(/^Not ranked/)).toBeVisible(),
   );
   expect([...ids].sort((a, b) => a - b)).toEqual(dailyQuizIds(day, 198).sort((a, b) => a - b));
   // The address is a challenge: the day's number as the server counts it, and the marks.

@@ -30,10 +30,13 @@ export async function playGame(
   page: Page,
   start: () => Promise<void>,
   plan: Plan,
+  /** Checks what the start showed, once the game is drawn. */
+  started?: () => Promise<void>,
 ): Promise<{ rows: QuizRow[]; ids: number[] }> {
   const draw = page.waitForResponse(isDraw);
   await start();
   const response = await draw;
+  await started?.();
   const rows = (await response.json()) as QuizRow[];
   await expect(page.getByText('1 / 6', { exact: true })).toBeVisible({ timeout: 30_000 });
   const enter = page.getByRole('button', { name: 'enter', exact: true });
