@@ -2,6 +2,7 @@
 // help dialogs reach the one on screen. The host knows the engine only by its type, so the engine's
 // code comes with the time-attack screen's, not with the first screen's.
 import type { GameStoreSet } from './game_snapshot';
+import type { RankedGame } from './ranked_protocol';
 import type { EngineOptions, TimeAttackEngine } from './time_attack_engine';
 
 /** Makes the engine of a game over its stores (`makeTimeAttackEngine`). */
@@ -11,6 +12,7 @@ export class GameHost {
   private current: TimeAttackEngine | undefined;
   /** What the game begun last plays with beside the host's options (a ranked game's judge). */
   private gameOptions: Partial<EngineOptions> = {};
+  private rankedGame: RankedGame | undefined;
 
   constructor(
     private readonly stores: () => GameStoreSet,
@@ -29,9 +31,15 @@ export class GameHost {
    * A new game begins: the one before is left for good; the next lookup makes the new one, with
    * `gameOptions` over the host's (a game graded elsewhere names its judge and its problems).
    */
-  begin(gameOptions: Partial<EngineOptions> = {}): void {
+  begin(gameOptions: Partial<EngineOptions> = {}, ranked?: RankedGame): void {
     this.current?.abandon();
     this.current = undefined;
     this.gameOptions = gameOptions;
+    this.rankedGame = ranked;
+  }
+
+  /** The server's game when the game begun last is ranked (kept for its result screen). */
+  get ranked(): RankedGame | undefined {
+    return this.rankedGame;
   }
 }

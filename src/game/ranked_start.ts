@@ -13,7 +13,7 @@ import type { QuizJoinModel } from '../data/remote/quiz_join';
 export interface RankedStartDeps {
   readonly client: RankedClient;
   /** A new game begins with these engine options (the running game's host). */
-  beginGame(options: Partial<EngineOptions>): void;
+  beginGame(options: Partial<EngineOptions>, ranked: RankedGame): void;
   uiState: { fetchStartButton(): void; doneStartButton(): void };
   gameState: {
     initState(): void;
@@ -66,7 +66,7 @@ export async function startRankedGame(deps: RankedStartDeps): Promise<RankedStar
     deps.log(`ranked start: today's six #${game.number}, problem ${problem.position}`);
 
     const judge = new RankedJudge(deps.client, game);
-    deps.beginGame({ judge, problems: judge });
+    deps.beginGame({ judge, problems: judge }, game);
     gameState.initState();
     gameState.clearQuizList();
     timeAttackProvider.initState();

@@ -2,11 +2,12 @@
 // grey and blurred where not. A clear photo opens as a photo card; when nothing was right REPLAY
 // leads back to a new main screen. The back action is refused here. Opening it stores the finished
 // game in the player's record; the share button of its top bar shares the game's marks.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBackHandler, useNavigator } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
 import {
+  useGameHost,
   useGameJournal,
   useGameState,
   useTimeAttackProvider,
@@ -24,6 +25,10 @@ import { ResultPhotoCell } from '../widget/result/result_photo_cell';
 import { ReplayButton } from '../widget/result/replay_button';
 import { ShareResultButton } from '../widget/result/share_result_button';
 import { ArchiveGameLabel } from '../widget/result/archive_game_label';
+import { useAppServices } from '../shell/app_services';
+import { rankedClientOf } from '../shell/ranked_client_hook';
+import { RankedBoardPanel } from '../widget/record/ranked_board_panel';
+import { useRankedBoard } from '../widget/record/use_ranked_board';
 import './game_result_screen.css';
 
 const refuseBack = () => undefined;
@@ -37,6 +42,11 @@ export function GameResultScreen() {
   useBackHandler(refuseBack);
   const gameJournal = useGameJournal();
   const recordStore = useRecordStore();
+  // A ranked game: today's board, read once the server has graded the sixth.
+  const services = useAppServices();
+  const ranked = useGameHost().ranked;
+  const [rankedClient] = useState(() => (ranked ? rankedClientOf(services) : undefined));
+  const board = useRankedBoard(rankedClient);
 
   // The game is over: into the record once (the journal hands a game over only once).
   useEffect(() => {
@@ -71,7 +81,13 @@ export function GameResultScreen() {
       <header className="result-screen__bar">
         <CandyWidget />
         <div className="result-screen__bar-end">
-          <ShareResultButton />
+          <ShareResultButton
+            ranked={
+              ranked
+                ? { number: ranked.number, betterThanPercent: board.board?.me?.betterThanPercent }
+                : undefined
+            }
+          />
           <WatchAdWidget />
           <StoreButtonWidget isTimeAttack={false} />
         </div>
@@ -99,6 +115,11 @@ export function GameResultScreen() {
             {line.map(buildImageContainer)}
           </div>
         ))}
+        {board.status !== 'none' && (
+          <div className="result-screen__board">
+            <RankedBoardPanel state={board} />
+          </div>
+        )}
         {replay && (
           <div className="result-screen__replay">
             <ReplayButton

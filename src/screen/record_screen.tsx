@@ -118,7 +118,7 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
         ),
       playUnranked: () => playUnranked(),
       reportNotRanked: () => navigator.showSnackBar(t('todaysSixNotRanked'), { atTop: true }),
-      beginGame: (options) => gameHost.begin(options),
+      beginGame: (options, game) => gameHost.begin(options, game),
       uiState,
       gameState,
       timeAttackProvider,

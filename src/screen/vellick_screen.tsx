@@ -8,7 +8,7 @@ import { useAppServices } from '../shell/app_services';
 import type { AppNavigator } from '../shell/navigator';
 import { useBackHandler, useNavigator, useRoute } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
-import { useGameStores } from '../shell/store_registry';
+import { useGameHost, useGameStores } from '../shell/store_registry';
 import { useTimeAttackEngine } from '../widget/quiz/use_time_attack_engine';
 import { showBaseDialog } from '../common/base_dialog';
 import type { ApiClient } from '../data/api_client';
@@ -56,6 +56,7 @@ export interface VellickScreenProps {
 
 export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: VellickScreenProps) {
   const { t } = useTranslation();
+  const gameHost = useGameHost();
   const navigator = useNavigator();
   const route = useRoute();
   const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
@@ -166,12 +167,19 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
   }
 
   const blocked = onGrading || timeOver;
+  const ranked = gameHost.ranked;
+  const title = ranked ? t('todaysSixNumber', { number: ranked.number }) : undefined;
   const problemQuiz = quizList[curQuizPos];
   const hintsWaiting = !currentQuiz || !problemQuiz || currentQuiz.id !== problemQuiz.id;
 
   return (
     <div className="vellick-screen">
-      <TopBar curQuizPos={curQuizPos} blocked={blocked} onClickGift={helpActions.gift} />
+      <TopBar
+        curQuizPos={curQuizPos}
+        title={title}
+        blocked={blocked}
+        onClickGift={helpActions.gift}
+      />
       <div className="vellick-screen__column">
         <Controls
           blocked={blocked}

@@ -9,6 +9,15 @@ describe('shareResultText', () => {
       '퀴즈 템플릿 4/6 ⭕⭕❌⭕⏱️⭕\nhttps://quiz.example/',
     ],
     [
+      "a ranked today's six with its standing",
+      {
+        verdicts: ['right', 'right', 'right', 'wrong', 'right', 'right'] as const,
+        dailyLabel: "Today's six #3",
+        rankLabel: "Better than 80 % of today's players",
+      },
+      "퀴즈 템플릿 Today's six #3 5/6 ⭕⭕⭕❌⭕⭕\nBetter than 80 % of today's players\nhttps://quiz.example/",
+    ],
+    [
       "today's six",
       {
         verdicts: ['wrong', 'wrong', 'wrong', 'wrong', 'wrong', 'timeUp'] as const,

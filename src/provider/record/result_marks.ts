@@ -19,6 +19,8 @@ export interface SharedResult {
   readonly verdicts: readonly Verdict[];
   /** "Today's six #N" for a daily game, in the player's language; absent for an ordinary game. */
   readonly dailyLabel?: string;
+  /** A ranked game's standing ("Better than 80 % of today's players"), in the player's language. */
+  readonly rankLabel?: string;
   /** The game's address. */
   readonly address: string;
 }
@@ -29,5 +31,6 @@ export function shareResultText(result: SharedResult): string {
   const head = [result.title, result.dailyLabel, `${right}/${result.verdicts.length}`]
     .filter((part) => part !== undefined && part !== '')
     .join(' ');
-  return `${head} ${marksText(result.verdicts)}\n${result.address}`;
+  const rank = result.rankLabel ? `\n${result.rankLabel}` : '';
+  return `${head} ${marksText(result.verdicts)}${rank}\n${result.address}`;
 }

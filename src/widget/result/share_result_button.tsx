@@ -19,7 +19,21 @@ function gameAddress(): string {
   return new URL('.', document.baseURI).href;
 }
 
-export function ShareResultButton({ shareService }: { shareService?: ShareService }) {
+export interface RankedStanding {
+  /** The server's number of the day. */
+  readonly number: number;
+  /** Better than this share of today's players; undefined while the board is not read. */
+  readonly betterThanPercent?: number;
+}
+
+export function ShareResultButton({
+  shareService,
+  ranked,
+}: {
+  shareService?: ShareService;
+  /** A ranked game: the server's day and the player's standing on its board. */
+  ranked?: RankedStanding;
+}) {
   const { t } = useTranslation();
   const { config, apiClient } = useAppServices();
   const navigator = useNavigator();
@@ -44,18 +58,26 @@ export function ShareResultButton({ shareService }: { shareService?: ShareServic
       const sixDay = game?.dailyDay ?? game?.archiveDay ?? null;
       const linkNumber =
         sixDay === null ? undefined : sixNumberOf(sixDay, apiClient.parts.preferences.store);
+      // A ranked game's link carries the server's own number of its day.
+      const challengeNumber = ranked?.number ?? linkNumber;
       const text = shareResultText({
         title: config.appTitle,
         verdicts,
         dailyLabel: game?.archiveDay
           ? t('todaysSixArchive', { number: linkNumber })
-          : game?.dailyDay
-            ? t('todaysSixNumber', { number: dailyNumber(game.dailyDay) })
-            : undefined,
+          : ranked
+            ? t('todaysSixNumber', { number: ranked.number })
+            : game?.dailyDay
+              ? t('todaysSixNumber', { number: dailyNumber(game.dailyDay) })
+              : undefined,
+        rankLabel:
+          ranked?.betterThanPercent === undefined
+            ? undefined
+            : t('rankedBetterThan', { percent: ranked.betterThanPercent }),
         address:
-          linkNumber === undefined
+          challengeNumber === undefined
             ? gameAddress()
-            : challengeAddress(gameAddress(), linkNumber, verdicts),
+            : challengeAddress(gameAddress(), challengeNumber, verdicts),
       });
       const outcome = await service.share(text, config.appTitle);
       if (!route.isMounted()) return;

@@ -8,10 +8,13 @@ import { ProgressText } from './progress_text';
 
 export function VellickTopBar({
   curQuizPos,
+  title,
   blocked,
   onClickGift,
 }: {
   curQuizPos: number;
+  /** The game's name over the problem number (a ranked game's "Today's six #N"). */
+  title?: string;
   blocked: boolean;
   onClickGift(): void;
 }) {
@@ -21,7 +24,7 @@ export function VellickTopBar({
       <div className="vellick-top-bar__side">
         <CandyWidget />
       </div>
-      <ProgressText curQuizPos={curQuizPos} />
+      <ProgressText curQuizPos={curQuizPos} title={title} />
       <div className="vellick-top-bar__side vellick-top-bar__side--end">
         <HelpButton
           image="assets/button_gift.png"
