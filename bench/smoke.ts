@@ -2,7 +2,7 @@
 // without an error and print at least one figure (a number with its unit). The figures of such a
 // short run mean nothing; only that they are printed is checked.
 //
-//   npm run bench:smoke [-- --port 5290]      (uses the port and the ten above it)
+//   npm run bench:smoke [-- --port 5290]      (uses the port and the eleven above it)
 import { spawn } from 'node:child_process';
 import { option } from './bench_options';
 
@@ -41,6 +41,10 @@ const BENCHES: readonly Bench[] = [
     args: ['bench/ranked_distribution.ts', '--games', '1000', '--calls', '3'],
   },
   { name: 'ranked players', args: ['bench/ranked_players.ts', '--players', '10'] },
+  {
+    name: 'ranked game',
+    args: ['bench/ranked_game.ts', '--players', '1', '--port', String(base + 11), '--dist', dist],
+  },
   {
     name: 'cloud sign-in',
     args: ['bench/cloud_sign_in.ts', '--runs', '1', '--port', String(base + 10), '--dist', dist],
