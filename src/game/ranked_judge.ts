@@ -76,8 +76,9 @@ export class RankedJudge implements Judge, ProblemSource {
   /** The quiz at `position` as known now: graded with its answers, being played, or none yet. */
   quizAt(position: number): QuizJoinModel | undefined {
     const graded = this.gradedSoFar.find((row) => row.position === position);
-    if (graded) return gradedQuiz(graded, this.keys.get(position));
-    if (this.problemNow?.position === position) return playedQuiz(this.problemNow, this.shown);
+    if (graded) return gradedQuiz(graded, this.game.number, this.keys.get(position));
+    if (this.problemNow?.position === position)
+      return playedQuiz(this.problemNow, this.game.number, this.shown);
     return undefined;
   }
 

@@ -6,6 +6,7 @@
 import { GameType } from '../data/remote/game_type';
 import { QuizAnswerModel } from '../data/remote/quiz_answer';
 import { QuizJoinModel } from '../data/remote/quiz_join';
+import { archiveQuizId } from '../data/archive/past_six';
 import type { RankedGraded, RankedProblem } from './ranked_protocol';
 
 /** What a bought help showed of the problem being played. */
@@ -15,16 +16,24 @@ export interface ShownHelp {
   readonly masked?: string;
 }
 
-/** Stands in for the quiz id the server never tells: a problem's place in the day's six, from 1. */
-export function rankedQuizId(position: number): number {
-  return position + 1;
+/**
+ * Stands in for the quiz id the server never tells: the id the archive gives the same problem of
+ * the same day, above every content id, so a record or an album card of a ranked problem is never
+ * taken for one of the game's public quizzes.
+ */
+export function rankedQuizId(dayNumber: number, position: number): number {
+  return archiveQuizId(dayNumber, position);
 }
 
-export function playedQuiz(problem: RankedProblem, help: ShownHelp = {}): QuizJoinModel {
+export function playedQuiz(
+  problem: RankedProblem,
+  dayNumber: number,
+  help: ShownHelp = {},
+): QuizJoinModel {
   const mask = help.masked ?? '*'.repeat(problem.length);
   const answer = new QuizAnswerModel(null, mask, problem.keys);
   return new QuizJoinModel({
-    id: rankedQuizId(problem.position),
+    id: rankedQuizId(dayNumber, problem.position),
     createdAt: null,
     hint1ImageUrl: help.logo ?? '',
     hint2ImageUrl: '',
@@ -36,9 +45,13 @@ export function playedQuiz(problem: RankedProblem, help: ShownHelp = {}): QuizJo
   });
 }
 
-export function gradedQuiz(graded: RankedGraded, keys: readonly string[] = []): QuizJoinModel {
+export function gradedQuiz(
+  graded: RankedGraded,
+  dayNumber: number,
+  keys: readonly string[] = [],
+): QuizJoinModel {
   return new QuizJoinModel({
-    id: rankedQuizId(graded.position),
+    id: rankedQuizId(dayNumber, graded.position),
     createdAt: null,
     hint1ImageUrl: graded.logo,
     hint2ImageUrl: '',
