@@ -66,8 +66,14 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(async () => {
-  server?.kill('SIGTERM');
-  await rm(folder, { recursive: true, force: true });
+  // The data folder is removed once the server has closed its database: removed while the server
+  // still writes, a folder can come back non-empty between two deletions (ENOTEMPTY).
+  if (server && server.exitCode === null && server.signalCode === null) {
+    const exited = new Promise((resolve) => server?.once('exit', resolve));
+    server.kill('SIGTERM');
+    await exited;
+  }
+  await rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
 });
 
 async function shoot(page: Page, name: string): Promise<void> {
