@@ -7,9 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { showBaseDialog } from '../../common/base_dialog';
 import { useCloudSave } from '../../shell/cloud_save_hook';
 import { useNavigator, useRoute } from '../../shell/navigator_view';
-import { BackPicture, BackTopBar } from '../../widget/common/back_top_bar';
 import { CustomProgressBar } from '../../widget/common/custom_progressbar';
-import { ScrollColumn } from '../../widget/common/scroll_column';
 import {
   failureMessageKey,
   formatSavedAt,
@@ -17,8 +15,7 @@ import {
 } from '../../widget/cloud/cloud_messages';
 import { ConfirmDeleteDialog } from '../../widget/cloud/confirm_delete_dialog';
 import { useCloudWatch } from '../../widget/cloud/use_cloud_watch';
-import '../../widget/common/paper_screen.css';
-import './cloud_screens.css';
+import { CloudScreenFrame } from './cloud_screen_frame';
 
 export function CloudSaveScreen() {
   const { t, i18n } = useTranslation();
@@ -76,97 +73,86 @@ export function CloudSaveScreen() {
       : t(statusKey);
 
   return (
-    <div className="paper-screen cloud-screen">
-      <BackTopBar
-        className="paper-screen__bar"
-        backClassName="paper-screen__back"
-        icon={<BackPicture size={50} />}
-        onBack={() => route.pop()}
-      >
-        <h1 className="paper-screen__title">{t('cloudTitle')}</h1>
-        <span className="cloud-screen__bar-space" />
-      </BackTopBar>
-      <ScrollColumn tag="main" className="cloud-screen__scroll">
-        <section className="cloud-screen__panel" aria-labelledby="cloud-status">
-          <h2 id="cloud-status" className="cloud-screen__heading">
-            {t('cloudStatusHeading')}
-          </h2>
-          <p className="cloud-screen__text">{t('cloudExplain')}</p>
-          <p className="cloud-screen__status" role="status">
-            {statusText}
-          </p>
-          {status === 'lost' ? (
-            <button
-              type="button"
-              className="cloud-screen__button"
-              disabled={busy}
-              onClick={() => void _onClickStartOver()}
-            >
-              {t('cloudStartOver')}
-            </button>
-          ) : (
-            <button
-              type="button"
-              className="cloud-screen__button"
-              disabled={busy || status === 'saving' || status === 'moved'}
-              onClick={() => void _onClickSaveNow()}
-            >
-              {t('cloudSaveNow')}
-            </button>
-          )}
-          {message?.part === 'status' && <PanelMessage text={message.text} />}
-        </section>
-        <section className="cloud-screen__panel" aria-labelledby="cloud-nickname">
-          <h2 id="cloud-nickname" className="cloud-screen__heading">
-            {t('nicknameHeading')}
-          </h2>
-          <p className="cloud-screen__text">{t('nicknameRules')}</p>
-          <form
-            className="cloud-screen__form"
-            onSubmit={(event) => {
-              event.preventDefault();
-              if (!busy) void _onClickNickname();
-            }}
-          >
-            <label className="cloud-screen__label" htmlFor="cloud-nickname-input">
-              {t('nicknameLabel')}
-            </label>
-            <input
-              id="cloud-nickname-input"
-              className="cloud-screen__input"
-              value={nickname}
-              maxLength={24}
-              autoComplete="nickname"
-              onChange={(event) => setNickname(event.target.value)}
-            />
-            <button
-              type="submit"
-              className="cloud-screen__button"
-              disabled={busy || nickname.trim() === '' || nickname.trim() === cloud.nickname}
-            >
-              {t('nicknameSet')}
-            </button>
-          </form>
-          {message?.part === 'nickname' && <PanelMessage text={message.text} />}
-        </section>
-        <section className="cloud-screen__panel" aria-labelledby="cloud-delete">
-          <h2 id="cloud-delete" className="cloud-screen__heading">
-            {t('deleteDataHeading')}
-          </h2>
-          <p className="cloud-screen__text">{t('deleteDataText')}</p>
+    <CloudScreenFrame title={t('cloudTitle')}>
+      <section className="cloud-screen__panel" aria-labelledby="cloud-status">
+        <h2 id="cloud-status" className="cloud-screen__heading">
+          {t('cloudStatusHeading')}
+        </h2>
+        <p className="cloud-screen__text">{t('cloudExplain')}</p>
+        <p className="cloud-screen__status" role="status">
+          {statusText}
+        </p>
+        {status === 'lost' ? (
           <button
             type="button"
-            className="cloud-screen__button cloud-screen__button--danger"
-            disabled={busy || status === 'none'}
-            onClick={() => void _onClickDelete()}
+            className="cloud-screen__button"
+            disabled={busy}
+            onClick={() => void _onClickStartOver()}
           >
-            {t('deleteDataButton')}
+            {t('cloudStartOver')}
           </button>
-          {message?.part === 'delete' && <PanelMessage text={message.text} />}
-        </section>
-        {busy && <CustomProgressBar label={t('loading')} />}
-      </ScrollColumn>
-    </div>
+        ) : (
+          <button
+            type="button"
+            className="cloud-screen__button"
+            disabled={busy || status === 'saving' || status === 'moved'}
+            onClick={() => void _onClickSaveNow()}
+          >
+            {t('cloudSaveNow')}
+          </button>
+        )}
+        {message?.part === 'status' && <PanelMessage text={message.text} />}
+      </section>
+      <section className="cloud-screen__panel" aria-labelledby="cloud-nickname">
+        <h2 id="cloud-nickname" className="cloud-screen__heading">
+          {t('nicknameHeading')}
+        </h2>
+        <p className="cloud-screen__text">{t('nicknameRules')}</p>
+        <form
+          className="cloud-screen__form"
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (!busy) void _onClickNickname();
+          }}
+        >
+          <label className="cloud-screen__label" htmlFor="cloud-nickname-input">
+            {t('nicknameLabel')}
+          </label>
+          <input
+            id="cloud-nickname-input"
+            className="cloud-screen__input"
+            value={nickname}
+            maxLength={24}
+            autoComplete="nickname"
+            onChange={(event) => setNickname(event.target.value)}
+          />
+          <button
+            type="submit"
+            className="cloud-screen__button"
+            disabled={busy || nickname.trim() === '' || nickname.trim() === cloud.nickname}
+          >
+            {t('nicknameSet')}
+          </button>
+        </form>
+        {message?.part === 'nickname' && <PanelMessage text={message.text} />}
+      </section>
+      <section className="cloud-screen__panel" aria-labelledby="cloud-delete">
+        <h2 id="cloud-delete" className="cloud-screen__heading">
+          {t('deleteDataHeading')}
+        </h2>
+        <p className="cloud-screen__text">{t('deleteDataText')}</p>
+        <button
+          type="button"
+          className="cloud-screen__button cloud-screen__button--danger"
+          disabled={busy || status === 'none'}
+          onClick={() => void _onClickDelete()}
+        >
+          {t('deleteDataButton')}
+        </button>
+        {message?.part === 'delete' && <PanelMessage text={message.text} />}
+      </section>
+      {busy && <CustomProgressBar label={t('loading')} />}
+    </CloudScreenFrame>
   );
 }
 

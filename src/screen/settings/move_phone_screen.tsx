@@ -8,15 +8,12 @@ import { useCloudSave } from '../../shell/cloud_save_hook';
 import { useNavigator, useRoute } from '../../shell/navigator_view';
 import { TimerBag } from '../../platform/timer_bag';
 import type { ClaimOutcome } from '../../provider/cloud/cloud_save';
-import { BackPicture, BackTopBar } from '../../widget/common/back_top_bar';
 import { CustomProgressBar } from '../../widget/common/custom_progressbar';
-import { ScrollColumn } from '../../widget/common/scroll_column';
 import { showCardRedrawDialog } from '../../widget/cloud/card_redraw_dialog';
 import { failureMessageKey, groupedCode } from '../../widget/cloud/cloud_messages';
 import { useCloudWatch } from '../../widget/cloud/use_cloud_watch';
 import { QrCodeView } from '../../widget/cloud/qr_code_view';
-import '../../widget/common/paper_screen.css';
-import './cloud_screens.css';
+import { CloudScreenFrame } from './cloud_screen_frame';
 
 /** How often the old phone saves while its code is shown, to hear that the progress moved. */
 const MOVED_POLL_MS = 5000;
@@ -113,81 +110,70 @@ export function MovePhoneScreen() {
     : '';
 
   return (
-    <div className="paper-screen cloud-screen">
-      <BackTopBar
-        className="paper-screen__bar"
-        backClassName="paper-screen__back"
-        icon={<BackPicture size={50} />}
-        onBack={() => route.pop()}
-      >
-        <h1 className="paper-screen__title">{t('moveTitle')}</h1>
-        <span className="cloud-screen__bar-space" />
-      </BackTopBar>
-      <ScrollColumn tag="main" className="cloud-screen__scroll">
-        <section className="cloud-screen__panel" aria-labelledby="move-old">
-          <h2 id="move-old" className="cloud-screen__heading">
-            {t('moveOldPhone')}
-          </h2>
-          <p className="cloud-screen__text">{t('moveOldPhoneText')}</p>
-          {code ? (
-            <div className="cloud-screen__code">
-              <p className="cloud-screen__code-text" aria-label={t('moveCodeLabel')}>
-                {groupedCode(code.code)}
-              </p>
-              <QrCodeView text={code.code} size={168} label={t('moveCodeQr')} />
-              <p className="cloud-screen__note">{t('moveCodeValid', { time: expires })}</p>
-            </div>
-          ) : (
-            <button
-              type="button"
-              className="cloud-screen__button"
-              disabled={busy !== undefined}
-              onClick={() => void _onClickGetCode()}
-            >
-              {t('moveGetCode')}
-            </button>
-          )}
-          {busy === 'code' && <CustomProgressBar label={t('loading')} />}
-          {message?.part === 'code' && <PanelMessage text={message.text} />}
-        </section>
-        <section className="cloud-screen__panel" aria-labelledby="move-new">
-          <h2 id="move-new" className="cloud-screen__heading">
-            {t('moveNewPhone')}
-          </h2>
-          <p className="cloud-screen__text">{t('moveNewPhoneText')}</p>
-          <form
-            className="cloud-screen__form"
-            onSubmit={(event) => {
-              event.preventDefault();
-              if (entered.trim() !== '' && busy === undefined) void _onClickClaim();
-            }}
+    <CloudScreenFrame title={t('moveTitle')}>
+      <section className="cloud-screen__panel" aria-labelledby="move-old">
+        <h2 id="move-old" className="cloud-screen__heading">
+          {t('moveOldPhone')}
+        </h2>
+        <p className="cloud-screen__text">{t('moveOldPhoneText')}</p>
+        {code ? (
+          <div className="cloud-screen__code">
+            <p className="cloud-screen__code-text" aria-label={t('moveCodeLabel')}>
+              {groupedCode(code.code)}
+            </p>
+            <QrCodeView text={code.code} size={168} label={t('moveCodeQr')} />
+            <p className="cloud-screen__note">{t('moveCodeValid', { time: expires })}</p>
+          </div>
+        ) : (
+          <button
+            type="button"
+            className="cloud-screen__button"
+            disabled={busy !== undefined}
+            onClick={() => void _onClickGetCode()}
           >
-            <label className="cloud-screen__label" htmlFor="move-code">
-              {t('moveCodeInput')}
-            </label>
-            <input
-              id="move-code"
-              className="cloud-screen__input cloud-screen__input--code"
-              value={entered}
-              maxLength={12}
-              autoCapitalize="characters"
-              autoComplete="off"
-              spellCheck={false}
-              onChange={(event) => setEntered(event.target.value.toUpperCase())}
-            />
-            <button
-              type="submit"
-              className="cloud-screen__button"
-              disabled={busy !== undefined || entered.trim() === ''}
-            >
-              {t('moveClaim')}
-            </button>
-          </form>
-          {busy === 'claim' && <CustomProgressBar label={t('loading')} />}
-          {message?.part === 'claim' && <PanelMessage text={message.text} />}
-        </section>
-      </ScrollColumn>
-    </div>
+            {t('moveGetCode')}
+          </button>
+        )}
+        {busy === 'code' && <CustomProgressBar label={t('loading')} />}
+        {message?.part === 'code' && <PanelMessage text={message.text} />}
+      </section>
+      <section className="cloud-screen__panel" aria-labelledby="move-new">
+        <h2 id="move-new" className="cloud-screen__heading">
+          {t('moveNewPhone')}
+        </h2>
+        <p className="cloud-screen__text">{t('moveNewPhoneText')}</p>
+        <form
+          className="cloud-screen__form"
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (entered.trim() !== '' && busy === undefined) void _onClickClaim();
+          }}
+        >
+          <label className="cloud-screen__label" htmlFor="move-code">
+            {t('moveCodeInput')}
+          </label>
+          <input
+            id="move-code"
+            className="cloud-screen__input cloud-screen__input--code"
+            value={entered}
+            maxLength={12}
+            autoCapitalize="characters"
+            autoComplete="off"
+            spellCheck={false}
+            onChange={(event) => setEntered(event.target.value.toUpperCase())}
+          />
+          <button
+            type="submit"
+            className="cloud-screen__button"
+            disabled={busy !== undefined || entered.trim() === ''}
+          >
+            {t('moveClaim')}
+          </button>
+        </form>
+        {busy === 'claim' && <CustomProgressBar label={t('loading')} />}
+        {message?.part === 'claim' && <PanelMessage text={message.text} />}
+      </section>
+    </CloudScreenFrame>
   );
 }
 
