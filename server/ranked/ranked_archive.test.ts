@@ -23,12 +23,15 @@ interface Distribution {
 interface BoardRow {
   rank: number;
   right: number;
+  nickname: string | null;
+  me: boolean;
 }
 
 interface Board {
   players: number;
+  number: number;
   top: BoardRow[];
-  me: { rank: number; right: number } | null;
+  me: { rank: number; right: number; better_than_percent: number } | null;
 }
 
 interface Calendar {
@@ -119,6 +122,41 @@ function archive(sql: () => SqlSession) {
     const chart = await distribution(done);
     expect(chart).toMatchObject({ day: today, players: 1, me: 4 });
     expect(chart.counts).toEqual([0, 0, 0, 0, 1, 0, 0]);
+  });
+
+  it("shows a past day's board to anon with no line of its own, and today's to players only", async () => {
+    const day = await dayBefore(sql(), 4);
+    const today = await todayOf(sql());
+    const [first, second, third] = [player(), player(), player()];
+    await addGame(sql(), first.sub ?? '', day, 5);
+    await addGame(sql(), second.sub ?? '', day, 3);
+    await addGame(sql(), third.sub ?? '', day, 3);
+    await sql().rows(
+      `insert into public.player_nickname (user_id, nickname) values ($1, 'Quiet Fox')`,
+      [first.sub],
+    );
+    const seen = await board(ANON, day);
+    expect(seen).toMatchObject({ players: 3, number: 7, me: null });
+    expect(seen.top.map((row) => [row.rank, row.right, row.nickname, row.me])).toEqual([
+      [1, 5, 'Quiet Fox', false],
+      [2, 3, null, false],
+      [2, 3, null, false],
+    ]);
+    // The player who played it sees the same rows with their own line.
+    const mine = await board(second, day);
+    expect(mine.top.map((row) => row.rank)).toEqual([1, 2, 2]);
+    expect(mine.me).toMatchObject({ rank: 2, right: 3, better_than_percent: 0 });
+    expect(mine.top.filter((row) => row.me)).toHaveLength(1);
+    for (const refused of [today, await dayBefore(sql(), -1)]) {
+      await expect(board(ANON, refused)).rejects.toMatchObject({ code: 'PT401' });
+    }
+    await expect(callAs(sql(), ANON, 'ranked_board', [])).rejects.toMatchObject({
+      code: 'PT401',
+    });
+    await expect(board({ role: 'authenticated' }, today)).rejects.toMatchObject({
+      code: 'PT401',
+    });
+    expect((await board(player(), today)).me).toBeNull();
   });
 
   it('refuses a day to come and a day before #1', async () => {

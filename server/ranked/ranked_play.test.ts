@@ -165,7 +165,8 @@ function ranked(sql: () => SqlSession) {
         ).rejects.toMatchObject({ code: '42501' });
       }
     }
-    await expect(callAs(sql(), ANON, 'ranked_board')).rejects.toMatchObject({ code: '42501' });
+    // Today's board is a signed-in player's (a day that is over is public, with the archive).
+    await expect(callAs(sql(), ANON, 'ranked_board')).rejects.toMatchObject({ code: 'PT401' });
   });
 
   it('keeps every ranked table under row-level security with no grant, and the functions definer-only', async () => {
@@ -213,8 +214,10 @@ function ranked(sql: () => SqlSession) {
         proname,
         definer: true,
         config: ['search_path=""'],
-        // A day that is over is public: its six, its chart and the calendar of the days.
-        anon: ['daily_six', 'ranked_calendar', 'ranked_distribution'].includes(proname),
+        // A day that is over is public: its six, its chart, its board and the calendar of the days.
+        anon: ['daily_six', 'ranked_board', 'ranked_calendar', 'ranked_distribution'].includes(
+          proname,
+        ),
         authenticated: true,
         everyone: false,
       })),
