@@ -1,6 +1,8 @@
 // The player's record (route "/record"): today's six, the figures of every finished game, the last
-// ten games as rows of marks and the mastery per group. It reads the record database when it opens
-// (its code and the database load at its first opening, not at start-up).
+// ten games as rows of marks, the mastery per group and the archive of past days. It reads the
+// record database when it opens (its code and the database load at its first opening, not at
+// start-up). A challenge link to today's six starts ranked play here for a player who has not
+// played it.
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../shell/app_services';
@@ -8,7 +10,6 @@ import { useNavigator, useRoute } from '../shell/navigator_view';
 import { RouteNames } from '../shell/route_names';
 import { useGameHost, useGameJournal, useGameStores } from '../shell/store_registry';
 import { deviceDayKey, koreaDayKey } from '../data/record/calendar_day';
-import { dailyNumber } from '../data/record/daily_draw';
 import type { ApiClient } from '../data/api_client';
 import { summarize } from '../provider/record/record_stats';
 import { useRecordStore } from '../shell/record_store_hook';
@@ -26,6 +27,8 @@ import { startTodaysSix } from '../widget/record/todays_six_start';
 import type { Challenge } from '../data/archive/challenge_link';
 import type { PastSix } from '../data/archive/past_six';
 import { ArchiveSection } from '../widget/record/archive_section';
+import { todaysNumber, useArchiveDays } from '../widget/record/archive_days';
+import { useArchiveSource } from '../shell/archive_source_hook';
 import { startArchiveDay } from '../widget/record/archive_start';
 import { showBaseDialog } from '../common/base_dialog';
 import { cloudSaveOf } from '../shell/cloud_save_hook';
@@ -60,6 +63,7 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
   useEffect(() => {
     void recordStore.load();
   }, [recordStore]);
+  const archiveDays = useArchiveDays(useArchiveSource());
 
   const { status, games } = recordStore;
   // Mastery follows the content's groups (read by the splash), with their names and logos.
@@ -137,6 +141,13 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
   };
 
   const onStartTodaysSix = () => void onStartRankedSix();
+  // Ranked, the server keeps the try: a game left unfinished resumes.
+  const triedToday = rankedClient
+    ? recordStore.dailyResult(koreaDay) !== undefined
+    : recordStore.hasTriedDaily(koreaDay);
+  const onChallengeToday = () => {
+    if (!triedToday && !uiState.onClickStart) onStartTodaysSix();
+  };
 
   const playUnranked = () =>
     startTodaysSix(
@@ -175,13 +186,8 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
       </BackTopBar>
       <main className="record-screen__scroll">
         <TodaysSixPanel
-          number={board.board?.number ?? dailyNumber(koreaDay)}
-          tried={
-            // Ranked, the server keeps the try: a game left unfinished resumes.
-            rankedClient
-              ? recordStore.dailyResult(koreaDay) !== undefined
-              : recordStore.hasTriedDaily(koreaDay)
-          }
+          number={board.board?.number ?? todaysNumber(archiveDays.days)}
+          tried={triedToday}
           result={recordStore.dailyResult(koreaDay)}
           ready={status === 'ready'}
           busy={busy}
@@ -211,11 +217,13 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
           </>
         )}
         <ArchiveSection
+          days={archiveDays}
           games={games}
           ready={status === 'ready'}
           busy={busy}
           challenge={route.args?.challenge}
           onPlay={onStartArchive}
+          onChallengeToday={onChallengeToday}
           tell={(text) => navigator.showSnackBar(text)}
         />
       </main>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FinishedGame, Verdict } from '../record/finished_game';
 import { archiveCalendar } from './archive_calendar';
+import type { RankedDay } from './archive_source';
 
 function game(
   verdicts: readonly Verdict[],
@@ -70,8 +71,23 @@ describe('archiveCalendar', () => {
       ONE_RIGHT,
     ],
     ['not played', [game(SIX_RIGHT, {})], 'none', null],
-  ] as const)('shows a day %s', (_, games, state, marks) => {
-    const [day] = archiveCalendar('2027-01-01', '2027-01-01', games)[0]?.days ?? [];
+    [
+      'played ranked on another phone, replayed here: the ranked game counts',
+      [game(SIX_RIGHT, { archiveDay: '2027-01-01' })],
+      'played',
+      ONE_RIGHT,
+      [{ day: '2027-01-01', marks: ONE_RIGHT }],
+    ],
+    [
+      'played ranked and recorded here too: the server keeps the marks',
+      [game(SIX_RIGHT, { dailyDay: '2027-01-01' })],
+      'played',
+      ['right', 'wrong'],
+      [{ day: '2027-01-01', marks: ['right', 'wrong'] }],
+    ],
+    ['ranked on another day only', [], 'none', null, [{ day: '2026-12-31', marks: SIX_RIGHT }]],
+  ] as const)('shows a day %s', (_, games, state, marks, ranked?: readonly RankedDay[]) => {
+    const [day] = archiveCalendar('2027-01-01', '2027-01-01', games, ranked)[0]?.days ?? [];
     expect(day).toMatchObject({ number: 1, state, marks });
   });
 

@@ -1,8 +1,11 @@
 // The archive's calendar: every day from #1 to today (the server's Seoul day), each with how the
 // player met it: played on its day (today's six, ranked or not), replayed from the archive, or not
-// at all, with the marks of that game. Built from the record alone, once per opening.
+// at all, with the marks of that game. Built from the server's ranked days of the player (which
+// follow the account to a new phone) and the record's games (the archive's, and today's six played
+// on the device when the server could not be reached), once per opening.
 import { dayIndex, dayKeyAt } from '../record/calendar_day';
 import type { FinishedGame, Verdict } from '../record/finished_game';
+import type { RankedDay } from './archive_source';
 
 export type ArchiveDayState = 'played' | 'archive' | 'none';
 
@@ -25,23 +28,28 @@ export interface ArchiveMonth {
 
 const MS_PER_DAY = 86_400_000;
 
+const marksOf = (game: FinishedGame): readonly Verdict[] =>
+  game.problems.map((problem) => problem.verdict);
+
 /**
  * The days from `firstDay` (#1) to `today`, months newest first and days in calendar order;
- * `games` are the record's games. A day played on its day shows that game; else the first archive
- * game of it.
+ * `games` are the record's games, `ranked` the player's ranked days on the server. A day played on
+ * its day shows that game (the server's ranked game first); else the first archive game of it.
  */
 export function archiveCalendar(
   firstDay: string,
   today: string,
   games: readonly FinishedGame[],
+  ranked: readonly RankedDay[] = [],
 ): ArchiveMonth[] {
-  const played = new Map<string, FinishedGame>();
-  const replayed = new Map<string, FinishedGame>();
+  const played = new Map<string, readonly Verdict[]>();
+  const replayed = new Map<string, readonly Verdict[]>();
   // Games come newest first: the last one seen of a day is its first.
   for (const game of games) {
-    if (game.dailyDay) played.set(game.dailyDay, game);
-    if (game.archiveDay) replayed.set(game.archiveDay, game);
+    if (game.dailyDay) played.set(game.dailyDay, marksOf(game));
+    if (game.archiveDay) replayed.set(game.archiveDay, marksOf(game));
   }
+  for (const day of ranked) played.set(day.day, day.marks);
   const first = dayIndex(firstDay);
   const last = dayIndex(today);
   const months: ArchiveMonth[] = [];
@@ -53,12 +61,12 @@ export function archiveCalendar(
       current = { month, lead: new Date(index * MS_PER_DAY).getUTCDay(), days: [] };
       months.unshift(current);
     }
-    const game = played.get(day) ?? replayed.get(day);
+    const marks = played.get(day) ?? replayed.get(day);
     current.days.push({
       day,
       number: index - first + 1,
-      state: played.has(day) ? 'played' : game ? 'archive' : 'none',
-      marks: game ? game.problems.map((problem) => problem.verdict) : null,
+      state: played.has(day) ? 'played' : marks ? 'archive' : 'none',
+      marks: marks ?? null,
       isToday: index === last,
     });
   }

@@ -60,27 +60,34 @@ describe('ArchiveSource', () => {
       async (name) => {
         calls.push(name);
         if (!online) throw new TypeError('Failed to fetch');
-        return name === 'daily_six' ? SIX : { first_day: '2027-01-01', today: '2027-01-05' };
+        return name === 'daily_six'
+          ? SIX
+          : {
+              first_day: '2027-01-01',
+              today: '2027-01-05',
+              played: [{ day: '2027-01-02', marks: ['right', 'timeUp'], finished: true }],
+            };
       },
       storage,
       () => Date.UTC(2027, 0, 5, 20),
     );
+    expect(source.keptDays()).toBeUndefined();
     expect(await source.days()).toEqual({
       firstDay: '2027-01-01',
       today: '2027-01-05',
       fromServer: true,
+      ranked: [{ day: '2027-01-02', marks: ['right', 'timeUp'] }],
     });
     expect((await source.pastSix('2027-01-03')).kind).toBe('six');
     online = false;
     expect((await source.pastSix('2027-01-03')).kind).toBe('six');
     expect(calls.filter((name) => name === 'daily_six')).toHaveLength(1);
     expect(await source.pastSix('2027-01-02')).toEqual({ kind: 'unreachable' });
-    // Offline, today is the device's Seoul day (already the 6th at 20:00 UTC).
-    expect(await source.days()).toEqual({
-      firstDay: '2027-01-01',
-      today: '2027-01-06',
-      fromServer: false,
-    });
+    // Offline, today is the device's Seoul day (already the 6th at 20:00 UTC), and the device's
+    // record alone tells the days played.
+    const kept = { firstDay: '2027-01-01', today: '2027-01-06', fromServer: false, ranked: [] };
+    expect(await source.days()).toEqual(kept);
+    expect(source.keptDays()).toEqual(kept);
     expect(storage.getString(PREF_ARCHIVE_FIRST_DAY)).toBe('2027-01-01');
   });
 

@@ -1,11 +1,17 @@
 // Where the archive's days come from: the calendar (the day numbered #1 and today, on the server's
-// clock) and a past day's six, each asked of the backend and kept on the device, so a day once
-// opened plays offline too (its pictures stay in the picture cache). A day whose six the server
-// refuses is not over yet (403) or does not exist (404); nothing is kept for it.
+// clock, with the player's own ranked days) and a past day's six, each asked of the backend; #1 and
+// each six read are kept on the device, so the calendar paints at once from what the device knows
+// and a day once opened plays offline too (its pictures stay in the picture cache). A day whose six
+// the server refuses is not over yet (403) or does not exist (404); nothing is kept for it.
 import { koreaDayKey } from '../record/calendar_day';
+import { VERDICTS, type Verdict } from '../record/finished_game';
 import { readPastSix, type PastSix } from './past_six';
 
-/** A database function called over REST as anon (the days that are over are public). */
+/**
+ * A database function called over REST: as the player when the device has an account (the
+ * calendar then lists their ranked days, a board their own line), else as anon (the days that are
+ * over are public).
+ */
 export type PublicFunctionCall = (name: string, args: Record<string, unknown>) => Promise<unknown>;
 
 /** What a refusal tells: its HTTP status. */
@@ -13,11 +19,20 @@ export interface RefusalLike {
   readonly status?: number;
 }
 
+/** A day the player played ranked, as the server keeps it (a move of the account brings them). */
+export interface RankedDay {
+  readonly day: string;
+  /** The marks graded; fewer than six for today's game still running. */
+  readonly marks: readonly Verdict[];
+}
+
 export interface ArchiveDays {
   readonly firstDay: string;
   readonly today: string;
-  /** False when the backend could not be reached: the days kept from the last time, today the device's. */
+  /** False when the backend was not (or not yet) heard: #1 kept from the last time, today the device's. */
   readonly fromServer: boolean;
+  /** The player's ranked days from the server, newest first; none when not from the server. */
+  readonly ranked: readonly RankedDay[];
 }
 
 /** How a day's scores fell: `counts[i]` games with i right answers (0 to 6). */
@@ -46,6 +61,16 @@ export class ArchiveSource {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
+  /**
+   * The days as the device knows them without asking: #1 kept from the last answer and today the
+   * device's Seoul day; undefined before the backend was ever heard.
+   */
+  keptDays(): ArchiveDays | undefined {
+    const firstDay = this.storage.getString(PREF_ARCHIVE_FIRST_DAY);
+    if (firstDay === undefined) return undefined;
+    return { firstDay, today: koreaDayKey(this.now()), fromServer: false, ranked: [] };
+  }
+
   /** The days of the calendar; undefined when neither the backend nor the device knows #1. */
   async days(): Promise<ArchiveDays | undefined> {
     try {
@@ -54,14 +79,20 @@ export class ArchiveSource {
       const today = body['today'];
       if (typeof today !== 'string') throw new TypeError('the calendar has no today');
       if (typeof firstDay !== 'string') return undefined;
-      void this.storage.setString(PREF_ARCHIVE_FIRST_DAY, firstDay).catch(() => undefined);
-      return { firstDay, today, fromServer: true };
+      const ranked = readRankedDays(body['played']);
+      if (this.storage.getString(PREF_ARCHIVE_FIRST_DAY) !== firstDay) {
+        void this.storage.setString(PREF_ARCHIVE_FIRST_DAY, firstDay).catch(() => undefined);
+      }
+      return { firstDay, today, fromServer: true, ranked };
     } catch (error) {
       console.log('archive calendar unreachable ', String(error));
-      const firstDay = this.storage.getString(PREF_ARCHIVE_FIRST_DAY);
-      if (firstDay === undefined) return undefined;
-      return { firstDay, today: koreaDayKey(this.now()), fromServer: false };
+      return this.keptDays();
     }
+  }
+
+  /** The board of a past `day` as the backend answers it (to be read by the caller); rejects when it cannot be read. */
+  board(day: string): Promise<unknown> {
+    return this.call('ranked_board', { day });
   }
 
   /** The six of a past `day`, from the device when kept, else from the backend (then kept). */
@@ -103,4 +134,21 @@ export class ArchiveSource {
       return undefined;
     }
   }
+}
+
+function readRankedDays(value: unknown): RankedDay[] {
+  if (!Array.isArray(value)) throw new TypeError('the calendar lists no played days');
+  return value.map((entry: unknown) => {
+    const fields = (entry ?? {}) as Record<string, unknown>;
+    const day = fields['day'];
+    const marks = fields['marks'];
+    if (
+      typeof day !== 'string' ||
+      !Array.isArray(marks) ||
+      !marks.every((mark) => VERDICTS.includes(mark as Verdict))
+    ) {
+      throw new TypeError('not a played day');
+    }
+    return { day, marks: marks as Verdict[] };
+  });
 }

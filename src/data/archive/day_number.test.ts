@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { dailyNumber } from '../record/daily_draw';
 import { PREF_ARCHIVE_FIRST_DAY } from './archive_source';
 import { sixNumberOf } from './day_number';
 
@@ -13,9 +12,7 @@ describe('sixNumberOf', () => {
     expect(sixNumberOf(day, { getString: (key) => stored.get(key) })).toBe(number);
   });
 
-  it("counts from the game's own first day before the server's is known", () => {
-    expect(sixNumberOf('2027-01-05', { getString: () => undefined })).toBe(
-      dailyNumber('2027-01-05'),
-    );
+  it("has no number before the server's #1 is known", () => {
+    expect(sixNumberOf('2027-01-05', { getString: () => undefined })).toBeUndefined();
   });
 });

@@ -1,12 +1,14 @@
 // The day chosen in the archive's calendar (or opened by a challenge link): its number, the
 // player's marks on it and, from a link, the sharer's marks beside them; PLAY for a past day not
-// yet played, and how everyone did on it.
+// yet played, and how everyone did on it: the chart of the day's scores and the day's board.
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ArchiveCalendarDay } from '../../data/archive/archive_calendar';
 import type { DayDistribution } from '../../data/archive/archive_source';
 import type { Verdict } from '../../data/record/finished_game';
+import type { RankedBoard } from '../../game/ranked_protocol';
 import { CustomProgressBar } from '../common/custom_progressbar';
+import { ArchiveBoard } from './archive_board';
 import { ARCHIVE_STATE_KEYS } from './archive_calendar_view';
 import { ScoreChart } from './score_chart';
 import { VerdictMarks } from './verdict_marks';
@@ -18,6 +20,8 @@ export interface ArchiveDayPanelProps {
   readonly theirMarks?: readonly Verdict[];
   /** undefined while it is read, null when it could not be. */
   readonly distribution: DayDistribution | null | undefined;
+  /** The day's board: undefined while it is read, null when it could not be. */
+  readonly board: RankedBoard | null | undefined;
   readonly busy: boolean;
   onPlay(): void;
 }
@@ -26,11 +30,13 @@ export function ArchiveDayPanel({
   day,
   theirMarks,
   distribution,
+  board,
   busy,
   onPlay,
 }: ArchiveDayPanelProps) {
   const { t } = useTranslation();
-  const mine = day.marks?.filter((verdict) => verdict === 'right').length;
+  // The bar marked is the ranked game's when the board knows it, else the marks the day shows.
+  const mine = board?.me?.right ?? day.marks?.filter((verdict) => verdict === 'right').length;
   // The panel stands above the calendar: a day chosen far down brings it into view.
   const panel = useRef<HTMLElement>(null);
   useEffect(() => {
@@ -74,10 +80,19 @@ export function ArchiveDayPanel({
       {!day.isToday &&
         (distribution === undefined ? (
           <CustomProgressBar label={t('loading')} />
-        ) : distribution === null ? (
+        ) : distribution === null && !board ? (
           <p className="archive-panel__note">{t('archiveChartUnavailable')}</p>
         ) : (
-          <ScoreChart counts={distribution.counts} players={distribution.players} mine={mine} />
+          <>
+            {distribution && (
+              <ScoreChart counts={distribution.counts} players={distribution.players} mine={mine} />
+            )}
+            {board ? (
+              <ArchiveBoard board={board} />
+            ) : (
+              <p className="archive-panel__note">{t('rankedBoardFailed')}</p>
+            )}
+          </>
         ))}
     </section>
   );

@@ -1,5 +1,6 @@
 // Today's six on the record screen: a button that starts the day's game, or, once the day's try is
-// used, that day's result (or that it was left unfinished) until the next day in Seoul.
+// used, that day's result (or that it was left unfinished) until the next day in Seoul. The day's
+// number is the server's; before the device has ever heard the server the day goes without one.
 import { useTranslation } from 'react-i18next';
 import type { FinishedGame } from '../../data/record/finished_game';
 import { rightCount } from '../../data/record/finished_game';
@@ -7,7 +8,8 @@ import { CustomProgressBar } from '../common/custom_progressbar';
 import { VerdictMarks } from './verdict_marks';
 
 export interface TodaysSixPanelProps {
-  readonly number: number;
+  /** The server's number of today's six; undefined while the device does not know it. */
+  readonly number: number | undefined;
   readonly tried: boolean;
   readonly result: FinishedGame | undefined;
   /** Whether the record is loaded (before that it is not known whether the day's try is used). */
@@ -25,7 +27,7 @@ export function TodaysSixPanel({
   onStart,
 }: TodaysSixPanelProps) {
   const { t } = useTranslation();
-  const title = t('todaysSixNumber', { number });
+  const title = number === undefined ? t('todaysSix') : t('todaysSixNumber', { number });
   if (tried) {
     return (
       <section className="todays-six todays-six--done" aria-label={title}>
@@ -59,7 +61,9 @@ export function TodaysSixPanel({
         {busy ? (
           <CustomProgressBar />
         ) : (
-          <span className="todays-six__note">{t('todaysSixInfo', { number })}</span>
+          <span className="todays-six__note">
+            {number === undefined ? t('todaysSixInfoUnnumbered') : t('todaysSixInfo', { number })}
+          </span>
         )}
       </button>
     </section>

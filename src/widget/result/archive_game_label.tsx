@@ -11,5 +11,7 @@ export function ArchiveGameLabel() {
   const day = useGameJournal().archiveDay;
   if (day === null) return null;
   const number = sixNumberOf(day, apiClient.parts.preferences.store);
+  // The archive opens only once the server's #1 is kept, so the number is known by then.
+  if (number === undefined) return null;
   return <p className="result-screen__archive">{t('todaysSixArchive', { number })}</p>;
 }

@@ -8,7 +8,6 @@ import { useNavigator, useRoute } from '../../shell/navigator_view';
 import { useGameJournal, useTimeAttackProvider } from '../../shell/store_registry';
 import { challengeAddress } from '../../data/archive/challenge_link';
 import { sixNumberOf } from '../../data/archive/day_number';
-import { dailyNumber } from '../../data/record/daily_draw';
 import type { Verdict } from '../../data/record/finished_game';
 import { WebShareService, type ShareService } from '../../platform/share_service';
 import { shareResultText } from '../../provider/record/result_marks';
@@ -54,30 +53,28 @@ export function ShareResultButton({
         : timeAttackProvider.resultList.map((right) => (right ? 'right' : 'wrong'));
       // A day's six (played on its day or from the archive) shares a challenge: its address
       // opens the same six, numbered as the server numbers it, with these marks beside the
-      // friend's. The label of a game played on its day keeps the game's own number.
+      // friend's. Before the device has heard the server the number is not known: the label
+      // names the day's six without it and the address is the game's own.
       const sixDay = game?.dailyDay ?? game?.archiveDay ?? null;
-      const linkNumber =
-        sixDay === null ? undefined : sixNumberOf(sixDay, apiClient.parts.preferences.store);
-      // A ranked game's link carries the server's own number of its day.
-      const challengeNumber = ranked?.number ?? linkNumber;
+      // A ranked game carries the server's own number of its day.
+      const number =
+        ranked?.number ??
+        (sixDay === null ? undefined : sixNumberOf(sixDay, apiClient.parts.preferences.store));
       const text = shareResultText({
         title: config.appTitle,
         verdicts,
-        dailyLabel: game?.archiveDay
-          ? t('todaysSixArchive', { number: linkNumber })
-          : ranked
-            ? t('todaysSixNumber', { number: ranked.number })
-            : game?.dailyDay
-              ? t('todaysSixNumber', { number: dailyNumber(game.dailyDay) })
-              : undefined,
+        dailyLabel:
+          sixDay === null && !ranked
+            ? undefined
+            : number === undefined
+              ? t('todaysSix')
+              : t(game?.archiveDay ? 'todaysSixArchive' : 'todaysSixNumber', { number }),
         rankLabel:
           ranked?.betterThanPercent === undefined
             ? undefined
             : t('rankedBetterThan', { percent: ranked.betterThanPercent }),
         address:
-          challengeNumber === undefined
-            ? gameAddress()
-            : challengeAddress(gameAddress(), challengeNumber, verdicts),
+          number === undefined ? gameAddress() : challengeAddress(gameAddress(), number, verdicts),
       });
       const outcome = await service.share(text, config.appTitle);
       if (!route.isMounted()) return;
