@@ -33,6 +33,7 @@ import {
 import { PhotoArea } from '../widget/quiz/vellick/photo_area';
 import { QuitGameDialog } from '../widget/quiz/vellick/quit_game_dialog';
 import { VellickTopBar } from '../widget/quiz/vellick/top_bar';
+import { useArchiveGameTitle } from '../widget/record/archive_game_title';
 import './vellick_screen.css';
 
 const log = (line: string) => console.log(line);
@@ -57,6 +58,7 @@ export interface VellickScreenProps {
 export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: VellickScreenProps) {
   const { t } = useTranslation();
   const gameHost = useGameHost();
+  const archiveTitle = useArchiveGameTitle();
   const navigator = useNavigator();
   const route = useRoute();
   const { gameState, timeAttackProvider, timerProvider, uiState } = useGameStores();
@@ -168,7 +170,7 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
 
   const blocked = onGrading || timeOver;
   const ranked = gameHost.ranked;
-  const title = ranked ? t('todaysSixNumber', { number: ranked.number }) : undefined;
+  const title = ranked ? t('todaysSixNumber', { number: ranked.number }) : archiveTitle;
   const problemQuiz = quizList[curQuizPos];
   const hintsWaiting = !currentQuiz || !problemQuiz || currentQuiz.id !== problemQuiz.id;
 
