@@ -1,7 +1,10 @@
 // The archive of past days on a backend of its own whose today's six began five days ago: a past day
-// played from the calendar (unranked, graded on the phone, its streak untouched), the same day
-// opened from a challenge link with both sets of marks, a day not begun and a number that does not
-// exist refused, and the day played again offline from what the phone kept.
+// played from the calendar (unranked, graded on the phone, its streak untouched, marked as the
+// archive's while it plays), its chart checked against its board, the same day opened from a
+// challenge link with both sets of marks, a day not begun and a number that does not exist
+// refused, the day played again offline from what the phone kept; today's link on a fresh phone
+// opening ranked play, and once played, both sets of marks; a ranked day the phone never recorded
+// shown from the server.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -9,6 +12,7 @@ import path from 'node:path';
 import { DEMO_IMAGES_DIR, demoPack } from '../content/demo/demo_pack';
 import { startBackend, type RunningBackend } from '../server/server';
 import { figure, openRecordFromMain, recordHeading } from './record_helpers';
+import { followServedProblems, playRanked } from './ranked_helpers';
 
 const PORT = Number(process.env.CONTENT_E2E_PORT ?? Number(process.env.E2E_PORT ?? 5181) + 3) + 1;
 const DIST = process.env.E2E_DIST ?? 'dist';
@@ -106,8 +110,23 @@ test('a past day plays from the calendar, then from a link beside the sharer, an
   const chart = page.getByRole('figure');
   await expect(chart).toContainText('How everyone did · 28 players');
   await expect(chart.getByRole('listitem', { name: '4 right: 5' })).toBeVisible();
+  // The day's board holds the same games as the chart: the first ten rows, then all 28.
+  const board = page.getByRole('region', { name: "That day's board" });
+  await expect(board.getByRole('listitem')).toHaveCount(10);
+  await board.getByRole('button', { name: 'Show all 28' }).tap();
+  await expect(board.getByRole('listitem')).toHaveCount(28);
+  for (let right = 0; right <= 6; right++) {
+    await expect(board.getByRole('listitem', { name: `: ${right} of 6,` })).toHaveCount(right + 1);
+    await expect(
+      chart.getByRole('listitem', { name: `${right} right: ${right + 1}` }),
+    ).toBeVisible();
+  }
+  await expect(board.getByText('Your rank', { exact: false })).toHaveCount(0);
   const quizzes = await pastSix(page, seoulDay(3));
   await page.getByRole('button', { name: 'Play #3' }).tap();
+  // Marked as the archive's from the first problem.
+  await expect(page.getByText('1 / 6', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText("Today's six #3 · archive")).toBeVisible();
   await playSix(page, quizzes, [0, 2]);
   await expect(page.getByText("Today's six #3 · archive")).toBeVisible();
 
@@ -155,6 +174,57 @@ test('a link to a past day not played opens it; a day to come and a bad number a
   await expect(page.getByText("Today's six #40 has not begun yet.")).toBeVisible();
   await page.goto(`${BASE}/?six=zero`);
   await expect(page.getByText("There is no today's six #zero.")).toBeVisible();
+});
+
+test("today's link opens ranked play on a fresh phone, and once played shows both sets of marks", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  followServedProblems(page);
+  await page.goto(`${BASE}/?six=6&marks=RRWTRW`);
+  // Ranked play signs the new player in and asks the nickname the board shows.
+  const field = page.getByRole('textbox', { name: 'Nickname' });
+  await expect(field).toBeVisible({ timeout: 30_000 });
+  await field.fill('Link Fox');
+  await page.getByRole('button', { name: 'OK' }).tap();
+  await expect(page.getByText("Today's six #6", { exact: true })).toBeVisible({ timeout: 30_000 });
+  await playRanked(page, ['right', 'wrong', 'wrong', 'wrong', 'wrong', 'wrong']);
+  await expect(page.getByRole('heading', { name: /Pick a photo card/ })).toBeVisible({
+    timeout: 30_000,
+  });
+
+  await page.goto(`${BASE}/?six=6&marks=RRWTRW`);
+  const panel = page.getByRole('region', { name: /^Today's six #6/ }).last();
+  await expect(
+    panel.getByRole('img', { name: 'right, right, wrong, time up, right, wrong' }),
+  ).toBeVisible({ timeout: 30_000 });
+  await expect(
+    panel.getByRole('img', { name: 'right, wrong, wrong, wrong, wrong, wrong' }),
+  ).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Nickname' })).toHaveCount(0);
+  await expect(page.getByText('1 / 6', { exact: true })).toHaveCount(0);
+
+  // A ranked game of #4 this phone never recorded (played on another phone of the account): the
+  // calendar shows it from the server, and its board the player's rank.
+  await backend!.app.db.exec(`insert into ranked.game
+      (player_id, day, language, started_at, finished_at, right_count, marks)
+    select player_id, '${seoulDay(2)}', 'KOR', now(), now(), 3,
+           '{right,wrong,right,right,wrong,wrong}'
+      from ranked.game where day = '${seoulDay(0)}' and right_count = 1`);
+  await page.goto(BASE);
+  await openRecordFromMain(page);
+  await expect(dayButton(page, 4)).toHaveAccessibleName(
+    `#4 (${seoulDay(2)}), Played on its day, right, wrong, right, right, wrong, wrong`,
+  );
+  await dayButton(page, 4).tap();
+  const board = page.getByRole('region', { name: "That day's board" });
+  await expect(board.getByText('Your rank: 1 of 1')).toBeVisible();
+  await expect(
+    board.getByRole('listitem', { name: 'Rank 1, Link Fox: 3 of 6, 0 helps' }),
+  ).toBeVisible();
+  await expect(
+    page.getByRole('figure').getByRole('listitem', { name: '3 right: 1, You' }),
+  ).toBeVisible();
 });
 
 // Screenshots of the calendar and the chart for a person to look at (E2E_SHOTS=<folder>).

@@ -4,7 +4,7 @@
 // a second tab shares the same record.
 import { expect, test, type Page } from '@playwright/test';
 import { koreaDayKey } from '../src/data/record/calendar_day';
-import { dailyNumber, dailyQuizIds } from '../src/data/record/daily_draw';
+import { dailyQuizIds } from '../src/data/record/daily_draw';
 import { openGame, playButton } from './cards_helpers';
 import {
   figure,
@@ -19,6 +19,19 @@ import {
 
 const FIRST = 'right, wrong, wrong, wrong, wrong, wrong';
 const SECOND = 'wrong, time up, wrong, wrong, wrong, wrong';
+
+/** Today's number as the server counts its days (#1 the daily pool's first day). */
+async function serversNumberOfToday(page: Page, baseURL: string | undefined): Promise<number> {
+  const { anonKey } = (await (await page.request.get(`${baseURL}/config.json`)).json()) as {
+    anonKey: string;
+  };
+  const response = await page.request.post(`${baseURL}/rest/v1/rpc/ranked_calendar`, {
+    headers: { apikey: anonKey, Authorization: `Bearer ${anonKey}` },
+    data: {},
+  });
+  expect(response.status()).toBe(200);
+  return ((await response.json()) as { number: number }).number;
+}
 
 /** Replaces the share sheet with one that keeps what it was given. */
 async function stubShareSheet(page: Page): Promise<void> {
@@ -103,7 +116,9 @@ test("today's six draws the day's six for everyone, once, and then shows its res
   await page.clock.install();
   await openGame(page);
   const day = koreaDayKey(await page.evaluate(() => Date.now()));
-  const title = `Today's six #${dailyNumber(day)}`;
+  // The day is numbered as the server numbers it, on the panel, in the share text and its link.
+  const number = await serversNumberOfToday(page, baseURL);
+  const title = `Today's six #${number}`;
   await openRecordFromMain(page);
 
   const { ids } = await playGame(
@@ -114,8 +129,8 @@ test("today's six draws the day's six for everyone, once, and then shows its res
   );
   expect([...ids].sort((a, b) => a - b)).toEqual(dailyQuizIds(day, 198).sort((a, b) => a - b));
   // The address is a challenge: the day's number as the server counts it, and the marks.
-  expect(await shareFromResult(page)).toMatch(
-    new RegExp(`^퀴즈 템플릿 ${title} 2/6 ⭕⭕❌⏱️❌❌\n${baseURL}/\\?six=\\d+&marks=RRWTWW$`),
+  expect(await shareFromResult(page)).toBe(
+    `퀴즈 템플릿 ${title} 2/6 ⭕⭕❌⏱️❌❌\n${baseURL}/?six=${number}&marks=RRWTWW`,
   );
   await replayFromResult(page);
 
