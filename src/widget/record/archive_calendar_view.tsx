@@ -106,13 +106,20 @@ export function ArchiveCalendarView({
   onChoose(day: ArchiveCalendarDay): void;
 }) {
   const { t } = useTranslation();
-  // The newest months paint first; the older ones follow in the next task, so a year of days
-  // does not hold back the screen's first paint.
+  // The newest months paint first; the older ones follow once that frame is painted (a task
+  // after the next animation frame), so a year of days does not hold back the screen's first
+  // paint. A task set at once could run before the frame and draw every month into it.
   const [all, setAll] = useState(false);
   useEffect(() => {
     if (all) return;
-    const timer = setTimeout(() => setAll(true), 0);
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAll(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [all]);
   const shown = all ? months : months.slice(0, FIRST_MONTHS);
   return (
