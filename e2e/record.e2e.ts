@@ -149,6 +149,24 @@ test("today's six draws the day's six for everyone, once, and then shows its res
   await expect(page.getByRole('region', { name: title }).getByRole('button')).toBeDisabled();
 });
 
+test("before the phone has heard the server, today's six goes without a number", async ({
+  page,
+  baseURL,
+}) => {
+  // Neither the accounts' server nor the calendar answers: the day's number is not known.
+  await page.route('**/auth/v1/**', (route) => route.abort('internetdisconnected'));
+  await page.route('**/rpc/ranked_calendar', (route) => route.abort('internetdisconnected'));
+  await stubShareSheet(page);
+  await page.clock.install();
+  await openGame(page);
+  await openRecordFromMain(page);
+  const start = page.getByRole('button', { name: /^Today's six/ });
+  await expect(start).toHaveAccessibleName("Today's six The same six for everyone, once a day");
+  await playGame(page, () => start.tap(), ['right', 'wrong', 'wrong', 'wrong', 'wrong', 'wrong']);
+  // The share text names the day's six without a number, and its address is the game's own.
+  expect(await shareFromResult(page)).toBe(`퀴즈 템플릿 Today's six 1/6 ⭕❌❌❌❌❌\n${baseURL}/`);
+});
+
 test('a second tab waits its turn on the record file and sees the games of the first', async ({
   context,
 }) => {
