@@ -47,11 +47,17 @@ test.beforeAll(async () => {
       return { ...pack, dailyPool: { ...pack.dailyPool, manifest } };
     },
   });
-  // Other players' ranked games of #3, so its chart has figures: 0 to 6 right, 1 to 7 games each.
+  // Other players' ranked games of #3, so its chart has figures: 0 to 6 right, 1 to 7 games each,
+  // and a few of them with nicknames.
   await backend.app.db.exec(`insert into ranked.game
       (player_id, day, language, started_at, finished_at, right_count, marks)
-    select gen_random_uuid(), '${seoulDay(3)}', 'KOR', now(), now(), r, '{}'
+    select gen_random_uuid(), '${seoulDay(3)}', 'KOR', now(), now(), r,
+           array(select case when k <= r then 'right' else 'wrong' end
+                   from generate_series(1, 6) as k order by k)
       from generate_series(0, 6) as r, generate_series(1, 7) as n where n <= r + 1`);
+  await backend.app.db.exec(`insert into public.player_nickname (user_id, nickname)
+    select player_id, '별빛 ' || row_number() over (order by right_count desc, id)
+      from ranked.game where day = '${seoulDay(3)}' order by right_count desc, id limit 4`);
 });
 
 test.afterAll(async () => {
@@ -243,9 +249,18 @@ test('screenshots of the calendar and the chart', async ({ browser }) => {
       await expect(page.getByRole('figure')).toBeVisible({ timeout: 30_000 });
       await page.waitForTimeout(500);
       await page.screenshot({ path: `${SHOTS}/archive-panel-${locale}-${width}.png` });
+      await page
+        .getByRole('region', { name: /That day's board|그날의 순위표/ })
+        .scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${SHOTS}/archive-board-${locale}-${width}.png` });
       await page.getByRole('region', { name: /Past days|지난 날들/ }).scrollIntoViewIfNeeded();
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${SHOTS}/archive-calendar-${locale}-${width}.png` });
+      await page.getByRole('button', { name: /^(Play #3|#3 하기)$/ }).tap();
+      await expect(page.getByText('1 / 6', { exact: true })).toBeVisible({ timeout: 30_000 });
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${SHOTS}/archive-playing-${locale}-${width}.png` });
       await context.close();
     }
   }
