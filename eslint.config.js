@@ -131,6 +131,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-*/**',
       'node_modules/**',
       '.data/**',
       'test-results/**',
