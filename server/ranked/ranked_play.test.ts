@@ -340,6 +340,40 @@ function ranked(sql: () => SqlSession) {
     await expect(help(me, state.game_id, 5, 'time')).rejects.toMatchObject({ code: 'PT409' });
   });
 
+  it('gives back on resume the helps bought on the problem being played, and only those', async () => {
+    const me = player();
+    const state = await start(me);
+    expect(state.problem).toMatchObject({
+      helps: { group: null, logo: null, masked: null, letters: 0, bonus_seconds: 0 },
+    });
+    await answer(me, state.game_id, 0, 'X');
+    const quiz = await quizAt(state.game_id, 1);
+    await age(state.game_id, 1, 0);
+    await help(me, state.game_id, 1, 'group');
+    const letter = await help(me, state.game_id, 1, 'letters');
+    await help(me, state.game_id, 1, 'time');
+    await age(state.game_id, 1, 4);
+    const again = await start(me);
+    expect(again.problem).toMatchObject({
+      position: 1,
+      seconds: 26,
+      helps: {
+        group: quiz.group,
+        logo: quiz.logo,
+        masked: letter.masked,
+        letters: 1,
+        bonus_seconds: 10,
+      },
+    });
+    // The resume tells nothing the helps did not: one letter, never the whole answer.
+    expect(JSON.stringify(again)).not.toContain(quiz.kor);
+    const [helps] = await sql().rows<{ n: number }>(
+      'select count(*)::int as n from ranked.game_help where game_id = $1',
+      [state.game_id],
+    );
+    expect(helps?.n).toBe(3);
+  });
+
   it('plays one game a day: a finished game stays finished', async () => {
     const me = player();
     const state = await start(me);
