@@ -35,7 +35,16 @@ export class RankedJudge implements Judge, ProblemSource {
     this.problemNow = game.problem;
     this.gradedSoFar = [...game.graded];
     this.resultNow = game.result;
-    if (game.problem) this.keys.set(game.problem.position, game.problem.keys);
+    if (game.problem) {
+      this.keys.set(game.problem.position, game.problem.keys);
+      // A game resumed mid-problem shows again what the helps bought on it showed.
+      const { group, logo, masked } = game.problem.helps;
+      this.shown = {
+        ...(group === undefined ? {} : { group }),
+        ...(logo === undefined ? {} : { logo }),
+        ...(masked === undefined ? {} : { masked }),
+      };
+    }
   }
 
   /** The problem to play now; null once the game is over. */

@@ -23,7 +23,24 @@ export interface RankedProblem {
   readonly seconds: number;
   /** Milliseconds left as the server counts them (more than the countdown while a pause runs). */
   readonly msLeft: number;
+  /** What the helps bought on it showed (a game resumed mid-problem gets them back). */
+  readonly helps: RankedProblemHelps;
 }
+
+/** The helps bought on a problem being played, as the server recorded them. */
+export interface RankedProblemHelps {
+  /** The group and its logo, once bought. */
+  readonly group?: string;
+  readonly logo?: string;
+  /** The answer as the letter help last showed it ("*" for a letter not revealed). */
+  readonly masked?: string;
+  /** Letters revealed by the letter help. */
+  readonly letters: number;
+  /** Seconds bought (already counted in the seconds left). */
+  readonly bonusSeconds: number;
+}
+
+const NO_HELPS: RankedProblemHelps = Object.freeze({ letters: 0, bonusSeconds: 0 });
 
 export interface RankedResult {
   readonly right: number;
@@ -179,6 +196,24 @@ export function readRankedProblem(value: unknown): RankedProblem {
     length: int(fields, 'length', 'problem'),
     seconds: int(fields, 'seconds', 'problem'),
     msLeft: int(fields, 'ms_left', 'problem'),
+    helps: readProblemHelps(fields['helps']),
+  });
+}
+
+/** A problem served before any help was bought (or by a server that does not tell) has none. */
+function readProblemHelps(value: unknown): RankedProblemHelps {
+  if (value === undefined || value === null) return NO_HELPS;
+  const fields = object(value, 'problem.helps');
+  const group = optionalText(fields, 'group', 'problem.helps');
+  const logo = optionalText(fields, 'logo', 'problem.helps');
+  const masked = optionalText(fields, 'masked', 'problem.helps');
+  return Object.freeze({
+    ...(group === undefined ? {} : { group }),
+    ...(logo === undefined ? {} : { logo }),
+    ...(masked === undefined ? {} : { masked }),
+    letters: fields['letters'] === undefined ? 0 : int(fields, 'letters', 'problem.helps'),
+    bonusSeconds:
+      fields['bonus_seconds'] === undefined ? 0 : int(fields, 'bonus_seconds', 'problem.helps'),
   });
 }
 

@@ -10,6 +10,7 @@ const PROBLEM = {
   length: 2,
   seconds: 20,
   msLeft: 20_000,
+  helps: { letters: 0, bonusSeconds: 0 },
 };
 const GRADED = {
   position: 2,

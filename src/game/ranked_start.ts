@@ -6,7 +6,7 @@
 // is answered as such (no second try).
 import type { RankedClient } from './ranked_client';
 import { RankedJudge } from './ranked_judge';
-import type { RankedGame } from './ranked_protocol';
+import type { RankedGame, RankedProblemHelps } from './ranked_protocol';
 import type { EngineOptions } from './time_attack_engine';
 import type { QuizJoinModel } from '../data/remote/quiz_join';
 
@@ -25,7 +25,7 @@ export interface RankedStartDeps {
     initState(): void;
     resumeGame(verdicts: readonly boolean[]): void;
     initHint3Values(count: number): void;
-  };
+  } & HelpFlags;
   timerProvider: {
     clearTimer(): void;
     startTimer(): void;
@@ -41,6 +41,34 @@ export interface RankedStartDeps {
   /** The game is on: its record page starts. */
   onGameOpened?(game: RankedGame): void;
   log(line: string): void;
+}
+
+/** The help flags of the problem being played. */
+interface HelpFlags {
+  confirmHint1(): void;
+  confirmHint2(): void;
+  showRevealedLetters(masked: string): void;
+}
+
+/** Seconds one bonus-time purchase adds. */
+const BONUS_SECONDS = 10;
+
+/** How many times bonus time was bought, from the seconds the server recorded. */
+export function bonusTimesBought(helps: RankedProblemHelps): number {
+  return Math.floor(helps.bonusSeconds / BONUS_SECONDS);
+}
+
+/**
+ * The helps the server recorded on a problem resumed mid-play, set again on its flags: the group
+ * bought (shown again for free), the letters revealed, the bonus times bought (their seconds are in
+ * the server's count already). Nothing is charged again.
+ */
+export function restoreHelps(helps: RankedProblemHelps, flags: HelpFlags): void {
+  if (helps.group !== undefined) flags.confirmHint1();
+  if (helps.masked !== undefined) flags.showRevealedLetters(helps.masked);
+  for (let bought = 0; bought < bonusTimesBought(helps); bought++) {
+    flags.confirmHint2();
+  }
 }
 
 export type RankedStartOutcome =
@@ -80,6 +108,7 @@ export async function startRankedGame(deps: RankedStartDeps): Promise<RankedStar
     gameState.setQuizAt(problem.position, quiz);
     gameState.showQuiz(quiz);
     timeAttackProvider.initHint3Values(problem.length);
+    restoreHelps(problem.helps, timeAttackProvider);
 
     await deps.precache(problem.picture);
     if (!deps.isMounted()) return { kind: 'stopped' };

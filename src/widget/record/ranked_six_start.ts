@@ -6,8 +6,9 @@
 import { AccountUnavailableError } from '../../platform/account/account_service';
 import type { GameJournal } from '../../provider/game_journal';
 import type { RecordStore } from '../../provider/record/record_store';
-import type { RankedGame } from '../../game/ranked_protocol';
+import type { RankedGame, RankedProblem } from '../../game/ranked_protocol';
 import {
+  bonusTimesBought,
   startRankedGame,
   type RankedStartDeps,
   type RankedStartOutcome,
@@ -25,7 +26,7 @@ export interface RankedSixDeps extends Omit<RankedStartDeps, 'onGameOpened'> {
   playUnranked(): Promise<StartOutcome | 'alreadyTried'>;
   /** Says that the game about to be played is not ranked. */
   reportNotRanked(): void;
-  readonly gameJournal: Pick<GameJournal, 'beginGame'>;
+  readonly gameJournal: Pick<GameJournal, 'beginGame' | 'noteHelp'>;
   readonly recordStore: Pick<RecordStore, 'startDaily'>;
   now(): number;
 }
@@ -50,6 +51,7 @@ export async function startRankedSix(deps: RankedSixDeps): Promise<RankedSixOutc
     ...deps,
     onGameOpened: (game: RankedGame) => {
       deps.gameJournal.beginGame({ dailyDay: game.day, answerLanguage: deps.language });
+      if (game.problem) noteRestoredHelps(deps.gameJournal, game.problem);
       void deps.recordStore.startDaily(game.day, deps.now());
     },
   });
@@ -62,4 +64,14 @@ export async function startRankedSix(deps: RankedSixDeps): Promise<RankedSixOutc
 async function playUnranked(deps: RankedSixDeps): Promise<RankedSixOutcome> {
   deps.reportNotRanked();
   return { kind: 'unranked', outcome: await deps.playUnranked() };
+}
+
+/** The helps bought before a reload on the problem resumed, noted again for the game's record. */
+function noteRestoredHelps(journal: Pick<GameJournal, 'noteHelp'>, problem: RankedProblem): void {
+  const { position, helps } = problem;
+  if (helps.group !== undefined) journal.noteHelp(position, 'groupHint');
+  for (let letter = 0; letter < helps.letters; letter++) journal.noteHelp(position, 'letterHints');
+  for (let bought = 0; bought < bonusTimesBought(helps); bought++) {
+    journal.noteHelp(position, 'bonusTimes');
+  }
 }
