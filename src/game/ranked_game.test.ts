@@ -19,7 +19,14 @@ const ANSWER = { kor: '가나', eng: 'Ab' };
 const GROUP = 'secretGroup';
 
 /** A server's day of six: every answer "가나", in group GROUP. */
-function fakeServer(start: { graded?: string[]; seconds?: number; finished?: boolean } = {}) {
+function fakeServer(
+  start: {
+    graded?: string[];
+    seconds?: number;
+    finished?: boolean;
+    helps?: Record<string, unknown>;
+  } = {},
+) {
   const verdicts: string[] = [...(start.graded ?? [])];
   const calls: { name: string; args: Record<string, unknown> }[] = [];
   const problem = (position: number, seconds = 20) => ({
@@ -51,7 +58,9 @@ function fakeServer(start: { graded?: string[]; seconds?: number; finished?: boo
             language: 'KOR',
             position: verdicts.length,
             finished: start.finished ?? false,
-            problem: start.finished ? null : problem(verdicts.length, start.seconds),
+            problem: start.finished
+              ? null
+              : { ...problem(verdicts.length, start.seconds), helps: start.helps },
             graded: verdicts.map((_, index) => graded(index)),
             result: null,
           };
@@ -203,14 +212,15 @@ describe('a ranked game', () => {
     expect(game.stores.gameState.quizList[0]?.groupName).toBe(GROUP);
   });
 
-  it('buys the helps from the server and shows what it answered', async () => {
+  it('gets the helps from the server before they are given, and shows what it answered', async () => {
     const server = fakeServer();
     const game = await rankedGame(server);
+    expect(await game.engine.helpFromJudge('group')).toBe(true);
     game.engine.buyGroupHint();
-    game.engine.buyGroupHint();
+    expect(await game.engine.helpFromJudge('letters')).toBe(true);
     expect(game.engine.buyLetterHint()).toBe(true);
+    expect(await game.engine.helpFromJudge('time')).toBe(true);
     game.engine.buyBonusTime();
-    await flush();
     expect(server.calls.slice(1).map((call) => call.args['kind'])).toEqual([
       'group',
       'letters',
@@ -220,6 +230,47 @@ describe('a ranked game', () => {
     expect(game.stores.gameState.quizList[0]?.stageQuizAnswerKor.answer).toBe('*나');
     expect(game.stores.timeAttackProvider.hint3Values).toEqual([false, true]);
     expect(game.stores.timerProvider.seconds).toBe(30);
+  });
+
+  it('a help the server does not give changes nothing of the problem', async () => {
+    const server = fakeServer();
+    let failing = false;
+    const caller: FunctionCaller = {
+      callFunction: (name, args) =>
+        failing && name === 'ranked_help'
+          ? Promise.reject(new Error('409 This problem is over'))
+          : server.caller.callFunction(name, args),
+    };
+    const game = await rankedGame(server, caller);
+    failing = true;
+    for (const kind of ['group', 'letters', 'time'] as const) {
+      expect(await game.engine.helpFromJudge(kind)).toBe(false);
+    }
+    expect(game.stores.gameState.quizList[0]?.groupName).toBe('');
+    expect(game.stores.gameState.quizList[0]?.stageQuizAnswerKor.answer).toBe('**');
+    expect(game.stores.timeAttackProvider.hint3Values).toEqual([false, false]);
+    expect(game.stores.timeAttackProvider.hint1Confirmed).toBe(false);
+    expect(game.stores.timerProvider.seconds).toBe(20);
+  });
+
+  it('resumed mid-problem, shows again the helps the server recorded on it', async () => {
+    const server = fakeServer({
+      graded: ['right'],
+      seconds: 24,
+      helps: { group: GROUP, logo: 'l.png', masked: '가*', letters: 1, bonus_seconds: 10 },
+    });
+    const game = await rankedGame(server);
+    const { timeAttackProvider, timerProvider, gameState } = game.stores;
+    expect(timeAttackProvider.hint1Confirmed).toBe(true);
+    expect(timeAttackProvider.hint3Values).toEqual([true, false]);
+    expect(timeAttackProvider.bonusTimes).toBe(1);
+    expect(timerProvider.seconds).toBe(24);
+    expect(gameState.currentQuiz?.hint1ImageUrl).toBe('l.png');
+    expect(gameState.currentQuiz?.groupName).toBe(GROUP);
+    expect(gameState.currentQuiz?.stageQuizAnswerKor.answer).toBe('가*');
+    // The group is shown again for free; nothing was asked of the server beyond the start.
+    expect(game.engine.helpOffer('groupHint', 0)).toBe('free');
+    expect(server.calls.map((call) => call.name)).toEqual(['ranked_start']);
   });
 
   it('resumes a game where the server says it stands, with the seconds it counts', async () => {

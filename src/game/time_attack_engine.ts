@@ -537,39 +537,43 @@ export class TimeAttackEngine extends Observable {
   buyGroupHint(): void {
     const { timeAttackProvider } = this.stores;
     const position = timeAttackProvider.curQuizPos;
-    // Free for the rest of the problem: the judge is asked once.
-    const bought = timeAttackProvider.hint1Confirmed;
     timeAttackProvider.confirmHint1();
     this.options.journal?.noteHelp(position, 'groupHint');
-    if (!bought) this.buyFromJudge(position, 'group');
   }
 
-  /** A help of a game served one problem at a time is bought from its judge, which shows it. */
-  private buyFromJudge(position: number, kind: 'group' | 'letters' | 'time'): void {
+  /**
+   * A game served one problem at a time gets each help from its judge before the candy is taken:
+   * resolves true once the judge gave it (what it shows is on the stores then), false when the
+   * judge refused it or could not be reached, or the problem ended meanwhile. A game on the device
+   * has every help at hand: true at once.
+   */
+  async helpFromJudge(kind: 'group' | 'letters' | 'time'): Promise<boolean> {
     const source = this.options.problems;
-    if (!source) return;
-    source.help(position, kind).then(
-      (help) => {
-        if (this.abandoned || this.stores.timeAttackProvider.curQuizPos !== position) return;
-        this.showKnownQuiz(position);
-        if (help.masked !== undefined) {
-          this.stores.timeAttackProvider.showRevealedLetters(help.masked);
-        }
-        this.notifyListeners();
-      },
-      (error: unknown) => this.log(`the ${kind} help could not be bought ${String(error)}`),
-    );
+    if (!source) return true;
+    const position = this.stores.timeAttackProvider.curQuizPos;
+    try {
+      const help = await source.help(position, kind);
+      if (this.abandoned || this.over || this.stores.timeAttackProvider.curQuizPos !== position) {
+        return false;
+      }
+      this.showKnownQuiz(position);
+      if (help.masked !== undefined) {
+        this.stores.timeAttackProvider.showRevealedLetters(help.masked);
+      }
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      this.log(`the ${kind} help could not be bought ${String(error)}`);
+      return false;
+    }
   }
 
   /** The letter hint was paid for: one more letter revealed; false when all were already. */
   buyLetterHint(): boolean {
     const { timeAttackProvider } = this.stores;
     if (this.options.problems) {
-      // The judge reveals the letter; the letters it shows come in with its answer.
-      const hidden = timeAttackProvider.hint3Values.includes(false);
-      if (!hidden) return false;
+      // The judge revealed the letter (helpFromJudge); its mask is on the stores already.
       this.options.journal?.noteHelp(timeAttackProvider.curQuizPos, 'letterHints');
-      this.buyFromJudge(timeAttackProvider.curQuizPos, 'letters');
       return true;
     }
     const revealed = timeAttackProvider.openHintValues();
@@ -588,7 +592,6 @@ export class TimeAttackEngine extends Observable {
     timeAttackProvider.confirmHint2();
     this.options.journal?.noteHelp(timeAttackProvider.curQuizPos, 'bonusTimes');
     timerProvider.plusTimer();
-    this.buyFromJudge(timeAttackProvider.curQuizPos, 'time');
     return true;
   }
 

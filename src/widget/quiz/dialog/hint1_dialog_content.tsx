@@ -21,7 +21,7 @@ export function Hint1DialogContent({ apiClient }: { apiClient: Pick<ApiClient, '
   const timerProvider = useTimerProvider();
 
   const onOk = async () => {
-    if (!(await charge(HINT_PRICE))) {
+    if (!(await charge(HINT_PRICE, () => engine.helpFromJudge('group')))) {
       route.pop(false);
       timerProvider.resumeTimer();
       return;

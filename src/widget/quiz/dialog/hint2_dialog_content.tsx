@@ -31,25 +31,30 @@ export function Hint2DialogContent({
   const timerProvider = useTimerProvider();
   const engine = useTimeAttackEngine();
 
-  const onOk = async () => {
+  // The answer of the problem on screen as known now (a ranked game's server reveals letters).
+  const answerNow = () => {
     const quiz = quizOnScreen(
       gameState.quizList,
       timeAttackProvider.curQuizPos,
       gameState.currentQuiz,
     );
-    const answer = quiz ? answerText(quiz, apiClient.getLanguage()) : '';
+    return quiz ? answerText(quiz, apiClient.getLanguage()) : '';
+  };
+
+  const onOk = async () => {
     // Without a hidden letter there is nothing to reveal: the whole answer, free.
     if (!timeAttackProvider.hint3Values.includes(false)) {
       console.log('aaaa false');
-      route.pop(answer);
+      route.pop(answerNow());
       return;
     }
-    if (!(await charge(HINT_PRICE))) {
+    if (!(await charge(HINT_PRICE, () => engine.helpFromJudge('letters')))) {
       route.pop(undefined);
       timerProvider.resumeTimer();
       return;
     }
     engine.buyLetterHint();
+    const answer = answerNow();
     const masked = maskAnswer(answer, timeAttackProvider.hint3Values);
     // The diagnostic lines of a letter purchase: whether a letter was revealed (logged by the
     // game) and the masked answer shown.

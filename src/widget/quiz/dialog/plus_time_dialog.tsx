@@ -25,7 +25,7 @@ export function PlusTimeDialog({ apiClient }: { apiClient: Pick<ApiClient, 'getP
       route.pop(undefined);
       return;
     }
-    if (await charge(HINT_PRICE)) engine.buyBonusTime();
+    if (await charge(HINT_PRICE, () => engine.helpFromJudge('time'))) engine.buyBonusTime();
     timerProvider.resumeTimer();
     route.pop(undefined);
   };
