@@ -9,23 +9,25 @@ import { RankedJudge } from './ranked_judge';
 import type { RankedGame, RankedProblemHelps } from './ranked_protocol';
 import type { EngineOptions } from './time_attack_engine';
 import type { QuizJoinModel } from '../data/remote/quiz_join';
+import {
+  clearServedQuizzes,
+  placeServedQuiz,
+  resumeServedGame,
+  showServedQuiz,
+  type ServedQuizzes,
+} from './ranked_stores';
 
 export interface RankedStartDeps {
   readonly client: RankedClient;
   /** A new game begins with these engine options (the running game's host). */
   beginGame(options: Partial<EngineOptions>, ranked: RankedGame): void;
   uiState: { fetchStartButton(): void; doneStartButton(): void };
-  gameState: {
-    initState(): void;
-    clearQuizList(): void;
-    setQuizAt(position: number, quiz: QuizJoinModel): void;
-    showQuiz(quiz: QuizJoinModel): void;
-  };
+  gameState: { initState(): void } & ServedQuizzes;
   timeAttackProvider: {
     initState(): void;
-    resumeGame(verdicts: readonly boolean[]): void;
     initHint3Values(count: number): void;
-  } & HelpFlags;
+  } & Parameters<typeof resumeServedGame>[0] &
+    HelpFlags;
   timerProvider: {
     clearTimer(): void;
     startTimer(): void;
@@ -96,17 +98,20 @@ export async function startRankedGame(deps: RankedStartDeps): Promise<RankedStar
     const judge = new RankedJudge(deps.client, game);
     deps.beginGame({ judge, problems: judge }, game);
     gameState.initState();
-    gameState.clearQuizList();
+    clearServedQuizzes(gameState);
     timeAttackProvider.initState();
     timerProvider.clearTimer();
     for (const graded of game.graded) {
       const quiz = judge.quizAt(graded.position);
-      if (quiz) gameState.setQuizAt(graded.position, quiz);
+      if (quiz) placeServedQuiz(gameState, graded.position, quiz);
     }
-    timeAttackProvider.resumeGame(game.graded.map((graded) => graded.verdict === 'right'));
+    resumeServedGame(
+      timeAttackProvider,
+      game.graded.map((graded) => graded.verdict === 'right'),
+    );
     const quiz = judge.quizAt(problem.position) as QuizJoinModel;
-    gameState.setQuizAt(problem.position, quiz);
-    gameState.showQuiz(quiz);
+    placeServedQuiz(gameState, problem.position, quiz);
+    showServedQuiz(gameState, problem.position);
     timeAttackProvider.initHint3Values(problem.length);
     restoreHelps(problem.helps, timeAttackProvider);
 

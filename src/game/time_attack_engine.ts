@@ -12,6 +12,7 @@ import { alwaysShown, type PageVisibility } from '../platform/page_visibility';
 import { TimerBag } from '../platform/timer_bag';
 import { isLastProblem } from '../../shared/rules/game_rules';
 import { isPending, localJudge, type Judge, type ProblemSource, type Verdict } from './judge';
+import { placeServedQuiz, showServedQuiz } from './ranked_stores';
 import {
   takeSnapshot,
   type GameSnapshot,
@@ -398,7 +399,7 @@ export class TimeAttackEngine extends Observable {
   /** A game served one problem at a time: the quiz at `position` as its judge knows it now. */
   private showKnownQuiz(position: number): void {
     const quiz = this.options.problems?.quizAt(position);
-    if (quiz) this.stores.gameState.setQuizAt(position, quiz);
+    if (quiz) placeServedQuiz(this.stores.gameState, position, quiz);
   }
 
   // --- the advance -----------------------------------------------------------------------------
@@ -477,8 +478,8 @@ export class TimeAttackEngine extends Observable {
     timeAttackProvider.nextProblem(answerLength(answerFor(next, this.options.language())));
     if (source) {
       // Served with its problem: nothing to fetch.
-      gameState.setQuizAt(position, next);
-      gameState.showQuiz(next);
+      placeServedQuiz(gameState, position, next);
+      showServedQuiz(gameState, position);
       return;
     }
     if (next.id === null) {

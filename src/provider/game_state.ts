@@ -159,37 +159,6 @@ export class GameState extends Observable {
     this.notifyListeners();
   }
 
-  /**
-   * The quiz of the problem at `position` as it is known now (a game served one problem at a
-   * time): it replaces the one there, or comes after the last.
-   */
-  setQuizAt(position: number, quiz: QuizJoinModel): void {
-    if (position < 0 || position > this._quizList.length) {
-      throw new RangeError(`no problem ${position} in a list of ${this._quizList.length}`);
-    }
-    const list = [...this._quizList];
-    list[position] = quiz;
-    this._quizList = list;
-    this.notifyListeners();
-  }
-
-  /**
-   * Shows `quiz` as the current problem without fetching it (a quiz served with its problem),
-   * with one free key per letter of its keyboard; a quiz request still on its way is dropped.
-   */
-  showQuiz(quiz: QuizJoinModel): void {
-    this._quizRequest++;
-    this._currentQuiz = quiz;
-    this.settingActiveKeyboard(answerFor(quiz, this.apiClient.getLanguage()).inputTyping.length);
-  }
-
-  /** A game served one problem at a time starts with none. */
-  clearQuizList(): void {
-    this._quizRequest++;
-    this._quizList = [];
-    this.notifyListeners();
-  }
-
   /** `count` free keys. */
   settingActiveKeyboard(count: number): void {
     this._activeKeyboards = Array.from({ length: count }, () => false);

@@ -47,13 +47,6 @@ export class TimeAttackProvider extends Observable {
     this.notifyListeners();
   }
 
-  /** A game resumed at `verdicts.length`: the verdicts of the problems graded before. */
-  resumeGame(verdicts: readonly boolean[]): void {
-    this._curQuizPos = verdicts.length;
-    this._resultList = [...verdicts];
-    this.notifyListeners();
-  }
-
   /** Clears the help of the problem just finished. */
   initState(): void {
     this._hint1Confirmed = false;
