@@ -1,12 +1,14 @@
-// A ranked game over a slow phone network, as the game plays it (its RankedClient, RankedJudge
-// and the start of a ranked game over the real stores and engine): every request waits one round
-// trip (150 ms, as the other benchmarks' phone network) before it is sent. Printed, as medians
-// over new players:
-//   - the start: the tap on today's six to the first problem ready to show (ranked_start, then
-//     its picture), against its physical limit of two round trips (the picture's address comes
-//     with the start), and the ratio (goal 1.10 or less);
-//   - a verdict: Enter to the verdict in the game's stores (what the screen draws at its next
-//     frame), against one round trip + 50 ms, and the ratio (goal 1.00 or less).
+// A ranked game over a slow phone network (150 ms round trip, as the other benchmarks' phone
+// network). Printed, as medians over new players:
+//   - the start, as the game plays it (its RankedClient, RankedJudge and the start of a ranked
+//     game over the real stores and engine, every request waiting one round trip before it is
+//     sent): the tap on today's six to the first problem ready to show (ranked_start, then its
+//     picture), against its physical limit of two round trips (the picture's address comes with
+//     the start), and the ratio (goal 1.10 or less);
+//   - a verdict, in the browser (headless Chromium on the bench's pipe driver, the page's network
+//     at the round trip): the press on Enter to the first painted frame that shows the verdict's
+//     mark, a right answer and a wrong one, against one round trip + 50 ms, and the ratio (goal
+//     1.00 or less). The wrong one waits, as the game does, for the wrong-answer sound to start.
 //
 //   npx tsx bench/ranked_game.ts [--port 5297] [--dist .data/dist-bench] [--players 5] [--rtt-ms 150]
 import { AuthJsAccountService } from '../src/platform/account/auth_js_account';
@@ -17,9 +19,9 @@ import { TimerProvider } from '../src/provider/timer_provider';
 import { UIState } from '../src/provider/ui_state';
 import { RankedClient } from '../src/game/ranked_client';
 import { startRankedGame } from '../src/game/ranked_start';
-import { TimeAttackEngine, type EngineOptions } from '../src/game/time_attack_engine';
 import { option, ROUND_TRIP_MS } from './bench_options';
 import { startBenchBackend } from './game_backend';
+import { verdictsInBrowser } from './ranked_verdict_page';
 
 const port = Number(option('port', '5297'));
 const dist = option('dist', '.data/dist-bench');
@@ -61,7 +63,8 @@ const noQuizzes: GameStateApi = {
   },
 };
 
-async function onePlayer(url: string): Promise<{ startMs: number; verdictMs: number }> {
+/** One new player's start of today's six, as the game starts it, in ms. */
+async function oneStart(url: string): Promise<number> {
   const config = (await (await fetch(`${url}/config.json`)).json()) as { anonKey: string };
   const urls = backendUrls(url);
   const slowFetch: typeof fetch = async (input, init) => {
@@ -83,12 +86,11 @@ async function onePlayer(url: string): Promise<{ startMs: number; verdictMs: num
     timerProvider: new TimerProvider(),
     uiState: new UIState(),
   };
-  let options: Partial<EngineOptions> = {};
   const started = performance.now();
   const outcome = await startRankedGame({
     ...stores,
     client: new RankedClient(account),
-    beginGame: (given) => (options = given),
+    beginGame: () => undefined,
     language: 'KOR',
     precache: async (address) => (await slowFetch(address)).arrayBuffer(),
     isMounted: () => true,
@@ -97,20 +99,8 @@ async function onePlayer(url: string): Promise<{ startMs: number; verdictMs: num
   });
   const startMs = performance.now() - started;
   if (outcome.kind !== 'started') throw new Error(`the ranked start ended ${outcome.kind}`);
-  const engine = new TimeAttackEngine(stores, {
-    ...options,
-    language: () => 'KOR',
-    log: () => undefined,
-  });
-  const quiz = stores.gameState.currentQuiz!;
-  engine.typeKey(0, quiz.stageQuizAnswerKor.inputTyping[0]!);
-  const entered = performance.now();
-  await engine.submit(quiz);
-  const verdictMs = performance.now() - entered;
-  if (!stores.gameState.hasBeenInput) throw new Error('no verdict reached the stores');
   stores.timerProvider.dispose();
-  engine.abandon();
-  return { startMs, verdictMs };
+  return startMs;
 }
 
 const median = (values: number[]) =>
@@ -119,20 +109,32 @@ const median = (values: number[]) =>
 async function main(): Promise<void> {
   const backend = await startBenchBackend({ port, dist, dataDir: `.data/bench-ranked-${port}` });
   try {
-    await onePlayer(backend.url); // not counted: the backend's first calls compile its statements
-    const results = [];
-    for (let i = 0; i < players; i++) results.push(await onePlayer(backend.url));
-    const start = median(results.map((r) => r.startMs));
-    const verdict = median(results.map((r) => r.verdictMs));
+    await oneStart(backend.url); // not counted: the backend's first calls compile its statements
+    const starts: number[] = [];
+    for (let i = 0; i < players; i++) starts.push(await oneStart(backend.url));
+    const rights: number[] = [];
+    const wrongs: number[] = [];
+    for (let i = 0; i < players; i++) {
+      const { rightMs, wrongMs } = await verdictsInBrowser(backend.url, rttMs);
+      rights.push(rightMs);
+      wrongs.push(wrongMs);
+    }
+    const start = median(starts);
     const startLimit = 2 * rttMs;
     const verdictGoal = rttMs + VERDICT_SLACK_MS;
     console.log(`ranked game at ${rttMs} ms round trip, ${players} new players (medians):`);
     console.log(
       `  start to the first problem: ${start.toFixed(0)} ms; physical limit ${startLimit} ms (ranked_start, its picture); ratio ${(start / startLimit).toFixed(3)} (goal <= 1.10)`,
     );
-    console.log(
-      `  Enter to the verdict in the stores: ${verdict.toFixed(0)} ms; goal ${verdictGoal} ms (one round trip + ${VERDICT_SLACK_MS} ms); ratio ${(verdict / verdictGoal).toFixed(3)} (goal <= 1.00)`,
-    );
+    for (const [what, figures] of [
+      ['right', rights],
+      ['wrong', wrongs],
+    ] as const) {
+      const verdict = median(figures);
+      console.log(
+        `  Enter to the ${what} verdict painted (browser): ${verdict.toFixed(0)} ms (each: ${figures.map((ms) => ms.toFixed(0)).join(', ')} ms); goal ${verdictGoal} ms (one round trip + ${VERDICT_SLACK_MS} ms); ratio ${(verdict / verdictGoal).toFixed(3)} (goal <= 1.00)`,
+      );
+    }
   } finally {
     await backend.stop();
   }
