@@ -143,7 +143,7 @@ test('a help the server does not give leaves the candy as it was and the countdo
   await startRanked(page, 'Dan');
   await problemPicture(page, 0);
   await helpsReady(page);
-  const refusals: [string, (page: Page) => Promise<void>][] = [
+  const refusals: [string, (page: Page) => Promise<unknown>][] = [
     [
       'Group hint',
       (page) =>

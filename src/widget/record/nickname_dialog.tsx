@@ -43,7 +43,7 @@ export function NicknameDialog({ take }: NicknameDialogProps) {
     >
       <p className="cloud-dialog__title">{t('rankedNicknameTitle')}</p>
       <label className="nickname-dialog__label" htmlFor="ranked-nickname">
-        {t('nicknameLabel')}
+        {t('rankedNicknameLabel')}
       </label>
       <input
         id="ranked-nickname"
