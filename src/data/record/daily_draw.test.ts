@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { koreaDayKey } from './calendar_day';
-import { dailyNumber, dailyQuizIds } from './daily_draw';
+import { dailyQuizIds } from './daily_draw';
 
 describe('dailyQuizIds', () => {
   const days = ['2026-12-20', '2026-12-21', '2027-01-01', '2028-02-29'];
@@ -34,18 +34,12 @@ describe('dailyQuizIds', () => {
   });
 });
 
-describe('the Korea-time day and its number', () => {
+describe('the Korea-time day', () => {
   it.each([
     [Date.UTC(2026, 11, 19, 14, 59), '2026-12-19'],
     [Date.UTC(2026, 11, 19, 15, 0), '2026-12-20'],
     [Date.UTC(2026, 11, 20, 14, 59), '2026-12-20'],
   ])('instant %d is %s in Seoul', (at, day) => {
     expect(koreaDayKey(at)).toBe(day);
-  });
-
-  it('numbers the days from the first one', () => {
-    expect(dailyNumber('2026-01-01')).toBe(1);
-    expect(dailyNumber('2026-12-20')).toBe(354);
-    expect(dailyNumber('2027-01-01')).toBe(366);
   });
 });

@@ -7,8 +7,6 @@ import { hashText, SeededRandom } from '../../../shared/rules/seeded_random';
 import { dayIndex } from './calendar_day';
 
 export const DAILY_QUIZ_COUNT = QUIZZES_PER_GAME;
-/** Today's six of this day is number 1; each day after it counts one more. */
-export const FIRST_DAILY_DAY = '2026-01-01';
 
 /** The six ids of today's six of `koreaDay` ("YYYY-MM-DD") over quizzes 1..quizCount. */
 export function dailyQuizIds(koreaDay: string, quizCount: number): number[] {
@@ -19,9 +17,4 @@ export function dailyQuizIds(koreaDay: string, quizCount: number): number[] {
   }
   dayIndex(koreaDay);
   return drawQuizIds(new SeededRandom(hashText(`${koreaDay}#${quizCount}`)), quizCount);
-}
-
-/** The number of today's six of `koreaDay`, as players quote it ("Today's six #N"). */
-export function dailyNumber(koreaDay: string): number {
-  return dayIndex(koreaDay) - dayIndex(FIRST_DAILY_DAY) + 1;
 }
