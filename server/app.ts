@@ -25,6 +25,7 @@ import { acquireDataLock, LOCK_FILE_NAME, type DataLock } from './db/data_lock';
 import { openDatabaseThread } from './db/database';
 import { makePrivate } from './db/private_folder';
 import { loadOrCreateDrawSalt, storeDrawSalt } from './ranked/draw_salt';
+import { readFirstDailyDay } from './ranked/load_daily_pool';
 import { ReadGate } from './db/read_gate';
 import { loadSchemaCache, type SchemaCache } from './db/schema_cache';
 import type { WorkerDatabase } from './db/worker_database';
@@ -176,11 +177,14 @@ export async function createApp(options: AppOptions): Promise<App> {
       ...(await readContentNames(database)),
       ...options.settings,
     };
+    // The daily pool's #1 is set when a pack loads, which happens only at start.
+    const firstDay = await readFirstDailyDay(database);
     const configBody = runtimeConfig({
       publicUrl,
       anonKey: keys.anonKey,
       defaultStartImage,
       quizCount: await countDrawnQuizzes(database),
+      ...(firstDay !== undefined ? { firstDay } : {}),
       settings,
     });
     const ads = options.settings?.ads;

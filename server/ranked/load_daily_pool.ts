@@ -88,3 +88,11 @@ export async function rebaseDailyPool(tx: Queryable, previous: string, baseUrl: 
     );
   }
 }
+
+/** The day of today's six #1 ("YYYY-MM-DD"), or undefined while no daily pool was ever loaded. */
+export async function readFirstDailyDay(db: Queryable): Promise<string | undefined> {
+  const result = await db.query<{ first_day: string }>(
+    `select to_char(first_day, 'YYYY-MM-DD') as first_day from ranked.pool_state`,
+  );
+  return result.rows[0]?.first_day;
+}

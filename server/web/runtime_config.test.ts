@@ -22,6 +22,13 @@ describe('the settings file of the embedded backend', () => {
     expect(parseConfig(JSON.parse(runtimeConfig({ ...base, quizCount: 12 }))).quizCount).toBe(12);
   });
 
+  it("tells the game the daily pool's day #1 when one is loaded", () => {
+    const config = (firstDay?: string) =>
+      parseConfig(JSON.parse(runtimeConfig({ ...base, ...(firstDay ? { firstDay } : {}) })));
+    expect(config('2026-03-01').firstDay).toBe('2026-03-01');
+    expect(config()).not.toHaveProperty('firstDay');
+  });
+
   it('takes an operator file that makes test ads fail or fill late, keeping the other defaults', () => {
     const settings = parseSettingsOverrides({
       storePageUrl: 'https://example.org/game',

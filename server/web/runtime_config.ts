@@ -29,6 +29,8 @@ export interface RuntimeConfigInput {
   defaultStartImage: string;
   /** The number of quizzes the game draws from (ids 1 to it); left out when none are loaded. */
   quizCount?: number;
+  /** The day of today's six #1 ("YYYY-MM-DD"); left out while no daily pool is loaded. */
+  firstDay?: string;
   settings?: SettingsOverrides;
 }
 
@@ -40,6 +42,7 @@ export function runtimeConfig(input: RuntimeConfigInput): string {
     anonKey: input.anonKey,
     defaultStartImage: input.defaultStartImage,
     ...(input.quizCount !== undefined && input.quizCount > 0 ? { quizCount: input.quizCount } : {}),
+    ...(input.firstDay !== undefined ? { firstDay: input.firstDay } : {}),
     storePageUrl: settings.storePageUrl ?? DEFAULT_STORE_PAGE_URL,
     seedColor: settings.seedColor ?? SEED_COLOR,
     ...(settings.appTitle !== undefined ? { appTitle: settings.appTitle } : {}),

@@ -42,7 +42,10 @@ describe('the settings file as the README quotes it', () => {
   it('accepts the README example of a hosted deployment', async () => {
     const json = await jsonBlockAfter('README.md', /put a `config\.json` beside/);
     const result = readAppConfig(json);
-    expect(result).toMatchObject({ ok: true, value: { appTitle: '사진 퀴즈', quizCount: 198 } });
+    expect(result).toMatchObject({
+      ok: true,
+      value: { appTitle: '사진 퀴즈', quizCount: 198, firstDay: '2026-01-01' },
+    });
   });
 
   it("accepts server/README.md's example of a --settings file", async () => {
@@ -80,6 +83,10 @@ describe('readAppConfig', () => {
     [{ ads: [] }, '"ads" must be an object'],
     [{ ads: { ...GOOD.ads, test: null } }, '"ads.test" must be an object'],
     [{ ads: { ...GOOD.ads, bannerUnitId: undefined } }, '"ads.bannerUnitId" is missing'],
+    [{ firstDay: '2026-02-30' }, '"firstDay" must be a day written YYYY-MM-DD'],
+    [{ firstDay: '2026-1-5' }, '"firstDay" must be a day written YYYY-MM-DD'],
+    [{ firstDay: '9999-99-99' }, '"firstDay" must be a day written YYYY-MM-DD'],
+    [{ firstDay: 20260101 }, '"firstDay" must be a day written YYYY-MM-DD'],
   ])('names %j', (change, problem) => {
     const result = readAppConfig({ ...GOOD, ...change });
     expect(result.ok).toBe(false);

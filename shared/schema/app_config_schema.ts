@@ -80,6 +80,17 @@ function oneLineName(maxChars: number) {
 
 const flag = v.boolean('must be true or false');
 
+const DAY_MESSAGE = 'must be a day written YYYY-MM-DD';
+/** A calendar day "YYYY-MM-DD" that exists (no 2026-02-30). */
+const calendarDay = v.pipe(
+  v.string(DAY_MESSAGE),
+  v.check((value) => {
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+    const time = Date.parse(`${value}T00:00:00Z`);
+    return !Number.isNaN(time) && new Date(time).toISOString().slice(0, 10) === value;
+  }, DAY_MESSAGE),
+);
+
 /** The built-in test ad network's behaviour. */
 const TEST_ADS_FIELDS = {
   /** How long the test rewarded ad runs before it grants its reward. */
@@ -135,6 +146,11 @@ export const APP_CONFIG_FILE = record({
     wholeNumber(1, Number.MAX_SAFE_INTEGER, 'must be a whole number, 1 or more'),
     DEFAULT_QUIZ_COUNT,
   ),
+  /**
+   * The Seoul day whose today's six is #1 (the daily pool's first day), so the archive's calendar
+   * and today's number are drawn before the backend has answered; absent, they wait for it.
+   */
+  firstDay: v.optional(calendarDay),
 });
 
 /**
