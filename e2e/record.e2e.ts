@@ -149,11 +149,44 @@ test("today's six draws the day's six for everyone, once, and then shows its res
   await expect(page.getByRole('region', { name: title }).getByRole('button')).toBeDisabled();
 });
 
-test("before the phone has heard the server, today's six goes without a number", async ({
+test("before the phone has heard the calendar, today's six takes its number from the settings", async ({
   page,
   baseURL,
 }) => {
-  // Neither the accounts' server nor the calendar answers: the day's number is not known.
+  // Neither the accounts' server nor the calendar answers: the backend's settings file alone
+  // gives #1, so the number is the server's from the first opening.
+  await page.route('**/auth/v1/**', (route) => route.abort('internetdisconnected'));
+  await page.route('**/rpc/ranked_calendar', (route) => route.abort('internetdisconnected'));
+  await stubShareSheet(page);
+  await page.clock.install();
+  await openGame(page);
+  const number = await serversNumberOfToday(page, baseURL);
+  await openRecordFromMain(page);
+  const start = page.getByRole('button', { name: /^Today's six/ });
+  await expect(start).toHaveAccessibleName(
+    `Today's six #${number} · the same six for everyone, once a day`,
+  );
+  // The calendar is drawn too, today numbered as the server numbers it.
+  await expect(
+    page.getByRole('button', { name: new RegExp(`^#${number} \\(\\d{4}-\\d\\d-\\d\\d\\), today`) }),
+  ).toBeVisible();
+  await playGame(page, () => start.tap(), ['right', 'wrong', 'wrong', 'wrong', 'wrong', 'wrong']);
+  expect(await shareFromResult(page)).toBe(
+    `퀴즈 템플릿 Today's six #${number} 1/6 ⭕❌❌❌❌❌\n${baseURL}/?six=${number}&marks=RWWWWW`,
+  );
+});
+
+test("when neither the settings nor the server gave #1, today's six goes without a number", async ({
+  page,
+  baseURL,
+}) => {
+  // A hosted deployment whose settings leave out firstDay, and a calendar that does not answer.
+  await page.route('**/config.json', async (route) => {
+    const response = await route.fetch();
+    const config = (await response.json()) as { firstDay?: string };
+    delete config.firstDay;
+    await route.fulfill({ response, json: config });
+  });
   await page.route('**/auth/v1/**', (route) => route.abort('internetdisconnected'));
   await page.route('**/rpc/ranked_calendar', (route) => route.abort('internetdisconnected'));
   await stubShareSheet(page);

@@ -33,16 +33,20 @@ export function archiveSourceOf(services: AppServices): ArchiveSource {
       name,
       args,
     });
-  source = new ArchiveSource(async (name, args) => {
-    if (!hasAccount(services)) return asAnon(name, args);
-    try {
-      return await accountOf(services).callFunction(name, args);
-    } catch (error) {
-      // A session the backend no longer takes: what is public is still read.
-      if (!(error instanceof FunctionError) || error.status !== 401) throw error;
-      return asAnon(name, args);
-    }
-  }, apiClient.parts.preferences.store);
+  source = new ArchiveSource(
+    async (name, args) => {
+      if (!hasAccount(services)) return asAnon(name, args);
+      try {
+        return await accountOf(services).callFunction(name, args);
+      } catch (error) {
+        // A session the backend no longer takes: what is public is still read.
+        if (!(error instanceof FunctionError) || error.status !== 401) throw error;
+        return asAnon(name, args);
+      }
+    },
+    apiClient.parts.preferences.store,
+    { settingsFirstDay: config.firstDay },
+  );
   sources.set(services, source);
   return source;
 }

@@ -69,7 +69,7 @@ describe('ArchiveSource', () => {
             };
       },
       storage,
-      () => Date.UTC(2027, 0, 5, 20),
+      { now: () => Date.UTC(2027, 0, 5, 20) },
     );
     expect(source.keptDays()).toBeUndefined();
     expect(await source.days()).toEqual({
@@ -109,5 +109,24 @@ describe('ArchiveSource', () => {
       throw new TypeError('offline');
     }, new MemoryStorage());
     expect(await source.days()).toBeUndefined();
+  });
+
+  it("paints from the settings' #1 before any answer, then keeps and prefers the server's", async () => {
+    const storage = new MemoryStorage();
+    let online = false;
+    const source = new ArchiveSource(
+      async () => {
+        if (!online) throw new TypeError('offline');
+        return { first_day: '2027-01-02', today: '2027-01-05', played: [] };
+      },
+      storage,
+      { now: () => Date.UTC(2027, 0, 5, 3), settingsFirstDay: '2027-01-01' },
+    );
+    const fromSettings = { firstDay: '2027-01-01', today: '2027-01-05', fromServer: false };
+    expect(source.keptDays()).toEqual({ ...fromSettings, ranked: [] });
+    expect(await source.days()).toEqual({ ...fromSettings, ranked: [] });
+    online = true;
+    expect(await source.days()).toMatchObject({ firstDay: '2027-01-02', fromServer: true });
+    expect(source.keptDays()).toMatchObject({ firstDay: '2027-01-02', fromServer: false });
   });
 });

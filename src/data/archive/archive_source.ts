@@ -1,8 +1,10 @@
 // Where the archive's days come from: the calendar (the day numbered #1 and today, on the server's
 // clock, with the player's own ranked days) and a past day's six, each asked of the backend; #1 and
 // each six read are kept on the device, so the calendar paints at once from what the device knows
-// and a day once opened plays offline too (its pictures stay in the picture cache). A day whose six
-// the server refuses is not over yet (403) or does not exist (404); nothing is kept for it.
+// and a day once opened plays offline too (its pictures stay in the picture cache). Before the
+// device has kept #1, the deployment's settings (`firstDay` of /config.json) give it, so even a
+// phone's first opening paints at once. A day whose six the server refuses is not over yet (403)
+// or does not exist (404); nothing is kept for it.
 import { koreaDayKey } from '../record/calendar_day';
 import { VERDICTS, type Verdict } from '../record/finished_game';
 import { readPastSix, type PastSix } from './past_six';
@@ -29,7 +31,10 @@ export interface RankedDay {
 export interface ArchiveDays {
   readonly firstDay: string;
   readonly today: string;
-  /** False when the backend was not (or not yet) heard: #1 kept from the last time, today the device's. */
+  /**
+   * False when the backend was not (or not yet) heard: #1 kept from the last time (or the
+   * settings'), today the device's.
+   */
   readonly fromServer: boolean;
   /** The player's ranked days from the server, newest first; none when not from the server. */
   readonly ranked: readonly RankedDay[];
@@ -54,19 +59,43 @@ export interface ArchiveStorage {
   setString(key: string, value: string): Promise<void>;
 }
 
+/**
+ * Day #1 as the device knows it without asking: kept from the server's last answer, else the
+ * deployment's setting; undefined when neither gives it.
+ */
+export function knownFirstDay(
+  storage: Pick<ArchiveStorage, 'getString'>,
+  settingsFirstDay: string | undefined,
+): string | undefined {
+  return storage.getString(PREF_ARCHIVE_FIRST_DAY) ?? settingsFirstDay;
+}
+
+export interface ArchiveSourceOptions {
+  /** The device's clock. */
+  readonly now?: () => number;
+  /** `firstDay` of the deployment's settings, when they give it. */
+  readonly settingsFirstDay?: string | undefined;
+}
+
 export class ArchiveSource {
+  private readonly now: () => number;
+  private readonly settingsFirstDay: string | undefined;
+
   constructor(
     private readonly call: PublicFunctionCall,
     private readonly storage: ArchiveStorage,
-    private readonly now: () => number = () => Date.now(),
-  ) {}
+    options: ArchiveSourceOptions = {},
+  ) {
+    this.now = options.now ?? (() => Date.now());
+    this.settingsFirstDay = options.settingsFirstDay;
+  }
 
   /**
-   * The days as the device knows them without asking: #1 kept from the last answer and today the
-   * device's Seoul day; undefined before the backend was ever heard.
+   * The days as the device knows them without asking: #1 kept from the last answer (else the
+   * settings') and today the device's Seoul day; undefined when neither gives #1.
    */
   keptDays(): ArchiveDays | undefined {
-    const firstDay = this.storage.getString(PREF_ARCHIVE_FIRST_DAY);
+    const firstDay = knownFirstDay(this.storage, this.settingsFirstDay);
     if (firstDay === undefined) return undefined;
     return { firstDay, today: koreaDayKey(this.now()), fromServer: false, ranked: [] };
   }

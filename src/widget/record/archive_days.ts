@@ -1,6 +1,6 @@
-// The archive's days as the record screen shows them: at once what the device kept (#1 from the
-// server's last answer, today the device's Seoul day), then the server's answer (its today and the
-// player's ranked days) when it comes. `settled` tells that the server answered or could not be
+// The archive's days as the record screen shows them: at once what the device knows (#1 from the
+// server's last answer, else from the deployment's settings; today the device's Seoul day), then
+// the server's answer (its today and the player's ranked days) when it comes. `settled` tells that the server answered or could not be
 // reached, so what is missing then is missing for good.
 import { useEffect, useState } from 'react';
 import type { ArchiveDays, ArchiveSource } from '../../data/archive/archive_source';

@@ -7,9 +7,9 @@ import { useGameJournal } from '../../shell/store_registry';
 
 export function useArchiveGameTitle(): string | undefined {
   const { t } = useTranslation();
-  const { apiClient } = useAppServices();
+  const { apiClient, config } = useAppServices();
   const day = useGameJournal().archiveDay;
   if (day === null) return undefined;
-  const number = sixNumberOf(day, apiClient.parts.preferences.store);
+  const number = sixNumberOf(day, apiClient.parts.preferences.store, config.firstDay);
   return number === undefined ? undefined : t('todaysSixArchive', { number });
 }

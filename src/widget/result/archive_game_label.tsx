@@ -7,11 +7,11 @@ import { useGameJournal } from '../../shell/store_registry';
 
 export function ArchiveGameLabel() {
   const { t } = useTranslation();
-  const { apiClient } = useAppServices();
+  const { apiClient, config } = useAppServices();
   const day = useGameJournal().archiveDay;
   if (day === null) return null;
-  const number = sixNumberOf(day, apiClient.parts.preferences.store);
-  // The archive opens only once the server's #1 is kept, so the number is known by then.
+  const number = sixNumberOf(day, apiClient.parts.preferences.store, config.firstDay);
+  // The archive opens only once #1 is known (kept or the settings'), so the number is known by then.
   if (number === undefined) return null;
   return <p className="result-screen__archive">{t('todaysSixArchive', { number })}</p>;
 }

@@ -53,13 +53,15 @@ export function ShareResultButton({
         : timeAttackProvider.resultList.map((right) => (right ? 'right' : 'wrong'));
       // A day's six (played on its day or from the archive) shares a challenge: its address
       // opens the same six, numbered as the server numbers it, with these marks beside the
-      // friend's. Before the device has heard the server the number is not known: the label
-      // names the day's six without it and the address is the game's own.
+      // friend's. When neither the server nor the settings gave #1 the number is not known: the
+      // label names the day's six without it and the address is the game's own.
       const sixDay = game?.dailyDay ?? game?.archiveDay ?? null;
       // A ranked game carries the server's own number of its day.
       const number =
         ranked?.number ??
-        (sixDay === null ? undefined : sixNumberOf(sixDay, apiClient.parts.preferences.store));
+        (sixDay === null
+          ? undefined
+          : sixNumberOf(sixDay, apiClient.parts.preferences.store, config.firstDay));
       const text = shareResultText({
         title: config.appTitle,
         verdicts,
