@@ -1,7 +1,9 @@
 // The archive's calendar on the record screen with a year of days (#1 a year ago) and a record of
 // 1,000 games (loaded through the settings' progress file, as a player would), 4x CPU throttling:
 // from the tap on "My record" to the first paint of the calendar's day cells, median of
-// `--runs` openings on fresh pages. The backend runs in this process, its pool's #1 set a year back.
+// `--runs` openings on fresh pages. The first opening is also printed on its own: the device has
+// kept nothing of the archive yet (#1 comes from the settings file). The backend runs in this
+// process, its pool's #1 set a year back.
 //
 //   npx tsx bench/archive_calendar.ts [--days 365] [--games 1000] [--runs 3] [--port 5300]
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -141,9 +143,18 @@ async function main(): Promise<void> {
         `  ${i + 1}: tap to the record screen drawn ${screen.toFixed(1)} ms, the calendar's first paint ${paint.toFixed(1)} ms (${cells} days in it; the rest follow)`,
       );
     }
-    paints.sort((a, b) => a - b);
+    const median = (values: readonly number[]) =>
+      [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
     console.log(
-      `Archive calendar, ${days} days and ${games} games, 4x CPU: median ${paints[Math.floor(paints.length / 2)]?.toFixed(1)} ms to first paint (goal ≤ 300 ms; a shared machine, noisy)`,
+      `Archive calendar, ${days} days and ${games} games, 4x CPU: the device's first opening ${paints[0]?.toFixed(1)} ms to first paint (nothing of the archive kept yet; goal ≤ 300 ms)`,
+    );
+    if (paints.length > 1) {
+      console.log(
+        `Archive calendar, ${days} days and ${games} games, 4x CPU: later openings median ${median(paints.slice(1))?.toFixed(1)} ms to first paint (${paints.length - 1} openings; goal ≤ 300 ms)`,
+      );
+    }
+    console.log(
+      `Archive calendar, ${days} days and ${games} games, 4x CPU: median ${median(paints)?.toFixed(1)} ms to first paint over all ${paints.length} openings (goal ≤ 300 ms; a shared machine, noisy)`,
     );
   } finally {
     await browser.close();
