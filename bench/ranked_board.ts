@@ -2,7 +2,8 @@
 // by default), called as a signed-in player exactly as the REST server calls it (role and claims set
 // in the request's transaction), on the embedded backend's database (PGlite, in this process) and on
 // PostgreSQL when TEST_PG_URL (or --pg-url) names a server. Prints the median and the 95th
-// percentile for a player in the middle of the board and for the last one.
+// percentile for a player in the middle of the board and for the last one, and for anon reading the
+// day once it is over (the archive's board of a past day on a phone without an account).
 //
 //   npx tsx bench/ranked_board.ts [--games 100000] [--calls 30] [--pg-url postgres://...]
 import { randomUUID } from 'node:crypto';
@@ -17,7 +18,8 @@ import { option } from './bench_options';
 const games = Number(option('games', '100000'));
 const calls = Number(option('calls', '30'));
 const pgUrl = option('pg-url', process.env.TEST_PG_URL ?? '');
-const DAY = '2026-12-01';
+/** A day that is over in Seoul (anon reads only those): thirty days back. */
+const DAY = new Date(Date.now() + 9 * 3_600_000 - 30 * 86_400_000).toISOString().slice(0, 10);
 
 /** A day of finished games with spread-out scores, every player with a nickname. */
 async function fillDay(sql: SqlSession): Promise<{ middle: string; last: string }> {
@@ -50,18 +52,21 @@ function percentile(sorted: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? Number.NaN;
 }
 
-async function measure(sql: SqlSession, sub: string): Promise<number[]> {
+/** Calls as the player `sub`, or as anon when it is undefined (who then has no line of their own). */
+async function measure(sql: SqlSession, sub: string | undefined): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < calls + 3; i += 1) {
     const started = performance.now();
     const board = await callAs<{ players: number; me: unknown }>(
       sql,
-      { role: 'authenticated', sub },
+      sub === undefined ? { role: 'anon' } : { role: 'authenticated', sub },
       'ranked_board',
       [DAY],
     );
     const elapsed = performance.now() - started;
-    if (board.players !== games || !board.me) throw new Error('the board is not the one filled');
+    if (board.players !== games || !board.me !== (sub === undefined)) {
+      throw new Error('the board is not the one filled');
+    }
     if (i >= 3) times.push(elapsed);
   }
   return times.sort((a, b) => a - b);
@@ -78,6 +83,7 @@ async function bench(label: string, open: () => Promise<SqlSession>): Promise<vo
     for (const [who, sub] of [
       ['a player in the middle', players.middle],
       ['the last player', players.last],
+      ['anon, the day over', undefined],
     ] as const) {
       const times = await measure(sql, sub);
       console.log(
