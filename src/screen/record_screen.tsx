@@ -63,7 +63,8 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
   useEffect(() => {
     void recordStore.load();
   }, [recordStore]);
-  const archiveDays = useArchiveDays(useArchiveSource());
+  const archiveSource = useArchiveSource();
+  const archiveDays = useArchiveDays(archiveSource);
 
   const { status, games } = recordStore;
   // Mastery follows the content's groups (read by the splash), with their names and logos.
@@ -136,6 +137,10 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
       openTimeAttack,
       log,
     });
+    // The server numbered today's game: the device numbers the days from its #1 from now on.
+    if (outcome.kind === 'started' || outcome.kind === 'finished') {
+      archiveSource.keepNumberedDay(outcome.game.day, outcome.game.number);
+    }
     if (outcome.kind === 'finished') navigator.showSnackBar(t('todaysSixRankedPlayed'));
     if (outcome.kind === 'unavailable') navigator.showSnackBar(t('todaysSixRankedFailed'));
   };

@@ -129,4 +129,16 @@ describe('ArchiveSource', () => {
     expect(await source.days()).toMatchObject({ firstDay: '2027-01-02', fromServer: true });
     expect(source.keptDays()).toMatchObject({ firstDay: '2027-01-02', fromServer: false });
   });
+
+  it.each([
+    ['2027-01-05', 5, '2027-01-01'],
+    ['2027-03-01', 61, '2026-12-31'],
+    ['2027-01-05', 0, undefined],
+    ['2027-01-05', 2.5, undefined],
+    ['2027-02-30', 3, undefined],
+  ])("keeps #1 from ranked play's day %s numbered %d: %s", (day, number, firstDay) => {
+    const storage = new MemoryStorage();
+    new ArchiveSource(async () => ({}), storage).keepNumberedDay(day, number);
+    expect(storage.getString(PREF_ARCHIVE_FIRST_DAY)).toBe(firstDay);
+  });
 });

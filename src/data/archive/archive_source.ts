@@ -5,7 +5,7 @@
 // device has kept #1, the deployment's settings (`firstDay` of /config.json) give it, so even a
 // phone's first opening paints at once. A day whose six the server refuses is not over yet (403)
 // or does not exist (404); nothing is kept for it.
-import { koreaDayKey } from '../record/calendar_day';
+import { dayIndex, dayKeyAt, isDayKey, koreaDayKey } from '../record/calendar_day';
 import { VERDICTS, type Verdict } from '../record/finished_game';
 import { readPastSix, type PastSix } from './past_six';
 
@@ -53,6 +53,7 @@ export type PastSixAnswer =
 /** Kept keys: the calendar's first day; one past day's six ("archive.six.YYYY-MM-DD"). */
 export const PREF_ARCHIVE_FIRST_DAY = 'archive.firstDay';
 const SIX_KEY_PREFIX = 'archive.six.';
+const MS_PER_DAY = 86_400_000;
 
 export interface ArchiveStorage {
   getString(key: string): string | undefined;
@@ -109,14 +110,26 @@ export class ArchiveSource {
       if (typeof today !== 'string') throw new TypeError('the calendar has no today');
       if (typeof firstDay !== 'string') return undefined;
       const ranked = readRankedDays(body['played']);
-      if (this.storage.getString(PREF_ARCHIVE_FIRST_DAY) !== firstDay) {
-        void this.storage.setString(PREF_ARCHIVE_FIRST_DAY, firstDay).catch(() => undefined);
-      }
+      this.keepFirstDay(firstDay);
       return { firstDay, today, fromServer: true, ranked };
     } catch (error) {
       console.log('archive calendar unreachable ', String(error));
       return this.keptDays();
     }
+  }
+
+  /**
+   * Keeps #1 from another answer of the server that numbers a `day` (ranked play's start: the
+   * day's `number`), so the device numbers the days as the server does from then on.
+   */
+  keepNumberedDay(day: string, number: number): void {
+    if (!isDayKey(day) || !Number.isSafeInteger(number) || number < 1) return;
+    this.keepFirstDay(dayKeyAt((dayIndex(day) - number + 1) * MS_PER_DAY, 0));
+  }
+
+  private keepFirstDay(firstDay: string): void {
+    if (this.storage.getString(PREF_ARCHIVE_FIRST_DAY) === firstDay) return;
+    void this.storage.setString(PREF_ARCHIVE_FIRST_DAY, firstDay).catch(() => undefined);
   }
 
   /** The board of a past `day` as the backend answers it (to be read by the caller); rejects when it cannot be read. */
