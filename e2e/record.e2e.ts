@@ -176,19 +176,23 @@ test("before the phone has heard the calendar, today's six takes its number from
   );
 });
 
-test("when neither the settings nor the server gave #1, today's six goes without a number", async ({
-  page,
-  baseURL,
-}) => {
-  // A hosted deployment whose settings leave out firstDay, and a calendar that does not answer.
+/** A hosted deployment whose settings leave out firstDay, and a calendar that does not answer. */
+async function withoutFirstDay(page: Page): Promise<void> {
   await page.route('**/config.json', async (route) => {
     const response = await route.fetch();
     const config = (await response.json()) as { firstDay?: string };
     delete config.firstDay;
     await route.fulfill({ response, json: config });
   });
-  await page.route('**/auth/v1/**', (route) => route.abort('internetdisconnected'));
   await page.route('**/rpc/ranked_calendar', (route) => route.abort('internetdisconnected'));
+}
+
+test("when neither the settings nor the server gave #1, today's six goes without a number", async ({
+  page,
+  baseURL,
+}) => {
+  await withoutFirstDay(page);
+  await page.route('**/auth/v1/**', (route) => route.abort('internetdisconnected'));
   await stubShareSheet(page);
   await page.clock.install();
   await openGame(page);
@@ -198,6 +202,32 @@ test("when neither the settings nor the server gave #1, today's six goes without
   await playGame(page, () => start.tap(), ['right', 'wrong', 'wrong', 'wrong', 'wrong', 'wrong']);
   // The share text names the day's six without a number, and its address is the game's own.
   expect(await shareFromResult(page)).toBe(`퀴즈 템플릿 Today's six 1/6 ⭕❌❌❌❌❌\n${baseURL}/`);
+});
+
+test("ranked play's start gives the phone #1 when neither the settings nor the calendar did", async ({
+  page,
+  baseURL,
+}) => {
+  await withoutFirstDay(page);
+  await openGame(page);
+  const number = await serversNumberOfToday(page, baseURL);
+  await openRecordFromMain(page);
+  const start = page.getByRole('button', { name: /^Today's six/ });
+  await expect(start).toHaveAccessibleName("Today's six The same six for everyone, once a day");
+  await start.tap();
+  const field = page.getByRole('textbox', { name: 'Nickname' });
+  await expect(field).toBeVisible({ timeout: 30_000 });
+  await field.fill('Day Keeper');
+  await page.getByRole('button', { name: 'OK' }).tap();
+  await expect(page.getByText("Today's six #" + number, { exact: true })).toBeVisible({
+    timeout: 30_000,
+  });
+  // The game left running, the phone reopens: the day is numbered from ranked play's answer.
+  await openGame(page);
+  await openRecordFromMain(page);
+  await expect(start).toHaveAccessibleName(
+    `Today's six #${number} · the same six for everyone, once a day`,
+  );
 });
 
 test('a second tab waits its turn on the record file and sees the games of the first', async ({
