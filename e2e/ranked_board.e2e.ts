@@ -52,7 +52,7 @@ const lower = (a: BoardRow, b: BoardRow) => {
 };
 
 test("three players: the board's order, a shared rank and the percentage", async ({ browser }) => {
-  const mina = await playOnPhone(browser, 'Mina', [
+  const topaz = await playOnPhone(browser, 'Topaz', [
     'right',
     'right',
     'wrong',
@@ -80,7 +80,7 @@ test("three players: the board's order, a shared rank and the percentage", async
   const { board } = sora;
   expect(board.players).toBeLessThanOrEqual(100);
   const row = (nickname: string) => board.top.find((entry) => entry.nickname === nickname)!;
-  expect(row('Mina').rank).toBeLessThan(row('Jun').rank);
+  expect(row('Topaz').rank).toBeLessThan(row('Jun').rank);
   expect(row('Jun').rank).toBe(row('Sora').rank);
   expect(board.top.map((entry) => entry.rank)).toEqual(
     [...board.top.map((entry) => entry.rank)].sort((a, b) => a - b),
@@ -97,21 +97,21 @@ test("three players: the board's order, a shared rank and the percentage", async
   await expect(page.getByText(`Your rank: ${row('Sora').rank} of ${board.players}`)).toBeVisible();
   await expect(page.getByText(`Better than ${percent} % of today's players`)).toBeVisible();
   await expect(
-    page.getByRole('listitem', { name: `Rank ${row('Mina').rank}, Mina: 2 of 6, 0 helps` }),
+    page.getByRole('listitem', { name: `Rank ${row('Topaz').rank}, Topaz: 2 of 6, 0 helps` }),
   ).toBeVisible();
 
-  // Mina's record screen shows the board too, with Mina ahead of both.
+  // Topaz's record screen shows the board too, with Topaz ahead of both.
   if (process.env.E2E_SHOTS) {
     await page.screenshot({ path: `${process.env.E2E_SHOTS}/ranked-result.png`, fullPage: true });
   }
-  await mina.page.goto('/');
-  await openRecordFromMain(mina.page);
+  await topaz.page.goto('/');
+  await openRecordFromMain(topaz.page);
   await expect(
-    mina.page.getByRole('listitem', { name: `Rank ${row('Sora').rank}, Sora: 0 of 6, 0 helps` }),
+    topaz.page.getByRole('listitem', { name: `Rank ${row('Sora').rank}, Sora: 0 of 6, 0 helps` }),
   ).toBeVisible({ timeout: 30_000 });
-  await expect(mina.page.getByText(/^Better than \d+ % of today's players$/)).toBeVisible();
+  await expect(topaz.page.getByText(/^Better than \d+ % of today's players$/)).toBeVisible();
   if (process.env.E2E_SHOTS) {
-    await mina.page.screenshot({
+    await topaz.page.screenshot({
       path: `${process.env.E2E_SHOTS}/ranked-record.png`,
       fullPage: true,
     });
