@@ -38,6 +38,30 @@ export class GameHost {
     this.rankedGame = ranked;
   }
 
+  /**
+   * A dialog or the store opens: the running game pauses for it. With no game on (a dialog of
+   * the main or result screen) the countdown store is paused as it stands.
+   */
+  pauseForDialog(): void {
+    const game = this.live();
+    if (game) game.pauseForDialog();
+    else this.stores().timerProvider.pauseTimer();
+  }
+
+  /**
+   * The dialog closed: the running game goes on. With no game on, the countdown store is resumed
+   * as it stands (the candy dialogs resume it whatever screen opened them; the next start resets it).
+   */
+  resumeAfterDialog(): void {
+    const game = this.live();
+    if (game) game.resumeAfterDialog();
+    else this.stores().timerProvider.resumeTimer();
+  }
+
+  private live(): TimeAttackEngine | undefined {
+    return this.current?.isLive ? this.current : undefined;
+  }
+
   /** The server's game when the game begun last is ranked (kept for its result screen). */
   get ranked(): RankedGame | undefined {
     return this.rankedGame;

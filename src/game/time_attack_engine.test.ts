@@ -8,7 +8,7 @@ import { TimerProvider } from '../provider/timer_provider';
 import { UIState } from '../provider/ui_state';
 import { FakeClock } from '../testing/fake_clock';
 import { KOR_LETTERS, makeQuiz } from '../testing/quiz_builder';
-import { isRightAnswer, localJudge, type Judge, type Verdict } from './judge';
+import { isRightAnswer, localJudge, type Judge, type ProblemSource, type Verdict } from './judge';
 import {
   helpOfferFor,
   RIGHT_VERDICT_MS,
@@ -26,11 +26,18 @@ const QUIZZES = [1, 2, 3, 4, 5, 6].map((id) =>
   }),
 );
 
-function api(point = 100): GameStateApi {
+/** The data access of a game whose stored candy balance starts at `start`. */
+function api(start = 100, options: { failWrites?: boolean } = {}): GameStateApi {
+  let point = start;
   return {
     getPoint: () => point,
-    setPoint: async () => undefined,
-    changePoint: async () => point,
+    setPoint: async (value) => void (point = value),
+    changePoint: async (change) => {
+      const next = change(point);
+      if (options.failWrites) throw new Error('storage full');
+      point = next;
+      return point;
+    },
     getLanguage: () => 'KOR',
     getRandomQuizData: async () => QUIZZES,
     getQuizDataByIds: async (ids) => ids.map((id) => QUIZZES[id - 1]!),
@@ -60,10 +67,26 @@ function testPage() {
  * A game at problem `position` with `typed` on the keys, its keyboard and screen shown, as the
  * start leaves it; `calls` lists what the engine asked of them, and of the stores' busy steps.
  */
-async function game(options: { position?: number; typed?: string; judge?: Judge } = {}) {
-  const { position = 0, typed = '', judge = localJudge } = options;
+async function game(
+  options: {
+    position?: number;
+    typed?: string;
+    judge?: Judge;
+    point?: number;
+    failWrites?: boolean;
+    problems?: ProblemSource;
+  } = {},
+) {
+  const {
+    position = 0,
+    typed = '',
+    judge = localJudge,
+    point = 100,
+    failWrites,
+    problems,
+  } = options;
   const clock = new FakeClock();
-  const gameState = new GameState(api());
+  const gameState = new GameState(api(point, { failWrites }));
   const timeAttackProvider = new TimeAttackProvider();
   const timerProvider = new TimerProvider(clock);
   const uiState = new UIState();
@@ -82,6 +105,7 @@ async function game(options: { position?: number; typed?: string; judge?: Judge 
     { gameState, timeAttackProvider, timerProvider, uiState },
     {
       judge,
+      problems,
       clock,
       journal,
       visibility: visibility.page,
@@ -570,6 +594,162 @@ describe('help', () => {
     // A verdict's countdown stays paused: the bonus does not start it.
     expect(g.timerProvider.isTicking).toBe(!typed);
   });
+});
+
+describe('dialogs over the game', () => {
+  it.each([
+    // what stands when the dialog closes, the seconds 3 s after it closed, ticking then
+    ['a running countdown', (_g: Game): void => undefined, 16, true],
+    [
+      'the page hidden: it goes on once the page is shown',
+      (g: Game): void => g.visibility.hide(),
+      18,
+      true,
+    ],
+    ['a verdict ended meanwhile', (g: Game): void => g.timerProvider.resetTime(), 17, true],
+  ] as const)('a dialog closing over %s', async (_, meanwhile, seconds, ticking) => {
+    const g = await game();
+    g.clock.advance(1000);
+    g.engine.pauseForDialog();
+    g.clock.advance(5000);
+    expect([g.timerProvider.seconds, g.timerProvider.isTicking]).toEqual([19, false]);
+    meanwhile(g);
+    const before = g.timerProvider.seconds;
+    g.engine.resumeAfterDialog();
+    g.clock.advance(3000);
+    if (g.visibility.page.isHidden()) {
+      expect(g.timerProvider.seconds).toBe(before);
+      g.visibility.show();
+      g.clock.advance(1000);
+    }
+    expect([g.timerProvider.seconds, g.timerProvider.isTicking]).toEqual([seconds, ticking]);
+  });
+
+  it('a dialog closing over a countdown that ran out leaves the time-up to end the problem', async () => {
+    const g = await game();
+    g.clock.advance(21_000);
+    g.engine.resumeAfterDialog();
+    g.clock.advance(TIME_UP_PAUSE_MS);
+    expect(g.engine.snapshot).toMatchObject({ verdicts: [false], position: 1, secondsLeft: 20 });
+  });
+
+  it('quitting stops the countdown and frees Enter', async () => {
+    const g = await game({ typed: '가나' });
+    g.uiState.fetchOnGrading();
+    g.engine.quit();
+    g.clock.advance(3000);
+    expect([g.timerProvider.seconds, g.uiState.onGrading]).toEqual([20, false]);
+  });
+});
+
+describe('buying help: the candy taken and the help given as one command', () => {
+  type Purchase = 'groupHint' | 'letterHint' | 'bonusTime';
+  const buy = (g: Game, help: Purchase) =>
+    help === 'groupHint'
+      ? g.engine.purchaseGroupHint()
+      : help === 'letterHint'
+        ? g.engine.purchaseLetterHint()
+        : g.engine.purchaseBonusTime();
+  /** What the help gave: hint 1 shown, letters revealed, seconds left. */
+  const given = (g: Game) => {
+    const { help, secondsLeft } = g.engine.snapshot;
+    return [help.groupHint, help.letters.filter(Boolean).length, help.bonusTimes, secondsLeft];
+  };
+
+  it.each([
+    // help, balance, storage fails, outcome, balance after, given [hint 1, letters, bonuses, s]
+    ['groupHint', 10, false, 'bought', 0, [true, 0, 0, 20]],
+    ['groupHint', 9, false, 'notEnoughCandy', 9, [false, 0, 0, 20]],
+    ['groupHint', 50, true, 'notStored', 50, [false, 0, 0, 20]],
+    ['letterHint', 10, false, 'bought', 0, [false, 1, 0, 20]],
+    ['letterHint', 9, false, 'notEnoughCandy', 9, [false, 0, 0, 20]],
+    ['letterHint', 50, true, 'notStored', 50, [false, 0, 0, 20]],
+    ['bonusTime', 10, false, 'bought', 0, [false, 0, 1, 30]],
+    ['bonusTime', 9, false, 'notEnoughCandy', 9, [false, 0, 0, 20]],
+    ['bonusTime', 50, true, 'notStored', 50, [false, 0, 0, 20]],
+  ] as const)(
+    '%s at %i candy (storage fails: %s) is %s, leaving %i',
+    async (help, point, failWrites, outcome, after, gives) => {
+      const g = await game({ point, failWrites });
+      const noted = vi.spyOn(g.journal, 'noteHelp');
+      g.engine.pauseForDialog();
+      expect(await buy(g, help)).toBe(outcome);
+      expect([g.gameState.point, g.gameState.apiClient.getPoint()]).toEqual([after, after]);
+      expect(given(g)).toEqual(gives);
+      expect(noted).toHaveBeenCalledTimes(outcome === 'bought' ? 1 : 0);
+      if (outcome !== 'bought') expect(g.logged.join('\n')).toContain('candy not taken');
+      // Bonus time's OK lets the game go on, bought or not; the hints leave it to their dialogs.
+      expect(g.timerProvider.isTicking).toBe(help === 'bonusTime');
+    },
+  );
+
+  it('the letter hint with every letter shown takes nothing and says so', async () => {
+    const g = await game({ point: 10 });
+    expect(await g.engine.purchaseLetterHint()).toBe('bought');
+    expect(await g.engine.purchaseLetterHint()).toBe('notEnoughCandy');
+    g.timeAttackProvider.openHintValues();
+    expect(await g.engine.purchaseLetterHint()).toBe('allShown');
+    expect(g.logged).toContain('aaaa false');
+    expect([g.gameState.point, g.engine.snapshot.help.letters]).toEqual([0, [true, true]]);
+  });
+
+  it('bonus time during a verdict takes nothing, adds nothing and leaves the countdown paused', async () => {
+    const g = await game({ typed: '가나', point: 10 });
+    await g.engine.submit(g.quiz);
+    expect(await g.engine.purchaseBonusTime()).toBe('problemOver');
+    expect([g.gameState.point, g.timerProvider.seconds, g.timerProvider.isTicking]).toEqual([
+      10,
+      20,
+      false,
+    ]);
+  });
+
+  it('the candy counter hears the balance once per purchase', async () => {
+    const g = await game({ point: 30 });
+    const points: number[] = [];
+    g.gameState.addListener(() => points.push(g.gameState.point));
+    await g.engine.purchaseGroupHint();
+    await g.engine.purchaseBonusTime();
+    expect(points).toEqual([20, 10]);
+  });
+});
+
+describe('buying help a server gives (ranked play)', () => {
+  /** A server that gives every help, or refuses each with `refusal`. */
+  const server = (refusal?: Error): ProblemSource => ({
+    quizAt: (position) => QUIZZES[position],
+    help: async () => {
+      if (refusal) throw refusal;
+      return {};
+    },
+  });
+
+  it.each([
+    // help, server refuses, outcome, balance after, logged
+    ['groupHint', false, 'bought', 90, undefined],
+    ['groupHint', true, 'notGiven', 100, 'help not given, candy given back'],
+    ['letterHint', true, 'notGiven', 100, 'help not given, candy given back'],
+    ['bonusTime', false, 'bought', 90, undefined],
+    ['bonusTime', true, 'notGiven', 100, 'help not given, candy given back'],
+  ] as const)(
+    '%s (refused: %s) is %s, leaving %i',
+    async (help, refused, outcome, after, logged) => {
+      const g = await game({ problems: server(refused ? new Error('PT409') : undefined) });
+      g.engine.pauseForDialog();
+      const bought =
+        help === 'groupHint'
+          ? g.engine.purchaseGroupHint()
+          : help === 'letterHint'
+            ? g.engine.purchaseLetterHint()
+            : g.engine.purchaseBonusTime();
+      expect(await bought).toBe(outcome);
+      expect([g.gameState.point, g.gameState.apiClient.getPoint()]).toEqual([after, after]);
+      if (logged) expect(g.logged).toContain(logged);
+      expect(g.engine.snapshot.help.bonusTimes).toBe(help === 'bonusTime' && !refused ? 1 : 0);
+      // Bonus time's OK lets the game go on, given or not.
+      expect(g.timerProvider.isTicking).toBe(help === 'bonusTime');
+    },
+  );
 });
 
 describe('the page hidden', () => {

@@ -1,11 +1,13 @@
-// One time-attack game: it alone types, grades, records verdicts, gives the help bought and ends
-// problems. The keyboard, the hardware keyboard and the time-attack screen turn input into its
-// commands (type a key, erase, submit, buy a help, time-up) and draw what the stores hold; the
+// One time-attack game: it alone types, grades, records verdicts, sells the help and ends problems.
+// The keyboard, the hardware keyboard, the time-attack screen and its dialogs turn input into its
+// commands (type a key, erase, submit, buy a help, a dialog opened or closed, time-up) and draw
+// what the stores hold; the
 // engine grades through its judge, ends each problem (right, wrong or out of time) by one advance
 // whose steps each ending lists in its own order, and runs every pause on its clock.
 import { answerFor, answerLength } from '../data/remote/answer_for';
 import type { QuizJoinModel } from '../data/remote/quiz_join';
 import type { GameJournal, HelpKind } from '../provider/game_journal';
+import { NotEnoughCandyError } from '../provider/game_state';
 import { Observable } from '../provider/observable';
 import { webClock, type Clock } from '../platform/clock';
 import { alwaysShown, type PageVisibility } from '../platform/page_visibility';
@@ -112,6 +114,15 @@ const ADVANCES: Readonly<Record<Ending, { before: Step[]; last: Step[]; next: St
 
 export type HelpOffer = 'free' | 'offer' | 'outOfCandy';
 
+/**
+ * How a purchase ended: bought (candy taken, help given); the stored balance no longer covered the
+ * price, or the new balance could not be stored (nothing taken, nothing given); the server of a
+ * ranked game did not give the help (the candy given back); the problem ended before it (nothing
+ * taken); every letter shown already (the letter hint, free).
+ */
+export type PurchaseOutcome =
+  'bought' | 'notEnoughCandy' | 'notStored' | 'notGiven' | 'problemOver' | 'allShown';
+
 /** Price of each help, in candy. */
 export const HELP_PRICE = 10;
 
@@ -178,6 +189,11 @@ export class TimeAttackEngine extends Observable {
   /** Whether the game was left before its end. */
   get isAbandoned(): boolean {
     return this.abandoned;
+  }
+
+  /** Whether the game is still played: neither ended on the result screen nor left. */
+  get isLive(): boolean {
+    return !this.over && !this.abandoned;
   }
 
   // --- the parts of the screen that hand input in -------------------------------------------
@@ -521,7 +537,93 @@ export class TimeAttackEngine extends Observable {
     timerProvider.resumeTimer();
   }
 
+  // --- dialogs over the game ------------------------------------------------------------------
+
+  /** A dialog or the store opens over the game: the countdown stops while it is open. */
+  pauseForDialog(): void {
+    this.stores.timerProvider.pauseTimer();
+  }
+
+  /**
+   * The dialog that paused the game closed: the countdown runs on from where it stopped (once the
+   * page is shown, when it is hidden); one that runs already, or stands at time-up, is left as it is.
+   */
+  resumeAfterDialog(): void {
+    this.resumeCountdown();
+  }
+
+  /** The player quits the game from the back action's question: the countdown stops, Enter is free. */
+  quit(): void {
+    this.stores.timerProvider.pauseTimer();
+    this.stores.uiState.doneGrading();
+  }
+
   // --- help ------------------------------------------------------------------------------------
+
+  /**
+   * Hint 1's OK: takes its price from the balance stored at this moment, and only once it is
+   * taken marks the group shown for the rest of the problem.
+   */
+  async purchaseGroupHint(): Promise<PurchaseOutcome> {
+    const outcome = await this.chargeAndGet('group');
+    if (outcome === 'bought') this.buyGroupHint();
+    return outcome;
+  }
+
+  /**
+   * The letter hint's OK: with every letter shown already nothing is taken ('allShown'); otherwise
+   * its price is taken and, once it is, one more letter revealed.
+   */
+  async purchaseLetterHint(): Promise<PurchaseOutcome> {
+    if (!this.stores.timeAttackProvider.hint3Values.includes(false)) {
+      // The line of a letter purchase that found nothing to reveal.
+      this.log('aaaa false');
+      return 'allShown';
+    }
+    const outcome = await this.chargeAndGet('letters');
+    if (outcome === 'bought') this.buyLetterHint();
+    return outcome;
+  }
+
+  /**
+   * Bonus time's OK: its price taken, then 10 more seconds, and the countdown runs on (also when
+   * the candy could not be taken). A problem that ended meanwhile (a verdict or the time-up
+   * stands) sells nothing and its countdown stays as it is.
+   */
+  async purchaseBonusTime(): Promise<PurchaseOutcome> {
+    if (!this.canBuyHelp) return 'problemOver';
+    const outcome = await this.chargeAndGet('time');
+    if (outcome === 'bought') this.buyBonusTime();
+    this.resumeAfterDialog();
+    return outcome;
+  }
+
+  /**
+   * Takes a help's price, then, in a game a server serves, gets the help from it; when the server
+   * does not give it the candy is given back ('notGiven').
+   */
+  private async chargeAndGet(kind: 'group' | 'letters' | 'time'): Promise<PurchaseOutcome> {
+    const charged = await this.charge();
+    if (charged !== 'bought' || (await this.helpFromJudge(kind))) return charged;
+    try {
+      await this.stores.gameState.addPoint(HELP_PRICE);
+      this.log('help not given, candy given back');
+    } catch (error) {
+      this.log(`help not given, candy could not be given back ${String(error)}`);
+    }
+    return 'notGiven';
+  }
+
+  /** Takes a help's price from the balance as stored now; what went wrong when it could not. */
+  private async charge(): Promise<PurchaseOutcome> {
+    try {
+      await this.stores.gameState.chargePoint(HELP_PRICE);
+      return 'bought';
+    } catch (error) {
+      this.log(`candy not taken, nothing given ${String(error)}`);
+      return error instanceof NotEnoughCandyError ? 'notEnoughCandy' : 'notStored';
+    }
+  }
 
   /** What a help control opens at `balance`: its offer, the out-of-candy dialog, or the help free. */
   helpOffer(kind: HelpKind, balance: number): HelpOffer {
@@ -543,7 +645,7 @@ export class TimeAttackEngine extends Observable {
   }
 
   /**
-   * A game served one problem at a time gets each help from its judge before the candy is taken:
+   * A game served one problem at a time gets each help from its judge once the candy is taken:
    * resolves true once the judge gave it (what it shows is on the stores then), false when the
    * judge refused it or could not be reached, or the problem ended meanwhile. A game on the device
    * has every help at hand: true at once.
@@ -579,7 +681,11 @@ export class TimeAttackEngine extends Observable {
     }
     const revealed = timeAttackProvider.openHintValues();
     this.log(`aaaa ${String(revealed)}`);
-    if (revealed) this.options.journal?.noteHelp(timeAttackProvider.curQuizPos, 'letterHints');
+    if (revealed) {
+      this.options.journal?.noteHelp(timeAttackProvider.curQuizPos, 'letterHints');
+      // The reveal tells no store's views (the letter-hint dialog shows it); the snapshot follows.
+      this.notifyListeners();
+    }
     return revealed;
   }
 

@@ -151,6 +151,17 @@ describe('GameState changes made together', () => {
 });
 
 describe('GameState problems and games', () => {
+  it('a verdict tells the observers when it changes, and not when it stays (the time-up false)', () => {
+    const { state, notified } = make();
+    state.updateIsAnswer(false);
+    expect(notified()).toBe(0);
+    state.updateIsAnswer(true);
+    state.updateIsAnswer(true);
+    expect([state.isAnswer, notified()]).toEqual([true, 1]);
+    state.updateIsAnswer(false);
+    expect([state.isAnswer, notified()]).toEqual([false, 2]);
+  });
+
   it('initState clears one problem and leaves quizList, currentQuiz and the balance', async () => {
     const { state } = make(fakeApi({ point: 40 }));
     await state.setTimeAttackQuizData();

@@ -248,7 +248,9 @@ export class GameState extends Observable {
     this.notifyListeners();
   }
 
+  /** Sets the verdict shown; tells the observers only when it changed. */
   updateIsAnswer(isAnswer: boolean): void {
+    if (this._isAnswer === isAnswer) return;
     this._isAnswer = isAnswer;
     this.notifyListeners();
   }

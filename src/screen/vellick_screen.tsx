@@ -122,16 +122,15 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
   const helpLatch = useOneAtATime();
   const helpDeps = useMemo<HelpDeps>(
     () => ({
-      timerProvider,
+      game: engine,
       timeAttackProvider,
       gameState,
       apiClient,
-      helpOffer: (kind, balance) => engine.helpOffer(kind, balance),
       isMounted: () => route.isMounted(),
       dialogs: createHelpDialogs(navigator, apiClient),
       log,
     }),
-    [timerProvider, timeAttackProvider, gameState, apiClient, engine, route, navigator],
+    [timeAttackProvider, gameState, apiClient, engine, route, navigator],
   );
   const helpActions = useMemo(
     () => ({
@@ -147,15 +146,14 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
     // A problem that is ending (verdict or time-up mark) finishes first; back then asks.
     if (uiState.onGrading || timerProvider.timeOver) return;
     void askToQuit(navigator, t('quitGameTitle'), {
-      pause: () => timerProvider.pauseTimer(),
+      pause: () => engine.pauseForDialog(),
       quit: () => {
         if (!route.isMounted()) return;
-        timerProvider.pauseTimer();
-        uiState.doneGrading();
+        engine.quit();
         route.pop();
       },
       resume: () => {
-        if (route.isMounted()) timerProvider.resumeTimer();
+        if (route.isMounted()) engine.resumeAfterDialog();
       },
     });
   });

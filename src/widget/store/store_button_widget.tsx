@@ -1,10 +1,10 @@
 // The store button of the time-attack, result and photo card screens. On the time-attack screen the
-// countdown is paused while the store is open and runs again when the player is back, if the game
-// screen is still shown.
+// game pauses while the store is open and goes on when the player is back, if the game screen is
+// still shown.
 import { useTranslation } from 'react-i18next';
 import { useNavigator, useRoute } from '../../shell/navigator_view';
 import { RouteNames } from '../../shell/route_names';
-import { useTimerProvider } from '../../shell/store_registry';
+import { useGameHost } from '../../shell/store_registry';
 import { useOneAtATime } from '../common/one_at_a_time';
 import '../common/icon_button.css';
 
@@ -18,7 +18,7 @@ export function StoreButtonWidget({
   const { t } = useTranslation();
   const navigator = useNavigator();
   const route = useRoute();
-  const timerProvider = useTimerProvider();
+  const game = useGameHost();
   const latch = useOneAtATime();
 
   const _onClickStore = async () => {
@@ -26,9 +26,9 @@ export function StoreButtonWidget({
       await navigator.pushNamed(RouteNames.store);
       return;
     }
-    timerProvider.pauseTimer();
+    game.pauseForDialog();
     await navigator.pushNamed(RouteNames.store);
-    if (route.isMounted()) timerProvider.resumeTimer();
+    if (route.isMounted()) game.resumeAfterDialog();
   };
 
   return (

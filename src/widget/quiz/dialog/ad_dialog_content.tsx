@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AppNavigator } from '../../../shell/navigator';
 import { useBackHandler, useNavigator, useRoute } from '../../../shell/navigator_view';
-import { useTimerProvider } from '../../../shell/store_registry';
+import { useGameHost } from '../../../shell/store_registry';
 import { showBaseDialog } from '../../../common/base_dialog';
 import { adDialogContentActions } from './ad_dialog_content_actions';
 import { CancelDialogButton, StoreDialogButton, WatchAdButton } from './ad_dialog_content_buttons';
@@ -13,8 +13,8 @@ export function AdDialogContent() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const route = useRoute();
-  const timerProvider = useTimerProvider();
-  const [actions] = useState(() => adDialogContentActions({ navigator, route, timerProvider }));
+  const game = useGameHost();
+  const [actions] = useState(() => adDialogContentActions({ navigator, route, game }));
   useBackHandler(actions._onClickCancel);
 
   return (

@@ -18,7 +18,7 @@ export function openerOf(routes: readonly RouteEntry[], dialogId: number): Route
 
 export function adDialogContentActions(deps: CandyDialogDeps) {
   const log = deps.log ?? ((line: string) => console.log(line));
-  const { navigator, route, timerProvider } = deps;
+  const { navigator, route, game } = deps;
   let watching = false;
   return {
     async _onCliCkWatchAd(): Promise<void> {
@@ -35,7 +35,7 @@ export function adDialogContentActions(deps: CandyDialogDeps) {
       if (!route.isMounted()) return;
       log(`aaaaaaa ${resultText(result)}`);
       if (result === COMPLETED_REWARD_AD) log('ad get point');
-      timerProvider.resumeTimer();
+      game.resumeAfterDialog();
       route.pop();
     },
     async _onClickStore(): Promise<void> {
@@ -49,13 +49,13 @@ export function adDialogContentActions(deps: CandyDialogDeps) {
       }
       // Back from the store on a game that is still on screen: its clock must not stay frozen.
       if (opener?.name === RouteNames.timeAttack && opener.handle.isMounted()) {
-        timerProvider.resumeTimer();
+        game.resumeAfterDialog();
       }
     },
     _onClickCancel(): void {
       if (!route.isMounted()) return;
       route.pop();
-      timerProvider.resumeTimer();
+      game.resumeAfterDialog();
     },
   };
 }

@@ -2,8 +2,6 @@
 import { answerFor } from '../../../data/remote/answer_for';
 import type { QuizJoinModel } from '../../../data/remote/quiz_join';
 
-/** What candy buys each help for (the game's price). */
-export { HELP_PRICE as HINT_PRICE } from '../../../game/time_attack_engine';
 /** The character that stands for a letter not yet revealed. */
 export const MASK_CHARACTER = '*';
 

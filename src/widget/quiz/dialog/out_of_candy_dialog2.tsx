@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AppNavigator } from '../../../shell/navigator';
 import { useBackHandler, useNavigator, useRoute } from '../../../shell/navigator_view';
-import { useTimerProvider } from '../../../shell/store_registry';
+import { useGameHost } from '../../../shell/store_registry';
 import { showBaseDialog } from '../../../common/base_dialog';
 import { CancelDialogButton, StoreDialogButton, WatchAdButton } from './ad_dialog_content_buttons';
 import { outOfCandyDialog2Actions } from './out_of_candy_dialog2_actions';
@@ -16,8 +16,8 @@ export function OutOfCandyDialog2({ messageKey }: { messageKey: OutOfCandyMessag
   const { t } = useTranslation();
   const navigator = useNavigator();
   const route = useRoute();
-  const timerProvider = useTimerProvider();
-  const [actions] = useState(() => outOfCandyDialog2Actions({ navigator, route, timerProvider }));
+  const game = useGameHost();
+  const [actions] = useState(() => outOfCandyDialog2Actions({ navigator, route, game }));
   // The back action gives up like CANCEL, so the countdown does not stay paused.
   useBackHandler(actions._onClickCancel);
 

@@ -8,7 +8,8 @@ export interface CandyDialogDeps {
   readonly navigator: Pick<AppNavigator, 'pushNamed' | 'routes'>;
   /** The dialog's own route. */
   readonly route: Pick<RouteHandle, 'id' | 'isMounted' | 'pop'>;
-  readonly timerProvider: { resumeTimer(): void };
+  /** The running game (or the countdown, with none): it goes on when the dialog is left. */
+  readonly game: { resumeAfterDialog(): void };
   readonly log?: (line: string) => void;
 }
 
@@ -19,7 +20,7 @@ export function resultText(result: unknown): string {
 
 export function outOfCandyDialog2Actions(deps: CandyDialogDeps) {
   const log = deps.log ?? ((line: string) => console.log(line));
-  const { navigator, route, timerProvider } = deps;
+  const { navigator, route, game } = deps;
   return {
     async _onCliCkWatchAd(): Promise<void> {
       if (!route.isMounted()) return;
@@ -32,7 +33,7 @@ export function outOfCandyDialog2Actions(deps: CandyDialogDeps) {
       }
       // Runs although the dialog has closed: the countdown paused by the opener goes on.
       log(`nav callback ${resultText(result)}`);
-      timerProvider.resumeTimer();
+      game.resumeAfterDialog();
     },
     _onClickStore(): void {
       if (!route.isMounted()) return;
@@ -41,7 +42,7 @@ export function outOfCandyDialog2Actions(deps: CandyDialogDeps) {
     _onClickCancel(): void {
       if (!route.isMounted()) return;
       route.pop();
-      timerProvider.resumeTimer();
+      game.resumeAfterDialog();
     },
   };
 }

@@ -1,13 +1,12 @@
-// The offer of 10 seconds of bonus time for 10 candy. OK takes the candy and, only once it is taken,
-// adds the time; it resumes the countdown either way. CANCEL resumes it. Both close without a value.
-// A problem that has ended meanwhile (a verdict or the time-up stands) sells nothing.
+// The offer of 10 seconds of bonus time for 10 candy. OK buys it from the game, which takes the
+// candy and, only once it is taken, adds the time, and resumes the countdown either way; CANCEL
+// resumes it. Both close without a value. A problem that has ended meanwhile (a verdict or the
+// time-up stands) sells nothing.
 import { useRoute } from '../../../shell/navigator_view';
-import { useTimerProvider } from '../../../shell/store_registry';
 import { useTimeAttackEngine } from '../use_time_attack_engine';
 import type { ApiClient } from '../../../data/api_client';
-import { useHelpCharge } from './help_charge';
+import { usePurchaseNotice } from './help_charge';
 import { HintConfirmLayout, type ConfirmLine } from './hint_confirm_layout';
-import { HINT_PRICE } from './hint_values';
 
 const LINES: readonly [ConfirmLine, ConfirmLine] = [
   { textKey: 'bonusTimeDialogInfoText1', icon: 'assets/imogi_time.png', iconSize: 20 },
@@ -16,22 +15,16 @@ const LINES: readonly [ConfirmLine, ConfirmLine] = [
 
 export function PlusTimeDialog({ apiClient }: { apiClient: Pick<ApiClient, 'getPoint'> }) {
   const route = useRoute();
-  const charge = useHelpCharge(apiClient);
+  const notice = usePurchaseNotice(apiClient);
   const engine = useTimeAttackEngine();
-  const timerProvider = useTimerProvider();
 
   const onOk = async () => {
-    if (!engine.canBuyHelp) {
-      route.pop(undefined);
-      return;
-    }
-    if (await charge(HINT_PRICE, () => engine.helpFromJudge('time'))) engine.buyBonusTime();
-    timerProvider.resumeTimer();
+    notice(await engine.purchaseBonusTime());
     route.pop(undefined);
   };
   const onCancel = () => {
     route.pop(undefined);
-    timerProvider.resumeTimer();
+    engine.resumeAfterDialog();
   };
   return <HintConfirmLayout lines={LINES} onOk={onOk} onCancel={onCancel} />;
 }

@@ -57,19 +57,22 @@ function setUp(point: number, language = 'KOR') {
   let mounted = true;
   const gameState = { quizList: [QUIZ] as readonly QuizJoinModel[], currentQuiz: QUIZ };
   const deps: HelpDeps = {
-    timerProvider,
+    game: {
+      pauseForDialog: () => timerProvider.pauseTimer(),
+      resumeAfterDialog: () => timerProvider.resumeTimer(),
+      helpOffer: (kind, balance) =>
+        helpOfferFor(
+          kind,
+          {
+            groupHint: timeAttackProvider.hint1Confirmed,
+            letters: timeAttackProvider.hint3Values,
+          },
+          balance,
+        ),
+    },
     timeAttackProvider,
     gameState,
     apiClient: { getPoint: () => point, getLanguage: () => language },
-    helpOffer: (kind, balance) =>
-      helpOfferFor(
-        kind,
-        {
-          groupHint: timeAttackProvider.hint1Confirmed,
-          letters: timeAttackProvider.hint3Values,
-        },
-        balance,
-      ),
     isMounted: () => mounted,
     dialogs,
     log: () => undefined,

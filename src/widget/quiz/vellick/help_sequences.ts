@@ -1,7 +1,7 @@
-// What the paid-help and gift controls of the time-attack screen do: each pauses the countdown,
-// checks the balance (read from the stored preference at the moment of the tap) against the price,
-// opens its offer or the out-of-candy dialog, and resumes the countdown when the help has been shown,
-// unless the screen has gone in the meantime. The dialogs themselves take the candy. Each sequence
+// What the paid-help and gift controls of the time-attack screen do: each pauses the game, checks
+// the balance (read from the stored preference at the moment of the tap) against the price, opens
+// its offer or the out-of-candy dialog, and lets the game go on when the help has been shown, unless
+// the screen has gone in the meantime. The offers buy the help from the game. Each sequence
 // settles when its last dialog has closed, so the screen lets one run at a time. The hints are about
 // the quiz of the problem on screen (the photo the player sees).
 import { answerFor } from '../../../data/remote/answer_for';
@@ -30,16 +30,24 @@ export interface HelpDialogs {
   adOffer(): Promise<unknown>;
 }
 
+/** What the controls ask of the running game. */
+export interface HelpGame {
+  /** A dialog opens over the game: its countdown stops. */
+  pauseForDialog(): void;
+  /** The help has been shown: the game goes on. */
+  resumeAfterDialog(): void;
+  /** What a help control opens at a balance (the game's rule). */
+  helpOffer(kind: HelpKind, balance: number): HelpOffer;
+}
+
 export interface HelpDeps {
-  timerProvider: { pauseTimer(): void; resumeTimer(): void };
+  game: HelpGame;
   timeAttackProvider: { readonly curQuizPos: number };
   gameState: {
     readonly quizList: readonly QuizJoinModel[];
     readonly currentQuiz: QuizJoinModel | undefined;
   };
   apiClient: { getPoint(): number; getLanguage(): string };
-  /** What a help control opens at a balance (the running game's rule). */
-  helpOffer(kind: HelpKind, balance: number): HelpOffer;
   /** Whether the time-attack screen is still shown. */
   isMounted(): boolean;
   dialogs: HelpDialogs;
@@ -48,7 +56,7 @@ export interface HelpDeps {
 
 /** What `kind` opens now, at the balance stored at this moment. */
 function offerOf(deps: HelpDeps, kind: HelpKind): HelpOffer {
-  return deps.helpOffer(kind, deps.apiClient.getPoint());
+  return deps.game.helpOffer(kind, deps.apiClient.getPoint());
 }
 
 /** The quiz of the problem on screen, the one source of every hint. */
@@ -61,12 +69,12 @@ function problemQuiz(deps: HelpDeps): QuizJoinModel | undefined {
 }
 
 function resumeIfShown(deps: HelpDeps): void {
-  if (deps.isMounted()) deps.timerProvider.resumeTimer();
+  if (deps.isMounted()) deps.game.resumeAfterDialog();
 }
 
 /** Hint 1: the group of the member, paid once per problem. */
 export async function onClickHint1(deps: HelpDeps): Promise<void> {
-  deps.timerProvider.pauseTimer();
+  deps.game.pauseForDialog();
   const offer = offerOf(deps, 'groupHint');
   if (offer !== 'free') {
     if (offer === 'outOfCandy') {
@@ -88,7 +96,7 @@ export async function onClickHint1(deps: HelpDeps): Promise<void> {
 
 /** The letter hint: one more letter of the answer per purchase, the whole answer once all are shown. */
 export async function onClickHint2(deps: HelpDeps): Promise<void> {
-  deps.timerProvider.pauseTimer();
+  deps.game.pauseForDialog();
   const quiz = problemQuiz(deps);
   const offer = offerOf(deps, 'letterHints');
   if (offer === 'free') {
@@ -109,13 +117,13 @@ export async function onClickHint2(deps: HelpDeps): Promise<void> {
 
 /** Bonus time: 10 more seconds, any number of times. */
 export async function onClickBonusTime(deps: HelpDeps): Promise<void> {
-  deps.timerProvider.pauseTimer();
+  deps.game.pauseForDialog();
   if (offerOf(deps, 'bonusTimes') === 'offer') await deps.dialogs.plusTime();
   else await deps.dialogs.outOfCandy('outOfBonusTime');
 }
 
 /** The gift button: the ad offer, with the countdown paused while it is open. */
 export async function onClickGift(deps: HelpDeps): Promise<void> {
-  deps.timerProvider.pauseTimer();
+  deps.game.pauseForDialog();
   await deps.dialogs.adOffer();
 }
