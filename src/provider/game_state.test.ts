@@ -162,6 +162,16 @@ describe('GameState problems and games', () => {
     expect([state.isAnswer, notified()]).toEqual([false, 2]);
   });
 
+  it('initState of a problem cleared already tells nobody', async () => {
+    const { state, notified } = make();
+    state.initState();
+    expect(notified()).toBe(0);
+    state.settingActiveKeyboard(13);
+    state.initState();
+    state.initState();
+    expect(notified()).toBe(2);
+  });
+
   it('initState clears one problem and leaves quizList, currentQuiz and the balance', async () => {
     const { state } = make(fakeApi({ point: 40 }));
     await state.setTimeAttackQuizData();

@@ -167,12 +167,24 @@ export class GameState extends Observable {
 
   /** Clears what belongs to one problem; the quizzes and the balance stay. */
   initState(): void {
+    if (this._isProblemClear()) return;
     this._activeKeyboards = [];
     this._hasBeenInput = false;
     this._isAnswer = false;
     this._inputAnswer = '';
     this._answerKeyIndices = [];
     this.notifyListeners();
+  }
+
+  /** Nothing of a problem is held: no keys, nothing typed, no verdict. */
+  private _isProblemClear(): boolean {
+    return (
+      this._activeKeyboards.length === 0 &&
+      !this._hasBeenInput &&
+      !this._isAnswer &&
+      this._inputAnswer === '' &&
+      this._answerKeyIndices.length === 0
+    );
   }
 
   /**

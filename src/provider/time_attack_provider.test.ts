@@ -87,6 +87,20 @@ describe('TimeAttackProvider', () => {
     expect(provider.bonusTimes).toBe(0);
   });
 
+  it.each([
+    ['initState of a clear problem', (p: TimeAttackProvider) => p.initState()],
+    ['resetGame of a game at its start', (p: TimeAttackProvider) => p.resetGame()],
+    [
+      'confirmHint1 of a hint bought already',
+      (p: TimeAttackProvider) => (p.confirmHint1(), p.confirmHint1()),
+    ],
+  ] as const)('%s changes nothing and tells at most the real change', (_, change) => {
+    const provider = new TimeAttackProvider();
+    const notified = counted(provider);
+    change(provider);
+    expect(notified()).toBe(provider.hint1Confirmed ? 1 : 0);
+  });
+
   it('nextProblem tells the observers once', () => {
     const provider = new TimeAttackProvider();
     const notified = counted(provider);

@@ -1,6 +1,7 @@
 // A game's progress: which of the six problems is played, the verdict of each finished one, and the
 // help of the current problem (group-name hint bought, letters revealed by the letter hint, bonus
-// time bought). Its lists are replaced whole, never changed in place.
+// time bought). Its lists are replaced whole, never changed in place, and its observers are told
+// only of a real change.
 import { createRandom, type RandomFactory } from '../platform/random';
 import { Observable } from './observable';
 
@@ -42,6 +43,7 @@ export class TimeAttackProvider extends Observable {
 
   /** Start of a game: first problem, no verdicts. */
   resetGame(): void {
+    if (this._curQuizPos === 0 && this._resultList.length === 0) return;
     this._curQuizPos = 0;
     this._resultList = [];
     this.notifyListeners();
@@ -49,6 +51,7 @@ export class TimeAttackProvider extends Observable {
 
   /** Clears the help of the problem just finished. */
   initState(): void {
+    if (!this._hint1Confirmed && this._hint3Values.length === 0 && this._bonusTimes === 0) return;
     this._hint1Confirmed = false;
     this._hint3Values = [];
     this._bonusTimes = 0;
@@ -77,6 +80,7 @@ export class TimeAttackProvider extends Observable {
   }
 
   confirmHint1(): void {
+    if (this._hint1Confirmed) return;
     this._hint1Confirmed = true;
     this.notifyListeners();
   }

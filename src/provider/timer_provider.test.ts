@@ -166,6 +166,18 @@ describe('TimerProvider', () => {
     expect(notified()).toBe(6);
   });
 
+  it.each([
+    ['a second pause', (timer: TimerProvider) => (timer.startTimer(), timer.pauseTimer()), 'pause'],
+    ['a reset of a full, running countdown', (timer: TimerProvider) => timer.startTimer(), 'reset'],
+  ] as const)('%s changes nothing and tells nobody', (_, before, then) => {
+    const { timer, notified } = make();
+    before(timer);
+    const heard = notified();
+    if (then === 'pause') timer.pauseTimer();
+    else timer.resetTime();
+    expect(notified()).toBe(heard);
+  });
+
   it('dispose stops the tick for good', () => {
     const { timer } = make();
     timer.startTimer();

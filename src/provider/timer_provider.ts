@@ -124,10 +124,12 @@ export class TimerProvider extends Observable {
    */
   pauseTimer(): void {
     if (!this._timer) return;
+    const changed = this._isRunning || this._timer.isActive;
     this._isRunning = false;
     if (this._timer.isActive) this._msToNextTick = this._timer.msToNextFiring;
     this._timer.cancel();
-    this.notifyListeners();
+    // Paused already (a dialog over a dialog): nothing changed, nobody is told.
+    if (changed) this.notifyListeners();
   }
 
   /** Carries on from the paused value; does nothing while running, timed out or cleared. */
@@ -137,6 +139,7 @@ export class TimerProvider extends Observable {
 
   /** A fresh 20 seconds for the next problem; its first tick comes a full second from now. */
   resetTime(): void {
+    const changed = this._timeOver || this._seconds !== START_SECONDS;
     this._timeOver = false;
     this._seconds = START_SECONDS;
     this._msToNextTick = TICK_MS;
@@ -144,7 +147,7 @@ export class TimerProvider extends Observable {
       this._timer.cancel();
       this._timer = this._newTick(TICK_MS);
     }
-    this.notifyListeners();
+    if (changed) this.notifyListeners();
   }
 
   /** The seconds another clock counts for the problem (a server's, for a resumed game). */
