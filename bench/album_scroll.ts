@@ -3,14 +3,17 @@
 // the album's first paint (its groups drawn with the cards owned of each; and to the first card
 // pictures shown), and the frame times while the album is scrolled from top to bottom by script,
 // then once more with every picture read; then, on another opening, the main thread's frame times
-// while a finger scrolls it (touch gestures, scrolled by the browser's compositor). The cards come in through the progress file of the settings screen,
-// each a PNG of a card's size drawn from a quiz photo, as a phone's capture would be. Each opening
-// is on a fresh page; the figures are the medians of `--runs` openings.
+// while a finger scrolls it (touch gestures, scrolled by the browser's compositor), and on the first
+// opening the same finger over a still copy of the album without script (the browser's own share).
+// The cards come in through the progress file of the settings screen, each a PNG of a card's size
+// drawn from a quiz photo, as a phone's capture would be. Each opening is on a fresh page; the
+// figures are the medians of `--runs` openings.
 //
 //   npx vite build --outDir .data/dist-bench-a && npx tsx bench/album_scroll.ts [--cards 300] [--port 5281]
 //     [--runs 3] [--trace file.json [--trace-js]]   (a Chrome trace of the first opening and its
 //     first scroll; with the script's functions sampled) [--trace-finger file.json] (a trace of
-//     the first finger scroll)
+//     the first finger scroll) [--trace-categories a,b,c] (the traces' categories)
+//     [--explain-finger] (each long frame of the finger scroll with the browser's account of it)
 //
 // Prints figures; asserts nothing.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -29,6 +32,8 @@ const runs = Number(option('runs', '3'));
 const tracePath = option('trace', '');
 /** A Chrome trace of the first finger scroll is written here when given. */
 const fingerTracePath = option('trace-finger', '');
+/** Each long frame of the finger scroll is printed with the browser's account of it. */
+const explain = process.argv.includes('--explain-finger');
 const NAMES = TRANSLATIONS.en;
 /** A card of 240 by 280 CSS pixels captured at a Pixel 7's device pixel ratio. */
 const PIXEL_RATIO = 2.625;
@@ -199,6 +204,8 @@ interface RunFigures {
   served: PictureSources;
   /** The main thread's frame intervals while a finger scrolls another opening. */
   finger: number[];
+  /** The same with the album copied into a page of its own, without script (first opening). */
+  still: number[] | undefined;
 }
 
 /** One opening of the album on a fresh page: its first paint, then the two scrolls. */
@@ -206,6 +213,7 @@ async function run(
   page: Page,
   cdp: CDPSession,
   traced: boolean,
+  stillPage: boolean,
   browser: Browser,
 ): Promise<RunFigures> {
   await toRecordScreen(page, cdp);
@@ -235,8 +243,20 @@ async function run(
   }
   const finger = await fingerScrollFrames(page, cdp);
   if (traceFinger) await browser.stopTracing();
+  // The same page once more with the game's script out of it: the album as it stands, every card
+  // and picture drawn, copied without its event listeners and scrolled by the same finger. What
+  // the browser alone drops beside the album's figure.
+  let still: number[] | undefined;
+  if (stillPage) {
+    await page.evaluate(`(() => {
+      const root = document.getElementById('root');
+      root.replaceWith(root.cloneNode(true));
+    })()`);
+    await page.waitForTimeout(1000);
+    still = await fingerScrollFrames(page, cdp);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { ...paint, first, again, served, finger };
+  return { ...paint, first, again, served, finger, still };
 }
 
 /**
@@ -262,9 +282,33 @@ async function fingerScrollFrames(page: Page, cdp: CDPSession): Promise<number[]
   await page.evaluate(`(() => {
     const intervals = [];
     let last;
-    window.__finger = { intervals, on: true };
+    const frames = [];
+    const frameEnds = [];
+    const cardsDrawn = document.getElementsByClassName('album-thumbnail');
+    window.__finger = { intervals, on: true, frames, frameEnds, begun: performance.now() };
+    if (${explain} && PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          frames.push({
+            start: entry.startTime,
+            duration: entry.duration,
+            render: entry.renderStart ? entry.renderStart - entry.startTime : 0,
+            layout: entry.styleAndLayoutStart ? entry.styleAndLayoutStart - entry.startTime : 0,
+            blocking: entry.blockingDuration,
+            scripts: entry.scripts.map((script) => ({
+              invoker: script.invoker,
+              type: script.invokerType,
+              duration: script.duration,
+              forced: script.forcedStyleAndLayoutDuration,
+              source: script.sourceFunctionName,
+            })),
+          });
+        }
+      }).observe({ type: 'long-animation-frame' });
+    }
     const onFrame = (now) => {
       if (last !== undefined) intervals.push(now - last);
+      if (last !== undefined && now - last > 32) frameEnds.push({ at: now, gap: now - last, cards: cardsDrawn.length });
       last = now;
       if (window.__finger.on) requestAnimationFrame(onFrame);
     };
@@ -297,9 +341,46 @@ async function fingerScrollFrames(page: Page, cdp: CDPSession): Promise<number[]
     if (now >= remaining) break;
     remaining = now;
   }
-  return page.evaluate(`(window.__finger.on = false, window.__finger.intervals)`) as Promise<
-    number[]
-  >;
+  const intervals = (await page.evaluate(
+    `(window.__finger.on = false, window.__finger.intervals)`,
+  )) as number[];
+  if (explain) await printLongFrames(page);
+  return intervals;
+}
+
+interface LongAnimationFrame {
+  start: number;
+  duration: number;
+  render: number;
+  layout: number;
+  blocking: number;
+  scripts: { invoker: string; type: string; duration: number; forced: number; source: string }[];
+}
+
+/** Each long frame of the finger scroll beside the long animation frames the browser saw in it. */
+async function printLongFrames(page: Page): Promise<void> {
+  const { begun, frameEnds, frames } = (await page.evaluate(`window.__finger`)) as {
+    begun: number;
+    frameEnds: { at: number; gap: number; cards: number }[];
+    frames: LongAnimationFrame[];
+  };
+  for (const end of frameEnds) {
+    const from = end.at - end.gap;
+    const seen = frames.filter((one) => one.start < end.at && one.start + one.duration > from);
+    const told = seen.map((one) => {
+      const scripts = one.scripts
+        .map((script) => `${script.type} ${script.invoker} ${script.duration.toFixed(0)}`)
+        .join('; ');
+      return (
+        `[+${(one.start - from).toFixed(0)} ${one.duration.toFixed(0)} ms, render at ` +
+        `${one.render.toFixed(0)}, layout at ${one.layout.toFixed(0)}${scripts ? `: ${scripts}` : ''}]`
+      );
+    });
+    console.log(
+      `    at ${((from - begun) / 1000).toFixed(2)} s ${ms(end.gap)} (${end.cards} cards drawn) ` +
+        (told.join(' ') || 'no long animation frame'),
+    );
+  }
 }
 
 /** The pictures shown after the first scroll, and how many of them the offline worker answered. */
@@ -308,20 +389,24 @@ interface PictureSources {
   byWorker: number;
 }
 
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'blink',
-  'cc',
-  'gpu',
-  'viz',
-  'benchmark',
-  'loading',
-  'v8.execute',
-  // The script's own functions, sampled (`--trace-js`; it slows the page down).
-  ...(process.argv.includes('--trace-js') ? ['disabled-by-default-v8.cpu_profiler'] : []),
-];
+/** `--trace-categories a,b,c`: the trace's categories in place of the list below. */
+const traceCategoriesGiven = option('trace-categories', '');
+const TRACE_CATEGORIES = traceCategoriesGiven
+  ? traceCategoriesGiven.split(',')
+  : [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.frame',
+      'blink',
+      'cc',
+      'gpu',
+      'viz',
+      'benchmark',
+      'loading',
+      'v8.execute',
+      // The script's own functions, sampled (`--trace-js`; it slows the page down).
+      ...(process.argv.includes('--trace-js') ? ['disabled-by-default-v8.cpu_profiler'] : []),
+    ];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
@@ -369,6 +454,7 @@ async function main(): Promise<void> {
         page,
         cdp,
         i === 0 && (tracePath !== '' || fingerTracePath !== ''),
+        i === 0,
         browser,
       );
       figures.push(one);
@@ -383,6 +469,13 @@ async function main(): Promise<void> {
           `${one.served.byWorker} of ${one.served.shown}   finger scroll: main-thread frames over ` +
           `32 ms ${finger.over32} of ${one.finger.length}, longest ${ms(finger.longest)}`,
       );
+      if (one.still) {
+        const still = scrollSummary(one.still);
+        console.log(
+          `     the same album without its script (a still copy of the page), same finger: ` +
+            `frames over 32 ms ${still.over32} of ${one.still.length}, longest ${ms(still.longest)}`,
+        );
+      }
     }
     const firsts = figures.map((one) => scrollSummary(one.first));
     const agains = figures.map((one) => scrollSummary(one.again));
