@@ -8,6 +8,7 @@
 // places of its cards; the cards are then drawn a few rows at a time, from the top, whenever the
 // page has a moment to spare.
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../shell/app_services';
 import { useAlbumStore } from '../shell/album_store_hook';
@@ -181,8 +182,11 @@ function useDrawnCards(total: number): number {
     let handle = 0;
     const whenIdle = (deadline: IdleDeadline) => {
       const left = latest - performance.now();
-      if (deadline.didTimeout || left <= 0 || deadline.timeRemaining() >= BATCH_IDLE_MS) more();
-      else handle = requestIdleCallback(whenIdle, { timeout: left });
+      // Drawn and put into the page within this idle moment: left to React's scheduler, the
+      // batch would render in a task of its own, often at the start of the next frame.
+      if (deadline.didTimeout || left <= 0 || deadline.timeRemaining() >= BATCH_IDLE_MS) {
+        flushSync(more);
+      } else handle = requestIdleCallback(whenIdle, { timeout: left });
     };
     handle = requestIdleCallback(whenIdle, { timeout: BATCH_WAIT_MS });
     return () => cancelIdleCallback(handle);
