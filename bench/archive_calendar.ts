@@ -6,6 +6,9 @@
 // process, its pool's #1 set a year back.
 //
 //   npx tsx bench/archive_calendar.ts [--days 365] [--games 1000] [--runs 3] [--port 5300]
+//     [--settle 1500]   (ms the player looks at the main screen before the tap)
+//     [--trace file.json [--trace-js]]   (a Chrome trace of the first opening; with the script's
+//     functions sampled)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -22,8 +25,26 @@ const games = Number(option('games', '1000'));
 const runs = Number(option('runs', '3'));
 const port = Number(option('port', '5300'));
 const dist = option('dist', '.data/dist-bench');
+/**
+ * How long the main screen shows before the tap on "My record", in ms: a player looks at it a
+ * moment first, and the page fetches the later screens' code meanwhile. 0 taps as soon as PLAY shows.
+ */
+const settleMs = Number(option('settle', '1500'));
+/** A Chrome trace of the first opening is written here when given. */
+const tracePath = option('trace', '');
 const NAMES = TRANSLATIONS.en;
 const MS_PER_DAY = 86_400_000;
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink',
+  'loading',
+  'v8.execute',
+  // The script's own functions, sampled (`--trace-js`; it slows the page down).
+  ...(process.argv.includes('--trace-js') ? ['disabled-by-default-v8.cpu_profiler'] : []),
+];
 
 const seoulDay = (daysAgo: number) =>
   new Date(Date.now() + 9 * 3_600_000 - daysAgo * MS_PER_DAY).toISOString().slice(0, 10);
@@ -69,8 +90,17 @@ async function loadProgress(page: Page, file: string): Promise<void> {
   await page.getByRole('status').getByText(NAMES.progressImported).waitFor({ timeout: 300_000 });
 }
 
-/** Tap on "My record" to the calendar's cells painted, in ms. */
-async function openCalendar(page: Page): Promise<{ paint: number; cells: number; screen: number }> {
+interface Opening {
+  /** Tap to the record screen in the page, ms. */
+  readonly screen: number;
+  /** Tap to the first paint of the calendar's day cells, ms. */
+  readonly paint: number;
+  /** Day cells in that paint. */
+  readonly cells: number;
+}
+
+/** Notes, for every opening of the page's record screen, the tap and when its parts show. */
+async function watchOpenings(page: Page): Promise<void> {
   await page.evaluate(`(() => {
     window.__calendar = {};
     document.addEventListener('pointerdown', (event) => {
@@ -80,16 +110,22 @@ async function openCalendar(page: Page): Promise<{ paint: number; cells: number;
       }
     }, { capture: true });
     new MutationObserver(() => {
-      if (window.__calendar.tapAt === undefined || window.__calendar.seen) return;
-      if (window.__calendar.screen === undefined && document.querySelector('.record-screen')) {
-        window.__calendar.screen = performance.now();
+      const calendar = window.__calendar;
+      if (calendar.tapAt === undefined || calendar.seen) return;
+      if (calendar.screen === undefined && document.querySelector('.record-screen')) {
+        calendar.screen = performance.now();
       }
-      if (!document.querySelector('.archive-day')) return;
-      window.__calendar.seen = true;
-      window.__calendar.cells = document.querySelectorAll('.archive-day').length;
-      requestAnimationFrame(() => setTimeout(() => { window.__calendar.paint = performance.now(); }, 0));
+      if (!document.querySelector('.record-screen .archive-day')) return;
+      calendar.seen = true;
+      calendar.cells = document.querySelectorAll('.record-screen .archive-day').length;
+      requestAnimationFrame(() => setTimeout(() => { calendar.paint = performance.now(); }, 0));
     }).observe(document.body, { childList: true, subtree: true });
   })()`);
+}
+
+/** Tap on "My record" to the calendar's cells painted. */
+async function openCalendar(page: Page): Promise<Opening> {
+  await page.evaluate('window.__calendar = {}');
   await page.getByRole('button', { name: NAMES.recordTitle, exact: true }).tap();
   await page.evaluate(`new Promise((resolve) => {
     const check = () => (window.__calendar.paint !== undefined ? resolve() : setTimeout(check, 20));
@@ -97,9 +133,12 @@ async function openCalendar(page: Page): Promise<{ paint: number; cells: number;
   })`);
   return page.evaluate(
     `({ paint: window.__calendar.paint - window.__calendar.tapAt, cells: window.__calendar.cells,
-        screen: window.__calendar.screen - window.__calendar.tapAt  })`,
-  ) as Promise<{ paint: number; cells: number; screen: number }>;
+        screen: window.__calendar.screen - window.__calendar.tapAt })`,
+  ) as Promise<Opening>;
 }
+
+const describe = ({ screen, paint, cells }: Opening) =>
+  `tap to the record screen drawn ${screen.toFixed(1)} ms, the calendar's first paint ${paint.toFixed(1)} ms (${cells} days in it; the rest follow)`;
 
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'bench-archive-'));
@@ -132,17 +171,34 @@ async function main(): Promise<void> {
     await loadProgress(page, file);
     const cdp = await context.newCDPSession(page);
     const paints: number[] = [];
+    const reopenings: number[] = [];
     for (let i = 0; i < runs; i++) {
       await page.reload();
       await page.getByRole('button', { name: 'PLAY' }).waitFor({ timeout: 60_000 });
+      await watchOpenings(page);
+      await page.waitForTimeout(settleMs);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const { paint, cells, screen } = await openCalendar(page);
+      const traced = i === 0 && tracePath !== '';
+      if (traced)
+        await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
+      const opening = await openCalendar(page);
+      if (traced) await browser.stopTracing();
+      // Once the record is read, back to the main screen and the record screen again: the page
+      // holds the record now, so the screen opens with every part of it.
+      const read = games > 0 ? NAMES.recordSummary : NAMES.recordEmpty;
+      await page.getByText(read, { exact: true }).first().waitFor();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      paints.push(paint);
-      console.log(
-        `  ${i + 1}: tap to the record screen drawn ${screen.toFixed(1)} ms, the calendar's first paint ${paint.toFixed(1)} ms (${cells} days in it; the rest follow)`,
-      );
+      await page.getByRole('button', { name: NAMES.backButton, exact: true }).tap();
+      await page.getByRole('button', { name: 'PLAY' }).waitFor();
+      await page.waitForTimeout(settleMs);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const reopening = await openCalendar(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      paints.push(opening.paint);
+      reopenings.push(reopening.paint);
+      console.log(`  ${i + 1}: ${describe(opening)}; reopened: ${describe(reopening)}`);
     }
+    console.log(`  (each tap ${settleMs} ms after the main screen showed)`);
     const median = (values: readonly number[]) =>
       [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
     console.log(
@@ -156,6 +212,10 @@ async function main(): Promise<void> {
     console.log(
       `Archive calendar, ${days} days and ${games} games, 4x CPU: median ${median(paints)?.toFixed(1)} ms to first paint over all ${paints.length} openings (goal ≤ 300 ms; a shared machine, noisy)`,
     );
+    console.log(
+      `Archive calendar, ${days} days and ${games} games, 4x CPU: reopened in the same page (the record read already) median ${median(reopenings)?.toFixed(1)} ms to first paint (${reopenings.length} openings; goal ≤ 300 ms)`,
+    );
+    if (tracePath) console.log(`Trace of the first opening: ${tracePath}`);
   } finally {
     await browser.close();
     await backend.close();
