@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 import type { AppServices } from '../shell/app_services';
 import { lazyScreen as lazyCode, type LazyScreen } from './lazy_screen';
+import { servedFromDevice } from '../platform/install';
 import { loadLaterFonts } from './later_fonts';
 import { ACCOUNT_TEXTS } from '../shell/i18n';
 import type { RouteTable } from '../shell/navigator';
@@ -49,7 +50,9 @@ const timeAttackResult = lazyScreen(() =>
 const photoInfo = lazyScreen(() =>
   import('../screen/photo_info_screen').then((m) => m.PhotoInfoScreen),
 );
-// The record screen is not prefetched: its code (and the record database) load at its first opening.
+// The record screen's code is fetched ahead only when the offline worker serves it from the device
+// (below), so a first visit downloads nothing more for it; the record database opens at its first
+// opening.
 const record = lazyScreen(() => import('../screen/record_screen').then((m) => m.RecordScreen));
 // Nor is the album: its code is fetched once a screen shows its button (the record screen, the photo
 // card screen), the card pictures load at its opening.
@@ -78,15 +81,16 @@ let prefetched: Promise<void> | undefined;
 /**
  * Downloads the code of every screen opened later, one screen after another: each start adds the
  * screen's module and stylesheet links to the page, and one at a time keeps that work (and the
- * module's evaluation) in short tasks of its own. A failed download is tried at its opening.
+ * module's evaluation) in short tasks of its own. A failed download is tried at its opening. Last
+ * the record screen's, when the code is on the device (`codeOnDevice`): a returning player's
+ * record then opens without waiting for its code, and a first visit's bytes stay as they were.
  */
-export function prefetchScreens(): Promise<void> {
+export function prefetchScreens(codeOnDevice: () => boolean = servedFromDevice): Promise<void> {
   prefetched ??= (async () => {
-    for (const screen of LATER_SCREENS) {
-      await screen
-        .preload()
-        .catch((error: unknown) => console.log('screen prefetch failed ', error));
-    }
+    const fetchAhead = (screen: Pick<LazyScreen<object>, 'preload'>) =>
+      screen.preload().catch((error: unknown) => console.log('screen prefetch failed ', error));
+    for (const screen of LATER_SCREENS) await fetchAhead(screen);
+    if (codeOnDevice()) await fetchAhead(record);
   })();
   return prefetched;
 }

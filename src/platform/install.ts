@@ -83,6 +83,17 @@ export function browserInstallPlatform(): InstallPlatform {
   };
 }
 
+/**
+ * Whether the offline worker controls the page: then what it precached (the game's code among it)
+ * comes from the device, not the network. Never on a first visit before the worker's precache is
+ * complete, nor where there is no worker.
+ */
+export function servedFromDevice(
+  platform: Pick<InstallPlatform, 'serviceWorker'> = browserInstallPlatform(),
+): boolean {
+  return Boolean(platform.serviceWorker?.controller);
+}
+
 /** The web manifest's address, beside index.html (the build's offline plugin writes it). */
 export const MANIFEST_FILE = 'manifest.webmanifest';
 
