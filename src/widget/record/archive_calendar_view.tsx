@@ -1,9 +1,10 @@
 // The archive's calendar on the record screen: the months since #1, newest first, one button per
 // day showing its number and how the player met it (played on its day, in the archive, or not at
 // all) with the marks of that game. Choosing a day hands it to the record screen.
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ArchiveCalendarDay, ArchiveMonth } from '../../data/archive/archive_calendar';
+import type { Verdict } from '../../data/record/finished_game';
 import { MARK_NAME_KEYS } from './verdict_marks';
 import './archive_calendar_view.css';
 
@@ -16,24 +17,36 @@ export const ARCHIVE_STATE_KEYS = Object.freeze({
   none: 'archiveDayNone',
 });
 
+/**
+ * The texts of the day cells, translated once for the whole calendar: a year of cells each asking
+ * the translations for their words would cost the screen's first paint several milliseconds.
+ */
+interface DayTexts {
+  dayNumber(day: ArchiveCalendarDay): string;
+  readonly today: string;
+  readonly states: Readonly<Record<ArchiveCalendarDay['state'], string>>;
+  readonly marks: Readonly<Record<Verdict, string>>;
+}
+
 function DayCell({
   day,
   selected,
   pending,
+  texts,
   onChoose,
 }: {
   day: ArchiveCalendarDay;
   selected: boolean;
   /** The record is still being read: how the day was met is not known yet. */
   pending: boolean;
+  texts: DayTexts;
   onChoose(day: ArchiveCalendarDay): void;
 }) {
-  const { t } = useTranslation();
-  const marks = day.marks?.map((verdict) => t(MARK_NAME_KEYS[verdict])).join(', ');
+  const marks = day.marks?.map((verdict) => texts.marks[verdict]).join(', ');
   const label = [
-    t('archiveDayNumber', { number: day.number, day: day.day }),
-    day.isToday ? t('archiveToday') : undefined,
-    pending ? undefined : t(ARCHIVE_STATE_KEYS[day.state]),
+    texts.dayNumber(day),
+    day.isToday ? texts.today : undefined,
+    pending ? undefined : texts.states[day.state],
     marks,
   ]
     .filter(Boolean)
@@ -65,11 +78,13 @@ const MonthGrid = memo(function MonthGrid({
   month,
   selectedDay,
   pending,
+  texts,
   onChoose,
 }: {
   month: ArchiveMonth;
   selectedDay: string | undefined;
   pending: boolean;
+  texts: DayTexts;
   onChoose(day: ArchiveCalendarDay): void;
 }) {
   const { t } = useTranslation();
@@ -86,6 +101,7 @@ const MonthGrid = memo(function MonthGrid({
             day={day}
             selected={day.day === selectedDay}
             pending={pending}
+            texts={texts}
             onChoose={onChoose}
           />
         ))}
@@ -106,6 +122,23 @@ export function ArchiveCalendarView({
   onChoose(day: ArchiveCalendarDay): void;
 }) {
   const { t } = useTranslation();
+  const texts = useMemo<DayTexts>(
+    () => ({
+      dayNumber: (day) => t('archiveDayNumber', { number: day.number, day: day.day }),
+      today: t('archiveToday'),
+      states: {
+        played: t(ARCHIVE_STATE_KEYS.played),
+        archive: t(ARCHIVE_STATE_KEYS.archive),
+        none: t(ARCHIVE_STATE_KEYS.none),
+      },
+      marks: {
+        right: t(MARK_NAME_KEYS.right),
+        wrong: t(MARK_NAME_KEYS.wrong),
+        timeUp: t(MARK_NAME_KEYS.timeUp),
+      },
+    }),
+    [t],
+  );
   // The newest months paint first; the older ones follow once that frame is painted (a task
   // after the next animation frame), so a year of days does not hold back the screen's first
   // paint. A task set at once could run before the frame and draw every month into it.
@@ -142,6 +175,7 @@ export function ArchiveCalendarView({
           month={month}
           selectedDay={selectedDay?.startsWith(month.month) ? selectedDay : undefined}
           pending={pending}
+          texts={texts}
           onChoose={onChoose}
         />
       ))}
