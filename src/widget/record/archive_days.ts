@@ -17,13 +17,22 @@ export function useArchiveDays(source: ArchiveSource): ArchiveDaysState {
     days: source.keptDays(),
     settled: false,
   }));
+  // The server is asked once the kept days are painted (a task after the next frame): the
+  // screen opens in the tap's own task, and the request's start need not hold back that frame.
   useEffect(() => {
     let live = true;
-    void source.days().then((days) => {
-      if (live) setState({ days: days ?? null, settled: true });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        void source.days().then((days) => {
+          if (live) setState({ days: days ?? null, settled: true });
+        });
+      }, 0);
     });
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [source]);
   return state;
