@@ -3,9 +3,12 @@
 import type { Locator, Page } from '@playwright/test';
 import en from '../public/assets/translations/en.json' with { type: 'json' };
 import ko from '../public/assets/translations/ko.json' with { type: 'json' };
+import enRecord from '../public/assets/translations/record/en.json' with { type: 'json' };
+import koRecord from '../public/assets/translations/record/ko.json' with { type: 'json' };
 
 export type BenchLanguage = 'en' | 'ko';
-export const TRANSLATIONS = { en, ko } as const;
+/** The start's texts with the record's (the record screen, today's six). */
+export const TRANSLATIONS = { en: { ...en, ...enRecord }, ko: { ...ko, ...koRecord } } as const;
 
 /** The answer keyboard, by its accessible name in `language`. */
 export function answerKeyboard(page: Page, language: BenchLanguage): Locator {

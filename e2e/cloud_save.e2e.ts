@@ -15,7 +15,7 @@ import {
   stubShare,
 } from './cards_helpers';
 
-const RECORD_EMPTY = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8'))
+const RECORD_EMPTY = JSON.parse(readFileSync('public/assets/translations/record/en.json', 'utf8'))
   .recordEmpty as string;
 const status = (page: Page, text: string | RegExp) => page.getByRole('status').getByText(text);
 

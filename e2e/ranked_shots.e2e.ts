@@ -2,12 +2,16 @@
 // 360×640, 412×915 and 1280×800: the nickname dialog, the time-attack screen marked "Today's six #N",
 // the result screen with today's board, and the record screen's board.
 import { expect, test, type Page } from '@playwright/test';
-import en from '../public/assets/translations/en.json' with { type: 'json' };
-import ko from '../public/assets/translations/ko.json' with { type: 'json' };
+import enStart from '../public/assets/translations/en.json' with { type: 'json' };
+import koStart from '../public/assets/translations/ko.json' with { type: 'json' };
+import enRecord from '../public/assets/translations/record/en.json' with { type: 'json' };
+import koRecord from '../public/assets/translations/record/ko.json' with { type: 'json' };
 import { openGame } from './cards_helpers';
 import { followServedProblems, problemPicture, quizOfPicture } from './ranked_helpers';
 
 const SHOTS = process.env.E2E_SHOTS;
+const en = { ...enStart, ...enRecord };
+const ko = { ...koStart, ...koRecord };
 const WINDOWS = [
   [360, 640],
   [412, 915],

@@ -1,10 +1,15 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import {
+  FIRST_DOWNLOAD,
+  firstDownloadProblems,
   keysInSource,
   keysInTree,
   PROJECT_ROOT,
   readTranslationFiles,
+  staticallyImported,
   translationProblems,
   type KeyUse,
 } from './translation_keys';
@@ -123,6 +128,58 @@ describe('translationProblems', () => {
   });
 });
 
+describe('the first download', () => {
+  const src = mkdtempSync(join(tmpdir(), 'first-download-'));
+  afterAll(() => rmSync(src, { recursive: true, force: true }));
+  const files: Record<string, string> = {
+    'main.tsx': [
+      `import { a } from './a';`,
+      `import type { T } from './only_type';`,
+      `import { type U } from './named_type';`,
+      `import './styles.css';`,
+      `import { x } from 'some-package';`,
+      `export { d } from './widget';`,
+      `const later = () => import('./later_screen');`,
+    ].join('\n'),
+    'a.ts': `import { b } from './dir/b';\nexport const a = b;`,
+    'dir/b.tsx': `import { a } from '../a';\nexport const b = 1;`,
+    'widget/index.ts': `export const d = 1;`,
+    'only_type.ts': `export type T = 1;`,
+    'named_type.ts': `export type U = 1;`,
+    'later_screen.tsx': `import { a } from './a';`,
+  };
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(join(src, name, '..'), { recursive: true });
+    writeFileSync(join(src, name), text);
+  }
+
+  it('follows static imports and re-exports, not types, packages, styles or import()', () => {
+    expect(staticallyImported(src, ['main.tsx'])).toEqual([
+      'a.ts',
+      join('dir', 'b.tsx'),
+      'main.tsx',
+      join('widget', 'index.ts'),
+    ]);
+  });
+
+  it('needs its keys in every start file; a later bundle does not count', () => {
+    const uses: KeyUse[] = [
+      { key: 'play', at: 'main.tsx:3' },
+      { key: 'todaysSix', at: 'a.ts:9' },
+      { key: 'boardTitle', at: 'later_screen.tsx:1' },
+      { key: 'albumSize', at: 'a.ts:2', values: ['count'] },
+    ];
+    const start = {
+      ko: { play: '시작', albumSize_other: '{{count}}장' },
+      en: { play: 'Play', todaysSix: "Today's six", albumSize_one: '1', albumSize_other: 'n' },
+    };
+    expect(firstDownloadProblems(uses, ['main.tsx', 'a.ts'], start)).toEqual([
+      'a.ts:9: "todaysSix" comes with the first download but is not in ko.json ' +
+        '(a bundle of later texts is fetched only with its screens)',
+    ]);
+  });
+});
+
 describe('the game', () => {
   const uses = keysInTree(join(PROJECT_ROOT, 'src'));
 
@@ -130,6 +187,19 @@ describe('the game', () => {
     const files = readTranslationFiles(join(PROJECT_ROOT, 'public', 'assets', 'translations'));
     expect(Object.keys(files).sort()).toEqual(['en', 'ko']);
     expect(translationProblems(uses, files)).toEqual([]);
+  });
+
+  it('has every key of its first download in the start files, later screens in bundles', () => {
+    const src = join(PROJECT_ROOT, 'src');
+    const firstDownload = staticallyImported(src, FIRST_DOWNLOAD);
+    expect(firstDownload).toContain(join('screen', 'main_screen.tsx'));
+    expect(firstDownload).not.toContain(join('screen', 'record_screen.tsx'));
+    const start = readTranslationFiles(
+      join(PROJECT_ROOT, 'public', 'assets', 'translations'),
+      false,
+    );
+    expect(firstDownloadProblems(uses, firstDownload, start)).toEqual([]);
+    expect(start['en']).not.toHaveProperty('rankedBoardTitle');
   });
 
   it('has its keys found also where they are handed on before translation', () => {

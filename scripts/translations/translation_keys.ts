@@ -11,8 +11,12 @@
 // attribute or parameter whose name ends in "Key" (`textKey: 'hint1DialogInfoText1'`,
 // `messageKey="outOfPoca"`, `showSnackBar(key: 'a' | 'b')`), a type whose name ends in "Key"
 // (`type OutOfCandyKey = 'outOfHint1' | ...`), and the values of an object named `..._KEYS`.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+//
+// The texts of screens a first visit never shows may be bundles of their own, fetched later
+// ("<bundle>/<code>.json"); every key of the game's first download (the modules the entry and the
+// first screens import, statically) must then be in the start's files "<code>.json".
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
 
@@ -221,17 +225,17 @@ export function translationProblems(uses: readonly KeyUse[], files: TranslationF
   return problems;
 }
 
-/** The project's translation files, by language code. */
 /**
  * The texts of each language: its file `<code>.json` and, merged in, its file in each folder of
- * texts loaded later (`<bundle>/<code>.json`). A key written in two of a language's files throws.
+ * texts loaded later (`<bundle>/<code>.json`), unless `bundles` is false (the start's files alone).
+ * A key written in two of a language's files throws.
  */
-export function readTranslationFiles(dir: string): TranslationFiles {
+export function readTranslationFiles(dir: string, bundles = true): TranslationFiles {
   const files: Record<string, Record<string, unknown>> = {};
   const read = (folder: string) => {
     for (const entry of readdirSync(folder, { withFileTypes: true })) {
       if (entry.isDirectory()) {
-        if (folder === dir) read(join(folder, entry.name));
+        if (folder === dir && bundles) read(join(folder, entry.name));
         continue;
       }
       if (!entry.name.endsWith('.json')) continue;
@@ -252,16 +256,96 @@ export function readTranslationFiles(dir: string): TranslationFiles {
   return files;
 }
 
+/** Where the game's first download begins below src/: the entry and the first screens' code. */
+export const FIRST_DOWNLOAD = ['main.tsx', 'app/app_view.tsx'] as const;
+
+/** The source file a relative import names, if it is one of `srcDir`'s (not a stylesheet, not JSON). */
+function importedFile(srcDir: string, from: string, specifier: string): string | undefined {
+  if (!specifier.startsWith('.')) return undefined;
+  const base = resolve(dirname(from), specifier);
+  const found = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]
+    .filter((file) => /\.tsx?$/.test(file))
+    .find((file) => existsSync(file) && statSync(file).isFile());
+  return found && !relative(srcDir, found).startsWith('..') ? found : undefined;
+}
+
+/** Whether an import or export declaration brings in only types (which no download carries). */
+function onlyTypes(statement: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
+  if (ts.isExportDeclaration(statement)) return statement.isTypeOnly;
+  const clause = statement.importClause;
+  if (!clause) return false;
+  if (clause.isTypeOnly) return true;
+  const bindings = clause.namedBindings;
+  return (
+    clause.name === undefined &&
+    bindings !== undefined &&
+    ts.isNamedImports(bindings) &&
+    bindings.elements.length > 0 &&
+    bindings.elements.every((element) => element.isTypeOnly)
+  );
+}
+
+/**
+ * The source files (paths relative to `srcDir`) that `roots` import, themselves among them,
+ * following static imports only: an `import()` is a download of its own, made later.
+ */
+export function staticallyImported(srcDir: string, roots: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+    for (const statement of source.statements) {
+      if (!ts.isImportDeclaration(statement) && !ts.isExportDeclaration(statement)) continue;
+      const specifier = statement.moduleSpecifier;
+      if (!specifier || !ts.isStringLiteral(specifier) || onlyTypes(statement)) continue;
+      const imported = importedFile(srcDir, file, specifier.text);
+      if (imported) visit(imported);
+    }
+  };
+  for (const root of roots) visit(join(srcDir, root));
+  return [...seen].map((file) => relative(srcDir, file)).sort();
+}
+
+/** The keys of the first download that the start's files lack, one line per use. */
+export function firstDownloadProblems(
+  uses: readonly KeyUse[],
+  firstDownload: readonly string[],
+  startFiles: TranslationFiles,
+): string[] {
+  const files = new Set(firstDownload);
+  return uses
+    .filter((use) => files.has(use.at.replace(/:\d+$/, '')))
+    .flatMap((use) =>
+      Object.entries(startFiles)
+        .filter(([, texts]) => !hasText(texts, use.key))
+        .map(
+          ([language]) =>
+            `${use.at}: "${use.key}" comes with the first download but is not in ${language}.json ` +
+            `(a bundle of later texts is fetched only with its screens)`,
+        ),
+    );
+}
+
 export const PROJECT_ROOT = join(fileURLToPath(import.meta.url), '..', '..', '..');
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const uses = keysInTree(join(PROJECT_ROOT, 'src'));
-  const files = readTranslationFiles(join(PROJECT_ROOT, 'public', 'assets', 'translations'));
+  const src = join(PROJECT_ROOT, 'src');
+  const translations = join(PROJECT_ROOT, 'public', 'assets', 'translations');
+  const uses = keysInTree(src);
+  const files = readTranslationFiles(translations);
   const used = [...new Set(uses.map((u) => u.key))].sort();
   console.log(`keys used in src/ (${used.length}):\n  ${used.join('\n  ')}`);
   const unused = Object.keys(files['en'] ?? {}).filter((key) => !used.includes(key));
   if (unused.length > 0) console.log(`in the files but not found in src/: ${unused.join(', ')}`);
-  const problems = translationProblems(uses, files);
+  const problems = [
+    ...translationProblems(uses, files),
+    ...firstDownloadProblems(
+      uses,
+      staticallyImported(src, FIRST_DOWNLOAD),
+      readTranslationFiles(translations, false),
+    ),
+  ];
   for (const problem of problems) console.log(`PROBLEM ${problem}`);
   process.exitCode = problems.length > 0 ? 1 : 0;
 }

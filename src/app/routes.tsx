@@ -7,7 +7,7 @@ import type { AppServices } from '../shell/app_services';
 import { lazyScreen as lazyCode, type LazyScreen } from './lazy_screen';
 import { servedFromDevice } from '../platform/install';
 import { loadLaterFonts } from './later_fonts';
-import { ACCOUNT_TEXTS } from '../shell/i18n';
+import { ACCOUNT_TEXTS, RECORD_TEXTS, type LaterTexts } from '../shell/i18n';
 import type { RouteTable } from '../shell/navigator';
 import { RouteNames } from '../shell/route_names';
 import { SplashScreen } from '../screen/splash_screen';
@@ -18,12 +18,20 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
   return lazyCode(() => Promise.all([load(), loadLaterFonts()]).then(([screen]) => screen));
 }
 
-/** A screen's code, with the account features' texts (shell/later_texts.tsx) fetched beside it. */
-function withAccountTexts<P extends object>(
+/**
+ * A screen's code, with bundles of texts loaded later (shell/later_texts.tsx) fetched beside it:
+ * their fetch begins as soon as the module that fetches them is here, not after the screen's code.
+ */
+function withTexts<P extends object>(
   screen: Promise<ComponentType<P>>,
+  ...bundles: readonly LaterTexts[]
 ): Promise<ComponentType<P>> {
-  return Promise.all([screen, import('../shell/later_texts')]).then(([Screen, texts]) =>
-    texts.withLaterTexts(Screen, ACCOUNT_TEXTS),
+  const texts = import('../shell/later_texts');
+  const fetched = texts.then((module) =>
+    Promise.all(bundles.map((bundle) => module.fetchLaterTexts(bundle))),
+  );
+  return Promise.all([screen, texts, fetched]).then(([Screen, module]) =>
+    module.withLaterTexts(Screen, ...bundles),
   );
 }
 
@@ -33,7 +41,10 @@ function withAccountTexts<P extends object>(
 const store = lazyScreen(() => import('../screen/store_screen').then((m) => m.StoreScreen));
 // The settings show the account features' tiles and the line of the last cloud save.
 const setting = lazyScreen(() =>
-  withAccountTexts(import('../screen/settings/setting_screen').then((m) => m.SettingScreen)),
+  withTexts(
+    import('../screen/settings/setting_screen').then((m) => m.SettingScreen),
+    ACCOUNT_TEXTS,
+  ),
 );
 const settingLanguage = lazyScreen(() =>
   import('../screen/settings/change_locale_screen').then((m) => m.ChangeLocaleScreen),
@@ -41,29 +52,50 @@ const settingLanguage = lazyScreen(() =>
 const rewardAd = lazyScreen(() =>
   import('../screen/reward_admob_screen').then((m) => m.RewardAdmobScreen),
 );
+// The time-attack and result screens show today's six (its number, a ranked game's board and its
+// share line, an archive game's label) with the record's texts.
 const timeAttack = lazyScreen(() =>
-  import('../screen/vellick_screen').then((m) => m.VellickScreen),
+  withTexts(
+    import('../screen/vellick_screen').then((m) => m.VellickScreen),
+    RECORD_TEXTS,
+  ),
 );
 const timeAttackResult = lazyScreen(() =>
-  import('../screen/game_result_screen').then((m) => m.GameResultScreen),
+  withTexts(
+    import('../screen/game_result_screen').then((m) => m.GameResultScreen),
+    RECORD_TEXTS,
+  ),
 );
 const photoInfo = lazyScreen(() =>
   import('../screen/photo_info_screen').then((m) => m.PhotoInfoScreen),
 );
 // The record screen's code is fetched ahead only when the offline worker serves it from the device
 // (below), so a first visit downloads nothing more for it; the record database opens at its first
-// opening.
-const record = lazyScreen(() => import('../screen/record_screen').then((m) => m.RecordScreen));
+// opening. Its texts come beside its code, with the account features' for the messages of the
+// nickname asked for before the first ranked game.
+const record = lazyScreen(() =>
+  withTexts(
+    import('../screen/record_screen').then((m) => m.RecordScreen),
+    RECORD_TEXTS,
+    ACCOUNT_TEXTS,
+  ),
+);
 // Nor is the album: its code is fetched once a screen shows its button (the record screen, the photo
 // card screen), the card pictures load at its opening.
 const album = lazyScreen(() => import('../screen/album_screen').then((m) => m.AlbumScreen));
 // Nor are the cloud save's screens: their code (and the platform's auth client) load at the first
 // use of an account feature, their texts with the settings'.
 const settingCloud = lazyScreen(() =>
-  withAccountTexts(import('../screen/settings/cloud_save_screen').then((m) => m.CloudSaveScreen)),
+  withTexts(
+    import('../screen/settings/cloud_save_screen').then((m) => m.CloudSaveScreen),
+    ACCOUNT_TEXTS,
+  ),
 );
 const settingMove = lazyScreen(() =>
-  withAccountTexts(import('../screen/settings/move_phone_screen').then((m) => m.MovePhoneScreen)),
+  withTexts(
+    import('../screen/settings/move_phone_screen').then((m) => m.MovePhoneScreen),
+    ACCOUNT_TEXTS,
+  ),
 );
 // In the order they are likely needed: PLAY opens the time-attack screen, which leads to the result.
 const LATER_SCREENS = [

@@ -11,8 +11,14 @@ export const FALLBACK_LANGUAGE: AppLanguage = 'en';
 export const TRANSLATIONS_PATH = 'assets/translations';
 /** The texts of the account features (the cloud save, the move, the nickname, Delete my data). */
 export const ACCOUNT_TEXTS = 'account';
+/**
+ * The texts of the player's record and of today's six: the record screen, the archive of past
+ * days, ranked play and its boards (the record and result screens, the time-attack screen's label
+ * of a ranked or archive game), the nickname asked for before the first ranked game.
+ */
+export const RECORD_TEXTS = 'record';
 /** The bundles of texts loaded after the start, each a folder beside the start's files. */
-export const LATER_TEXTS = [ACCOUNT_TEXTS] as const;
+export const LATER_TEXTS = [ACCOUNT_TEXTS, RECORD_TEXTS] as const;
 export type LaterTexts = (typeof LATER_TEXTS)[number];
 
 /** Where the chosen language is kept (the preference "locale"). */

@@ -1,6 +1,6 @@
-// A bundle of texts loaded after the start (i18n.ts): fetched once, in every language, beside the
-// code of the first screen that shows them, and added to the localisation layer when that screen
-// is drawn. This file comes with those screens' code, not with the start.
+// Bundles of texts loaded after the start (i18n.ts): each fetched once, in every language, beside
+// the code of the first screen that shows them, and added to the localisation layer when that
+// screen is drawn. This file comes with those screens' code, not with the start.
 import type { i18n as I18n, Resource } from 'i18next';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -30,15 +30,18 @@ export function addLaterTexts(i18n: I18n, bundle: LaterTexts, texts: Resource): 
   }
 }
 
-/** Fetches `bundle`, then adds it to the localisation layer in force wherever `Screen` is drawn. */
+/**
+ * Fetches `bundles` side by side, then adds them to the localisation layer in force wherever
+ * `Screen` is drawn.
+ */
 export async function withLaterTexts<P extends object>(
   Screen: ComponentType<P>,
-  bundle: LaterTexts,
+  ...bundles: readonly LaterTexts[]
 ): Promise<ComponentType<P>> {
-  const texts = await fetchLaterTexts(bundle);
+  const texts = await Promise.all(bundles.map((bundle) => fetchLaterTexts(bundle)));
   function WithLaterTexts(props: P) {
     const { i18n } = useTranslation();
-    addLaterTexts(i18n, bundle, texts);
+    bundles.forEach((bundle, index) => addLaterTexts(i18n, bundle, texts[index]!));
     return <Screen {...props} />;
   }
   WithLaterTexts.displayName = `WithLaterTexts(${Screen.displayName ?? Screen.name})`;

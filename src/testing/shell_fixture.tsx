@@ -18,6 +18,8 @@ import ko from '../../public/assets/translations/ko.json';
 import en from '../../public/assets/translations/en.json';
 import koAccount from '../../public/assets/translations/account/ko.json';
 import enAccount from '../../public/assets/translations/account/en.json';
+import koRecord from '../../public/assets/translations/record/ko.json';
+import enRecord from '../../public/assets/translations/record/en.json';
 import { AppServicesProvider, type AppServices } from '../shell/app_services';
 import { createLocalisation, type AppLanguage } from '../shell/i18n';
 import { AppNavigator, type RouteTable } from '../shell/navigator';
@@ -153,8 +155,8 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
 
 /** The game's own translation files, the bundles loaded after the start among them. */
 export const GAME_TRANSLATIONS: Resource = {
-  ko: { translation: ko, account: koAccount },
-  en: { translation: en, account: enAccount },
+  ko: { translation: ko, account: koAccount, record: koRecord },
+  en: { translation: en, account: enAccount, record: enRecord },
 };
 
 /**
