@@ -56,4 +56,14 @@ describe('precached font slices', () => {
     }
     expect(precached.size).toBeLessThan(slices.length);
   });
+
+  it('take the texts of the bundles loaded after the start too', () => {
+    const texts = new Set(gameTexts(ROOT));
+    for (const bundle of ['account', 'record']) {
+      const file = join(ROOT, 'public', 'assets', 'translations', bundle, 'ko.json');
+      for (const text of Object.values(JSON.parse(readFileSync(file, 'utf8')) as object)) {
+        expect(texts.has(text as string), `${bundle}: ${String(text)}`).toBe(true);
+      }
+    }
+  });
 });

@@ -1,5 +1,5 @@
 // Which font slices the offline worker precaches: those holding a character of the game's own texts
-// (both translation files, the Korean texts written in the source, and printable ASCII for the
+// (the translation files, the Korean texts written in the source, and printable ASCII for the
 // fixed English labels and numbers). The other slices (names of members and groups, which come
 // with the quizzes from the backend) are cached by the worker when a screen first needs them.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -44,11 +44,15 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The texts the game itself shows: translations, Korean literals of the source, ASCII. */
+/**
+ * The texts the game itself shows: translations (the start's files and the bundles loaded later,
+ * "<bundle>/<code>.json"), Korean literals of the source, ASCII.
+ */
 export function gameTexts(root: string): string[] {
   const texts: string[] = [];
   const translations = join(root, 'public', 'assets', 'translations');
-  for (const file of readdirSync(translations).filter((name) => name.endsWith('.json'))) {
+  const files = readdirSync(translations, { recursive: true, encoding: 'utf8' });
+  for (const file of files.filter((name) => name.endsWith('.json'))) {
     const json = JSON.parse(readFileSync(join(translations, file), 'utf8')) as Record<
       string,
       string
