@@ -2,12 +2,18 @@
 // index.html and every module it preloads), the translation files the start fetches and the
 // bundles of texts that come later with their screens, the backend client on its own (our wrapper
 // with @supabase/postgrest-js, bundled and minified alone), and the SQLite worker with its WASM,
-// which loads in the worker after the first paint.
+// which loads in the worker after the first paint. Then the files of the build a first visit to the
+// main screen downloads, in exact bytes: index.html, every file it names (the entry script, the
+// modulepreloads, the start's translation files, the fonts and pictures of the first screen's
+// preloads), and the stylesheets of the start-up scripts; raw, gzip and as the embedded backend
+// sends them to a browser that takes brotli (the build's ".br" copy, or the file itself when it has
+// none). The content's pictures and the REST answers are not the build's: the lighthouse bench
+// counts them on the wire.
 //
 //   npx tsx bench/client_size.ts [--dist .data/bench-client-size] [--no-build]
 //
 // Prints figures; asserts nothing.
-import { readdir, readFile, rm } from 'node:fs/promises';
+import { access, readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Rollup } from 'vite';
@@ -95,3 +101,48 @@ for (const file of [
   const bytes = await readFile(file);
   console.log(`after first paint: ${kb(gzipped(bytes))} gzip  ${path.relative(dist, file)}`);
 }
+
+/** The build's files a first visit fetches for the main screen, relative to `dist`. */
+async function firstVisitFiles(): Promise<string[]> {
+  const html = await readFile(path.join(dist, 'index.html'), 'utf8');
+  const named = new Set<string>(['index.html']);
+  for (const match of html.matchAll(/(?:href|src)="\.?\/?(assets\/[^"]+)"/g)) named.add(match[1]!);
+  // A start-up script's stylesheet is named after its chunk ("app_view-<hash>.css").
+  const chunks = [...named]
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => path.basename(file).replace(/-[^-]+\.js$/, ''));
+  for (const file of await readdir(path.join(dist, 'assets'))) {
+    if (file.endsWith('.css') && chunks.includes(file.replace(/-[^-]+\.css$/, ''))) {
+      named.add(`assets/${file}`);
+    }
+  }
+  return [...named];
+}
+
+async function sizeOf(file: string): Promise<number> {
+  return (await readFile(file)).length;
+}
+
+/** What the backend sends for `file` to a browser that takes brotli. */
+async function sentSize(file: string): Promise<number> {
+  const exists = (name: string) =>
+    access(name).then(
+      () => true,
+      () => false,
+    );
+  return (await exists(`${file}.br`)) ? sizeOf(`${file}.br`) : sizeOf(file);
+}
+
+const bytes = (n: number) => `${n.toLocaleString('en-US').padStart(9)} B`;
+console.log("first visit to the main screen, the build's files (exact bytes: raw, gzip, sent):");
+const sums = { raw: 0, gzip: 0, sent: 0 };
+for (const file of await firstVisitFiles()) {
+  const full = path.join(dist, file);
+  const raw = await readFile(full);
+  const sizes = { raw: raw.length, gzip: gzipped(raw), sent: await sentSize(full) };
+  sums.raw += sizes.raw;
+  sums.gzip += sizes.gzip;
+  sums.sent += sizes.sent;
+  console.log(`  ${bytes(sizes.raw)} ${bytes(sizes.gzip)} ${bytes(sizes.sent)}  ${file}`);
+}
+console.log(`  ${bytes(sums.raw)} ${bytes(sums.gzip)} ${bytes(sums.sent)}  in all`);
