@@ -2,7 +2,6 @@
 // help dialogs reach the one on screen. The host knows the engine only by its type, so the engine's
 // code comes with the time-attack screen's, not with the first screen's.
 import type { GameStoreSet } from './game_snapshot';
-import type { RankedGame } from './ranked_protocol';
 import type { EngineOptions, TimeAttackEngine } from './time_attack_engine';
 
 /** Makes the engine of a game over its stores (`makeTimeAttackEngine`). */
@@ -11,8 +10,7 @@ export type EngineMaker = (stores: GameStoreSet, options: EngineOptions) => Time
 export class GameHost {
   private current: TimeAttackEngine | undefined;
   /** What the game begun last plays with beside the host's options (a ranked game's judge). */
-  private gameOptions: Partial<EngineOptions> = {};
-  private rankedGame: RankedGame | undefined;
+  private begun: Partial<EngineOptions> = {};
 
   constructor(
     private readonly stores: () => GameStoreSet,
@@ -22,7 +20,7 @@ export class GameHost {
   /** The game being played, made by `make` when none is, or the last one was left. */
   engine(make: EngineMaker): TimeAttackEngine {
     if (!this.current || this.current.isAbandoned) {
-      this.current = make(this.stores(), { ...this.options(), ...this.gameOptions });
+      this.current = make(this.stores(), { ...this.options(), ...this.begun });
     }
     return this.current;
   }
@@ -31,11 +29,15 @@ export class GameHost {
    * A new game begins: the one before is left for good; the next lookup makes the new one, with
    * `gameOptions` over the host's (a game graded elsewhere names its judge and its problems).
    */
-  begin(gameOptions: Partial<EngineOptions> = {}, ranked?: RankedGame): void {
+  begin(gameOptions: Partial<EngineOptions> = {}): void {
     this.current?.abandon();
     this.current = undefined;
-    this.gameOptions = gameOptions;
-    this.rankedGame = ranked;
+    this.begun = gameOptions;
+  }
+
+  /** The options the game begun last was begun with (`rankedGameOf` finds a ranked game's in them). */
+  get gameOptions(): Partial<EngineOptions> {
+    return this.begun;
   }
 
   /**
@@ -60,10 +62,5 @@ export class GameHost {
 
   private live(): TimeAttackEngine | undefined {
     return this.current?.isLive ? this.current : undefined;
-  }
-
-  /** The server's game when the game begun last is ranked (kept for its result screen). */
-  get ranked(): RankedGame | undefined {
-    return this.rankedGame;
   }
 }

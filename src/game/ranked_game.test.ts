@@ -10,7 +10,9 @@ import { TimerProvider } from '../provider/timer_provider';
 import { UIState } from '../provider/ui_state';
 import { FakeClock } from '../testing/fake_clock';
 import { KOR_LETTERS } from '../testing/quiz_builder';
+import { GameHost } from './game_host';
 import { RankedClient, type FunctionCaller } from './ranked_client';
+import { rankedGameOf } from './ranked_host';
 import { startRankedGame, type RankedStartDeps } from './ranked_start';
 import { RIGHT_VERDICT_MS, TIME_UP_PAUSE_MS, TimeAttackEngine } from './time_attack_engine';
 import type { EngineOptions } from './time_attack_engine';
@@ -280,6 +282,20 @@ describe('a ranked game', () => {
     expect(game.stores.timerProvider.seconds).toBe(7);
     expect(game.stores.gameState.quizList).toHaveLength(3);
     expect(game.stores.gameState.currentQuiz?.imageUrl).toContain('opaque2');
+  });
+
+  it('is found on the host it was begun on until the next game begins', async () => {
+    const game = await rankedGame(fakeServer());
+    const host = new GameHost(
+      () => game.stores,
+      () => ({ language: () => 'KOR' }),
+    );
+    expect(rankedGameOf(host)).toBeUndefined();
+    host.begin(game.options);
+    if (game.outcome.kind !== 'started') throw new Error(`not started: ${game.outcome.kind}`);
+    expect(rankedGameOf(host)).toBe(game.outcome.game);
+    host.begin();
+    expect(rankedGameOf(host)).toBeUndefined();
   });
 
   it.each([

@@ -13,6 +13,7 @@ import {
   clearServedQuizzes,
   placeServedQuiz,
   resumeServedGame,
+  revealedLetters,
   showServedQuiz,
   type ServedQuizzes,
 } from './ranked_stores';
@@ -20,7 +21,7 @@ import {
 export interface RankedStartDeps {
   readonly client: RankedClient;
   /** A new game begins with these engine options (the running game's host). */
-  beginGame(options: Partial<EngineOptions>, ranked: RankedGame): void;
+  beginGame(options: Partial<EngineOptions>): void;
   uiState: { fetchStartButton(): void; doneStartButton(): void };
   gameState: { initState(): void } & ServedQuizzes;
   timeAttackProvider: {
@@ -31,8 +32,7 @@ export interface RankedStartDeps {
   timerProvider: {
     clearTimer(): void;
     startTimer(): void;
-    resetTime(): void;
-    setSeconds(seconds: number): void;
+    resetTime(seconds?: number): void;
   };
   /** The answer language: "KOR" or "ENG". */
   readonly language: string;
@@ -49,7 +49,7 @@ export interface RankedStartDeps {
 interface HelpFlags {
   confirmHint1(): void;
   confirmHint2(): void;
-  showRevealedLetters(masked: string): void;
+  showRevealedLetters(revealed: readonly boolean[]): void;
 }
 
 /** Seconds one bonus-time purchase adds. */
@@ -67,7 +67,7 @@ export function bonusTimesBought(helps: RankedProblemHelps): number {
  */
 export function restoreHelps(helps: RankedProblemHelps, flags: HelpFlags): void {
   if (helps.group !== undefined) flags.confirmHint1();
-  if (helps.masked !== undefined) flags.showRevealedLetters(helps.masked);
+  if (helps.masked !== undefined) flags.showRevealedLetters(revealedLetters(helps.masked));
   for (let bought = 0; bought < bonusTimesBought(helps); bought++) {
     flags.confirmHint2();
   }
@@ -96,7 +96,7 @@ export async function startRankedGame(deps: RankedStartDeps): Promise<RankedStar
     deps.log(`ranked start: today's six #${game.number}, problem ${problem.position}`);
 
     const judge = new RankedJudge(deps.client, game);
-    deps.beginGame({ judge, problems: judge }, game);
+    deps.beginGame({ judge, problems: judge });
     gameState.initState();
     clearServedQuizzes(gameState);
     timeAttackProvider.initState();
@@ -118,9 +118,8 @@ export async function startRankedGame(deps: RankedStartDeps): Promise<RankedStar
     await deps.precache(problem.picture);
     if (!deps.isMounted()) return { kind: 'stopped' };
     timerProvider.startTimer();
-    timerProvider.resetTime();
-    // The server's count: a resumed problem goes on with what it has left.
-    timerProvider.setSeconds(problem.seconds);
+    // The server's count: a resumed problem goes on with the whole seconds it has left.
+    timerProvider.resetTime(Math.max(0, Math.floor(problem.seconds)));
     deps.onGameOpened?.(game);
     deps.openTimeAttack();
     return { kind: 'started', game };

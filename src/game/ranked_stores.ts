@@ -2,12 +2,21 @@
 // operations for a game handed its quizzes (an archive day uses them too): the quizzes known so far
 // are the game's given list, each new or graded one replacing the list whole, and a served quiz is
 // shown by its id from that list, never fetched. The stores carry no operation of their own for
-// ranked play, so nothing of it ships with the first screen.
+// ranked play, so nothing of it ships with the first screen: what a server says of a problem is
+// read here into what their operations take.
 import type { QuizJoinModel } from '../data/remote/quiz_join';
 import type { GameState } from '../provider/game_state';
 import type { TimeAttackProvider } from '../provider/time_attack_provider';
 
 export type ServedQuizzes = Pick<GameState, 'quizList' | 'setGivenQuizzes' | 'updateModel'>;
+
+/**
+ * The letters a server's mask reveals ("*" for a hidden one), one flag per character (UTF-16 code
+ * unit, as the letter flags count them).
+ */
+export function revealedLetters(masked: string): boolean[] {
+  return Array.from({ length: masked.length }, (_, index) => masked[index] !== '*');
+}
 
 /** A game served one problem at a time starts with no quiz. */
 export function clearServedQuizzes(gameState: ServedQuizzes): void {

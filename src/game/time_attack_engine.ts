@@ -14,7 +14,7 @@ import { alwaysShown, type PageVisibility } from '../platform/page_visibility';
 import { TimerBag } from '../platform/timer_bag';
 import { isLastProblem } from '../../shared/rules/game_rules';
 import { isPending, localJudge, type Judge, type ProblemSource, type Verdict } from './judge';
-import { placeServedQuiz, showServedQuiz } from './ranked_stores';
+import { placeServedQuiz, revealedLetters, showServedQuiz } from './ranked_stores';
 import {
   takeSnapshot,
   type GameSnapshot,
@@ -661,7 +661,7 @@ export class TimeAttackEngine extends Observable {
       }
       this.showKnownQuiz(position);
       if (help.masked !== undefined) {
-        this.stores.timeAttackProvider.showRevealedLetters(help.masked);
+        this.stores.timeAttackProvider.showRevealedLetters(revealedLetters(help.masked));
       }
       this.notifyListeners();
       return true;

@@ -92,11 +92,11 @@ export class TimeAttackProvider extends Observable {
   }
 
   /**
-   * The letters another judge revealed (a server's mask, "*" for a hidden letter), as the flags of
-   * the problem on screen. Does not notify, as `openHintValues`.
+   * The letters another judge revealed, one flag per character of the problem on screen (set =
+   * revealed). Does not notify, as `openHintValues`.
    */
-  showRevealedLetters(masked: string): void {
-    this._hint3Values = Array.from({ length: masked.length }, (_, index) => masked[index] !== '*');
+  showRevealedLetters(revealed: readonly boolean[]): void {
+    this._hint3Values = [...revealed];
   }
 
   /**

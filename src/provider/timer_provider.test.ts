@@ -100,6 +100,22 @@ describe('TimerProvider', () => {
     expect(timer.seconds).toBe(19);
   });
 
+  it('resets to the seconds another clock counts, from a time-over too, with a full second', () => {
+    const { timer, notified } = make();
+    timer.startTimer();
+    vi.advanceTimersByTime(21_400);
+    expect(timer.timeOver).toBe(true);
+    const heard = notified();
+    timer.resetTime(7);
+    expect([timer.seconds, timer.timeOver, notified()]).toEqual([7, false, heard + 1]);
+    timer.pauseTimer();
+    timer.resumeTimer();
+    vi.advanceTimersByTime(999);
+    expect(timer.seconds).toBe(7);
+    seconds(8);
+    expect([timer.seconds, timer.timeOver]).toEqual([0, true]);
+  });
+
   it('never runs at double speed: resume while counting, or a second start', () => {
     const { timer } = make();
     timer.startTimer();

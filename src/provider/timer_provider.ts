@@ -137,24 +137,20 @@ export class TimerProvider extends Observable {
     if (!this._isRunning) this.startTimer();
   }
 
-  /** A fresh 20 seconds for the next problem; its first tick comes a full second from now. */
-  resetTime(): void {
-    const changed = this._timeOver || this._seconds !== START_SECONDS;
+  /**
+   * A fresh 20 seconds for the next problem, or the whole `seconds` another clock counts for it (a
+   * server's, for a resumed ranked game); its first tick comes a full second from now.
+   */
+  resetTime(seconds = START_SECONDS): void {
+    const changed = this._timeOver || this._seconds !== seconds;
     this._timeOver = false;
-    this._seconds = START_SECONDS;
+    this._seconds = seconds;
     this._msToNextTick = TICK_MS;
     if (this._timer?.isActive) {
       this._timer.cancel();
       this._timer = this._newTick(TICK_MS);
     }
     if (changed) this.notifyListeners();
-  }
-
-  /** The seconds another clock counts for the problem (a server's, for a resumed game). */
-  setSeconds(seconds: number): void {
-    this._timeOver = false;
-    this._seconds = Math.max(0, Math.floor(seconds));
-    this.notifyListeners();
   }
 
   /** Bonus time: 10 more seconds, without an upper bound. */

@@ -27,6 +27,7 @@ import { ShareResultButton } from '../widget/result/share_result_button';
 import { ArchiveGameLabel } from '../widget/result/archive_game_label';
 import { useAppServices } from '../shell/app_services';
 import { rankedClientOf } from '../shell/ranked_client_hook';
+import { rankedGameOf } from '../game/ranked_host';
 import { RankedBoardPanel } from '../widget/record/ranked_board_panel';
 import { useRankedBoard } from '../widget/record/use_ranked_board';
 import './game_result_screen.css';
@@ -44,7 +45,7 @@ export function GameResultScreen() {
   const recordStore = useRecordStore();
   // A ranked game: today's board, read once the server has graded the sixth.
   const services = useAppServices();
-  const ranked = useGameHost().ranked;
+  const ranked = rankedGameOf(useGameHost());
   const [rankedClient] = useState(() => (ranked ? rankedClientOf(services) : undefined));
   const board = useRankedBoard(rankedClient);
 

@@ -123,7 +123,7 @@ export function RecordScreen({ apiClient }: { apiClient: ApiClient }) {
         ),
       playUnranked: () => playUnranked(),
       reportNotRanked: () => navigator.showSnackBar(t('todaysSixNotRanked'), { atTop: true }),
-      beginGame: (options, game) => gameHost.begin(options, game),
+      beginGame: (options) => gameHost.begin(options),
       uiState,
       gameState,
       timeAttackProvider,

@@ -12,6 +12,7 @@ import { useGameHost, useGameStores } from '../shell/store_registry';
 import { useTimeAttackEngine } from '../widget/quiz/use_time_attack_engine';
 import { showBaseDialog } from '../common/base_dialog';
 import type { ApiClient } from '../data/api_client';
+import { rankedGameOf } from '../game/ranked_host';
 import type { EffectPlayer } from '../platform/effect_player';
 import { useStore } from '../provider/use_store';
 import { playWrongSound } from '../utils/sound_utils';
@@ -167,7 +168,7 @@ export function VellickScreen({ apiClient, vibrateUtil, createEffectPlayer }: Ve
   }
 
   const blocked = onGrading || timeOver;
-  const ranked = gameHost.ranked;
+  const ranked = rankedGameOf(gameHost);
   const title = ranked ? t('todaysSixNumber', { number: ranked.number }) : archiveTitle;
   const problemQuiz = quizList[curQuizPos];
   const hintsWaiting = !currentQuiz || !problemQuiz || currentQuiz.id !== problemQuiz.id;
