@@ -7,7 +7,7 @@ import type { AppServices } from '../shell/app_services';
 import { lazyScreen as lazyCode, type LazyScreen } from './lazy_screen';
 import { servedFromDevice } from '../platform/install';
 import { loadLaterFonts } from './later_fonts';
-import { ACCOUNT_TEXTS, RECORD_TEXTS, type LaterTexts } from '../shell/i18n';
+import { ACCOUNT_TEXTS, fetchLaterTexts, RECORD_TEXTS, type LaterTexts } from '../shell/i18n';
 import type { RouteTable } from '../shell/navigator';
 import { RouteNames } from '../shell/route_names';
 import { SplashScreen } from '../screen/splash_screen';
@@ -19,20 +19,18 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
 }
 
 /**
- * A screen's code, with bundles of texts loaded later (shell/later_texts.tsx) fetched beside it:
- * their fetch begins as soon as the module that fetches them is here, not after the screen's code.
+ * A screen's code, with bundles of texts loaded later (shell/later_texts.tsx) fetched beside it,
+ * all at once.
  */
 function withTexts<P extends object>(
   screen: Promise<ComponentType<P>>,
   ...bundles: readonly LaterTexts[]
 ): Promise<ComponentType<P>> {
-  const texts = import('../shell/later_texts');
-  const fetched = texts.then((module) =>
-    Promise.all(bundles.map((bundle) => module.fetchLaterTexts(bundle))),
-  );
-  return Promise.all([screen, texts, fetched]).then(([Screen, module]) =>
-    module.withLaterTexts(Screen, ...bundles),
-  );
+  return Promise.all([
+    screen,
+    import('../shell/later_texts'),
+    ...bundles.map((bundle) => fetchLaterTexts(bundle)),
+  ]).then(([Screen, texts]) => texts.withLaterTexts(Screen, ...bundles));
 }
 
 // The splash and the main screen are the first screens and come with the game's first download;

@@ -65,6 +65,25 @@ export async function loadTranslations(
   return Object.fromEntries(entries);
 }
 
+const laterTexts = new Map<LaterTexts, Promise<Resource>>();
+
+/**
+ * Fetches the files of a bundle of later texts (once; a failed fetch is tried again at the next
+ * call). It sits here, with the start, so a screen's texts are asked for at once beside its code.
+ */
+export function fetchLaterTexts(
+  bundle: LaterTexts,
+  basePath = `${import.meta.env.BASE_URL}${TRANSLATIONS_PATH}`,
+): Promise<Resource> {
+  let pending = laterTexts.get(bundle);
+  if (!pending) {
+    pending = loadTranslations(undefined, `${basePath}/${bundle}`);
+    pending.catch(() => laterTexts.delete(bundle));
+    laterTexts.set(bundle, pending);
+  }
+  return pending;
+}
+
 /** Creates the localisation layer in the chosen language (no global instance). */
 export async function createLocalisation(
   resources: Resource,

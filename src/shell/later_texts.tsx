@@ -1,26 +1,12 @@
 // Bundles of texts loaded after the start (i18n.ts): each fetched once, in every language, beside
-// the code of the first screen that shows them, and added to the localisation layer when that
-// screen is drawn. This file comes with those screens' code, not with the start.
+// the code of the first screen that shows them (`fetchLaterTexts`), and added to the localisation
+// layer when that screen is drawn. This file comes with those screens' code, not with the start.
 import type { i18n as I18n, Resource } from 'i18next';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { loadTranslations, SUPPORTED_LANGUAGES, TRANSLATIONS_PATH, type LaterTexts } from './i18n';
+import { fetchLaterTexts, SUPPORTED_LANGUAGES, type LaterTexts } from './i18n';
 
-const fetched = new Map<LaterTexts, Promise<Resource>>();
-
-/** Fetches `bundle`'s files (once; a failed fetch is tried again at the next call). */
-export function fetchLaterTexts(
-  bundle: LaterTexts,
-  basePath = `${import.meta.env.BASE_URL}${TRANSLATIONS_PATH}`,
-): Promise<Resource> {
-  let pending = fetched.get(bundle);
-  if (!pending) {
-    pending = loadTranslations(undefined, `${basePath}/${bundle}`);
-    pending.catch(() => fetched.delete(bundle));
-    fetched.set(bundle, pending);
-  }
-  return pending;
-}
+export { fetchLaterTexts } from './i18n';
 
 /** Adds the fetched texts of `bundle` to `i18n`, unless it has them already. */
 export function addLaterTexts(i18n: I18n, bundle: LaterTexts, texts: Resource): void {
