@@ -45,7 +45,10 @@ for (const [locale, texts] of [
     followServedProblems(page);
     await openGame(page);
     await page.getByRole('button', { name: texts.recordTitle, exact: true }).tap();
-    await page.getByRole('button', { name: new RegExp(`^${texts.todaysSix}`) }).tap();
+    await page
+      .getByRole('button', { name: new RegExp(`^${texts.todaysSix}`) })
+      .first()
+      .tap();
     const field = page.getByRole('textbox');
     await expect(field).toBeVisible({ timeout: 30_000 });
     await shootEveryWindow(page, `ranked-nickname-${locale}`);
