@@ -13,7 +13,9 @@
 //     [--runs 3] [--trace file.json [--trace-js]]   (a Chrome trace of the first opening and its
 //     first scroll; with the script's functions sampled) [--trace-finger file.json] (a trace of
 //     the first finger scroll) [--trace-categories a,b,c] (the traces' categories)
-//     [--explain-finger] (each long frame of the finger scroll with the browser's account of it)
+//     [--explain-finger] (each long frame of the finger scroll with the browser's account of it,
+//     and how far apart the finger's moves reached the page) [--finger-pace timer|clock] (how the
+//     finger's moves are sent)
 //
 // Prints figures; asserts nothing.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -34,6 +36,14 @@ const tracePath = option('trace', '');
 const fingerTracePath = option('trace-finger', '');
 /** Each long frame of the finger scroll is printed with the browser's account of it. */
 const explain = process.argv.includes('--explain-finger');
+/**
+ * How the finger's moves are paced: `timer` (a frame's wait after the page took each move, as the
+ * figures so far were taken) or `clock` (one due each frame's length on the clock, sent without
+ * waiting for the page to take the one before, as a phone's screen samples a finger).
+ */
+const fingerPace = option('finger-pace', 'timer');
+if (fingerPace !== 'clock' && fingerPace !== 'timer')
+  throw new Error(`--finger-pace ${fingerPace}`);
 const NAMES = TRANSLATIONS.en;
 /** A card of 240 by 280 CSS pixels captured at a Pixel 7's device pixel ratio. */
 const PIXEL_RATIO = 2.625;
@@ -285,7 +295,15 @@ async function fingerScrollFrames(page: Page, cdp: CDPSession): Promise<number[]
     const frames = [];
     const frameEnds = [];
     const cardsDrawn = document.getElementsByClassName('album-thumbnail');
-    window.__finger = { intervals, on: true, frames, frameEnds, begun: performance.now() };
+    const moves = [];
+    window.__finger = { intervals, on: true, frames, frameEnds, moves, begun: performance.now() };
+    // When each move of the finger reached the page (passive: the scroll never waits for it).
+    if (${explain}) {
+      window.addEventListener('touchmove', (event) => moves.push(event.timeStamp), {
+        passive: true,
+        capture: true,
+      });
+    }
     if (${explain} && PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
@@ -320,23 +338,12 @@ async function fingerScrollFrames(page: Page, cdp: CDPSession): Promise<number[]
     return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
   })()`;
   const x = box.x + box.width / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
-    });
+  // One stroke of the finger: down near the bottom of the view, up by a scroll step a frame,
+  // held still before it lifts (no fling).
+  const from = box.y + box.height * 0.85;
+  const to = box.y + box.height * 0.25;
   for (let remaining = (await page.evaluate(left)) as number; remaining > 1;) {
-    // One stroke of the finger: down near the bottom of the view, up by a scroll step a frame,
-    // held still before it lifts (no fling).
-    const from = box.y + box.height * 0.85;
-    const to = box.y + box.height * 0.25;
-    await touch('touchStart', from);
-    for (let y = from - SCROLL_STEP; y >= to; y -= SCROLL_STEP) {
-      await touch('touchMove', y);
-      await new Promise((resolve) => setTimeout(resolve, 1000 / 60));
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    await touch('touchEnd', to);
+    await stroke(cdp, x, from, to);
     const now = (await page.evaluate(left)) as number;
     if (now >= remaining) break;
     remaining = now;
@@ -346,6 +353,37 @@ async function fingerScrollFrames(page: Page, cdp: CDPSession): Promise<number[]
   )) as number[];
   if (explain) await printLongFrames(page);
   return intervals;
+}
+
+/**
+ * A stroke of touch events through the protocol. (The browser's own synthetic touch gesture, which
+ * would move in step with its frames, does not scroll in this headless browser.) The protocol
+ * answers a move once the page has taken it: awaited one by one with a frame's wait after each
+ * (`--finger-pace timer`), the moves reach the page a round trip and a wait apart. On the clock
+ * (`--finger-pace clock`) they are sent in their order without waiting for those answers, one each
+ * frame's length; the browser still hands the page about one every two frames (`--explain-finger`
+ * prints how far apart they came).
+ */
+async function stroke(cdp: CDPSession, x: number, from: number, to: number): Promise<void> {
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  const frame = 1000 / 60;
+  await touch('touchStart', from);
+  const sent: Promise<unknown>[] = [];
+  let due = performance.now();
+  for (let y = from - SCROLL_STEP; y >= to; y -= SCROLL_STEP) {
+    if (fingerPace === 'timer') await touch('touchMove', y);
+    else sent.push(touch('touchMove', y));
+    due += frame;
+    const wait = fingerPace === 'timer' ? frame : due - performance.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  }
+  await Promise.all(sent);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  await touch('touchEnd', to);
 }
 
 interface LongAnimationFrame {
@@ -359,11 +397,24 @@ interface LongAnimationFrame {
 
 /** Each long frame of the finger scroll beside the long animation frames the browser saw in it. */
 async function printLongFrames(page: Page): Promise<void> {
-  const { begun, frameEnds, frames } = (await page.evaluate(`window.__finger`)) as {
+  const { begun, frameEnds, frames, moves } = (await page.evaluate(`window.__finger`)) as {
     begun: number;
     frameEnds: { at: number; gap: number; cards: number }[];
     frames: LongAnimationFrame[];
+    moves: number[];
   };
+  // The time between one move of the finger and the next within a stroke: a frame's length when
+  // the moves come in step with the frames.
+  const steps = moves
+    .slice(1)
+    .map((at, i) => at - moves[i]!)
+    .filter((step) => step < 100)
+    .sort((a, b) => a - b);
+  console.log(
+    `    finger moves: ${moves.length}, between moves median ${ms(percentile(steps, 50))}, ` +
+      `p5 ${ms(percentile(steps, 5))}, p95 ${ms(percentile(steps, 95))}, longest ` +
+      `${ms(steps.at(-1) ?? NaN)}, ${steps.filter((step) => step > 25).length} over 25 ms`,
+  );
   for (const end of frameEnds) {
     const from = end.at - end.gap;
     const seen = frames.filter((one) => one.start < end.at && one.start + one.duration > from);
