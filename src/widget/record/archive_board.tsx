@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { RankedBoard } from '../../game/ranked_protocol';
-import { VerdictMarks } from './verdict_marks';
+import { BoardRowList } from './board_row_list';
 import './ranked_board_panel.css';
 import './archive_board.css';
 
@@ -30,28 +30,7 @@ export function ArchiveBoard({ board }: { board: RankedBoard }) {
       {board.top.length === 0 ? (
         <p className="ranked-board__note">{t('archiveBoardEmpty')}</p>
       ) : (
-        <ol className="ranked-board__rows" aria-label={t('archiveBoardTitle')}>
-          {rows.map((row, index) => {
-            const nickname = row.nickname || t('rankedNoNickname');
-            return (
-              <li
-                key={index}
-                className={row.me ? 'ranked-board__row ranked-board__row--me' : 'ranked-board__row'}
-                aria-label={t('rankedBoardRow', {
-                  rank: row.rank,
-                  nickname,
-                  right: row.right,
-                  helps: row.helps,
-                })}
-              >
-                <span className="ranked-board__rank">{row.rank}</span>
-                <span className="ranked-board__name">{nickname}</span>
-                <VerdictMarks verdicts={row.marks} size={14} />
-                <span className="ranked-board__score">{`${row.right}/6`}</span>
-              </li>
-            );
-          })}
-        </ol>
+        <BoardRowList rows={rows} label={t('archiveBoardTitle')} />
       )}
       {!all && board.top.length > ARCHIVE_BOARD_FIRST_ROWS && (
         <button type="button" className="archive-board__more" onClick={() => setAll(true)}>

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { RankedBoard } from '../../game/ranked_protocol';
 import { CustomProgressBar } from '../common/custom_progressbar';
 import type { BoardState } from './use_ranked_board';
-import { VerdictMarks } from './verdict_marks';
+import { BoardRowList } from './board_row_list';
 import './ranked_board_panel.css';
 
 export function RankedBoardPanel({ state }: { state: BoardState }) {
@@ -40,28 +40,7 @@ function BoardRows({ board }: { board: RankedBoard }) {
       {board.top.length === 0 ? (
         <p className="ranked-board__note">{t('rankedBoardEmpty')}</p>
       ) : (
-        <ol className="ranked-board__rows" aria-label={t('rankedBoardTitle')}>
-          {board.top.map((row, index) => {
-            const nickname = row.nickname || t('rankedNoNickname');
-            return (
-              <li
-                key={index}
-                className={row.me ? 'ranked-board__row ranked-board__row--me' : 'ranked-board__row'}
-                aria-label={t('rankedBoardRow', {
-                  rank: row.rank,
-                  nickname,
-                  right: row.right,
-                  helps: row.helps,
-                })}
-              >
-                <span className="ranked-board__rank">{row.rank}</span>
-                <span className="ranked-board__name">{nickname}</span>
-                <VerdictMarks verdicts={row.marks} size={14} />
-                <span className="ranked-board__score">{`${row.right}/6`}</span>
-              </li>
-            );
-          })}
-        </ol>
+        <BoardRowList rows={board.top} label={t('rankedBoardTitle')} />
       )}
     </>
   );
